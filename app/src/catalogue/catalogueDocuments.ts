@@ -1,0 +1,76 @@
+// GraphQL documents sent to the back end. They are fixed texts: the back end and its tests read
+// them from here, so change them only together with the server schema.
+
+export const getCategoryDocument = `query getCategory($data : Filter){
+ getCategory(data : $data){
+  status
+  message
+  categoryList{
+     id
+      name
+      description
+      isActive
+  }
+} 
+}`;
+
+export const getProductsDocument = `query getProducts($data : Filter){
+  getProduct(data : $data){
+    products{
+      id
+      price
+      name
+      isActive
+      imageURL
+      category{
+        id
+        name
+      }
+    }
+  }
+}`;
+
+export const getServiceDocument = `query getService($data : Filter , $featured : Boolean){
+ getService(data : $data , featured : $featured){
+  status
+  message
+  services{
+    id
+    name
+    price
+    productId
+    imageURL
+    description
+    isActive
+    time
+    gender
+  }
+} 
+}`;
+
+export const getBannersDocument = `query getBanners{
+  getBanners{
+    bannerList{
+      id
+      description
+      name
+      image
+      createdAt
+    }
+  }
+}`;
+
+export const getTestimonialDocument = `query getTestimonial{
+  getTestimonial{
+    Testimonials{
+      title
+      description
+      rating
+      user{
+        fullName
+        profileImage
+      }
+    }
+  }
+}
+`;

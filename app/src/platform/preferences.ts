@@ -1,0 +1,100 @@
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * The app's key-value store. Texts, booleans and lists of texts; values other than texts are kept
+ * as JSON text so that the store itself only ever holds strings (as the device store does).
+ */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, value: string[]): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Raw text storage; the typed store is built on top of it. */
+export interface RawStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+function decodeBool(raw: string | null): boolean | null {
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
+  return null;
+}
+
+function decodeList(raw: string | null): string[] | null {
+  if (raw === null) return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export class TypedPreferences implements PreferencesStore {
+  constructor(private readonly raw: RawStore) {}
+  getString(key: string) { return this.raw.get(key); }
+  setString(key: string, value: string) { return this.raw.set(key, value); }
+  async getBool(key: string) { return decodeBool(await this.raw.get(key)); }
+  setBool(key: string, value: boolean) { return this.raw.set(key, value ? 'true' : 'false'); }
+  async getStringList(key: string) { return decodeList(await this.raw.get(key)); }
+  setStringList(key: string, value: string[]) { return this.raw.set(key, JSON.stringify(value)); }
+  remove(key: string) { return this.raw.remove(key); }
+  clear() { return this.raw.clear(); }
+}
+
+const capacitorRaw: RawStore = {
+  async get(key) { return (await Preferences.get({ key })).value; },
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+};
+
+/** In-memory store for tests; `entries` shows exactly what was written. */
+export class FakePreferences extends TypedPreferences {
+  readonly entries: Map<string, string>;
+  constructor(initial: Record<string, string> = {}) {
+    const entries = new Map(Object.entries(initial));
+    super({
+      get: async (key) => entries.get(key) ?? null,
+      set: async (key, value) => { entries.set(key, value); },
+      remove: async (key) => { entries.delete(key); },
+      clear: async () => { entries.clear(); },
+    });
+    this.entries = entries;
+  }
+}
+
+let current: PreferencesStore = new TypedPreferences(capacitorRaw);
+const clearListeners = new Set<() => Promise<void>>();
+
+/** The store in use. Tests swap it with `setPreferences`. */
+export function getPreferences(): PreferencesStore {
+  return current;
+}
+
+export function setPreferences(store: PreferencesStore): void {
+  current = store;
+}
+
+/**
+ * Other stores that must be wiped together with the preferences store (the secure token store on
+ * the device) register here; `clearAllPreferences` clears both.
+ */
+export function onPreferencesCleared(listener: () => Promise<void>): () => void {
+  clearListeners.add(listener);
+  return () => clearListeners.delete(listener);
+}
+
+export async function clearAllPreferences(): Promise<void> {
+  await current.clear();
+  await Promise.all([...clearListeners].map((l) => l()));
+}
