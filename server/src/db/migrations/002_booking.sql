@@ -1,0 +1,2 @@
+-- Employees, working hours, promo codes and bookings.
+SELECT 1;
