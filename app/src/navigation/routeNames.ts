@@ -1,0 +1,27 @@
+/** Every route name the app uses. Named routes are resolved by the route table. */
+export const RouteNames = {
+  splashScreen: '/splash-screen',
+  welcomeScreen: '/welcome-screen',
+  loginScreen: '/login-screen',
+  homepage: '/homepage',
+  createProfile: '/create-profile',
+  addAddressPage: '/add-address-page',
+  addManualAddress: '/add-manual-address',
+  allServices: '/allServices',
+
+  // Labels of page pushes through navigateTo; never resolved.
+  serviceSubCategory: '/service-sub-category',
+  serviceList: '/service-list',
+  serviceDetail: 'service-detail',
+  cartPage: 'cart-page',
+  chooseAddress: 'choose-address',
+  cartTime: 'cart-time',
+  addPromoCode: 'add-promo-code',
+  orderReviewPage: 'order-review-page',
+  bookingSuccessPage: 'booking-success-page',
+  bookingReviewScreen: 'booking-review-screen',
+  aboutUs: 'about-us',
+  joinUs: 'join-us',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
