@@ -1,0 +1,256 @@
+import {
+  ApolloClient,
+  ApolloError,
+  ApolloLink,
+  HttpLink,
+  InMemoryCache,
+  type NormalizedCacheObject,
+} from '@apollo/client/core';
+import { setContext } from '@apollo/client/link/context';
+import { Kind, parse, visit, type DocumentNode, type GraphQLFormattedError, type SelectionSetNode } from 'graphql';
+import { config } from '../config';
+import { devLog } from '../platform/devLog';
+import { getSecureTokenStore } from '../platform/secureTokenStore';
+import { showToast } from '../platform/toast';
+
+export type Variables = Record<string, unknown>;
+
+/** What went wrong: the back end's GraphQL errors, or (with none of those) the transport's error. */
+export interface OperationException {
+  graphqlErrors: GraphQLFormattedError[];
+  transportError?: Error;
+}
+
+/** What every operation returns. `data` is absent whenever `exception` is present. */
+export interface OperationResult {
+  data?: Record<string, unknown>;
+  exception?: OperationException;
+  /** "network" when a request was sent, "cache" when the public cache answered. */
+  source: 'network' | 'cache';
+  context: { operation: 'query' | 'mutation'; authorised: boolean };
+  timestamp: string;
+}
+
+/** An HTTP answer with a status of 300 or more; the body is not read. */
+export class HttpStatusError extends Error {
+  constructor(readonly statusCode: number) {
+    super(`Response not successful: Received status code ${statusCode}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+const TYPENAME = '__typename';
+const typenameField = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: TYPENAME } } as const;
+
+const preparedDocuments = new Map<string, DocumentNode>();
+
+/**
+ * Parses a document and puts `__typename` first in every selection set that lacks it, the root
+ * and fragments included, so that every answered object names its type. The documents are fixed
+ * texts, so the prepared forms are kept.
+ */
+export function prepareDocument(text: string): DocumentNode {
+  const known = preparedDocuments.get(text);
+  if (known) return known;
+  const document = visit(parse(text), {
+    SelectionSet(node: SelectionSetNode): SelectionSetNode | undefined {
+      const hasTypename = node.selections.some((s) => s.kind === Kind.FIELD && s.name.value === TYPENAME);
+      return hasTypename ? undefined : { ...node, selections: [typenameField, ...node.selections] };
+    },
+  });
+  preparedDocuments.set(text, document);
+  return document;
+}
+
+/** Lists and maps as plain text: "[a, b]" and "{key: value}", absent values as "null". */
+function plainText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${plainText(v)}`).join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** The descriptive form of one error, as the mutation toast shows it. */
+export function formatGraphQLError(error: GraphQLFormattedError): string {
+  return (
+    `GraphQLError(message: ${plainText(error.message)}, locations: ${plainText(error.locations)}, ` +
+    `path: ${plainText(error.path)}, extensions: ${plainText(error.extensions)})`
+  );
+}
+
+// The back end expects the common GraphQL-over-HTTP body with no operation name, and treats any
+// status from 300 up as a failed exchange even when the body carries GraphQL errors.
+async function transportFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  let body = init?.body;
+  if (typeof body === 'string') {
+    const sent = JSON.parse(body) as { variables?: unknown; query?: unknown };
+    body = JSON.stringify({ operationName: null, variables: sent.variables ?? {}, query: sent.query });
+  }
+  const response = await fetch(input, { ...init, body });
+  if (response.status >= 300) throw new HttpStatusError(response.status);
+  return response;
+}
+
+interface Trace {
+  sent: boolean;
+}
+
+// Marks the call's trace when a request actually leaves, so the log can tell cache from network.
+const traceLink = new ApolloLink((operation, forward) => {
+  const trace = (operation.getContext() as { trace?: Trace }).trace;
+  if (trace) trace.sent = true;
+  return forward(operation);
+});
+
+function toException(error: unknown): OperationException {
+  if (error instanceof ApolloError) {
+    const graphqlErrors = [...error.graphQLErrors] as GraphQLFormattedError[];
+    if (graphqlErrors.length > 0) return { graphqlErrors };
+    return { graphqlErrors: [], transportError: error.networkError ?? error };
+  }
+  return { graphqlErrors: [], transportError: error instanceof Error ? error : new Error(String(error)) };
+}
+
+type OperationKind = OperationResult['context']['operation'];
+
+async function run(
+  client: ApolloClient<NormalizedCacheObject>,
+  kind: OperationKind,
+  authorised: boolean,
+  document: DocumentNode,
+  variables: Variables,
+): Promise<OperationResult> {
+  const trace: Trace = { sent: false };
+  const context = { operation: kind, authorised };
+  const finish = (data: Record<string, unknown> | undefined, exception?: OperationException): OperationResult => ({
+    ...(data !== undefined ? { data } : {}),
+    ...(exception ? { exception } : {}),
+    source: trace.sent ? 'network' : 'cache',
+    context,
+    timestamp: new Date().toISOString(),
+  });
+  try {
+    const answer =
+      kind === 'query'
+        ? await client.query({ query: document, variables, fetchPolicy: 'cache-first', errorPolicy: 'none', context: { trace } })
+        : await client.mutate({ mutation: document, variables, fetchPolicy: 'network-only', errorPolicy: 'none', context: { trace } });
+    return finish((answer.data ?? undefined) as Record<string, unknown> | undefined);
+  } catch (error) {
+    return finish(undefined, toException(error));
+  }
+}
+
+function hasGraphQLErrors(result: OperationResult): result is OperationResult & { exception: OperationException } {
+  return (result.exception?.graphqlErrors.length ?? 0) > 0;
+}
+
+/** Every exchange with the back end goes through these four operations. */
+export class GraphQLClientWrapper {
+  private static endpointOverride: string | undefined;
+  private static httpLinkInstance: ApolloLink | undefined;
+  private static authLinkInstance: ApolloLink | undefined;
+  private static linkInstance: ApolloLink | undefined;
+  private static clientNoAuthInstance: ApolloClient<NormalizedCacheObject> | undefined;
+
+  private constructor() {}
+
+  static get endpoint(): string {
+    return GraphQLClientWrapper.endpointOverride ?? config.graphqlEndpoint;
+  }
+
+  /** The transport: one for all calls, queries posted like mutations. */
+  static get httpLink(): ApolloLink {
+    GraphQLClientWrapper.httpLinkInstance ??= traceLink.concat(
+      new HttpLink({
+        uri: GraphQLClientWrapper.endpoint,
+        fetch: transportFetch,
+        headers: { 'Content-type': 'application/json', Accept: '*/*' },
+        includeUnusedVariables: true,
+      }),
+    );
+    return GraphQLClientWrapper.httpLinkInstance;
+  }
+
+  /** Adds the stored token, read afresh for every request so sign-in and sign-out apply at once. */
+  static get authLink(): ApolloLink {
+    GraphQLClientWrapper.authLinkInstance ??= setContext(async (_operation, previous) => {
+      const token = await getSecureTokenStore().get();
+      return { headers: { ...(previous.headers as Record<string, string> | undefined), Authorization: token ?? 'null' } };
+    });
+    return GraphQLClientWrapper.authLinkInstance;
+  }
+
+  static get link(): ApolloLink {
+    GraphQLClientWrapper.linkInstance ??= GraphQLClientWrapper.authLink.concat(GraphQLClientWrapper.httpLink);
+    return GraphQLClientWrapper.linkInstance;
+  }
+
+  /** The public client; its cache lives as long as the process. */
+  static get clientNoAuth(): ApolloClient<NormalizedCacheObject> {
+    GraphQLClientWrapper.clientNoAuthInstance ??= new ApolloClient({
+      link: GraphQLClientWrapper.httpLink,
+      cache: new InMemoryCache(),
+    });
+    return GraphQLClientWrapper.clientNoAuthInstance;
+  }
+
+  /** Forgets the links and the public cache, optionally pointing at another endpoint (tests). */
+  static reset(endpoint?: string): void {
+    GraphQLClientWrapper.clientNoAuthInstance?.stop();
+    GraphQLClientWrapper.endpointOverride = endpoint;
+    GraphQLClientWrapper.httpLinkInstance = undefined;
+    GraphQLClientWrapper.authLinkInstance = undefined;
+    GraphQLClientWrapper.linkInstance = undefined;
+    GraphQLClientWrapper.clientNoAuthInstance = undefined;
+  }
+
+  // Authorised calls start from an empty cache every time, so they always reach the back end.
+  private static authorisedClient(): ApolloClient<NormalizedCacheObject> {
+    return new ApolloClient({ link: GraphQLClientWrapper.link, cache: new InMemoryCache() });
+  }
+
+  static async performQuery(document: string, variables?: Variables): Promise<OperationResult> {
+    devLog('performQuery document:', document);
+    const prepared = prepareDocument(document);
+    devLog('performQuery variables:', variables ?? 'null');
+    const client = GraphQLClientWrapper.authorisedClient();
+    const result = await run(client, 'query', true, prepared, variables ?? {});
+    client.stop();
+    devLog('performQuery result:', result);
+    if (hasGraphQLErrors(result)) showToast(result.exception.graphqlErrors[0].message);
+    devLog('performQuery data:', result.data ?? 'null');
+    return result;
+  }
+
+  static async performMutation(document: string, variables: Variables): Promise<OperationResult> {
+    devLog('performMutation document:', document);
+    devLog('performMutation variables:', variables);
+    const prepared = prepareDocument(document);
+    const client = GraphQLClientWrapper.authorisedClient();
+    const result = await run(client, 'mutation', true, prepared, variables);
+    client.stop();
+    devLog('performMutation result:', result);
+    if (hasGraphQLErrors(result)) showToast(formatGraphQLError(result.exception.graphqlErrors[0]));
+    return result;
+  }
+
+  static async performNoAuthQuery(document: string, variables?: Variables): Promise<OperationResult> {
+    const prepared = prepareDocument(document);
+    const result = await run(GraphQLClientWrapper.clientNoAuth, 'query', false, prepared, variables ?? {});
+    if (hasGraphQLErrors(result)) showToast(result.exception.graphqlErrors[0].message);
+    devLog('performNoAuthQuery data:', result.data ?? 'null');
+    return result;
+  }
+
+  static async performNoAuthMutation(document: string, variables: Variables): Promise<OperationResult> {
+    const prepared = prepareDocument(document);
+    const result = await run(GraphQLClientWrapper.clientNoAuth, 'mutation', false, prepared, variables);
+    if (result.exception) {
+      devLog('performNoAuthMutation exception:', result.exception);
+      showToast(hasGraphQLErrors(result) ? result.exception.graphqlErrors[0].message : 'Something Went Wrong');
+    }
+    return result;
+  }
+}
