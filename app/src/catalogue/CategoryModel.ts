@@ -1,0 +1,58 @@
+import { z } from 'zod';
+import { boolean, orDefault, text, validatedOnly } from './recordHelpers';
+
+const categorySchema = z
+  .object({
+    id: text(),
+    name: text(),
+    description: validatedOnly(text()),
+    isActive: validatedOnly(boolean()),
+    imageURL: validatedOnly(orDefault(text(), '')),
+  })
+  .transform((v) => new CategoryModel(v.id, v.name));
+
+export class CategoryModel {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): CategoryModel {
+    return categorySchema.parse(map);
+  }
+}
+
+const getCategorySchema = z
+  .object({
+    status: validatedOnly(text()),
+    message: validatedOnly(text()),
+    categoryList: z.array(categorySchema),
+  })
+  .transform((v) => new GetCategory(v.categoryList));
+
+export class GetCategory {
+  constructor(readonly categoryList: readonly CategoryModel[]) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): GetCategory {
+    return getCategorySchema.parse(map);
+  }
+}
+
+const categoryListSchema = z
+  .object({ getCategory: getCategorySchema })
+  .transform((v) => new CategoryListModel(v.getCategory));
+
+/** The answer of the `getCategory` query. */
+export class CategoryListModel {
+  constructor(readonly getCategory: GetCategory) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): CategoryListModel {
+    return categoryListSchema.parse(map);
+  }
+}

@@ -1,0 +1,75 @@
+import { z } from 'zod';
+import { orDefault, text, validatedOnly } from './recordHelpers';
+
+const bannerSchema = z
+  .object({
+    id: orDefault(text(), ''),
+    description: validatedOnly(orDefault(text(), '')),
+    name: validatedOnly(orDefault(text(), '')),
+    image: text(),
+    createdAt: validatedOnly(text()),
+  })
+  .transform((v) => new BannerList(v.id, v.image));
+
+export class BannerList {
+  constructor(
+    readonly id: string,
+    /** A path on the back end, or a full address. */
+    readonly image: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): BannerList {
+    return bannerSchema.parse(map);
+  }
+}
+
+const getBannersSchema = z
+  .object({ bannerList: z.array(bannerSchema) })
+  .transform((v) => new GetBanners(v.bannerList));
+
+export class GetBanners {
+  constructor(readonly bannerList: readonly BannerList[]) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): GetBanners {
+    return getBannersSchema.parse(map);
+  }
+}
+
+const featuredBannerSchema = z
+  .object({ getBanners: getBannersSchema })
+  .transform((v) => new FeaturedBannerModel(v.getBanners));
+
+/** The answer of the `getBanners` query. */
+export class FeaturedBannerModel {
+  constructor(readonly getBanners: GetBanners) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): FeaturedBannerModel {
+    return featuredBannerSchema.parse(map);
+  }
+}
+
+/** One page of the home carousel. */
+export interface BannerEntry {
+  readonly imageUrl: string;
+  readonly id: string;
+  readonly fit: 'cover';
+}
+
+// A scheme followed by "//" (http, https, ...) or a data address: the back end already gave the
+// whole address, and prefixing the origin would break it.
+const fullUrl = /^(?:[a-z][a-z0-9+.-]*:\/\/|data:)/i;
+
+/** The carousel address of a banner image: full addresses as they are, paths after the origin. */
+export function bannerImageUrl(image: string, backendOrigin: string): string {
+  return fullUrl.test(image) ? image : backendOrigin + image;
+}
+
+export function toBannerEntry(banner: BannerList, backendOrigin: string): BannerEntry {
+  return Object.freeze({ imageUrl: bannerImageUrl(banner.image, backendOrigin), id: banner.id, fit: 'cover' as const });
+}

@@ -1,0 +1,77 @@
+import { z } from 'zod';
+import { config } from '../config';
+import { boolean, integer, orDefault, text, validatedOnly } from './recordHelpers';
+
+const categorySchema = z
+  .object({
+    id: validatedOnly(text()),
+    name: text(),
+  })
+  .transform((v) => new Category(v.name));
+
+/** The parent category of a product, as the product answer names it. */
+export class Category {
+  constructor(readonly name: string) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): Category {
+    return categorySchema.parse(map);
+  }
+}
+
+const productSchema = z
+  .object({
+    id: text(),
+    price: validatedOnly(integer()),
+    name: text(),
+    isActive: validatedOnly(boolean()),
+    imageURL: orDefault(text(), config.fallbackSubCategoryImageUrl),
+    category: categorySchema,
+  })
+  .transform((v) => new Product(v.id, v.name, v.imageURL, v.category));
+
+/** A sub-category: the middle level of the catalogue, holding services. */
+export class Product {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly imageURL: string,
+    readonly category: Category,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): Product {
+    return productSchema.parse(map);
+  }
+}
+
+const getProductSchema = z
+  .object({ products: z.array(productSchema) })
+  .transform((v) => new GetProduct(v.products));
+
+export class GetProduct {
+  constructor(readonly products: readonly Product[]) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): GetProduct {
+    return getProductSchema.parse(map);
+  }
+}
+
+const subCategorySchema = z
+  .object({ getProduct: getProductSchema })
+  .transform((v) => new SubCategoryModel(v.getProduct));
+
+/** The answer of the `getProducts` query. */
+export class SubCategoryModel {
+  constructor(readonly getProduct: GetProduct) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): SubCategoryModel {
+    return subCategorySchema.parse(map);
+  }
+}

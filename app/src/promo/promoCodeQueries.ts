@@ -1,0 +1,11 @@
+import { dataOf } from '../catalogue/recordHelpers';
+import type { PublicQueryClient } from '../catalogue/publicQuery';
+import { getPromoCodeDocument } from './promoDocuments';
+import { PromoCodeList, type PromoCodeModel } from './PromoCodeModel';
+
+/** The published offers, smallest discount first. Throws when the answer cannot be decoded. */
+export async function fetchPromoCodes(client: PublicQueryClient): Promise<PromoCodeModel[]> {
+  const result = await client.performNoAuthQuery(getPromoCodeDocument, {});
+  const codes = [...PromoCodeList.fromMap(dataOf(result)).getPromocode.promoCodeList];
+  return codes.sort((a, b) => a.discount - b.discount);
+}
