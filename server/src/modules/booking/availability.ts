@@ -1,0 +1,162 @@
+// Which employees serve an address, and at which start times they are free.
+import type Database from 'better-sqlite3';
+import { addDays, formatTimeOfDay, localDate, localToUtc, parseDate, weekday } from './zone.js';
+
+export type Gender = 'Male' | 'Female';
+
+/** Start times are offered on this grid, counted from local midnight. */
+export const SLOT_STEP_MINUTES = 30;
+/** Today and the next 13 days, as the app's date picker offers them. */
+export const BOOKING_WINDOW_DAYS = 14;
+
+const MINUTE_MS = 60_000;
+
+/** Lower case with every run of spaces and punctuation made one space, so "C-Scheme" meets "c scheme". */
+export function matchKey(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .trim();
+}
+
+interface EmployeeLocalityRow {
+  id: string;
+  match_key: string;
+}
+
+/**
+ * Active employees whose covered locality appears in the address text, optionally only those who serve a
+ * gender, in id order.
+ */
+export function employeesServing(db: Database.Database, address: string, gender?: Gender): string[] {
+  const rows = (
+    gender
+      ? db
+          .prepare(
+            `SELECT e.id, l.match_key FROM employees e
+               JOIN employee_localities el ON el.employee_id = e.id
+               JOIN localities l ON l.id = el.locality_id
+               JOIN employee_genders g ON g.employee_id = e.id AND g.gender = ?
+              WHERE e.is_active = 1
+              ORDER BY e.id`,
+          )
+          .all(gender)
+      : db
+          .prepare(
+            `SELECT e.id, l.match_key FROM employees e
+               JOIN employee_localities el ON el.employee_id = e.id
+               JOIN localities l ON l.id = el.locality_id
+              WHERE e.is_active = 1
+              ORDER BY e.id`,
+          )
+          .all()
+  ) as EmployeeLocalityRow[];
+  const key = ` ${matchKey(address)} `;
+  const out: string[] = [];
+  for (const r of rows) {
+    if (out[out.length - 1] === r.id) continue;
+    if (r.match_key && key.includes(r.match_key)) out.push(r.id);
+  }
+  return out;
+}
+
+/** Why a booking date cannot be used, or null when it is inside the window. */
+export function dateWindowError(date: string, now: Date, timeZone: string): string | null {
+  if (!parseDate(date)) return 'The date must be a calendar date written yyyy-MM-dd';
+  const today = localDate(now.getTime(), timeZone);
+  const last = addDays(today, BOOKING_WINDOW_DAYS - 1);
+  if (date < today) return 'The date is in the past';
+  if (date > last) return `Bookings open at most ${BOOKING_WINDOW_DAYS - 1} days ahead`;
+  return null;
+}
+
+interface HoursRow {
+  employee_id: string;
+  start_minute: number;
+  end_minute: number;
+}
+
+interface BusyRow {
+  employee_id: string;
+  start_at: number;
+  end_at: number;
+}
+
+export interface Slot {
+  time: string;
+  minute: number;
+  startAt: number;
+  endAt: number;
+  employeeIds: string[];
+}
+
+export interface SlotRequest {
+  date: string;
+  gender: Gender;
+  address: string;
+  durationMinutes: number;
+}
+
+/**
+ * Every grid start time on the date at which at least one matching employee works for the whole duration,
+ * has no overlapping booking and which has not begun yet. The date must already be valid.
+ */
+export function freeSlots(
+  db: Database.Database,
+  req: SlotRequest,
+  now: Date,
+  timeZone: string,
+  onlyMinute?: number,
+): Slot[] {
+  const employees = employeesServing(db, req.address, req.gender);
+  if (employees.length === 0) return [];
+  const placeholders = employees.map(() => '?').join(',');
+  const hours = db
+    .prepare(
+      `SELECT employee_id, start_minute, end_minute FROM employee_hours
+        WHERE weekday = ? AND employee_id IN (${placeholders})`,
+    )
+    .all(weekday(req.date), ...employees) as HoursRow[];
+  if (hours.length === 0) return [];
+
+  const dayStart = localToUtc(req.date, 0, timeZone);
+  const dayEnd = localToUtc(addDays(req.date, 1), 0, timeZone);
+  const busy = db
+    .prepare(
+      `SELECT employee_id, start_at, end_at FROM bookings
+        WHERE status = 'BOOKED' AND employee_id IN (${placeholders}) AND start_at < ? AND end_at > ?`,
+    )
+    .all(...employees, dayEnd + req.durationMinutes * MINUTE_MS, dayStart) as BusyRow[];
+  const busyBy = new Map<string, BusyRow[]>();
+  for (const b of busy) {
+    const list = busyBy.get(b.employee_id) ?? [];
+    list.push(b);
+    busyBy.set(b.employee_id, list);
+  }
+
+  const nowMs = now.getTime();
+  const slots: Slot[] = [];
+  for (let minute = 0; minute < 24 * 60; minute += SLOT_STEP_MINUTES) {
+    if (onlyMinute !== undefined && minute !== onlyMinute) continue;
+    const endMinute = minute + req.durationMinutes;
+    const startAt = localToUtc(req.date, minute, timeZone);
+    if (startAt < nowMs) continue;
+    const endAt = startAt + req.durationMinutes * MINUTE_MS;
+    const free = new Set<string>();
+    for (const h of hours) {
+      if (minute < h.start_minute || endMinute > h.end_minute) continue;
+      const clash = (busyBy.get(h.employee_id) ?? []).some((b) => b.start_at < endAt && b.end_at > startAt);
+      if (!clash) free.add(h.employee_id);
+    }
+    if (free.size > 0) {
+      slots.push({
+        time: formatTimeOfDay(minute),
+        minute,
+        startAt,
+        endAt,
+        employeeIds: employees.filter((id) => free.has(id)),
+      });
+    }
+  }
+  return slots;
+}

@@ -1,0 +1,65 @@
+// Promo code rules: a percentage of the order amount, rounded down and capped.
+import type Database from 'better-sqlite3';
+
+export const MAX_CODE_LENGTH = 32;
+export const MAX_AMOUNT = 10_000_000;
+
+export interface PromoRow {
+  id: number;
+  name: string;
+  type: string | null;
+  discount: number;
+  promocode: string;
+  hide: number;
+  users: number;
+  min_order: number;
+  max_discount: number;
+  usage: number;
+}
+
+export type PromoCheck =
+  | { ok: true; discount: number; promo: PromoRow; message: string }
+  | { ok: false; message: string };
+
+/** Codes are matched without regard to case or surrounding spaces: the app sends the field as typed. */
+export function normaliseCode(code: string): string {
+  return code.trim().toUpperCase();
+}
+
+export function findPromo(db: Database.Database, code: string): PromoRow | undefined {
+  return db.prepare('SELECT * FROM promo_codes WHERE promocode = ?').get(normaliseCode(code)) as
+    | PromoRow
+    | undefined;
+}
+
+export function visiblePromos(db: Database.Database): PromoRow[] {
+  return db.prepare('SELECT * FROM promo_codes WHERE hide = 0 ORDER BY discount, id').all() as PromoRow[];
+}
+
+/** The discount in whole rupees that a code gives on an amount, or why it gives none. */
+export function checkPromo(db: Database.Database, code: string, amount: number): PromoCheck {
+  const trimmed = normaliseCode(code);
+  if (trimmed.length === 0) return { ok: false, message: 'Enter a promo code' };
+  if (trimmed.length > MAX_CODE_LENGTH) return { ok: false, message: 'This promo code is not valid' };
+  if (!Number.isSafeInteger(amount) || amount < 0 || amount > MAX_AMOUNT) {
+    return { ok: false, message: 'The order amount is not valid' };
+  }
+  const promo = findPromo(db, trimmed);
+  if (!promo) return { ok: false, message: 'This promo code is not valid' };
+  if (promo.hide) return { ok: false, message: 'This promo code is not available' };
+  if (promo.usage >= promo.users) return { ok: false, message: 'This promo code has been fully used' };
+  if (amount < promo.min_order) {
+    return { ok: false, message: `This code needs an order of at least ₹${promo.min_order}` };
+  }
+  const discount = Math.min(Math.floor((amount * promo.discount) / 100), promo.max_discount);
+  if (discount <= 0) return { ok: false, message: 'This code gives no discount on this order' };
+  const capped = discount === promo.max_discount && Math.floor((amount * promo.discount) / 100) > discount;
+  return {
+    ok: true,
+    discount,
+    promo,
+    message: capped
+      ? `Promo code applied: you save ₹${discount} (the most this code gives)`
+      : `Promo code applied: you save ₹${discount}`,
+  };
+}
