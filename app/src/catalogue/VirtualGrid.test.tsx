@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { gridGeometry, VirtualGrid, visibleRows } from './VirtualGrid';
+
+afterEach(cleanup);
+
+describe('grid geometry', () => {
+  it.each([
+    { width: 360, columns: 2, cellWidth: 180 },
+    { width: 400, columns: 2, cellWidth: 200 },
+    { width: 401, columns: 3, cellWidth: 401 / 3 },
+    { width: 150, columns: 1, cellWidth: 150 },
+  ])('a $width-point width holds $columns columns no wider than 200', ({ width, columns, cellWidth }) => {
+    const g = gridGeometry(width, 5, 200, 0.85);
+    expect(g.columns).toBe(columns);
+    expect(g.cellWidth).toBeCloseTo(cellWidth);
+    expect(g.cellHeight).toBeCloseTo(cellWidth / 0.85);
+    expect(g.rows).toBe(Math.ceil(5 / columns));
+  });
+
+  it.each([
+    { scrollTop: 0, first: 0, last: 5 },
+    { scrollTop: 1000, first: 3, last: 10 },
+    { scrollTop: 4800, first: 22, last: 24 },
+  ])('rows drawn at a scroll position: %o', ({ scrollTop, first, last }) => {
+    // 25 rows of 200, a 720-high view, two rows either side.
+    expect(visibleRows(scrollTop, 720, 200, 25, 2)).toEqual({ first, last });
+  });
+
+  it('draws no row for an empty list', () => {
+    expect(visibleRows(0, 720, 200, 0, 2)).toEqual({ first: 0, last: -1 });
+  });
+});
+
+describe('VirtualGrid', () => {
+  const items = Array.from({ length: 5000 }, (_, i) => `service ${i}`);
+
+  function renderGrid() {
+    return render(
+      <div style={{ height: 720, display: 'flex', flexDirection: 'column' }}>
+        <VirtualGrid items={items} maxColumnWidth={200} aspect={0.85} itemKey={(s) => s} renderItem={(s) => <span>{s}</span>} testId="grid" />
+      </div>,
+    );
+  }
+
+  it('mounts only the tiles near the view out of 5,000, in order', () => {
+    renderGrid();
+    const tiles = screen.getAllByRole('listitem');
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.length).toBeLessThan(100);
+    expect(tiles[0].textContent).toBe('service 0');
+    expect(tiles[1].textContent).toBe('service 1');
+    expect(screen.queryByText('service 4999')).toBeNull();
+    expect(screen.getByTestId('grid').getAttribute('data-count')).toBe('5000');
+  });
+
+  it('draws the rows of the new scroll position and drops the old ones', () => {
+    renderGrid();
+    const grid = screen.getByTestId('grid');
+    const columns = Math.ceil(window.innerWidth / 200);
+    const rowHeight = window.innerWidth / columns / 0.85;
+    grid.scrollTop = rowHeight * 2000 / columns;
+    fireEvent.scroll(grid);
+    const first = Math.floor(2000 / columns) * columns;
+    expect(screen.getByText(`service ${first}`)).toBeTruthy();
+    expect(screen.queryByText('service 0')).toBeNull();
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(100);
+  });
+});

@@ -1,0 +1,117 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+export interface GridGeometry {
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+  rows: number;
+}
+
+/**
+ * As many equal columns as fit with none wider than `maxColumnWidth`; `aspect` is the cell's
+ * width divided by its height.
+ */
+export function gridGeometry(width: number, itemCount: number, maxColumnWidth: number, aspect: number): GridGeometry {
+  const columns = Math.max(1, Math.ceil(width / maxColumnWidth));
+  const cellWidth = width / columns;
+  return { columns, cellWidth, cellHeight: cellWidth / aspect, rows: Math.ceil(itemCount / columns) };
+}
+
+/** Rows to draw for a scroll position: those on screen plus `overscan` on either side. */
+export function visibleRows(scrollTop: number, viewHeight: number, rowHeight: number, rows: number, overscan: number) {
+  if (rows === 0 || rowHeight <= 0) return { first: 0, last: -1 };
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - overscan);
+  const last = Math.min(rows - 1, Math.ceil((scrollTop + viewHeight) / rowHeight) - 1 + overscan);
+  return { first, last };
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+function measure(el: HTMLElement): Size {
+  // A box that has not been laid out yet (or a test DOM without layout) falls back to the window.
+  return {
+    width: el.clientWidth || window.innerWidth,
+    height: el.clientHeight || window.innerHeight,
+  };
+}
+
+export interface VirtualGridProps<T> {
+  items: readonly T[];
+  maxColumnWidth: number;
+  aspect: number;
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  overscanRows?: number;
+  testId?: string;
+}
+
+/**
+ * A scrolling grid that mounts only the rows in view, so a catalogue of thousands of services
+ * scrolls and filters without building thousands of tiles. It fills the height its parent gives it.
+ */
+export function VirtualGrid<T>({ items, maxColumnWidth, aspect, itemKey, renderItem, overscanRows = 2, testId }: VirtualGridProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const [scrollTop, setScrollTop] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setSize(measure(el));
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setSize(measure(el)));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const onScroll = useCallback(() => {
+    const el = ref.current;
+    if (el) setScrollTop(el.scrollTop);
+  }, []);
+
+  const geometry = gridGeometry(size.width, items.length, maxColumnWidth, aspect);
+  const { first, last } = visibleRows(scrollTop, size.height, geometry.cellHeight, geometry.rows, overscanRows);
+
+  const cells: ReactNode[] = [];
+  if (size.width > 0) {
+    for (let row = first; row <= last; row++) {
+      for (let col = 0; col < geometry.columns; col++) {
+        const index = row * geometry.columns + col;
+        if (index >= items.length) break;
+        const item = items[index];
+        cells.push(
+          <div
+            key={itemKey(item, index)}
+            role="listitem"
+            style={{
+              position: 'absolute',
+              top: row * geometry.cellHeight,
+              left: col * geometry.cellWidth,
+              width: geometry.cellWidth,
+              height: geometry.cellHeight,
+              overflow: 'hidden',
+            }}
+          >
+            {renderItem(item, index)}
+          </div>,
+        );
+      }
+    }
+  }
+
+  return (
+    <div
+      ref={ref}
+      onScroll={onScroll}
+      data-testid={testId}
+      data-count={items.length}
+      role="list"
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' }}
+    >
+      <div style={{ position: 'relative', height: geometry.rows * geometry.cellHeight, width: '100%' }}>{cells}</div>
+    </div>
+  );
+}
