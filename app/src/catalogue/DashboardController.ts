@@ -1,0 +1,316 @@
+import { makeObservable, observable, computed, action, runInAction } from 'mobx';
+import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { getCartStore, type CartStore } from '../cart/CartStore';
+import { config } from '../config';
+import { findOrRegister, registerLazySingleton } from '../navigation/registry';
+import { devLog } from '../platform/devLog';
+import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { fetchPromoCodes } from '../promo/promoCodeQueries';
+import type { PromoCodeModel } from '../promo/PromoCodeModel';
+import {
+  getBannersDocument,
+  getCategoryDocument,
+  getProductsDocument,
+  getServiceDocument,
+  getTestimonialDocument,
+} from './catalogueDocuments';
+import { CategoryListModel, type CategoryModel } from './CategoryModel';
+import { FeaturedBannerModel, toBannerEntry, type BannerEntry } from './FeaturedBannerModel';
+import { SubCategoryModel, type Product } from './Product';
+import { filterOf, type PublicQueryClient } from './publicQuery';
+import { dataOf } from './recordHelpers';
+import { FeaturedServiceModel, type ServiceModel } from './ServiceModel';
+import { TestimonialModel, type Testimonial } from './Testimonial';
+
+export interface DashboardControllerDeps {
+  readonly client: PublicQueryClient;
+  readonly preferences: () => PreferencesStore;
+  /** Scheme and host of the back end, without a trailing "/". */
+  readonly backendOrigin: string;
+  readonly cart: CartStore;
+}
+
+type Named = { readonly name: string };
+
+/** The shown list for a search text: every element of the full list whose name holds the text. */
+export function filterByName<T extends Named>(full: readonly T[], text: string): readonly T[] {
+  if (text.trim() === '') return full;
+  const needle = text.toLowerCase();
+  return full.filter((item) => item.name.toLowerCase().includes(needle));
+}
+
+/**
+ * The app's catalogue and home content, plus the cart and checkout state other screens share.
+ * Fetches resolve to whether their answer was stored; a failure has already been reported by the
+ * client, so nobody needs to wait for or catch them.
+ */
+export class DashboardController {
+  isBannerLoading = false;
+  isFeaturedLoading = false;
+  isPromoLoading = false;
+  isCategoryLoading = false;
+  isProductLoading = false;
+  isServiceLoading = false;
+  isBookingInProgress = false;
+  isTestimonialLoading = false;
+  isSlotsLoading = false;
+  banners: readonly BannerEntry[] = [];
+  featuredServices: readonly ServiceModel[] = [];
+  promoCodes: readonly PromoCodeModel[] = [];
+  fullCategories: readonly CategoryModel[] = [];
+  categories: readonly CategoryModel[] = [];
+  fullProducts: readonly Product[] = [];
+  products: readonly Product[] = [];
+  fullServices: readonly ServiceModel[] = [];
+  services: readonly ServiceModel[] = [];
+  testimonials: readonly Testimonial[] = [];
+  userName = '';
+  slotList: readonly string[] = [];
+  employeeIdList: readonly (readonly string[])[] = [];
+  morningSlots: readonly string[] = [];
+  afternoonSlots: readonly string[] = [];
+  eveningSlots: readonly string[] = [];
+
+  private disposed = false;
+
+  constructor(private readonly deps: DashboardControllerDeps) {
+    makeObservable<DashboardController, 'disposed'>(this, {
+      isBannerLoading: observable,
+      isFeaturedLoading: observable,
+      isPromoLoading: observable,
+      isCategoryLoading: observable,
+      isProductLoading: observable,
+      isServiceLoading: observable,
+      isBookingInProgress: observable,
+      isTestimonialLoading: observable,
+      isSlotsLoading: observable,
+      // Lists are replaced whole, never edited in place, so a reference is all views need to watch.
+      banners: observable.ref,
+      featuredServices: observable.ref,
+      promoCodes: observable.ref,
+      categories: observable.ref,
+      products: observable.ref,
+      services: observable.ref,
+      testimonials: observable.ref,
+      userName: observable,
+      slotList: observable.ref,
+      employeeIdList: observable.ref,
+      morningSlots: observable.ref,
+      afternoonSlots: observable.ref,
+      eveningSlots: observable.ref,
+      isCartLoading: computed,
+      cartList: computed,
+      disposed: false,
+      searchCategory: action,
+      searchProducts: action,
+      searchServices: action,
+      dispose: action,
+    });
+  }
+
+  /** The loads a new controller starts at once, none of them awaited. */
+  start(): void {
+    void this.getCartList();
+    void this.getData();
+    void this.getFeaturedServices();
+    void this.getBanners();
+    void this.getTestimonials();
+    void this.getPromoCodes();
+  }
+
+  /** Stops every running operation from writing into the controller once its answer arrives. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // The cart is one store for the whole run; the controller shows it under its own names.
+  get isCartLoading(): boolean {
+    return this.deps.cart.isLoading;
+  }
+
+  get cartList(): readonly ServiceModel[] {
+    return this.deps.cart.items;
+  }
+
+  getCartList(): Promise<boolean> {
+    return this.deps.cart.reload();
+  }
+
+  /** After a booking, the booked gender's units leave the cart; the other gender's stay in order. */
+  emptyCartList(isMaleBooking: boolean): Promise<boolean> {
+    return this.deps.cart.removeGender(isMaleBooking);
+  }
+
+  getCategory(): Promise<boolean> {
+    return this.fetch('isCategoryLoading', getCategoryDocument, {}, (data) => {
+      const list = CategoryListModel.fromMap(data).getCategory.categoryList;
+      return () => {
+        this.fullCategories = list;
+        this.categories = list;
+      };
+    });
+  }
+
+  getProduct(categoryId: string): Promise<boolean> {
+    return this.fetch('isProductLoading', getProductsDocument, { data: filterOf(categoryId) }, (data) => {
+      const list = SubCategoryModel.fromMap(data).getProduct.products;
+      return () => {
+        this.fullProducts = list;
+        this.products = list;
+      };
+    });
+  }
+
+  /** The services of one sub-category, or with `fetchAll` every service (the id is then ignored). */
+  getServices(parentId: string, fetchAll: boolean): Promise<boolean> {
+    const variables = fetchAll ? {} : { data: filterOf(parentId) };
+    return this.fetch('isServiceLoading', getServiceDocument, variables, (data) => {
+      const list = FeaturedServiceModel.fromMap(data).getService.services;
+      return () => {
+        this.fullServices = list;
+        this.services = list;
+      };
+    });
+  }
+
+  getFeaturedServices(): Promise<boolean> {
+    return this.fetch('isFeaturedLoading', getServiceDocument, { featured: true }, (data) => {
+      // Emptied before decoding, so an answer that cannot be read leaves the section empty.
+      runInAction(() => {
+        this.featuredServices = [];
+      });
+      const list = FeaturedServiceModel.fromMap(data).getService.services;
+      return () => {
+        this.featuredServices = list;
+      };
+    });
+  }
+
+  getBanners(): Promise<boolean> {
+    return this.fetch('isBannerLoading', getBannersDocument, {}, (data) => {
+      const list = FeaturedBannerModel.fromMap(data).getBanners.bannerList;
+      devLog(`banners: ${list.length}`);
+      const entries = list.map((banner) => toBannerEntry(banner, this.deps.backendOrigin));
+      return () => {
+        this.banners = entries;
+      };
+    });
+  }
+
+  getTestimonials(): Promise<boolean> {
+    return this.fetch('isTestimonialLoading', getTestimonialDocument, {}, (data) => {
+      const list = TestimonialModel.fromMap(data).getTestimonial.testimonials;
+      return () => {
+        this.testimonials = list;
+      };
+    });
+  }
+
+  /** The published offers, ascending by discount. */
+  async getPromoCodes(): Promise<boolean> {
+    runInAction(() => {
+      this.isPromoLoading = true;
+    });
+    try {
+      const codes = await fetchPromoCodes(this.deps.client);
+      if (this.disposed) return false;
+      runInAction(() => {
+        this.promoCodes = codes;
+      });
+      return true;
+    } catch (error) {
+      devLog('getPromoCodes failed', error);
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isPromoLoading = false;
+      });
+    }
+  }
+
+  /** The customer's name as stored at sign-in, or empty. */
+  async getData(): Promise<boolean> {
+    try {
+      const name = await this.deps.preferences().getString('name');
+      if (this.disposed) return false;
+      runInAction(() => {
+        this.userName = name ?? '';
+      });
+      return true;
+    } catch (error) {
+      devLog('getData failed', error);
+      return false;
+    }
+  }
+
+  // Each search filters the whole last answer, so a shorter text widens the result again.
+  searchCategory(text: string): void {
+    this.categories = filterByName(this.fullCategories, text);
+  }
+
+  searchProducts(text: string): void {
+    this.products = filterByName(this.fullProducts, text);
+  }
+
+  searchServices(text: string): void {
+    this.services = filterByName(this.fullServices, text);
+  }
+
+  /**
+   * The frame every catalogue fetch shares: raise the flag, ask, decode, store, lower the flag (also
+   * on failure). `decode` runs outside any action and returns the store step.
+   */
+  private async fetch(
+    flag: 'isCategoryLoading' | 'isProductLoading' | 'isServiceLoading' | 'isFeaturedLoading' | 'isBannerLoading' | 'isTestimonialLoading',
+    document: string,
+    variables: Record<string, unknown>,
+    decode: (data: Record<string, unknown>) => () => void,
+  ): Promise<boolean> {
+    runInAction(() => {
+      this[flag] = true;
+    });
+    try {
+      const result = await this.deps.client.performNoAuthQuery(document, variables);
+      if (this.disposed) return false;
+      const store = decode(dataOf(result));
+      runInAction(store);
+      return true;
+    } catch (error) {
+      devLog(`${flag.replace(/^is|Loading$/g, '')} fetch failed`, error);
+      return false;
+    } finally {
+      runInAction(() => {
+        this[flag] = false;
+      });
+    }
+  }
+}
+
+export const DASHBOARD_CONTROLLER_KEY = 'DashboardController';
+
+/** A controller with its loads started, on the real client, preferences and cart. */
+export function createDashboardController(deps?: Partial<DashboardControllerDeps>): DashboardController {
+  const controller = new DashboardController({
+    client: GraphQLClientWrapper,
+    preferences: getPreferences,
+    backendOrigin: config.backendOrigin,
+    cart: getCartStore(),
+    ...deps,
+  });
+  controller.start();
+  return controller;
+}
+
+/** Registers the factory; the first lookup creates the one controller of the run. */
+export function registerDashboardController(): void {
+  registerLazySingleton(DASHBOARD_CONTROLLER_KEY, () => createDashboardController());
+}
+
+/** The shared controller, created (and its loads started) on first use. */
+export function getDashboardController(): DashboardController {
+  return findOrRegister(DASHBOARD_CONTROLLER_KEY, () => createDashboardController());
+}
