@@ -4,14 +4,19 @@ import {
   ApolloLink,
   HttpLink,
   InMemoryCache,
+  setLogVerbosity,
   type NormalizedCacheObject,
 } from '@apollo/client/core';
 import { setContext } from '@apollo/client/link/context';
-import { Kind, parse, visit, type DocumentNode, type GraphQLFormattedError, type SelectionSetNode } from 'graphql';
+import { Kind, getOperationAST, parse, visit, type DocumentNode, type GraphQLFormattedError, type SelectionSetNode } from 'graphql';
 import { config } from '../config';
 import { devLog } from '../platform/devLog';
 import { getSecureTokenStore } from '../platform/secureTokenStore';
 import { showToast } from '../platform/toast';
+
+// Apollo's own warnings quote whole answers on the console, the sign-in token included; the
+// developer log below reports every outcome with secrets masked instead.
+setLogVerbosity('silent');
 
 export type Variables = Record<string, unknown>;
 
@@ -131,9 +136,12 @@ async function run(
     context,
     timestamp: new Date().toISOString(),
   });
+  // A mutation document may come through the query path; the cache cannot answer one, so it is
+  // sent as it is. Only the fetch policy differs between the two paths.
+  const asQuery = kind === 'query' && getOperationAST(document)?.operation !== 'mutation';
   try {
     const answer =
-      kind === 'query'
+      asQuery
         ? await client.query({ query: document, variables, fetchPolicy: 'cache-first', errorPolicy: 'none', context: { trace } })
         : await client.mutate({ mutation: document, variables, fetchPolicy: 'network-only', errorPolicy: 'none', context: { trace } });
     return finish((answer.data ?? undefined) as Record<string, unknown> | undefined);
