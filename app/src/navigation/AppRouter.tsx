@@ -1,0 +1,72 @@
+import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { AppRoute, RouteSettings } from './navigator';
+import { RouteNames } from './routeNames';
+import { ErrorPage } from './ErrorPage';
+
+// Pages are loaded on first show, so the first screen's script holds only the splash screen.
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const SplashScreen = lazyPage(() => import('../shell/SplashScreen').then((m) => m.SplashScreen));
+const WelcomeScreen = lazyPage(() => import('../shell/WelcomeScreen').then((m) => m.WelcomeScreen));
+const HomePage = lazyPage(() => import('../shell/HomePage').then((m) => m.HomePage));
+const PlaceholderPage = lazyPage(() => import('../shell/PlaceholderPage').then((m) => m.PlaceholderPage));
+
+export type RouteArguments = Record<string, unknown>;
+
+function isMap(value: unknown): value is RouteArguments {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+interface RouteDefinition {
+  readonly name: string;
+  /** The page type's name, for reading the stack. */
+  readonly page: string;
+  readonly build: (args: unknown) => ReactNode;
+}
+
+/** The address pages need their map of arguments; without one they show the error page. */
+function withMap(build: (args: RouteArguments) => ReactNode): (args: unknown) => ReactNode {
+  return (args) => (isMap(args) ? build(args) : <ErrorPage />);
+}
+
+const table: readonly RouteDefinition[] = [
+  { name: RouteNames.splashScreen, page: 'SplashScreen', build: () => <SplashScreen /> },
+  { name: RouteNames.welcomeScreen, page: 'WelcomeScreen', build: () => <WelcomeScreen /> },
+  { name: RouteNames.loginScreen, page: 'LoginScreen', build: () => <PlaceholderPage title="Login" page="LoginScreen" /> },
+  // Arguments given with the home route are ignored: it always opens on the first tab.
+  { name: RouteNames.homepage, page: 'HomePage', build: () => <HomePage initialTab={0} /> },
+  {
+    name: RouteNames.createProfile,
+    page: 'CreateProfile',
+    build: () => <PlaceholderPage title="Create profile" page="CreateProfile" />,
+  },
+  {
+    name: RouteNames.addAddressPage,
+    page: 'AddAddressPage',
+    build: withMap((args) => <PlaceholderPage title="Add address" page="AddAddressPage" args={args} />),
+  },
+  {
+    name: RouteNames.addManualAddress,
+    page: 'AddManualAddress',
+    build: withMap((args) => <PlaceholderPage title="Add address manually" page="AddManualAddress" args={args} />),
+  },
+  {
+    name: RouteNames.allServices,
+    page: 'AllServices',
+    build: () => <PlaceholderPage title="All Services" page="AllServices" />,
+  },
+];
+
+export const ERROR_ROUTE_PAGE = 'ErrorRoute';
+
+export const AppRouter = {
+  /** Resolves a route name by exact text equality; anything else gives the error route. */
+  onGenerateRoute(settings: RouteSettings): AppRoute {
+    const definition = table.find((d) => d.name === settings.name);
+    if (!definition) return { settings, page: ERROR_ROUTE_PAGE, build: () => <ErrorPage /> };
+    // The arguments are read when the page is first shown.
+    return { settings, page: definition.page, build: () => definition.build(settings.arguments) };
+  },
+};

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { keyframes } from '@mui/material/styles';
+import logo from '../assets/icons/ic_splash_logo.png';
+import { getPreferences } from '../platform/preferences';
+import { navigator } from '../navigation/navigator';
+import { RouteNames } from '../navigation/routeNames';
+
+export const SPLASH_DELAY_MS = 2000;
+/** The logo is drawn at a quarter of its pixel size. */
+const LOGO_SCALE = 4;
+
+/** Where the splash screen goes, from the two stored flags. */
+export function splashTarget(isLoggedIn: boolean, isFirstStart: boolean): string {
+  if (isLoggedIn) return RouteNames.homepage;
+  return isFirstStart ? RouteNames.welcomeScreen : RouteNames.loginScreen;
+}
+
+/**
+ * Reads the flags, marks the first start as done (not waited for) and, 2 seconds after the read,
+ * pushes the target on top of the splash. Returns a function that stops it.
+ */
+export function startSplashRouting(open: (route: string) => void): () => void {
+  let alive = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  void (async () => {
+    const preferences = getPreferences();
+    const isLoggedIn = (await preferences.getBool('isLoggedIn')) ?? false;
+    const firstStartUp = await preferences.getBool('firstStartUp');
+    const isFirstStart = firstStartUp !== false;
+    if (isFirstStart) void preferences.setBool('firstStartUp', false).catch(() => undefined);
+    if (!alive) return;
+    timer = setTimeout(() => {
+      if (alive) open(splashTarget(isLoggedIn, isFirstStart));
+    }, SPLASH_DELAY_MS);
+  })();
+  return () => {
+    alive = false;
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+// Flutter-style elastic-out (period 0.4), sampled for CSS's linear() easing.
+function elasticOut(t: number): number {
+  const period = 0.4;
+  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
+}
+const ELASTIC_OUT = `linear(${Array.from({ length: 61 }, (_, i) => {
+  const t = i / 60;
+  return `${(i === 60 ? 1 : elasticOut(t)).toFixed(4)} ${(t * 100).toFixed(2)}%`;
+}).join(', ')})`;
+
+const zoomIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
+
+export function SplashScreen() {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+
+  // Runs once, when the screen is created; it stays below the target, so it is not run again.
+  useEffect(() => startSplashRouting((route) => void navigator.pushNamed(route)), []);
+
+  return (
+    <div
+      data-testid="splash-screen"
+      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <img
+        src={logo}
+        alt="Velmora"
+        onLoad={(e) =>
+          setSize({ width: e.currentTarget.naturalWidth / LOGO_SCALE, height: e.currentTarget.naturalHeight / LOGO_SCALE })
+        }
+        style={{
+          width: size?.width,
+          height: size?.height,
+          visibility: size ? 'visible' : 'hidden',
+          animation: size ? `${zoomIn} ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both` : undefined,
+        }}
+      />
+    </div>
+  );
+}

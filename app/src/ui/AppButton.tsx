@@ -1,0 +1,88 @@
+import Button from '@mui/material/Button';
+import { AppColors } from './AppColors';
+import { FONT_FAMILY } from './AppTextStyle';
+import { useScreenDimensions } from './sizing';
+import { ThreeArcSpinner } from './ThreeArcSpinner';
+
+export const ButtonType = {
+  fullButton: 'fullButton',
+  outlineFullButton: 'outlineFullButton',
+  bookingFullButton: 'bookingFullButton',
+  bookingOutlineButton: 'bookingOutlineButton',
+  textButton: 'textButton',
+  loading: 'loading',
+} as const;
+
+export type ButtonType = (typeof ButtonType)[keyof typeof ButtonType];
+
+export interface FixedSize {
+  width: number;
+  height: number;
+}
+
+export interface AppButtonProps {
+  label: string;
+  onPressed: () => void;
+  type: ButtonType;
+  isHalfWidth?: boolean;
+  fixedSize?: FixedSize;
+}
+
+interface Look {
+  variant: 'contained' | 'outlined' | 'text';
+  large: boolean;
+  fontSize: number;
+  color: string;
+}
+
+const LOOKS: Record<Exclude<ButtonType, 'loading'>, Look> = {
+  fullButton: { variant: 'contained', large: true, fontSize: 16, color: AppColors.black },
+  outlineFullButton: { variant: 'outlined', large: true, fontSize: 16, color: AppColors.white },
+  bookingFullButton: { variant: 'contained', large: false, fontSize: 12, color: AppColors.black },
+  bookingOutlineButton: { variant: 'outlined', large: false, fontSize: 12, color: AppColors.white },
+  textButton: { variant: 'text', large: false, fontSize: 12, color: AppColors.primaryColor },
+};
+
+/** The shared button in one of its six looks. */
+export function AppButton({ label, onPressed, type, isHalfWidth = false, fixedSize }: AppButtonProps) {
+  const { screenWidth } = useScreenDimensions();
+
+  if (type === ButtonType.loading) {
+    return (
+      <Button
+        variant="contained"
+        data-button-type={type}
+        // Keeps its enabled look; a tap does nothing.
+        onClick={() => undefined}
+        style={{ width: '100%', height: 48, minWidth: 0 }}
+      >
+        <ThreeArcSpinner size={28} color={AppColors.white} />
+      </Button>
+    );
+  }
+
+  const look = LOOKS[type];
+  const width: number | string = fixedSize ? fixedSize.width : isHalfWidth ? screenWidth * 0.4 : '100%';
+  const height = fixedSize ? fixedSize.height : look.large ? 48 : 32;
+
+  return (
+    <Button
+      variant={look.variant}
+      data-button-type={type}
+      onClick={() => onPressed()}
+      style={{
+        width,
+        height,
+        minWidth: 0,
+        padding: fixedSize ? 0 : undefined,
+        fontFamily: FONT_FAMILY,
+        fontSize: look.fontSize,
+        fontWeight: 600,
+        color: look.color,
+        ...(look.variant === 'text' ? { background: 'none', border: 'none' } : {}),
+      }}
+    >
+      {label}
+    </Button>
+  );
+}

@@ -1,0 +1,144 @@
+import type { CSSProperties } from 'react';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { AppColors } from './AppColors';
+import { AppTextStyle, FONT_FAMILY, type TextStyle } from './AppTextStyle';
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants {
+    labelSmall: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    labelSmall?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    labelSmall: true;
+  }
+}
+
+/** The text theme under the slot names the pages use. */
+export interface TextTheme {
+  displayLarge: TextStyle;
+  displayMedium: TextStyle;
+  displaySmall: TextStyle;
+  headlineMedium: TextStyle;
+  headlineSmall: TextStyle;
+  titleLarge: TextStyle;
+  titleMedium: TextStyle;
+  titleSmall: TextStyle;
+  bodyLarge: TextStyle;
+  bodyMedium: TextStyle;
+  bodySmall: TextStyle;
+  labelLarge: TextStyle;
+  labelSmall: TextStyle;
+}
+
+export function buildTextTheme(): TextTheme {
+  return {
+    displayLarge: AppTextStyle.headline1,
+    displayMedium: AppTextStyle.headline2,
+    displaySmall: AppTextStyle.headline3,
+    headlineMedium: AppTextStyle.headline4,
+    headlineSmall: AppTextStyle.headline5,
+    titleLarge: AppTextStyle.headline6,
+    titleMedium: AppTextStyle.subtitle1,
+    titleSmall: AppTextStyle.subtitle2,
+    bodyLarge: AppTextStyle.bodyText1,
+    bodyMedium: AppTextStyle.bodyText2,
+    bodySmall: AppTextStyle.caption,
+    labelLarge: AppTextStyle.button,
+    labelSmall: AppTextStyle.labelSmall,
+  };
+}
+
+/** MUI wants unitless line heights and px sizes; our styles already are. */
+function variant(style: TextStyle): Record<string, string | number | undefined> {
+  return { ...style };
+}
+
+function build(): Theme {
+  const text = buildTextTheme();
+  return createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: AppColors.primaryColor, contrastText: AppColors.black },
+      error: { main: AppColors.errorColor },
+      background: { default: AppColors.black, paper: AppColors.cardColor },
+      divider: AppColors.borderColor,
+      text: { primary: AppColors.white },
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: `${FONT_FAMILY}, sans-serif`,
+      h1: variant(text.displayLarge),
+      h2: variant(text.displayMedium),
+      h3: variant(text.displaySmall),
+      h4: variant(text.headlineMedium),
+      h5: variant(text.headlineSmall),
+      h6: variant(text.titleLarge),
+      subtitle1: variant(text.titleMedium),
+      subtitle2: variant(text.titleSmall),
+      body1: variant(text.bodyLarge),
+      body2: variant(text.bodyMedium),
+      caption: variant(text.bodySmall),
+      button: { ...variant(text.labelLarge), textTransform: 'none' },
+      labelSmall: variant(text.labelSmall),
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          body: { backgroundColor: AppColors.black, caretColor: AppColors.lightGreyColor },
+          'input, textarea': { caretColor: AppColors.lightGreyColor },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, position: 'static' },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.black,
+            backgroundImage: 'none',
+            ...AppTextStyle.subtitle1,
+            color: AppColors.cardColor,
+            fontSize: 18,
+            fontWeight: 600,
+            letterSpacing: 0.5,
+          },
+        },
+      },
+      MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 12, textTransform: 'none', fontFamily: FONT_FAMILY },
+          contained: {
+            width: '100%',
+            height: 48,
+            color: AppColors.black,
+            backgroundColor: AppColors.primaryColor,
+            '&:hover': { backgroundColor: AppColors.primaryColor },
+          },
+          outlined: {
+            width: '100%',
+            height: 48,
+            color: AppColors.cardColor,
+            border: `1px solid ${AppColors.primaryColor}`,
+            '&:hover': { border: `1px solid ${AppColors.primaryColor}` },
+          },
+          text: { color: AppColors.white },
+        },
+      },
+    },
+  });
+}
+
+let theme: Theme | undefined;
+
+/** `AppTheme.appTheme`: built once, on first use. */
+export const AppTheme = {
+  get appTheme(): Theme {
+    theme ??= build();
+    return theme;
+  },
+};
