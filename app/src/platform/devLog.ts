@@ -8,7 +8,10 @@ const secretKeys = new Set(['token', 'otp', 'authorization']);
 
 const consoleSink: DevLogSink = (line) => console.debug(line);
 let sink: DevLogSink = consoleSink;
-let storedToken: string | null = null;
+// Tokens seen this run. A replaced or removed token may still be valid at the back end, so it
+// stays masked; a run sees very few.
+const knownTokens: string[] = [];
+const MAX_KNOWN_TOKENS = 16;
 
 /** Replaces where log lines go; returns the previous sink so that a test can put it back. */
 export function setDevLogSink(next: DevLogSink | null): DevLogSink {
@@ -18,19 +21,25 @@ export function setDevLogSink(next: DevLogSink | null): DevLogSink {
 }
 
 /**
- * The secure token store reports the token it holds, so that the log can mask it wherever it
+ * The secure token store reports every token it holds, so that the log can mask it wherever it
  * turns up (a header, an error text), not only under the usual keys.
  */
-export function setKnownToken(token: string | null): void {
-  storedToken = token;
+export function rememberToken(token: string | null): void {
+  if (token === null) return;
+  const bare = token.startsWith('Bearer ') ? token.slice('Bearer '.length) : token;
+  if (bare.trim() === '' || knownTokens.includes(bare)) return;
+  knownTokens.push(bare);
+  if (knownTokens.length > MAX_KNOWN_TOKENS) knownTokens.shift();
+}
+
+/** Tests start from a log that knows no token. */
+export function forgetTokens(): void {
+  knownTokens.length = 0;
 }
 
 function secretTexts(): string[] {
-  if (storedToken === null) return [];
-  const bare = storedToken.startsWith('Bearer ') ? storedToken.slice('Bearer '.length) : storedToken;
-  if (bare.trim() === '') return [];
   // Longest first, so that "Bearer x" is masked whole rather than leaving "Bearer " behind.
-  return [...new Set([`Bearer ${storedToken}`, storedToken, `Bearer ${bare}`, bare])].sort((a, b) => b.length - a.length);
+  return knownTokens.flatMap((t) => [`Bearer ${t}`, t]).sort((a, b) => b.length - a.length);
 }
 
 function redactText(value: string, secrets: string[]): string {

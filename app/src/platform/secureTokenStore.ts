@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { getPreferences, onPreferencesCleared } from './preferences';
-import { setKnownToken } from './devLog';
+import { rememberToken } from './devLog';
 
 /** Where the sign-in token lives. Values are kept exactly as given ("Bearer " prefix included). */
 export interface SecureTokenStore {
@@ -48,21 +48,20 @@ function platformStore(): SecureTokenStore {
   return new PreferencesTokenStore();
 }
 
-// Every read and write tells the developer log which text to mask.
+// Every token read or written is reported to the developer log, which masks it from then on.
 class ReportingStore implements SecureTokenStore {
   constructor(readonly inner: SecureTokenStore) {}
   async get() {
     const value = await this.inner.get();
-    setKnownToken(value);
+    rememberToken(value);
     return value;
   }
   async set(token: string) {
-    setKnownToken(token);
+    rememberToken(token);
     await this.inner.set(token);
   }
-  async remove() {
-    await this.inner.remove();
-    setKnownToken(null);
+  remove() {
+    return this.inner.remove();
   }
 }
 
@@ -76,7 +75,6 @@ export function getSecureTokenStore(): SecureTokenStore {
 export function setSecureTokenStore(store: SecureTokenStore): SecureTokenStore {
   const previous = current.inner;
   current = new ReportingStore(store);
-  setKnownToken(null);
   return previous;
 }
 

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devLog, forgetTokens, redact, rememberToken, setDevLogSink } from './devLog';
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  setDevLogSink((line) => lines.push(line));
+  forgetTokens();
+});
+
+afterEach(() => {
+  setDevLogSink(null);
+  forgetTokens();
+});
+
+describe('redaction by key', () => {
+  it('masks token, otp and Authorization at any depth, whatever their case', () => {
+    const value = {
+      data: { contactNumber: '9876543210', OTP: '123456' },
+      userVerifyOtp: { token: 'abc', user: { fullName: 'Asha' } },
+      headers: [{ authorization: 'Bearer abc' }, { Authorization: 'Bearer abc' }],
+      Token: { nested: 'object value' },
+      tokenCount: 3,
+      otp: null,
+    };
+    expect(redact(value)).toEqual({
+      data: { contactNumber: '9876543210', OTP: '[redacted]' },
+      userVerifyOtp: { token: '[redacted]', user: { fullName: 'Asha' } },
+      headers: [{ authorization: '[redacted]' }, { Authorization: '[redacted]' }],
+      Token: '[redacted]',
+      tokenCount: 3,
+      otp: null,
+    });
+  });
+
+  it('leaves the logged object itself untouched', () => {
+    const value = { otp: '123456' };
+    devLog('variables:', value);
+    expect(value.otp).toBe('123456');
+    expect(lines).toEqual(['variables: {"otp":"[redacted]"}']);
+  });
+});
+
+describe('redaction of the stored token', () => {
+  it.each([
+    ['the stored text itself', 'Bearer s3cr3t-value', 'got Bearer s3cr3t-value back', 'got [redacted] back'],
+    ['the bare token inside a message', 'Bearer s3cr3t-value', 'invalid token s3cr3t-value.', 'invalid token [redacted].'],
+    ['a stored text without prefix, sent as Bearer', 's3cr3t-value', 'header Bearer s3cr3t-value', 'header [redacted]'],
+    ['an empty token masks nothing', 'Bearer ', 'Bearer  and Bearer x', 'Bearer  and Bearer x'],
+    ['a blank token masks nothing', '  ', 'a  b', 'a  b'],
+  ])('%s', (_name, stored, logged, expected) => {
+    rememberToken(stored);
+    devLog(logged, { message: logged });
+    expect(lines).toEqual([`${expected} ${JSON.stringify({ message: expected })}`]);
+  });
+
+  it('masks errors and their own fields', () => {
+    rememberToken('Bearer s3cr3t-value');
+    const error = Object.assign(new Error('rejected s3cr3t-value'), { statusCode: 401 });
+    devLog('failed:', error);
+    expect(lines[0]).toBe('failed: {"statusCode":401,"name":"Error","message":"rejected [redacted]"}');
+  });
+});
+
+describe('formatting', () => {
+  it('joins texts, values and cycles into one line', () => {
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    devLog('n', 3, undefined, null, cyclic);
+    expect(lines).toEqual(['n 3 undefined null {"a":1,"self":"[circular]"}']);
+  });
+
+  it('goes to console.debug unless replaced', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    setDevLogSink(null);
+    rememberToken('Bearer s3cr3t-value');
+    devLog('token is', 'Bearer s3cr3t-value');
+    expect(debug).toHaveBeenCalledWith('token is [redacted]');
+    debug.mockRestore();
+  });
+});
