@@ -313,7 +313,7 @@ describe('the seed', () => {
       ('f-thread', 'p', 'Threading', 'Brows', 100, 15, 'Female'), ('f-wax', 'p', 'Arm wax', 'Wax', 350, 30, 'Female'),
       ('f-mani', 'p', 'Manicure', 'Hands', 450, 45, 'Female'), ('f-pedi', 'p', 'Pedicure', 'Feet', 550, 45, 'Female')`);
     fresh.exec(`INSERT INTO addresses (customer_id, position, line1, line2, type) VALUES ('c1', 0, 'B-14', 'Shanti Path, Malviya Nagar, Jaipur', 'Home')`);
-    seedBooking(fresh, { now: NOW, timeZone: TZ, demoCustomerId: 'c1' });
+    seedBooking(fresh, { now: NOW, timeZone: TZ, demoCustomerId: 'c1', demoGender: 'Female' });
     expect(fresh.prepare('SELECT COUNT(*) FROM employees WHERE is_active = 1').pluck().get()).toBeGreaterThanOrEqual(8);
     expect(SEED_EMPLOYEES.some((e) => e.genders.includes('Male'))).toBe(true);
     expect(fresh.prepare('SELECT promocode FROM promo_codes WHERE usage >= users').pluck().all()).toEqual(['FESTIVE30']);
@@ -326,7 +326,7 @@ describe('the seed', () => {
       .find((s) => s.time === upcoming.timeSlot);
     expect(busyAt?.employeeIds ?? []).not.toContain(upcoming.employee?.id);
     // Running it again changes nothing.
-    seedBooking(fresh, { now: NOW, timeZone: TZ, demoCustomerId: 'c1' });
+    seedBooking(fresh, { now: NOW, timeZone: TZ, demoCustomerId: 'c1', demoGender: 'Female' });
     expect(fresh.prepare('SELECT COUNT(*) FROM bookings').pluck().get()).toBe(3);
   });
 });

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { employeesServing, freeSlots, matchKey, SLOT_STEP_MINUTES, type Gender } from './availability.js';
 import { newVisitCode, TRAVEL_MINUTES } from './bookings.js';
+import { DEMO_CUSTOMER } from '../../seed/demo.js';
 import { addDays, formatTimeOfDay, localDate, localToUtc, weekday } from './zone.js';
 
 // Seeds employees, promo codes and the demo customer's bookings on a fresh database.
@@ -36,6 +37,9 @@ export const SEED_LOCALITIES = [
   'Sindhi Camp',
   'Gandhi Nagar',
   'Sahakar Marg',
+  'Lalkothi',
+  'Barkat Nagar',
+  'Pink City',
 ] as const;
 
 type Locality = (typeof SEED_LOCALITIES)[number];
@@ -64,7 +68,7 @@ export const SEED_EMPLOYEES: SeedEmployee[] = [
     email: 'priya.sharma@velmora.in',
     contactNumber: '9829012341',
     genders: ['Female'],
-    localities: ['Malviya Nagar', 'Jawahar Nagar', 'Raja Park', 'Bapu Nagar', 'Tilak Nagar', 'Lal Kothi', 'Gandhi Nagar', 'Sahakar Marg'],
+    localities: ['Malviya Nagar', 'Jawahar Nagar', 'Raja Park', 'Bapu Nagar', 'Tilak Nagar', 'Lal Kothi', 'Lalkothi', 'Gandhi Nagar', 'Sahakar Marg', 'Barkat Nagar'],
     days: MON_SAT,
     shifts: ['09:00-18:00'],
   },
@@ -94,7 +98,7 @@ export const SEED_EMPLOYEES: SeedEmployee[] = [
     email: 'kavita.rathore@velmora.in',
     contactNumber: '9829012344',
     genders: ['Female'],
-    localities: ['C-Scheme', 'Bani Park', 'Civil Lines', 'MI Road', 'Adarsh Nagar', 'Raja Park', 'Sahakar Marg', 'Sindhi Camp'],
+    localities: ['C-Scheme', 'Bani Park', 'Civil Lines', 'MI Road', 'Adarsh Nagar', 'Raja Park', 'Sahakar Marg', 'Sindhi Camp', 'Pink City'],
     days: [0, 3, 4, 5, 6],
     shifts: ['12:00-20:00'],
   },
@@ -114,7 +118,7 @@ export const SEED_EMPLOYEES: SeedEmployee[] = [
     email: 'rahul.gupta@velmora.in',
     contactNumber: '9829012346',
     genders: ['Male'],
-    localities: ['Malviya Nagar', 'C-Scheme', 'Raja Park', 'Tonk Road', 'Bapu Nagar', 'Jawahar Nagar', 'Lal Kothi', 'Gandhi Nagar'],
+    localities: ['Malviya Nagar', 'C-Scheme', 'Raja Park', 'Tonk Road', 'Bapu Nagar', 'Jawahar Nagar', 'Lal Kothi', 'Lalkothi', 'Gandhi Nagar', 'Barkat Nagar'],
     days: MON_SAT,
     shifts: ['09:00-18:00'],
   },
@@ -124,7 +128,7 @@ export const SEED_EMPLOYEES: SeedEmployee[] = [
     email: 'arjun.shekhawat@velmora.in',
     contactNumber: '9829012347',
     genders: ['Male'],
-    localities: ['Vaishali Nagar', 'Bani Park', 'Jhotwara', 'Vidhyadhar Nagar', 'Civil Lines', 'Shastri Nagar', 'MI Road'],
+    localities: ['Vaishali Nagar', 'Bani Park', 'Jhotwara', 'Vidhyadhar Nagar', 'Civil Lines', 'Shastri Nagar', 'MI Road', 'Pink City'],
     days: TUE_SUN,
     shifts: ['11:00-20:00'],
   },
@@ -247,30 +251,36 @@ const DEMO_FALLBACK_ADDRESS = 'B-14, Shanti Path Malviya Nagar, Jaipur, Rajastha
  * The demo customer's history: one upcoming visit and two finished ones (one rated), placed relative to
  * the moment of seeding so that the lists look right on any day.
  */
-export function seedDemoBookings(db: Database.Database, customerId: string, now: Date, timeZone: string): void {
+export function seedDemoBookings(
+  db: Database.Database,
+  customerId: string,
+  now: Date,
+  timeZone: string,
+  gender: Gender = 'Male',
+): void {
   const addr = db
     .prepare('SELECT line1, line2 FROM addresses WHERE customer_id = ? ORDER BY position LIMIT 1')
     .get(customerId) as { line1: string; line2: string } | undefined;
   let address = addr ? `${addr.line1} ${addr.line2}` : DEMO_FALLBACK_ADDRESS;
-  let serving = employeesServing(db, address, 'Female');
+  let serving = employeesServing(db, address, gender);
   if (serving.length === 0) {
     address = DEMO_FALLBACK_ADDRESS;
-    serving = employeesServing(db, address, 'Female');
+    serving = employeesServing(db, address, gender);
   }
   if (serving.length === 0) return;
   const services = db
     .prepare(
       `SELECT id, name, price, time, gender FROM services
-        WHERE is_active = 1 AND gender = 'Female' ORDER BY price, id LIMIT 6`,
+        WHERE is_active = 1 AND gender = ? ORDER BY price, id LIMIT 6`,
     )
-    .all() as SeedService[];
+    .all(gender) as SeedService[];
   if (services.length < 3) return;
 
   const insBooking = db.prepare(
     `INSERT INTO bookings (id, customer_id, employee_id, gender, address, lat, long, booking_date, time_slot,
        start_at, end_at, service_price, discount_amount, price, coupon_code, coupon_discount, payment_type,
        payment_status, booking_otp, status, rating, reason, created_at)
-     VALUES (@id, @customerId, @employeeId, 'Female', @address, '0.00', '0.00', @date, @slot, @startAt, @endAt,
+     VALUES (@id, @customerId, @employeeId, @gender, @address, '0.00', '0.00', @date, @slot, @startAt, @endAt,
        @servicePrice, @discountAmount, @price, @couponCode, @couponDiscount, 'COD', @paymentStatus, @otp, 'BOOKED',
        @rating, @reason, @createdAt)`,
   );
@@ -306,7 +316,7 @@ export function seedDemoBookings(db: Database.Database, customerId: string, now:
       // A real free slot, so the visit agrees with what the slot query offers.
       for (let d = plan.dayOffset; d < plan.dayOffset + 7 && minute < 0; d += 1) {
         const candidate = addDays(today, d);
-        const slots = freeSlots(db, { date: candidate, gender: 'Female', address, durationMinutes: duration }, now, timeZone);
+        const slots = freeSlots(db, { date: candidate, gender, address, durationMinutes: duration }, now, timeZone);
         const pick = slots.find((s) => s.minute >= plan.preferred) ?? slots[0];
         if (pick) {
           date = candidate;
@@ -337,6 +347,7 @@ export function seedDemoBookings(db: Database.Database, customerId: string, now:
     const startAt = localToUtc(date, minute, timeZone);
     insBooking.run({
       id: plan.id,
+      gender,
       customerId,
       employeeId,
       address,
@@ -363,8 +374,9 @@ export function seedDemoBookings(db: Database.Database, customerId: string, now:
 export interface SeedBookingOptions {
   now?: Date;
   timeZone?: string;
-  /** The demo customer; without it no bookings are seeded. */
+  /** The customer who gets the demo history; the seeded demo customer when there is one. */
   demoCustomerId?: string | null;
+  demoGender?: Gender;
 }
 
 export function seedBooking(db: Database.Database, options: SeedBookingOptions = {}): void {
@@ -375,6 +387,10 @@ export function seedBooking(db: Database.Database, options: SeedBookingOptions =
   db.transaction(() => {
     seedEmployees(db);
     seedPromos(db);
-    if (options.demoCustomerId) seedDemoBookings(db, options.demoCustomerId, now, timeZone);
+    const demo =
+      options.demoCustomerId !== undefined
+        ? options.demoCustomerId
+        : (db.prepare('SELECT id FROM customers WHERE id = ?').pluck().get(DEMO_CUSTOMER.id) as string | undefined);
+    if (demo) seedDemoBookings(db, demo, now, timeZone, options.demoGender);
   })();
 }
