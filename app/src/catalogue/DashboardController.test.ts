@@ -1,0 +1,327 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CartStore } from '../cart/CartStore';
+import { setDevLogSink } from '../platform/devLog';
+import { FakePreferences } from '../platform/preferences';
+import { getPromoCodeDocument } from '../promo/promoDocuments';
+import {
+  getBannersDocument,
+  getCategoryDocument,
+  getProductsDocument,
+  getServiceDocument,
+  getTestimonialDocument,
+} from './catalogueDocuments';
+import { DashboardController, type DashboardControllerDeps } from './DashboardController';
+import { bannerImageUrl } from './FeaturedBannerModel';
+import type { PublicQueryClient } from './publicQuery';
+
+setDevLogSink(() => {});
+
+type Answer = { data?: Record<string, unknown> } | Error;
+
+/** Answers each document from a queue of canned results and records every call. */
+class FakeClient implements PublicQueryClient {
+  readonly calls: { document: string; variables: Record<string, unknown> | undefined }[] = [];
+  private readonly answers = new Map<string, Answer[]>();
+  private readonly pending: (() => void)[] = [];
+  held = false;
+
+  answer(document: string, ...answers: Answer[]): this {
+    this.answers.set(document, [...(this.answers.get(document) ?? []), ...answers]);
+    return this;
+  }
+
+  /** Lets held answers through, in call order. */
+  release(): void {
+    this.held = false;
+    this.pending.splice(0).forEach((go) => go());
+  }
+
+  async performNoAuthQuery(document: string, variables?: Record<string, unknown>) {
+    this.calls.push({ document, variables });
+    if (this.held) await new Promise<void>((resolve) => this.pending.push(resolve));
+    const next = this.answers.get(document)?.shift() ?? {};
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+const ORIGIN = 'http://backend.test';
+
+function service(id: string, name: string, gender = 'Male') {
+  return { id, name, price: 100, productId: 'p1', imageURL: '/s.png', description: 'd', isActive: true, time: 30, gender };
+}
+const servicesAnswer = (...services: ReturnType<typeof service>[]) => ({
+  data: { getService: { status: 'SUCCESS', message: 'ok', services } },
+});
+const categoriesAnswer = (...names: string[]) => ({
+  data: {
+    getCategory: {
+      status: 'SUCCESS',
+      message: 'ok',
+      categoryList: names.map((name, i) => ({ id: `c${i}`, name, description: '', isActive: true })),
+    },
+  },
+});
+const productsAnswer = (...names: string[]) => ({
+  data: {
+    getProduct: {
+      products: names.map((name, i) => ({
+        id: `p${i}`, price: 0, name, isActive: true, imageURL: '/p.png', category: { id: 'c0', name: 'Hair' },
+      })),
+    },
+  },
+});
+const bannersAnswer = (...images: string[]) => ({
+  data: { getBanners: { bannerList: images.map((image, i) => ({ id: `b${i}`, description: '', name: '', image, createdAt: 'x' })) } },
+});
+const testimonialsAnswer = (...titles: string[]) => ({
+  data: {
+    getTestimonial: {
+      Testimonials: titles.map((title) => ({ title, description: 'd', rating: 4, user: { fullName: 'A B', profileImage: '/a.png' } })),
+    },
+  },
+});
+const promoAnswer = (...codes: [string, number, number, number?][]) => ({
+  data: {
+    getPromocode: {
+      promoCodeList: codes.map(([promocode, discount, users, usage]) => ({
+        name: promocode, type: null, discount, promocode, hide: false, users, minOrder: 0, maxDiscount: 0, usage,
+      })),
+    },
+  },
+});
+
+let client: FakeClient;
+let preferences: FakePreferences;
+let controller: DashboardController;
+
+function makeController(extra: Partial<DashboardControllerDeps> = {}) {
+  return new DashboardController({
+    client,
+    preferences: () => preferences,
+    backendOrigin: ORIGIN,
+    cart: new CartStore(() => preferences),
+    ...extra,
+  });
+}
+
+beforeEach(() => {
+  client = new FakeClient();
+  preferences = new FakePreferences();
+  controller = makeController();
+});
+
+describe('variables sent', () => {
+  it.each([
+    ['getCategory()', (c: DashboardController) => c.getCategory(), getCategoryDocument, {}],
+    ['getProduct("c7")', (c: DashboardController) => c.getProduct('c7'), getProductsDocument,
+      { data: { parentId: 'c7', search: '', order: '' } }],
+    ['getServices("p3", false)', (c: DashboardController) => c.getServices('p3', false), getServiceDocument,
+      { data: { parentId: 'p3', search: '', order: '' } }],
+    ['getServices("p3", true)', (c: DashboardController) => c.getServices('p3', true), getServiceDocument, {}],
+    ['getFeaturedServices()', (c: DashboardController) => c.getFeaturedServices(), getServiceDocument, { featured: true }],
+    ['getBanners()', (c: DashboardController) => c.getBanners(), getBannersDocument, {}],
+    ['getTestimonials()', (c: DashboardController) => c.getTestimonials(), getTestimonialDocument, {}],
+    ['getPromoCodes()', (c: DashboardController) => c.getPromoCodes(), getPromoCodeDocument, {}],
+  ])('%s', async (_label, run, document, variables) => {
+    await run(controller);
+    expect(client.calls).toEqual([{ document, variables }]);
+    // Key order matters to the back end's Filter input.
+    if ('data' in variables) expect(Object.keys(client.calls[0].variables!.data as object)).toEqual(['parentId', 'search', 'order']);
+  });
+});
+
+describe('fetches', () => {
+  it('store the answer in order in both the full and the shown list', async () => {
+    client
+      .answer(getCategoryDocument, categoriesAnswer('Hair', 'Skin'))
+      .answer(getProductsDocument, productsAnswer('Cuts', 'Colour'))
+      .answer(getServiceDocument, servicesAnswer(service('s1', 'Trim'), service('s2', 'Shave')))
+      .answer(getTestimonialDocument, testimonialsAnswer('One', 'Two'));
+    expect(await controller.getCategory()).toBe(true);
+    await controller.getProduct('c0');
+    await controller.getServices('p0', false);
+    await controller.getTestimonials();
+    expect(controller.categories.map((c) => c.name)).toEqual(['Hair', 'Skin']);
+    expect(controller.fullCategories).toBe(controller.categories);
+    expect(controller.products.map((p) => p.name)).toEqual(['Cuts', 'Colour']);
+    expect(controller.services.map((s) => s.id)).toEqual(['s1', 's2']);
+    expect(controller.fullServices).toBe(controller.services);
+    expect(controller.testimonials.map((t) => t.title)).toEqual(['One', 'Two']);
+  });
+
+  it.each([
+    ['getCategory', (c: DashboardController) => c.getCategory(), getCategoryDocument, categoriesAnswer('Hair'),
+      'isCategoryLoading', (c: DashboardController) => c.categories.length],
+    ['getProduct', (c: DashboardController) => c.getProduct('c0'), getProductsDocument, productsAnswer('Cuts'),
+      'isProductLoading', (c: DashboardController) => c.products.length],
+    ['getServices', (c: DashboardController) => c.getServices('', true), getServiceDocument, servicesAnswer(service('s1', 'Trim')),
+      'isServiceLoading', (c: DashboardController) => c.services.length],
+    ['getBanners', (c: DashboardController) => c.getBanners(), getBannersDocument, bannersAnswer('/b.png'),
+      'isBannerLoading', (c: DashboardController) => c.banners.length],
+    ['getTestimonials', (c: DashboardController) => c.getTestimonials(), getTestimonialDocument, testimonialsAnswer('One'),
+      'isTestimonialLoading', (c: DashboardController) => c.testimonials.length],
+    ['getPromoCodes', (c: DashboardController) => c.getPromoCodes(), getPromoCodeDocument, promoAnswer(['A', 10, 5]),
+      'isPromoLoading', (c: DashboardController) => c.promoCodes.length],
+  ] as const)('%s: a failure keeps the previous list and clears the flag', async (_label, run, document, good, flag, size) => {
+    client.answer(document, good, {}, new Error('offline'), { data: { unexpected: true } });
+    await run(controller);
+    expect(size(controller)).toBe(1);
+    for (let i = 0; i < 3; i++) {
+      client.held = true;
+      const running = run(controller);
+      expect(controller[flag]).toBe(true);
+      client.release();
+      expect(await running).toBe(false);
+      expect(controller[flag]).toBe(false);
+      expect(size(controller)).toBe(1);
+    }
+  });
+
+  it('featured services are cleared as soon as an answer arrives, even one that cannot be decoded', async () => {
+    client.answer(getServiceDocument, servicesAnswer(service('s1', 'Trim')), { data: { getService: { status: 'S' } } });
+    await controller.getFeaturedServices();
+    expect(controller.featuredServices.map((s) => s.id)).toEqual(['s1']);
+    expect(await controller.getFeaturedServices()).toBe(false);
+    expect(controller.featuredServices).toEqual([]);
+    expect(controller.isFeaturedLoading).toBe(false);
+  });
+
+  it('two overlapping service fetches: the last answer wins', async () => {
+    client
+      .answer(getServiceDocument, servicesAnswer(service('s1', 'One')), servicesAnswer(service('s2', 'All')));
+    client.held = true;
+    const first = controller.getServices('p1', false);
+    const second = controller.getServices('', true);
+    client.release();
+    await Promise.all([first, second]);
+    expect(controller.services.map((s) => s.id)).toEqual(['s2']);
+  });
+
+  it('a disposed controller ignores answers that arrive later', async () => {
+    client.answer(getCategoryDocument, categoriesAnswer('Hair'));
+    client.held = true;
+    const running = controller.getCategory();
+    controller.dispose();
+    client.release();
+    expect(await running).toBe(false);
+    expect(controller.categories).toEqual([]);
+    expect(controller.isCategoryLoading).toBe(false);
+  });
+
+  it('promo codes are held smallest discount first', async () => {
+    client.answer(getPromoCodeDocument, promoAnswer(['TWENTY', 20, 5], ['TEN', 10, 5], ['FIFTEEN', 15, 5]));
+    await controller.getPromoCodes();
+    expect(controller.promoCodes.map((p) => p.discount)).toEqual([10, 15, 20]);
+  });
+});
+
+describe('banners', () => {
+  it.each([
+    ['/banners/a.png', `${ORIGIN}/banners/a.png`],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['http://other.test/a.png', 'http://other.test/a.png'],
+    ['HTTPS://cdn.example.com/A.png', 'HTTPS://cdn.example.com/A.png'],
+  ])('%s shows %s', (image, expected) => {
+    expect(bannerImageUrl(image, ORIGIN)).toBe(expected);
+  });
+
+  it('become carousel entries in answer order, fitted to cover', async () => {
+    client.answer(getBannersDocument, bannersAnswer('/one.png', 'https://cdn.example.com/two.png'));
+    await controller.getBanners();
+    expect(controller.banners).toEqual([
+      { imageUrl: `${ORIGIN}/one.png`, id: 'b0', fit: 'cover' },
+      { imageUrl: 'https://cdn.example.com/two.png', id: 'b1', fit: 'cover' },
+    ]);
+  });
+});
+
+describe('searches', () => {
+  beforeEach(async () => {
+    client.answer(
+      getServiceDocument,
+      servicesAnswer(service('1', 'Hair Cut'), service('2', 'Haircolour'), service('3', 'Head Massage'), service('4', 'Shave')),
+    );
+    await controller.getServices('', true);
+  });
+  const names = () => controller.services.map((s) => s.name);
+
+  it.each([
+    ['ha', ['Hair Cut', 'Haircolour', 'Shave']],
+    ['HAIR', ['Hair Cut', 'Haircolour']],
+    ['hAiR', ['Hair Cut', 'Haircolour']],
+    [' cut', ['Hair Cut']],
+    [' hair', []],
+    ['   ', ['Hair Cut', 'Haircolour', 'Head Massage', 'Shave']],
+    ['', ['Hair Cut', 'Haircolour', 'Head Massage', 'Shave']],
+    ['zzz', []],
+  ])('"%s" shows %j', (text, expected) => {
+    controller.searchServices(text);
+    expect(names()).toEqual(expected);
+  });
+
+  it('widens again when a letter is deleted, and the full list stays untouched', () => {
+    const full = controller.fullServices;
+    controller.searchServices('h');
+    controller.searchServices('ha');
+    controller.searchServices('hai');
+    expect(names()).toEqual(['Hair Cut', 'Haircolour']);
+    controller.searchServices('ha');
+    expect(names()).toEqual(['Hair Cut', 'Haircolour', 'Shave']);
+    controller.searchServices('h');
+    expect(names()).toEqual(['Hair Cut', 'Haircolour', 'Head Massage', 'Shave']);
+    expect(controller.fullServices).toBe(full);
+  });
+
+  it('categories and products filter their own lists', async () => {
+    client.answer(getCategoryDocument, categoriesAnswer('Hair', 'Skin', 'Nails'));
+    client.answer(getProductsDocument, productsAnswer('Cuts', 'Colour', 'Facial'));
+    await controller.getCategory();
+    await controller.getProduct('c0');
+    controller.searchCategory('S');
+    controller.searchProducts('c');
+    expect(controller.categories.map((c) => c.name)).toEqual(['Skin', 'Nails']);
+    expect(controller.products.map((p) => p.name)).toEqual(['Cuts', 'Colour', 'Facial']);
+    controller.searchProducts('co');
+    expect(controller.products.map((p) => p.name)).toEqual(['Colour']);
+    controller.searchCategory(' ');
+    expect(controller.categories.map((c) => c.name)).toEqual(['Hair', 'Skin', 'Nails']);
+  });
+
+  it('a new fetch replaces a filtered list', async () => {
+    controller.searchServices('shave');
+    client.answer(getServiceDocument, servicesAnswer(service('9', 'Pedicure')));
+    await controller.getServices('p2', false);
+    expect(names()).toEqual(['Pedicure']);
+  });
+});
+
+describe('start and user name', () => {
+  it('starts the home loads once: cart, name, featured, banners, testimonials, offers', async () => {
+    preferences = new FakePreferences({ name: 'Asha Rao', cartItems: JSON.stringify([JSON.stringify(service('s1', 'Trim'))]) });
+    client
+      .answer(getServiceDocument, servicesAnswer(service('f1', 'Featured')))
+      .answer(getBannersDocument, bannersAnswer('/b.png'))
+      .answer(getTestimonialDocument, testimonialsAnswer('Nice'))
+      .answer(getPromoCodeDocument, promoAnswer(['TEN', 10, 3]));
+    controller = makeController();
+    controller.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.calls.map((c) => c.document)).toEqual([
+      getServiceDocument, getBannersDocument, getTestimonialDocument, getPromoCodeDocument,
+    ]);
+    expect(client.calls[0].variables).toEqual({ featured: true });
+    expect(controller.userName).toBe('Asha Rao');
+    expect(controller.cartList.map((s) => s.id)).toEqual(['s1']);
+    expect(controller.featuredServices.map((s) => s.id)).toEqual(['f1']);
+    expect(controller.banners).toHaveLength(1);
+    expect(controller.testimonials).toHaveLength(1);
+    expect(controller.promoCodes).toHaveLength(1);
+  });
+
+  it('with no name stored the user name is empty', async () => {
+    controller.userName = 'stale';
+    await controller.getData();
+    expect(controller.userName).toBe('');
+  });
+});
