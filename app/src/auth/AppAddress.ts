@@ -1,0 +1,60 @@
+import { z } from 'zod';
+
+// Positions the back end leaves out are filled with these texts, as the stored records expect.
+export const defaultLat = '82.334';
+export const defaultLong = '34.455';
+
+const textOr = (fallback: string) => z.string().nullish().transform((v) => v ?? fallback);
+
+export const appAddressSchema = z.object({
+  line1: z.string(),
+  line2: z.string(),
+  // The back end keeps a list of types; an address has the first.
+  type: z.array(z.string()).min(1).transform((types) => types[0]),
+  lat: textOr(defaultLat),
+  long: textOr(defaultLong),
+});
+
+/** The map form sent back to the back end, keys in this order. */
+export interface AppAddressMap {
+  line1: string;
+  line2: string;
+  type: string;
+  landMark: string;
+  City: string;
+  State: string;
+  zipCode: string;
+  lat: string;
+  long: string;
+}
+
+/** One saved address. Two addresses are the same entry only when they are the same object. */
+export class AppAddress {
+  constructor(
+    readonly line1: string,
+    readonly line2: string,
+    readonly type: string,
+    readonly lat: string = defaultLat,
+    readonly long: string = defaultLong,
+  ) {}
+
+  /** Throws when a required value is missing or of another type. */
+  static fromMap(json: unknown): AppAddress {
+    const v = appAddressSchema.parse(json);
+    return new AppAddress(v.line1, v.line2, v.type, v.lat, v.long);
+  }
+
+  toMap(): AppAddressMap {
+    return {
+      line1: this.line1,
+      line2: this.line2,
+      type: this.type,
+      landMark: '',
+      City: '',
+      State: '',
+      zipCode: '',
+      lat: this.lat,
+      long: this.long,
+    };
+  }
+}

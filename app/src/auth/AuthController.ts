@@ -1,0 +1,141 @@
+import { action, makeObservable, observable } from 'mobx';
+import { z } from 'zod';
+import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
+import { field, type GraphQLCalls, type PreferencesSource } from './authPorts';
+import { stripCountryPrefix } from './phoneNumber';
+
+export const homeRoute = '/homepage';
+export const createProfileRoute = '/create-profile';
+
+/** What sign-in needs from the screen that started it. */
+export interface SignInScreen {
+  showSnackbar(message: string, isError: boolean): void;
+  openOtpSheet(phoneNumber: string): void;
+  /** A dialog with the text and one "OK" that closes it. */
+  showMessageDialog(message: string): void;
+  /** Opens a named route as the only route left. */
+  replaceStack(route: string): void;
+}
+
+/** Where the "Bearer " token goes; the GraphQL client reads it from the same store. */
+export interface TokenWriter {
+  set(token: string): Promise<void>;
+}
+
+export interface AuthControllerDeps {
+  client: Pick<GraphQLCalls, 'performNoAuthMutation' | 'performMutation'>;
+  preferences: PreferencesSource;
+  tokenStore: TokenWriter;
+}
+
+const optionalText = z.string().nullish().transform((v) => v ?? undefined);
+
+const loginUserClassSchema = z.object({
+  token: optionalText,
+  status: optionalText,
+  message: optionalText,
+  user: z
+    .object({ fullName: optionalText })
+    .nullish()
+    .transform((u) => u?.fullName),
+});
+
+export interface LoginUserClass {
+  token?: string;
+  status?: string;
+  message?: string;
+  fullName?: string;
+}
+
+export interface LoginUserX {
+  userVerifyOtp?: LoginUserClass;
+}
+
+/** Decodes the `userVerifyOtp` answer; a value of another type than text throws. */
+export function decodeLoginUserX(data: unknown): LoginUserX {
+  const raw = field(data, 'userVerifyOtp');
+  if (raw === undefined || raw === null) return {};
+  const v = loginUserClassSchema.parse(raw);
+  return { userVerifyOtp: { token: v.token, status: v.status, message: v.message, fullName: v.user } };
+}
+
+/** Phone sign-in with a one-time code the back end sends by SMS. */
+export class AuthController {
+  isLoading = false;
+  private disposed = false;
+
+  constructor(private readonly deps: AuthControllerDeps) {
+    makeObservable<AuthController, 'setLoading'>(this, {
+      isLoading: observable,
+      setLoading: action,
+    });
+  }
+
+  get isAlive(): boolean {
+    return !this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  async login(screen: SignInScreen, phoneNumber: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const result = await this.deps.client.performNoAuthMutation(sendOtpDocument, {
+        data: stripCountryPrefix(phoneNumber),
+      });
+      if (!this.isAlive) return;
+      const answer = field(result.data, 'sendUserOtp');
+      // No answer means the request failed (the client has toasted it): no code was sent.
+      if (answer === undefined || answer === null) return;
+      if (field(answer, 'status') === 'ERROR') {
+        screen.showSnackbar(String(field(answer, 'message') ?? ''), true);
+        return;
+      }
+      screen.openOtpSheet(phoneNumber);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async verifyOTP(screen: SignInScreen, otp: string, phoneNumber: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const result = await this.deps.client.performMutation(verifyOtpDocument, {
+        data: { phoneNumber: stripCountryPrefix(phoneNumber), otp },
+      });
+      const decoded = decodeLoginUserX(result.data ?? {});
+      if (!this.isAlive) return;
+      const answer = decoded.userVerifyOtp;
+      // Without an answer the customer is not signed in; the client has reported why.
+      if (!answer) return;
+      if (answer.status === 'ERROR') {
+        screen.showMessageDialog(answer.message ?? '');
+        return;
+      }
+      await this.loginUser(decoded, answer.token ?? '', screen, phoneNumber);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async loginUser(user: LoginUserX, token: string, screen: SignInScreen, phoneNumber: string): Promise<void> {
+    const prefs = this.deps.preferences();
+    if (!this.isAlive) return;
+    // Written before navigating so that the first authorised request of the next screen has them.
+    await this.deps.tokenStore.set(`Bearer ${token}`);
+    await prefs.setString('phone_number', phoneNumber);
+    const fullName = user.userVerifyOtp?.fullName;
+    if (fullName !== undefined) {
+      await prefs.setString('name', fullName);
+      await prefs.setBool('isLoggedIn', true);
+    }
+    if (!this.isAlive) return;
+    screen.replaceStack(fullName !== undefined ? homeRoute : createProfileRoute);
+  }
+}

@@ -1,0 +1,34 @@
+import { z } from 'zod';
+import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { devLog } from '../platform/devLog';
+import { showToast } from '../platform/toast';
+import { getAvailableEmployeeDocument } from './authDocuments';
+import type { DevLog, GraphQLCalls } from './authPorts';
+
+const availableEmployeeSchema = z.object({
+  getAvailableEmployee: z.object({ employees: z.number().int() }),
+});
+
+export interface AvailabilityDeps {
+  client: Pick<GraphQLCalls, 'performQuery'>;
+  toast: (message: string) => void;
+  log: DevLog;
+}
+
+const defaultDeps: AvailabilityDeps = {
+  client: GraphQLClientWrapper,
+  toast: showToast,
+  log: (line) => devLog(line),
+};
+
+/** How many employees serve the address text; 0 also when the answer cannot be had. */
+export async function getAvailableEmployee(address: string, deps: AvailabilityDeps = defaultDeps): Promise<number> {
+  try {
+    const result = await deps.client.performQuery(getAvailableEmployeeDocument, { data: { address } });
+    return availableEmployeeSchema.parse(result.data ?? {}).getAvailableEmployee.employees;
+  } catch (e) {
+    deps.toast('Something went wrong');
+    deps.log(`getAvailableEmployee failed: ${e instanceof Error ? e.message : String(e)}`);
+    return 0;
+  }
+}

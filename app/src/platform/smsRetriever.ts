@@ -1,0 +1,87 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * One-time reading of an incoming sign-in SMS with the customer's consent. `listen` starts one
+ * attempt and returns the function that stops it; the callback gets the text that was read.
+ * A refusal or a time-out ends the attempt without a call.
+ */
+export interface SmsRetriever {
+  listen(onMessage: (text: string) => void): () => void;
+}
+
+interface OtpCredentialLike {
+  code?: unknown;
+}
+
+/** The Web OTP API: the browser asks the customer and hands over the code of a matching SMS. */
+export const webOtpRetriever: SmsRetriever = {
+  listen(onMessage) {
+    if (typeof window === 'undefined' || !('OTPCredential' in window) || !navigator.credentials) {
+      return () => {};
+    }
+    const abort = new AbortController();
+    let stopped = false;
+    const request = { otp: { transport: ['sms'] }, signal: abort.signal } as CredentialRequestOptions;
+    navigator.credentials
+      .get(request)
+      .then((credential) => {
+        const code = (credential as OtpCredentialLike | null)?.code;
+        if (!stopped && typeof code === 'string') onMessage(code);
+      })
+      .catch(() => {
+        // Refused, timed out or aborted: the customer types the code.
+      });
+    return () => {
+      stopped = true;
+      abort.abort();
+    };
+  },
+};
+
+const silentRetriever: SmsRetriever = { listen: () => () => {} };
+
+// The Android SMS User Consent plugin registers itself here; until then the device reads no SMS.
+let nativeRetriever: SmsRetriever = silentRetriever;
+
+export function registerNativeSmsRetriever(retriever: SmsRetriever): void {
+  nativeRetriever = retriever;
+}
+
+let override: SmsRetriever | null = null;
+
+export function getSmsRetriever(): SmsRetriever {
+  if (override) return override;
+  return Capacitor.isNativePlatform() ? nativeRetriever : webOtpRetriever;
+}
+
+/** Tests swap the retriever; null restores the platform's. */
+export function setSmsRetriever(retriever: SmsRetriever | null): void {
+  override = retriever;
+}
+
+/** A retriever that the test drives: it delivers a text or ends, and tells whether it listens. */
+export class FakeSmsRetriever implements SmsRetriever {
+  private callback: ((text: string) => void) | null = null;
+  listenCount = 0;
+
+  get isListening(): boolean {
+    return this.callback !== null;
+  }
+
+  listen(onMessage: (text: string) => void): () => void {
+    this.listenCount += 1;
+    this.callback = onMessage;
+    return () => { this.callback = null; };
+  }
+
+  deliver(text: string): void {
+    const callback = this.callback;
+    this.callback = null;
+    callback?.(text);
+  }
+
+  /** Refusal or time-out: the attempt ends without a message. */
+  end(): void {
+    this.callback = null;
+  }
+}
