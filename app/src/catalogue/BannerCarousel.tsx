@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type PointerEvent, type Ref } from 'react';
+import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
 import type { Pager } from './bannerAutoplay';
 
 export interface CarouselPage {
@@ -9,6 +10,8 @@ export interface CarouselPage {
 export interface BannerCarouselProps {
   pages: readonly CarouselPage[];
   height: number;
+  /** Width of one page, in points. */
+  width: number;
   activeColor: string;
   inactiveColor: string;
   pagerRef?: Ref<Pager | null>;
@@ -23,7 +26,7 @@ const SWIPE_SETTLE_MS = 300;
  * A horizontally paged carousel. Paging is a CSS transform so that the autoplay's timing and curve
  * are exactly what the dashboard asks for; a swipe follows the finger and settles on the nearest page.
  */
-export function BannerCarousel({ pages, height, activeColor, inactiveColor, pagerRef, initialPage = 0, onPageChanged }: BannerCarouselProps) {
+export function BannerCarousel({ pages, height, width: pageWidth, activeColor, inactiveColor, pagerRef, initialPage = 0, onPageChanged }: BannerCarouselProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(() => Math.min(initialPage, Math.max(0, pages.length - 1)));
   const [drag, setDrag] = useState(0);
@@ -39,7 +42,7 @@ export function BannerCarousel({ pages, height, activeColor, inactiveColor, page
     if (page > last && last >= 0) setPage(last);
   }, [page, last]);
 
-  const width = () => viewport.current?.clientWidth || window.innerWidth;
+  const width = () => viewport.current?.clientWidth || pageWidth;
 
   const goTo = (target: number, durationMs: number, curve: string) => {
     setTransition(`transform ${durationMs}ms ${curve}`);
@@ -100,6 +103,7 @@ export function BannerCarousel({ pages, height, activeColor, inactiveColor, page
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onDragStart={(e) => e.preventDefault()}
         style={{ width: '100%', height: '100%', overflow: 'hidden', userSelect: 'none' }}
       >
         <div
@@ -114,15 +118,9 @@ export function BannerCarousel({ pages, height, activeColor, inactiveColor, page
             <div
               key={`${p.id}-${i}`}
               aria-hidden={i !== page}
-              style={{ flex: '0 0 100%', height: '100%', padding: '0 8px', boxSizing: 'border-box' }}
+              style={{ flex: '0 0 100%', height: '100%', padding: '0 16px', boxSizing: 'border-box' }}
             >
-              <img
-                src={p.imageUrl}
-                alt=""
-                draggable={false}
-                loading={i === 0 ? 'eager' : 'lazy'}
-                style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10, display: 'block' }}
-              />
+              <MyCachedNetworkImage imageUrl={p.imageUrl} height={height} width={pageWidth - 32} cornerRadius={10} />
             </div>
           ))}
         </div>

@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutline';
+import Search from '@mui/icons-material/Search';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import { AppColors } from '../ui/AppColors';
+import { FONT_FAMILY } from '../ui/AppTextStyle';
+import { HOME_TAB_LABELS } from './homeTabs';
+import { useDashboardController } from './useDashboardController';
+
+/** The count on the "Cart" destination: nothing while the cart reloads or is empty. */
+const NavCartBadge = observer(function NavCartBadge() {
+  const controller = useDashboardController();
+  if (controller.isCartLoading || controller.cartList.length === 0) return null;
+  return (
+    <span
+      data-testid="cart-badge"
+      style={{
+        position: 'absolute',
+        top: -6,
+        left: -8,
+        width: 15,
+        height: 15,
+        borderRadius: 10,
+        background: AppColors.primaryColor,
+        color: AppColors.white,
+        fontFamily: FONT_FAMILY,
+        fontSize: 10,
+        fontWeight: 700,
+        lineHeight: '15px',
+        textAlign: 'center',
+      }}
+    >
+      {controller.cartList.length}
+    </span>
+  );
+});
+
+function CartIcon() {
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <ShoppingCartOutlined />
+      <NavCartBadge />
+    </span>
+  );
+}
+
+const ICONS = [<HomeOutlined key="0" />, <Search key="1" />, <CalendarMonthOutlined key="2" />, <CartIcon key="3" />, <PersonOutline key="4" />];
+
+/** The bottom bar: five destinations, icons only; the labels stay as the destinations' names. */
+export function HomeNavigationBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <BottomNavigation
+      component="nav"
+      aria-label="Main"
+      value={selected}
+      onChange={(_, index: number) => onSelect(index)}
+      style={{ height: 60, flexShrink: 0, background: AppColors.black, borderTop: `1px solid ${AppColors.cardColor}` }}
+    >
+      {HOME_TAB_LABELS.map((label, i) => (
+        <BottomNavigationAction
+          key={label}
+          label={label}
+          aria-label={label}
+          icon={ICONS[i]}
+          showLabel={false}
+          sx={{
+            color: AppColors.borderColor,
+            minWidth: 0,
+            '&.Mui-selected': { color: AppColors.primaryColor },
+            '& .MuiBottomNavigationAction-label': { display: 'none' },
+          }}
+        />
+      ))}
+    </BottomNavigation>
+  );
+}

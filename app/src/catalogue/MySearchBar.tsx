@@ -1,0 +1,46 @@
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import SearchIcon from '@mui/icons-material/Search';
+import { AppColors } from '../ui/AppColors';
+import { AppTextStyle } from '../ui/AppTextStyle';
+
+export interface MySearchBarProps {
+  /** Called with the field's whole text on every change. */
+  onChanged?: (text: string) => void;
+  hintLabel?: string;
+}
+
+export function searchHint(hintLabel?: string): string {
+  return hintLabel === undefined ? 'Search for categories' : 'Search for ' + hintLabel;
+}
+
+export function MySearchBar({ onChanged, hintLabel }: MySearchBarProps) {
+  const hint = searchHint(hintLabel);
+  return (
+    <div style={{ padding: '0 16px', boxSizing: 'border-box', width: '100%' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          borderRadius: 12,
+          background: AppColors.cardColor,
+          boxSizing: 'border-box',
+          padding: '2px 8px 2px 4px',
+        }}
+      >
+        <IconButton aria-label="Search" onClick={() => undefined} size="medium" style={{ color: AppColors.white }}>
+          <SearchIcon />
+        </IconButton>
+        <InputBase
+          fullWidth
+          placeholder={hint}
+          inputProps={{ 'aria-label': hint, type: 'search', enterKeyHint: 'search', 'data-testid': 'search-field' }}
+          onChange={(e) => onChanged?.(e.target.value)}
+          style={{ ...AppTextStyle.bodyText1, color: AppColors.white }}
+        />
+      </div>
+      <div style={{ height: 16 }} />
+    </div>
+  );
+}

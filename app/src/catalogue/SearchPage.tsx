@@ -1,0 +1,22 @@
+import { useLayoutEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { getFirstName } from '../navigation/appUtils';
+import { CartAppBar } from '../ui/CartAppBar';
+import { MySearchBar } from './MySearchBar';
+import { ServiceGrid } from './ServiceGrid';
+import { useDashboardController } from './useDashboardController';
+
+/** The "Search" destination: every service, narrowed by name on the device as the customer types. */
+export const SearchPage = observer(function SearchPage() {
+  const controller = useDashboardController();
+  useLayoutEffect(() => {
+    void controller.getServices('', true);
+  }, [controller]);
+  return (
+    <div data-testid="search-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <CartAppBar firstName={getFirstName(controller.userName)} />
+      <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchServices(text)} />
+      <ServiceGrid controller={controller} />
+    </div>
+  );
+});

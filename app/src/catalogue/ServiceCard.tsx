@@ -1,0 +1,38 @@
+import { navigateTo } from '../navigation/appUtils';
+import { RouteNames } from '../navigation/routeNames';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
+import { responsiveHeight, responsiveWidth } from '../ui/sizing';
+import { ServiceDetails } from './ServiceDetails';
+import type { ServiceModel } from './ServiceModel';
+
+/** A service tile: picture and name; a tap opens the service's details. */
+export function ServiceCard({ service }: { service: ServiceModel }) {
+  const open = () => navigateTo(<ServiceDetails service={service} />, RouteNames.serviceDetail);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="service-card"
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') open();
+      }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        maxHeight: '100%',
+        overflowY: 'auto',
+        overflowX: 'hidden',
+        padding: '4px',
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+      }}
+    >
+      <MyCachedNetworkImage imageUrl={service.imageURL} height={responsiveHeight(125)} width={responsiveWidth(150)} cornerRadius={4} />
+      <div style={{ height: 4, flexShrink: 0 }} />
+      <div style={{ ...AppTextStyle.bodyText2, width: responsiveWidth(110), textAlign: 'center', overflowWrap: 'break-word' }}>{service.name}</div>
+    </div>
+  );
+}

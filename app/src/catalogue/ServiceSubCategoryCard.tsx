@@ -1,0 +1,27 @@
+import { navigateTo } from '../navigation/appUtils';
+import { RouteNames } from '../navigation/routeNames';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
+import { responsiveHeight, responsiveWidth } from '../ui/sizing';
+import type { Product } from './Product';
+import { ServiceList } from './ServiceList';
+
+export function ServiceSubCategoryCard({ product }: { product: Product }) {
+  const open = () => navigateTo(<ServiceList product={product} />, RouteNames.serviceList);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="sub-category-card"
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') open();
+      }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 4, boxSizing: 'border-box', cursor: 'pointer', height: '100%', overflow: 'hidden' }}
+    >
+      <MyCachedNetworkImage imageUrl={product.imageURL} height={responsiveHeight(108)} width={responsiveWidth(130)} cornerRadius={4} />
+      <div style={{ height: 4, flexShrink: 0 }} />
+      <div style={{ ...AppTextStyle.bodyText2, width: responsiveWidth(120), textAlign: 'center', overflowWrap: 'break-word' }}>{product.name}</div>
+    </div>
+  );
+}

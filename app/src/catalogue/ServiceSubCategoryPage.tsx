@@ -1,0 +1,59 @@
+import { useLayoutEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { CommonEmptyState } from '../ui/CommonEmptyState';
+import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
+import { CustomAppBar } from '../navigation/CustomAppBar';
+import { CatalogueFrame } from './CatalogueFrame';
+import type { CategoryModel } from './CategoryModel';
+import type { DashboardController } from './DashboardController';
+import type { Product } from './Product';
+import { MySearchBar } from './MySearchBar';
+import { ServiceSubCategoryCard } from './ServiceSubCategoryCard';
+import { useDashboardController } from './useDashboardController';
+import { gridGeometry } from './VirtualGrid';
+import { useScreenDimensions } from '../ui/sizing';
+
+const ProductGrid = observer(function ProductGrid({ controller }: { controller: DashboardController }) {
+  if (controller.isProductLoading) return <CommonLoadingIndicator />;
+  if (controller.products.length === 0) return <CommonEmptyState />;
+  return <Grid products={controller.products} />;
+});
+
+// As many equal columns as fit with none wider than 200; cells 0.95 as wide as they are high.
+function Grid({ products }: { products: readonly Product[] }) {
+  const { screenWidth } = useScreenDimensions();
+  const { columns } = gridGeometry(screenWidth, products.length, 200, 0.95);
+  return (
+    <div
+      data-testid="sub-category-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
+      }}
+    >
+      {products.map((product, i) => (
+        <div key={`${product.id}-${i}`} style={{ aspectRatio: '0.95' }}>
+          <ServiceSubCategoryCard product={product} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function ServiceSubCategoryPage({ category }: { category: CategoryModel }) {
+  const controller = useDashboardController();
+  useLayoutEffect(() => {
+    void controller.getProduct(category.id);
+  }, [controller, category.id]);
+  return (
+    <CatalogueFrame testId="sub-category-page">
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <CustomAppBar label={category.name} />
+        <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchProducts(text)} />
+        <h2 style={{ ...AppTextStyle.headline6, margin: '0 16px 8px' }}>What are you looking for?</h2>
+        <ProductGrid controller={controller} />
+      </div>
+    </CatalogueFrame>
+  );
+}

@@ -1,0 +1,26 @@
+import { observer } from 'mobx-react-lite';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { CommonEmptyState } from '../ui/CommonEmptyState';
+import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
+import type { DashboardController } from './DashboardController';
+import { TestimonialCard } from './TestimonialCard';
+
+export const TestimonialSection = observer(function TestimonialSection({ controller }: { controller: DashboardController }) {
+  let area;
+  if (controller.isTestimonialLoading) area = <CommonLoadingIndicator />;
+  else if (controller.testimonials.length === 0) area = <CommonEmptyState />;
+  else
+    area = (
+      <div data-testid="testimonials" style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '0 16px 16px' }}>
+        {controller.testimonials.map((t, i) => (
+          <TestimonialCard key={i} testimonial={t} />
+        ))}
+      </div>
+    );
+  return (
+    <section>
+      <h2 style={{ ...AppTextStyle.headline6, margin: '16px 16px 12px' }}>What our people saying about us</h2>
+      {area}
+    </section>
+  );
+});
