@@ -1,0 +1,94 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type Database from 'better-sqlite3';
+import type { Logger } from 'pino';
+import type { Settings } from './context.js';
+import { openDatabase } from './db/database.js';
+import { createGraphQL, mergeResolvers } from './http/graphql.js';
+import { createRouter, imagesDirOf } from './http/router.js';
+import { createLogger } from './log.js';
+import { OtpService } from './modules/auth/otp.js';
+import { authResolvers } from './modules/auth/resolvers.js';
+import { DevSmsProvider, createSmsProvider, type SmsProvider } from './modules/auth/sms.js';
+import { bookingResolvers } from './modules/booking/resolvers.js';
+import { catalogueResolvers } from './modules/catalogue/resolvers.js';
+import { customerResolvers } from './modules/customer/resolvers.js';
+import { ensureImages, seedDatabase } from './seed/index.js';
+import { loadSettings } from './settings.js';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  db: Database.Database;
+  settings: Settings;
+  log: Logger;
+  sms: SmsProvider;
+  close(): Promise<void>;
+}
+
+export type ServerOverrides = Partial<Settings> & { now?: () => Date; sms?: SmsProvider; logger?: Logger };
+
+/** Opens the database (migrating and seeding it when fresh) and starts listening. */
+export async function startServer(overrides: ServerOverrides = {}): Promise<RunningServer> {
+  const { now: nowOverride, sms: smsOverride, logger, ...settingOverrides } = overrides;
+  const settings = loadSettings(process.env, settingOverrides);
+  const now = nowOverride ?? (() => new Date());
+  const log = logger ?? createLogger(settings.logLevel);
+
+  const db = openDatabase(settings.databaseFile);
+  if (seedDatabase(db, { now: now(), extraServices: settings.seedServices })) log.info('seeded a fresh database');
+  const imagesDir = imagesDirOf(settings.dataDir);
+  ensureImages(imagesDir);
+
+  const sms = smsOverride ?? createSmsProvider(settings, log, now);
+  const otp = new OtpService(db, settings.otpHashKey, sms, log);
+  const resolvers = mergeResolvers(
+    authResolvers(otp),
+    customerResolvers,
+    catalogueResolvers,
+    bookingResolvers as Record<string, Record<string, unknown>>,
+  );
+  const yoga = createGraphQL({ db, settings, now, log, resolvers });
+  const route = createRouter({
+    dev: { db, settings, now, outbox: sms instanceof DevSmsProvider ? sms : null },
+    imagesDir,
+    log,
+    graphql: yoga,
+  });
+
+  const server: Server = createServer((req, res) => {
+    void route(req, res);
+  });
+  server.keepAliveTimeout = 5000;
+  server.headersTimeout = 10000;
+  server.requestTimeout = 30000;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+
+  let closed = false;
+  return {
+    url,
+    port,
+    db,
+    settings,
+    log,
+    sms,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}

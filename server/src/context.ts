@@ -1,0 +1,45 @@
+import type Database from 'better-sqlite3';
+import { GraphQLError } from 'graphql';
+import type { Logger } from 'pino';
+
+export type Environment = 'development' | 'production';
+
+export interface Settings {
+  env: Environment;
+  port: number;
+  host: string;
+  /** Folder holding the database file and, in development, the generated secrets. */
+  dataDir: string;
+  databaseFile: string;
+  jwtSecret: string;
+  otpHashKey: string;
+  smsProvider: 'dev' | 'http';
+  smsGatewayUrl: string;
+  smsGatewayKey: string;
+  mapsStandin: boolean;
+  mapsApiKey: string;
+  /** IANA zone in which booking dates and slots are read. */
+  timeZone: string;
+  /** Extra generated services, for benchmarks. */
+  seedServices: number;
+  appDist: string;
+  logLevel: string;
+}
+
+export interface AppContext {
+  db: Database.Database;
+  settings: Settings;
+  now: () => Date;
+  log: Logger;
+  /** The signed-in customer, or null when the request carries no valid token. */
+  customerId: string | null;
+}
+
+export function unauthenticated(message = 'Please sign in again: a valid sign-in token is required.'): GraphQLError {
+  return new GraphQLError(message, { extensions: { code: 'UNAUTHENTICATED' } });
+}
+
+export function requireCustomer(ctx: Pick<AppContext, 'customerId'>): string {
+  if (!ctx.customerId) throw unauthenticated();
+  return ctx.customerId;
+}

@@ -1,0 +1,39 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type Database from 'better-sqlite3';
+import type { Settings } from '../context.js';
+import type { DevSmsProvider } from '../modules/auth/sms.js';
+import { sendJson } from './respond.js';
+
+export interface DevRouteContext {
+  db: Database.Database;
+  settings: Settings;
+  now: () => Date;
+  /** Present only when the development SMS provider is selected. */
+  outbox: DevSmsProvider | null;
+}
+
+export interface DevRoute {
+  method: 'GET' | 'POST';
+  /** Matched against the whole path; groups are passed to the handler. */
+  pattern: RegExp;
+  handle(ctx: DevRouteContext, params: string[], req: IncomingMessage, res: ServerResponse): void | Promise<void>;
+}
+
+/**
+ * Development helpers. They answer only in development, with the development SMS provider, and only to
+ * loopback clients (the router checks both before it gets here).
+ */
+export const devRoutes: DevRoute[] = [
+  {
+    method: 'GET',
+    pattern: /^\/dev\/sms-outbox\/([0-9]{10})$/,
+    handle(ctx, [number], _req, res) {
+      const entry = ctx.outbox?.lastMessage(number);
+      if (!entry) {
+        sendJson(res, 404, { error: 'No message has been sent to this number.' });
+        return;
+      }
+      sendJson(res, 200, { to: entry.to, message: entry.text, sentAt: entry.sentAt }, { 'cache-control': 'no-store' });
+    },
+  },
+];

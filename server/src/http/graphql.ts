@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type Database from 'better-sqlite3';
+import { GraphQLError } from 'graphql';
+import { createSchema, createYoga, maskError, type Plugin } from 'graphql-yoga';
+import type { Logger } from 'pino';
+import type { AppContext, Settings } from '../context.js';
+import { bearerToken, verifyToken } from '../modules/auth/tokens.js';
+import { customerExists } from '../modules/customer/store.js';
+import { depthLimitRule } from './depthLimit.js';
+
+export const SCHEMA_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'schema.graphql');
+
+export function loadTypeDefs(): string {
+  return readFileSync(SCHEMA_FILE, 'utf8');
+}
+
+type ResolverMap = Record<string, Record<string, unknown>>;
+
+/** Merges resolver maps type by type; a field defined twice is a wiring mistake. */
+export function mergeResolvers(...maps: ResolverMap[]): ResolverMap {
+  const out: ResolverMap = {};
+  for (const map of maps) {
+    for (const [type, fields] of Object.entries(map)) {
+      out[type] ??= {};
+      for (const [field, fn] of Object.entries(fields)) {
+        if (field in out[type]) throw new Error(`resolver ${type}.${field} is defined twice`);
+        out[type][field] = fn;
+      }
+    }
+  }
+  for (const type of Object.keys(out)) if (Object.keys(out[type]).length === 0) delete out[type];
+  return out;
+}
+
+export interface GraphQLDeps {
+  db: Database.Database;
+  settings: Settings;
+  now: () => Date;
+  log: Logger;
+  resolvers: ResolverMap;
+}
+
+const depthPlugin: Plugin = {
+  onValidate({ addValidationRule }) {
+    addValidationRule(depthLimitRule());
+  },
+};
+
+export function createGraphQL(deps: GraphQLDeps) {
+  const { db, settings, now, log } = deps;
+  return createYoga<Record<string, unknown>, AppContext>({
+    schema: createSchema({ typeDefs: loadTypeDefs(), resolvers: deps.resolvers }),
+    graphqlEndpoint: '/graphql',
+    graphiql: false,
+    landingPage: false,
+    logging: false,
+    plugins: [depthPlugin],
+    maskedErrors: {
+      // Never hand stack traces or SQL to a client, in development either.
+      isDev: false,
+      maskError(error, message) {
+        const original = error instanceof GraphQLError ? error.originalError : error;
+        if (original && !(original instanceof GraphQLError)) {
+          log.error({ err: original }, 'resolver failed');
+        }
+        return maskError(error, 'Something went wrong on our side. Please try again.', false) ?? new GraphQLError(message);
+      },
+    },
+    async context({ request }): Promise<AppContext> {
+      const token = bearerToken(request.headers.get('authorization'));
+      let customerId: string | null = null;
+      if (token) {
+        const sub = await verifyToken(token, settings.jwtSecret, now());
+        if (sub && customerExists(db, sub)) customerId = sub;
+      }
+      return { db, settings, now, log, customerId };
+    },
+  });
+}

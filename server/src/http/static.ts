@@ -1,0 +1,90 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { sendText } from './respond.js';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function contentType(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file under root that a URL path names, or null when it would leave root or does not exist. */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = path.resolve(root);
+  const full = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
+  if (full !== base && !full.startsWith(base + path.sep)) return null;
+  try {
+    return statSync(full).isFile() ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+  extra: Record<string, string> = {},
+): void {
+  const size = statSync(file).size;
+  res.writeHead(200, {
+    ...extra,
+    'content-type': contentType(file),
+    'content-length': size,
+    'cache-control': cacheControl,
+    'x-content-type-options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}
+
+/** The built app: its files, and its page for every other path so that client routes load. */
+export function serveApp(req: IncomingMessage, res: ServerResponse, appDist: string, urlPath: string): void {
+  const index = path.join(appDist, 'index.html');
+  if (!existsSync(index)) {
+    sendText(
+      res,
+      urlPath === '/' ? 200 : 404,
+      'The Velmora app has not been built yet. Run "npm run build -w app" (or "npm start" at the repository root), then reload.\n',
+    );
+    return;
+  }
+  const file = urlPath === '/' ? null : resolveInside(appDist, urlPath);
+  if (file) {
+    const hashed = urlPath.startsWith('/assets/');
+    sendFile(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return;
+  }
+  sendFile(req, res, index, 'no-cache');
+}

@@ -1,0 +1,33 @@
+import { startServer } from './app.js';
+import { SettingsError } from './settings.js';
+
+async function main(): Promise<void> {
+  let server;
+  try {
+    server = await startServer();
+  } catch (err) {
+    if (err instanceof SettingsError) {
+      console.error(`Velmora back end cannot start: ${err.message}`);
+      process.exit(1);
+    }
+    throw err;
+  }
+  const { settings } = server;
+  server.log.info({ env: settings.env, dataDir: settings.dataDir, sms: settings.smsProvider }, 'Velmora back end started');
+  console.log(`\nVelmora is running. Open ${server.url}/ in a browser (GraphQL at ${server.url}/graphql).\n`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    server.log.info({ signal }, 'stopping');
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+void main();

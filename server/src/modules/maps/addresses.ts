@@ -1,0 +1,71 @@
+export interface Place {
+  address: string;
+  lat: number;
+  lng: number;
+}
+
+// [street or landmark, locality, PIN, latitude, longitude]
+const PLACES: [string, string, string, number, number][] = [
+  ['Gaurav Tower, JLN Marg', 'Malviya Nagar', '302017', 26.8549, 75.8150],
+  ['Sector 7, Near Apex Circle', 'Malviya Nagar', '302017', 26.8601, 75.8122],
+  ['D-Block, Shivalik Road', 'Malviya Nagar', '302017', 26.8507, 75.8076],
+  ['Jawahar Circle', 'Malviya Nagar', '302017', 26.8417, 75.8011],
+  ['Amrapali Marg', 'Vaishali Nagar', '302021', 26.9120, 75.7430],
+  ['Nursery Circle', 'Vaishali Nagar', '302021', 26.9089, 75.7382],
+  ['Queens Road', 'Vaishali Nagar', '302021', 26.9191, 75.7489],
+  ['Gandhi Path', 'Vaishali Nagar', '302021', 26.9032, 75.7331],
+  ['Ashok Marg', 'C-Scheme', '302001', 26.9056, 75.8013],
+  ['Prithviraj Road', 'C-Scheme', '302001', 26.9024, 75.8061],
+  ['Sardar Patel Marg', 'C-Scheme', '302001', 26.9083, 75.7985],
+  ['Bhagwan Das Road', 'C-Scheme', '302001', 26.9117, 75.8079],
+  ['Shipra Path', 'Mansarovar', '302020', 26.8550, 75.7660],
+  ['Madhyam Marg', 'Mansarovar', '302020', 26.8696, 75.7593],
+  ['Varun Path', 'Mansarovar', '302020', 26.8625, 75.7720],
+  ['Kiran Path', 'Mansarovar', '302020', 26.8481, 75.7539],
+  ['Govind Marg', 'Raja Park', '302004', 26.8998, 75.8301],
+  ['Gali Number 5', 'Raja Park', '302004', 26.8970, 75.8265],
+  ['Sethi Colony Road', 'Raja Park', '302004', 26.9031, 75.8342],
+  ['Durgapura Flyover', 'Tonk Road', '302018', 26.8470, 75.7966],
+  ['Gandhi Nagar Mod', 'Tonk Road', '302015', 26.8822, 75.8021],
+  ['Sanganer Chauraha', 'Tonk Road', '302029', 26.8215, 75.7937],
+  ['Mahal Road', 'Jagatpura', '302017', 26.8261, 75.8537],
+  ['Akshaya Patra Road', 'Jagatpura', '302025', 26.8183, 75.8621],
+  ['Sitapura Link Road', 'Jagatpura', '302017', 26.8125, 75.8470],
+  // The app's default position, when the device gives none.
+  ['Station Road', 'Bani Park', '302016', 26.9124, 75.7873],
+  ['Kanti Chandra Road', 'Bani Park', '302016', 26.9286, 75.7926],
+  ['Jai Singh Highway', 'Bani Park', '302016', 26.9313, 75.7883],
+  ['Collectorate Circle', 'Bani Park', '302016', 26.9339, 75.7960],
+  ['Central Spine', 'Vidhyadhar Nagar', '302039', 26.9607, 75.7763],
+  ['Sector 4', 'Vidhyadhar Nagar', '302039', 26.9562, 75.7821],
+  ['Janpath', 'Shyam Nagar', '302019', 26.8885, 75.7636],
+  ['Sodala Road', 'Shyam Nagar', '302019', 26.8946, 75.7713],
+  ['Bais Godam Circle', 'Civil Lines', '302006', 26.9016, 75.7903],
+  ['Jacob Road', 'Civil Lines', '302006', 26.9088, 75.7869],
+  ['MI Road', 'Ajmer Road', '302001', 26.9178, 75.8030],
+  ['Sodala Puliya', 'Ajmer Road', '302006', 26.9013, 75.7625],
+  ['Sirsi Road', 'Jhotwara', '302012', 26.9449, 75.7461],
+  ['Kalwar Road', 'Jhotwara', '302012', 26.9556, 75.7393],
+  ['Sanganeri Gate', 'Pink City', '302003', 26.9155, 75.8262],
+  ['Johari Bazaar', 'Pink City', '302003', 26.9196, 75.8269],
+  ['Chandpole Bazaar', 'Pink City', '302001', 26.9269, 75.8143],
+  ['Transport Nagar', 'Adarsh Nagar', '302004', 26.9076, 75.8390],
+  ['Moti Doongri Road', 'Adarsh Nagar', '302004', 26.8983, 75.8210],
+  ['Gopalpura Bypass', 'Gopalpura', '302018', 26.8672, 75.7825],
+  ['Tonk Phatak', 'Gopalpura', '302015', 26.8757, 75.7898],
+  ['Lal Kothi', 'Lalkothi', '302015', 26.8864, 75.8051],
+  ['Nirman Nagar Road', 'Nirman Nagar', '302019', 26.8872, 75.7534],
+  ['Kings Road', 'Nirman Nagar', '302019', 26.8901, 75.7477],
+  ['Delhi Road', 'Amer', '302028', 26.9855, 75.8513],
+  ['Pratap Nagar Sector 8', 'Pratap Nagar', '302033', 26.8048, 75.8211],
+  ['Haldi Ghati Marg', 'Pratap Nagar', '302033', 26.8013, 75.8302],
+  ['Barkat Nagar Road', 'Barkat Nagar', '302015', 26.8790, 75.7942],
+  ['Kalyan Colony', 'Jawahar Nagar', '302004', 26.8917, 75.8398],
+  ['Sector 2', 'Jawahar Nagar', '302004', 26.8879, 75.8342],
+];
+
+export const JAIPUR_PLACES: Place[] = PLACES.map(([street, locality, pin, lat, lng]) => ({
+  address: `${street}, ${locality}, Jaipur, Rajasthan ${pin}, India`,
+  lat,
+  lng,
+}));
