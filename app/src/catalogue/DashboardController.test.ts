@@ -325,3 +325,34 @@ describe('start and user name', () => {
     expect(controller.userName).toBe('');
   });
 });
+
+describe('cart state on the controller', () => {
+  const stored = (...entries: ReturnType<typeof service>[]) => JSON.stringify(entries.map((e) => JSON.stringify(e)));
+
+  it('getCartList shows the stored cart and raises the flag meanwhile', async () => {
+    preferences = new FakePreferences({ cartItems: stored(service('s1', 'Trim'), service('s1', 'Trim')) });
+    controller = makeController();
+    const loading = controller.getCartList();
+    expect(controller.isCartLoading).toBe(true);
+    expect(await loading).toBe(true);
+    expect(controller.isCartLoading).toBe(false);
+    expect(controller.cartList.map((s) => s.id)).toEqual(['s1', 's1']);
+  });
+
+  it('emptyCartList after a men\'s booking keeps the women\'s entries in order, stored and shown', async () => {
+    preferences = new FakePreferences({
+      cartItems: stored(
+        service('w1', 'Facial', 'Female'), service('m1', 'Trim'), service('w2', 'Waxing', 'Female'), service('m2', 'Shave'),
+      ),
+    });
+    controller = makeController();
+    await controller.getCartList();
+    const emptying = controller.emptyCartList(true);
+    expect(controller.isCartLoading).toBe(true);
+    expect(await emptying).toBe(true);
+    expect(controller.isCartLoading).toBe(false);
+    expect(controller.cartList.map((s) => s.id)).toEqual(['w1', 'w2']);
+    const kept = JSON.parse(preferences.entries.get('cartItems')!).map((s: string) => JSON.parse(s).id);
+    expect(kept).toEqual(['w1', 'w2']);
+  });
+});
