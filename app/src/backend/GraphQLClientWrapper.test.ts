@@ -310,12 +310,16 @@ describe('developer log', () => {
     await GraphQLClientWrapper.performNoAuthMutation(verify, variables);
     reply = () => ({ body: { errors: [{ message: 'invalid stored-secret-1' }] } });
     await GraphQLClientWrapper.performNoAuthMutation(categoryQuery, { otp: '482913' });
+    // A server that quotes the variables in its error, for a code the log has not seen before.
+    reply = () => ({ body: { errors: [{ message: 'Variable "$data" got invalid value { otp: "771209" }' }] } });
+    await GraphQLClientWrapper.performNoAuthMutation(verify, { data: { otp: '771209' } });
 
     const log = logLines.join('\n');
     expect(log).toContain('9876543210');
     expect(log).toContain('userVerifyOtp');
     expect(log).toContain('SUCCESS');
-    for (const secret of ['stored-secret-1', 'fresh-secret-2', '482913']) expect(log).not.toContain(secret);
+    expect(log).toContain('got invalid value');
+    for (const secret of ['stored-secret-1', 'fresh-secret-2', '482913', '771209']) expect(log).not.toContain(secret);
   });
 
   it('keeps the token off the console when an answer lacks a field', async () => {

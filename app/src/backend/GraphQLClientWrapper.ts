@@ -10,7 +10,7 @@ import {
 import { setContext } from '@apollo/client/link/context';
 import { Kind, getOperationAST, parse, visit, type DocumentNode, type GraphQLFormattedError, type SelectionSetNode } from 'graphql';
 import { config } from '../config';
-import { devLog } from '../platform/devLog';
+import { collectSecrets, devLog } from '../platform/devLog';
 import { getSecureTokenStore } from '../platform/secureTokenStore';
 import { showToast } from '../platform/toast';
 
@@ -127,6 +127,8 @@ async function run(
   document: DocumentNode,
   variables: Variables,
 ): Promise<OperationResult> {
+  // A one-time password in the variables may come back quoted inside an error message.
+  collectSecrets(variables);
   const trace: Trace = { sent: false };
   const context = { operation: kind, authorised };
   const finish = (data: Record<string, unknown> | undefined, exception?: OperationException): OperationResult => ({

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devLog, forgetTokens, redact, rememberToken, setDevLogSink } from './devLog';
+import { devLog, forgetSecrets, redact, rememberToken, setDevLogSink } from './devLog';
 
 let lines: string[];
 
 beforeEach(() => {
   lines = [];
   setDevLogSink((line) => lines.push(line));
-  forgetTokens();
+  forgetSecrets();
 });
 
 afterEach(() => {
   setDevLogSink(null);
-  forgetTokens();
+  forgetSecrets();
 });
 
 describe('redaction by key', () => {
@@ -60,6 +60,26 @@ describe('redaction of the stored token', () => {
     const error = Object.assign(new Error('rejected s3cr3t-value'), { statusCode: 401 });
     devLog('failed:', error);
     expect(lines[0]).toBe('failed: {"statusCode":401,"name":"Error","message":"rejected [redacted]"}');
+  });
+});
+
+describe('secrets seen under a key', () => {
+  it('stay masked where they come back without it, in the same line and later ones', () => {
+    devLog('error: invalid value { otp: "482913" }', { data: { otp: 482913, phone: '9876543210' } });
+    devLog('retry with 482913 for 9876543210');
+    redact({ Authorization: 'Bearer header-secret' });
+    devLog('sent header-secret');
+    expect(lines).toEqual([
+      'error: invalid value { otp: "[redacted]" } {"data":{"otp":"[redacted]","phone":"9876543210"}}',
+      'retry with [redacted] for 9876543210',
+      'sent [redacted]',
+    ]);
+  });
+
+  it('are not remembered when too short to be secret', () => {
+    devLog({ otp: '1' });
+    devLog('1 + 1');
+    expect(lines[1]).toBe('1 + 1');
   });
 });
 

@@ -8,10 +8,12 @@ const secretKeys = new Set(['token', 'otp', 'authorization']);
 
 const consoleSink: DevLogSink = (line) => console.debug(line);
 let sink: DevLogSink = consoleSink;
-// Tokens seen this run. A replaced or removed token may still be valid at the back end, so it
-// stays masked; a run sees very few.
-const knownTokens: string[] = [];
-const MAX_KNOWN_TOKENS = 16;
+// Secrets seen this run: tokens from the store, and any value once logged under a secret key.
+// A replaced or removed token may still be valid at the back end, so nothing is forgotten; a run
+// sees very few. Very short texts are not remembered, or they would blank out ordinary words.
+const knownSecrets: string[] = [];
+const MAX_KNOWN_SECRETS = 32;
+const MIN_SECRET_LENGTH = 4;
 
 /** Replaces where log lines go; returns the previous sink so that a test can put it back. */
 export function setDevLogSink(next: DevLogSink | null): DevLogSink {
@@ -20,26 +22,47 @@ export function setDevLogSink(next: DevLogSink | null): DevLogSink {
   return previous;
 }
 
-/**
- * The secure token store reports every token it holds, so that the log can mask it wherever it
- * turns up (a header, an error text), not only under the usual keys.
- */
-export function rememberToken(token: string | null): void {
-  if (token === null) return;
-  const bare = token.startsWith('Bearer ') ? token.slice('Bearer '.length) : token;
-  if (bare.trim() === '' || knownTokens.includes(bare)) return;
-  knownTokens.push(bare);
-  if (knownTokens.length > MAX_KNOWN_TOKENS) knownTokens.shift();
+function withoutBearer(text: string): string {
+  return text.startsWith('Bearer ') ? text.slice('Bearer '.length) : text;
 }
 
-/** Tests start from a log that knows no token. */
-export function forgetTokens(): void {
-  knownTokens.length = 0;
+/** Masks `text` wherever it turns up in later lines. */
+export function rememberSecret(text: string): void {
+  const secret = text.trim();
+  if (secret.length < MIN_SECRET_LENGTH || knownSecrets.includes(secret)) return;
+  knownSecrets.push(secret);
+  if (knownSecrets.length > MAX_KNOWN_SECRETS) knownSecrets.shift();
+}
+
+/** The secure token store reports every token it holds, "Bearer " prefix or not. */
+export function rememberToken(token: string | null): void {
+  if (token !== null) rememberSecret(withoutBearer(token));
+}
+
+/**
+ * Remembers the values under secret keys anywhere in `value`, so that they stay masked where
+ * they come back without their key (a server error quoting the variables, say).
+ */
+export function collectSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): void {
+  if (value === null || typeof value !== 'object' || seen.has(value)) return;
+  seen.add(value);
+  for (const [key, v] of Object.entries(value as Record<string, unknown>)) {
+    if (secretKeys.has(key.toLowerCase()) && (typeof v === 'string' || typeof v === 'number')) {
+      rememberSecret(withoutBearer(String(v)));
+    } else {
+      collectSecrets(v, seen);
+    }
+  }
+}
+
+/** Tests start from a log that knows no secret. */
+export function forgetSecrets(): void {
+  knownSecrets.length = 0;
 }
 
 function secretTexts(): string[] {
   // Longest first, so that "Bearer x" is masked whole rather than leaving "Bearer " behind.
-  return knownTokens.flatMap((t) => [`Bearer ${t}`, t]).sort((a, b) => b.length - a.length);
+  return knownSecrets.flatMap((t) => [`Bearer ${t}`, t]).sort((a, b) => b.length - a.length);
 }
 
 function redactText(value: string, secrets: string[]): string {
@@ -65,6 +88,7 @@ function redactValue(value: unknown, secrets: string[], seen: WeakSet<object>): 
 
 /** A copy of `value` with secrets masked; exported for callers that build their own text. */
 export function redact<T>(value: T): T {
+  collectSecrets(value);
   return redactValue(value, secretTexts(), new WeakSet()) as T;
 }
 
@@ -79,6 +103,7 @@ function format(part: unknown): string {
 }
 
 export function devLog(...parts: unknown[]): void {
+  collectSecrets(parts);
   const secrets = secretTexts();
   const line = parts.map((p) => format(redactValue(p, secrets, new WeakSet()))).join(' ');
   sink(line);

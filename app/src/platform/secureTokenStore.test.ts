@@ -8,7 +8,7 @@ import {
   setSecureTokenStore,
   type SecureTokenPlugin,
 } from './secureTokenStore';
-import { devLog, forgetTokens, setDevLogSink } from './devLog';
+import { devLog, forgetSecrets, setDevLogSink } from './devLog';
 
 class FakePlugin implements SecureTokenPlugin {
   readonly values = new Map<string, string>();
@@ -35,7 +35,7 @@ beforeEach(() => {
   setPreferences(prefs);
   lines = [];
   setDevLogSink((line) => lines.push(line));
-  forgetTokens();
+  forgetSecrets();
 });
 
 afterEach(() => {
