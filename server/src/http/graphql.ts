@@ -42,6 +42,21 @@ export interface GraphQLDeps {
   resolvers: ResolverMap;
 }
 
+// Compared by name, not class: a test runner may load a second copy of graphql-js.
+const isGraphQLErrorLike = (e: unknown): e is GraphQLError =>
+  e instanceof GraphQLError || (e instanceof Error && e.name === 'GraphQLError');
+
+function innermost(error: unknown): unknown {
+  let e = error;
+  while (isGraphQLErrorLike(e) && e.originalError) e = e.originalError;
+  return e;
+}
+
+/** Errors raised on purpose (bad input, no token) reach the client; anything else is masked. */
+function isDeliberate(error: unknown): boolean {
+  return isGraphQLErrorLike(innermost(error));
+}
+
 const depthPlugin: Plugin = {
   onValidate({ addValidationRule }) {
     addValidationRule(depthLimitRule());
@@ -61,12 +76,11 @@ export function createGraphQL(deps: GraphQLDeps) {
       // Never hand stack traces or SQL to a client, in development either.
       isDev: false,
       maskError(error, message) {
-        const original = error instanceof GraphQLError ? error.originalError : error;
-        if (original && !(original instanceof GraphQLError)) {
-          log.error({ err: original }, 'resolver failed');
-        }
-        return maskError(error, 'Something went wrong on our side. Please try again.', false) ?? new GraphQLError(message);
+        if (isDeliberate(error)) return error as Error;
+        log.error({ err: innermost(error) }, 'request failed');
+        return maskError(error, message, false);
       },
+      errorMessage: 'Something went wrong on our side. Please try again.',
     },
     async context({ request }): Promise<AppContext> {
       const token = bearerToken(request.headers.get('authorization'));
