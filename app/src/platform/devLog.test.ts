@@ -87,8 +87,11 @@ describe('formatting', () => {
   it('joins texts, values and cycles into one line', () => {
     const cyclic: Record<string, unknown> = { a: 1 };
     cyclic.self = cyclic;
-    devLog('n', 3, undefined, null, cyclic);
-    expect(lines).toEqual(['n 3 undefined null {"a":1,"self":"[circular]"}']);
+    const shared = { b: 2 };
+    devLog('n', 3, undefined, null, cyclic, { x: shared, y: [shared] }, new Date(Date.UTC(2026, 0, 2)));
+    expect(lines).toEqual([
+      'n 3 undefined null {"a":1,"self":"[circular]"} {"x":{"b":2},"y":[{"b":2}]} 2026-01-02T00:00:00.000Z',
+    ]);
   });
 
   it('goes to console.debug unless replaced', () => {

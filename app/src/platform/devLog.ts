@@ -74,15 +74,23 @@ function redactText(value: string, secrets: string[]): string {
 function redactValue(value: unknown, secrets: string[], seen: WeakSet<object>): unknown {
   if (typeof value === 'string') return redactText(value, secrets);
   if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Date) return value.toISOString();
+  // `seen` holds the objects being walked, so a value shared by two fields is not taken for a cycle.
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redactValue(v, secrets, seen));
-  const source: Record<string, unknown> =
-    value instanceof Error ? { ...value, name: value.name, message: value.message } : (value as Record<string, unknown>);
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(source)) {
-    out[key] = secretKeys.has(key.toLowerCase()) && v !== null && v !== undefined ? MASK : redactValue(v, secrets, seen);
+  let out: unknown;
+  if (Array.isArray(value)) {
+    out = value.map((v) => redactValue(v, secrets, seen));
+  } else {
+    const source: Record<string, unknown> =
+      value instanceof Error ? { ...value, name: value.name, message: value.message } : (value as Record<string, unknown>);
+    const copy: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(source)) {
+      copy[key] = secretKeys.has(key.toLowerCase()) && v !== null && v !== undefined ? MASK : redactValue(v, secrets, seen);
+    }
+    out = copy;
   }
+  seen.delete(value);
   return out;
 }
 
