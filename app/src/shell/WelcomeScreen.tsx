@@ -8,6 +8,7 @@ import { clearAllPreferences } from '../platform/preferences';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
 import { AppColors } from '../ui/AppColors';
+import { measureColumn } from '../ui/sizing';
 import { PageIndicator, PAGE_COUNT } from './PageIndicator';
 
 const ILLUSTRATIONS = [male, female];
@@ -68,7 +69,7 @@ export function WelcomeScreen() {
   };
   const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!drag || drag.pointerId !== e.pointerId) return;
-    const width = pagerRef.current?.clientWidth || window.innerWidth;
+    const width = pagerRef.current?.clientWidth || measureColumn().screenWidth;
     let target = position;
     if (drag.dx < -width * SWIPE_THRESHOLD) target = Math.min(position + 1, PAGE_COUNT - 1);
     else if (drag.dx > width * SWIPE_THRESHOLD) target = Math.max(position - 1, 0);

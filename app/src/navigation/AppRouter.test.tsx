@@ -1,0 +1,76 @@
+import { Suspense } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { AppRouter, ERROR_ROUTE_PAGE } from './AppRouter';
+import { ERROR_TEXT } from './ErrorPage';
+import { FakePreferences, setPreferences } from '../platform/preferences';
+
+beforeEach(() => setPreferences(new FakePreferences()));
+afterEach(cleanup);
+
+function show(name: string | null | undefined, args?: unknown) {
+  const route = AppRouter.onGenerateRoute({ name, arguments: args });
+  render(<Suspense fallback={null}>{route.build()}</Suspense>);
+  return route;
+}
+
+describe('AppRouter.onGenerateRoute', () => {
+  it.each([
+    ['/splash-screen', 'SplashScreen'],
+    ['/welcome-screen', 'WelcomeScreen'],
+    ['/login-screen', 'LoginScreen'],
+    ['/homepage', 'HomePage'],
+    ['/create-profile', 'CreateProfile'],
+    ['/add-address-page', 'AddAddressPage'],
+    ['/add-manual-address', 'AddManualAddress'],
+    ['/allServices', 'AllServices'],
+  ])('resolves %s to %s and keeps the settings', (name, page) => {
+    const args = { name: 'Asha' };
+    const route = AppRouter.onGenerateRoute({ name, arguments: args });
+    expect(route.page).toBe(page);
+    expect(route.settings.name).toBe(name);
+    expect(route.kind ?? 'page').toBe('page');
+  });
+
+  it.each([['/Homepage'], ['/ALLSERVICES'], ['homepage'], ['login-screen'], ['/homepage/'], [' /homepage'], [''], ['cart-page']])(
+    'gives the error route for %j',
+    async (name) => {
+      const route = show(name);
+      expect(route.page).toBe(ERROR_ROUTE_PAGE);
+      expect(await screen.findByText('Error')).toBeTruthy();
+      const body = screen.getByTestId('error-page').querySelector('p');
+      expect(body?.textContent).toBe('Something went wrong \n Null check was applied on a null value');
+    },
+  );
+
+  it('gives the error route when there is no name', () => {
+    expect(AppRouter.onGenerateRoute({}).page).toBe(ERROR_ROUTE_PAGE);
+    expect(AppRouter.onGenerateRoute({ name: null }).page).toBe(ERROR_ROUTE_PAGE);
+  });
+
+  it('opens the home shell on its first tab whatever the arguments', async () => {
+    show('/homepage', { initialTab: 3, anything: true });
+    const home = await screen.findByTestId('home-page');
+    expect(home.getAttribute('data-tab')).toBe('0');
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+
+  it('hands the address page its map, and shows the error page without one', async () => {
+    show('/add-address-page', { isProfile: false, replaceAdd: true });
+    const page = await screen.findByTestId('placeholder-page');
+    expect(JSON.parse(page.getAttribute('data-args') ?? '[]')).toEqual(['isProfile', 'replaceAdd']);
+    cleanup();
+    show('/add-manual-address', 'not a map');
+    expect(await screen.findByTestId('error-page')).toBeTruthy();
+    expect(ERROR_TEXT).toContain('Null check');
+  });
+
+  it('builds the page only when it is shown, reading the arguments then', async () => {
+    const args: Record<string, unknown> = {};
+    const route = AppRouter.onGenerateRoute({ name: '/add-address-page', arguments: args });
+    args.name = 'late';
+    render(<Suspense fallback={null}>{route.build()}</Suspense>);
+    const page = await screen.findByTestId('placeholder-page');
+    expect(page.getAttribute('data-args')).toBe('["name"]');
+  });
+});
