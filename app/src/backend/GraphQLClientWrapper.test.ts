@@ -240,6 +240,13 @@ describe('GraphQL errors', () => {
     expect(toasts.messages[0]).toBe(name === 'performMutation' ? expectedToast[name].replace('Slot taken', 'one') : 'one');
   });
 
+  it('drops the toast instead of failing when there is no page to draw on', async () => {
+    setToastSink(null);
+    reply = () => ({ body: { errors: [{ message: 'no page' }] } });
+    const result = await GraphQLClientWrapper.performNoAuthMutation(createBooking, { data: {} });
+    expect(result.exception?.graphqlErrors[0].message).toBe('no page');
+  });
+
   it('shows no toast on success, a mutation document on the query paths included', async () => {
     for (const [, op] of operations) {
       const result = await op(createBooking, { data: {} });

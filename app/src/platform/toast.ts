@@ -64,7 +64,9 @@ export class RecordingToastSink implements ToastSink {
 let sink: ToastSink | null = null;
 
 export function showToast(message: string): void {
-  // Created on first use so that importing this file needs no document.
+  // Created on first use so that importing this file needs no document; without one (code run
+  // outside a page) there is nowhere to draw, and the toast is dropped.
+  if (!sink && typeof document === 'undefined') return;
   sink ??= new DomToastSink();
   sink.show(message);
 }
