@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { Settings } from '../context.js';
 import type { DevSmsProvider } from '../modules/auth/sms.js';
+import { finishBooking } from '../modules/booking/dev.js';
 import { sendJson } from './respond.js';
 
 export interface DevRouteContext {
@@ -34,6 +35,14 @@ export const devRoutes: DevRoute[] = [
         return;
       }
       sendJson(res, 200, { to: entry.to, message: entry.text, sentAt: entry.sentAt }, { 'cache-control': 'no-store' });
+    },
+  },
+  {
+    method: 'POST',
+    pattern: /^\/dev\/bookings\/([A-Za-z0-9_-]{1,64})\/finish$/,
+    handle(ctx, [order], _req, res) {
+      if (finishBooking(ctx.db, order, ctx.now(), ctx.settings.timeZone)) sendJson(res, 200, { order, finished: true });
+      else sendJson(res, 404, { error: 'No booked visit has this order id.' });
     },
   },
 ];

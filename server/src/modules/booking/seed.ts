@@ -149,7 +149,7 @@ export const SEED_EMPLOYEES: SeedEmployee[] = [
     contactNumber: '9829012349',
     genders: ['Male'],
     localities: ['Jagatpura', 'Sanganer', 'Sitapura', 'Pratap Nagar', 'Malviya Nagar', 'Adarsh Nagar'],
-    days: [1, 2, 3, 4, 5],
+    days: [0, 1, 2, 3, 4, 5],
     shifts: ['10:00-18:00'],
   },
   {
