@@ -1,0 +1,169 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Button from '@mui/material/Button';
+import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { devLog } from '../platform/devLog';
+import { getSmsRetriever, type SmsRetriever } from '../platform/smsRetriever';
+import { ClosePopUpButton } from '../navigation/ClosePopUpButton';
+import { useNavigator } from '../navigation/NavigatorView';
+import { AppButton, ButtonType } from '../ui/AppButton';
+import { AppColors, withOpacity } from '../ui/AppColors';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { showSnackbar } from '../ui/showSnackbar';
+import { ThreeArcSpinner } from '../ui/ThreeArcSpinner';
+import type { GraphQLCalls } from './authPorts';
+import { useAuthController } from './authServices';
+import { otpLength } from './otpCode';
+import { OtpSheetModel } from './OtpSheetModel';
+import { displayPhoneNumber } from './phoneNumber';
+import { navigatorSignInScreen } from './signInScreen';
+
+export interface OTPVerificationSheetProps {
+  phoneNumber: string;
+  /** Tests pass fakes; the app uses the platform's. */
+  client?: Pick<GraphQLCalls, 'performNoAuthMutation'>;
+  sms?: SmsRetriever;
+}
+
+/** Six visible digit cells over one real input, so paste and one-time-code autofill work. */
+const PinField = observer(function PinField({ model }: { model: OtpSheetModel }) {
+  const input = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+  const text = model.text;
+  const active = Math.min(text.length, otpLength - 1);
+  return (
+    <div
+      style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: 8, width: '100%' }}
+      onClick={() => input.current?.focus()}
+    >
+      {Array.from({ length: otpLength }, (_, i) => {
+        const isFocusedCell = focused && i === active;
+        return (
+          <div
+            key={i}
+            data-testid="otp-cell"
+            aria-hidden="true"
+            style={{
+              flex: '0 1 60px',
+              height: 64,
+              minWidth: 0,
+              borderRadius: 12,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: isFocusedCell ? AppColors.white : withOpacity(AppColors.white, 0.12),
+              boxShadow: isFocusedCell ? `0 2px 8px ${withOpacity(AppColors.primaryColor, 0.45)}` : 'none',
+              color: isFocusedCell ? AppColors.black : AppColors.white,
+              ...AppTextStyle.headline3,
+              ...(isFocusedCell ? { color: AppColors.black } : {}),
+            }}
+          >
+            {text[i] ?? ''}
+          </div>
+        );
+      })}
+      <input
+        ref={input}
+        aria-label="OTP"
+        data-testid="otp-input"
+        value={text}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        pattern="[0-9]*"
+        maxLength={otpLength}
+        autoFocus
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => {
+          model.setText(e.target.value);
+          // The keyboard goes away once the code is complete.
+          if (model.text.length === otpLength) e.target.blur();
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          opacity: 0,
+          border: 0,
+          background: 'transparent',
+          color: 'transparent',
+          caretColor: 'transparent',
+          fontSize: 16,
+        }}
+      />
+    </div>
+  );
+});
+
+/** The bottom sheet that takes the code sent to `phoneNumber` and verifies it. */
+export const OTPVerificationSheet = observer(function OTPVerificationSheet({ phoneNumber, client, sms }: OTPVerificationSheetProps) {
+  const navigator = useNavigator();
+  const controller = useAuthController();
+  const model = useMemo(
+    () =>
+      new OtpSheetModel(phoneNumber, {
+        client: client ?? GraphQLClientWrapper,
+        sms: sms ?? getSmsRetriever(),
+        showSnackbar,
+        verify: (code) => {
+          controller
+            .verifyOTP(navigatorSignInScreen(navigator), code, phoneNumber)
+            .catch((e: unknown) => devLog('verifyOTP failed', e));
+        },
+      }),
+    [phoneNumber, client, sms, controller, navigator],
+  );
+
+  useEffect(() => {
+    model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const countdown = model.countdown;
+  return (
+    <div
+      data-testid="otp-sheet"
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: '8px 20px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        background: AppColors.cardColor,
+      }}
+    >
+      <ClosePopUpButton />
+      <h2 style={{ ...AppTextStyle.headline3, margin: '24px 0 8px' }}>Enter OTP</h2>
+      <p style={{ ...AppTextStyle.bodyText1, margin: 0, color: withOpacity(AppColors.white, 0.8) }}>We have sent an 6 digit OTP on</p>
+      <p data-testid="otp-phone-number" style={{ ...AppTextStyle.subtitle2, margin: '4px 0 32px' }}>
+        {displayPhoneNumber(phoneNumber)}
+      </p>
+      <PinField model={model} />
+      <div style={{ display: 'flex', gap: 16, width: '100%', marginTop: 40 }}>
+        <div style={{ flex: 1, minWidth: 0 }} data-testid="resend-button">
+          <AppButton
+            label={countdown.label}
+            type={countdown.canResend ? ButtonType.fullButton : ButtonType.outlineFullButton}
+            onPressed={() => {
+              model.resend().catch((e: unknown) => devLog('resend failed', e));
+            }}
+          />
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <Button
+            variant="contained"
+            aria-label="Verify"
+            data-testid="verify-button"
+            aria-busy={controller.isLoading}
+            onClick={() => model.onVerifyOTP()}
+            style={{ width: '100%', height: 48, fontWeight: 600, fontSize: 16 }}
+          >
+            {controller.isLoading ? <ThreeArcSpinner size={28} color={AppColors.white} /> : 'Verify'}
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,90 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { SmsRetriever } from '../platform/smsRetriever';
+import { resendOtpDocument } from './authDocuments';
+import { field, type GraphQLCalls, type ShowSnackbar } from './authPorts';
+import { extractOtp, otpLength } from './otpCode';
+import { stripCountryPrefix } from './phoneNumber';
+import { ResendCountdown } from './ResendCountdown';
+
+export interface OtpSheetDeps {
+  client: Pick<GraphQLCalls, 'performNoAuthMutation'>;
+  sms: SmsRetriever;
+  showSnackbar: ShowSnackbar;
+  /** Starts verification of a code; not waited for. */
+  verify: (code: string) => void;
+}
+
+/** The OTP sheet's state: the pin text, the last complete code, the resend countdown, SMS reading. */
+export class OtpSheetModel {
+  /** What the pin field holds. */
+  text = '';
+  /** The last complete code; what "Verify" sends. */
+  enteredCode = '';
+  readonly countdown = new ResendCountdown();
+  private stopListening: (() => void) | null = null;
+  private open = false;
+
+  constructor(
+    readonly phoneNumber: string,
+    private readonly deps: OtpSheetDeps,
+  ) {
+    makeObservable(this, { text: observable, enteredCode: observable, setText: action });
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Starts the countdown and listens once for the code's SMS. */
+  start(): void {
+    this.open = true;
+    this.countdown.start();
+    this.stopListening?.();
+    this.stopListening = this.deps.sms.listen((message) => {
+      this.stopListening = null;
+      if (this.open) this.setText(extractOtp(message));
+    });
+  }
+
+  /** The sheet is gone: no more ticks, no more listening. */
+  dispose(): void {
+    this.open = false;
+    this.countdown.stop();
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  /** New pin text, typed or read; a change that completes six digits starts verification. */
+  setText(raw: string): void {
+    const next = raw.replace(/\D+/g, '').slice(0, otpLength);
+    if (next === this.text) return;
+    this.text = next;
+    if (next.length === otpLength) {
+      this.enteredCode = next;
+      this.deps.verify(next);
+    }
+  }
+
+  onVerifyOTP(): void {
+    this.deps.verify(this.enteredCode);
+  }
+
+  async resend(): Promise<void> {
+    if (!this.countdown.canResend) return;
+    const result = await this.deps.client.performNoAuthMutation(resendOtpDocument, {
+      data: stripCountryPrefix(this.phoneNumber),
+    });
+    if (!this.open) return;
+    const answer = field(result.data, 'resendUserOtp');
+    // No answer: the request failed and the client has said so; the customer may try again now.
+    if (answer === undefined || answer === null) return;
+    const message = field(answer, 'message');
+    const text = typeof message === 'string' ? message : '';
+    if (field(answer, 'status') === 'ERROR') {
+      this.deps.showSnackbar(text, true);
+      return;
+    }
+    this.deps.showSnackbar(text, false);
+    this.countdown.start();
+  }
+}

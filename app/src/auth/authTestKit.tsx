@@ -1,0 +1,81 @@
+// Set-up for the sign-in and address screen tests: controllers on a fake back end, an in-memory
+// store, the app's navigator drawn with the snack bar, and named routes that show their name.
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { AppScope } from '../navigation/AppScope';
+import { navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { registerLazySingleton, resetRegistry } from '../navigation/registry';
+import { setDevLogSink } from '../platform/devLog';
+import { FakePreferences, setPreferences } from '../platform/preferences';
+import { FakeSecureTokenStore } from '../platform/secureTokenStore';
+import { SnackbarHost } from '../ui/SnackbarHost';
+import { snackbarStore } from '../ui/showSnackbar';
+import { AuthController } from './AuthController';
+import { AuthXController } from './AuthXController';
+import { AUTHX_CONTROLLER_KEY, authControllerProvider } from './authServices';
+import { FakeGraphQL } from './fakeGraphQL';
+
+setDevLogSink(() => {});
+
+export interface AuthKit {
+  client: FakeGraphQL;
+  preferences: FakePreferences;
+  tokenStore: FakeSecureTokenStore;
+  auth: AuthController;
+  authX: AuthXController;
+}
+
+export function setUpAuthRun(client: FakeGraphQL = new FakeGraphQL()): AuthKit {
+  resetRegistry();
+  navigator.reset();
+  snackbarStore.dismiss();
+  const preferences = new FakePreferences();
+  setPreferences(preferences);
+  const tokenStore = new FakeSecureTokenStore();
+  const auth = new AuthController({ client, preferences: () => preferences, tokenStore });
+  const authX = new AuthXController({
+    client,
+    preferences: () => preferences,
+    showSnackbar: (m, isError) => snackbarStore.show(m, isError),
+    log: () => {},
+  });
+  registerLazySingleton(AUTHX_CONTROLLER_KEY, () => authX);
+  navigator.setRouteGenerator((settings) => ({
+    settings,
+    build: () => <div data-testid="named-route">{String(settings.name)}</div>,
+  }));
+  return { client, preferences, tokenStore, auth, authX };
+}
+
+export async function renderAuthPage(kit: AuthKit, page: ReactNode, name = 'page') {
+  navigator.start({ settings: { name }, build: () => page });
+  const result = render(
+    <AppScope value={{ [authControllerProvider]: kit.auth }}>
+      <div style={{ height: 720 }}>
+        <NavigatorView />
+        <SnackbarHost />
+      </div>
+    </AppScope>,
+  );
+  await settle();
+  return result;
+}
+
+/** Lets pending answers and the renders they cause finish. */
+export async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+/** Route names on the stack, bottom first; sheets and dialogs show their kind. */
+export function stackNames(): string[] {
+  return navigator.entries.map((e) => (e.kind === 'page' ? String(e.name) : e.kind));
+}
+
+export function snackbarText(): string | null {
+  return snackbarStore.current ? `${snackbarStore.current.isError ? 'error' : 'info'}:${snackbarStore.current.message}` : null;
+}

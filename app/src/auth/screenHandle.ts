@@ -1,0 +1,29 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useCurrentEntry, useNavigator } from '../navigation/NavigatorView';
+import type { ScreenHandle } from './authPorts';
+
+/** The calling page as the controllers see it: shown while mounted and on the stack. */
+export function useScreenHandle(): ScreenHandle {
+  const navigator = useNavigator();
+  const entry = useCurrentEntry();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo<ScreenHandle>(
+    () => ({
+      isShown: () => mounted.current && (entry === null || navigator.entries.includes(entry)),
+      pushNamed: (route, args) => {
+        void navigator.pushNamed(route, args);
+      },
+      pop: () => {
+        if (entry) navigator.popEntry(entry);
+        else navigator.pop();
+      },
+    }),
+    [navigator, entry],
+  );
+}

@@ -1,0 +1,18 @@
+import type { Navigator } from '../navigation/navigator';
+import { showSnackbar } from '../ui/showSnackbar';
+import type { SignInScreen } from './AuthController';
+import { MessageDialog } from './MessageDialog';
+
+/** The sign-in steps' screen actions on a navigator; `openOtpSheet` is the login screen's. */
+export function navigatorSignInScreen(navigator: Navigator, openOtpSheet: (phoneNumber: string) => void = () => {}): SignInScreen {
+  return {
+    showSnackbar,
+    openOtpSheet,
+    showMessageDialog: (message) => {
+      void navigator.showDialog(() => <MessageDialog message={message} />);
+    },
+    replaceStack: (route) => {
+      void navigator.pushNamedAndClear(route);
+    },
+  };
+}
