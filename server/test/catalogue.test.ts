@@ -1,0 +1,173 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  getBannersDocument,
+  getCategoryDocument,
+  getProductsDocument,
+  getServiceDocument,
+  getTestimonialDocument,
+} from '../../app/src/catalogue/catalogueDocuments.js';
+import { freshServer, post, type TestServer } from './coreHttp.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await freshServer();
+});
+afterAll(async () => {
+  await server.stop();
+});
+
+// The filter object the app sends for a parent id.
+const filter = (parentId: string) => ({ data: { parentId, search: '', order: '' } });
+
+interface Service {
+  id: string;
+  name: string;
+  price: number;
+  productId: string;
+  imageURL: string;
+  gender: string;
+  time: number;
+  isActive: boolean;
+}
+
+async function allServices(): Promise<Service[]> {
+  const answer = await post(server, getServiceDocument, {});
+  expect(answer.errors).toBeUndefined();
+  return answer.data.getService.services;
+}
+
+describe('catalogue', () => {
+  it('walks from categories to sub-categories to services', async () => {
+    const categories = (await post(server, getCategoryDocument, {})).data.getCategory;
+    expect(categories.status).toBe('SUCCESS');
+    expect(categories.categoryList.length).toBeGreaterThanOrEqual(6);
+    for (const c of categories.categoryList) {
+      expect(c).toMatchObject({ id: expect.any(String), name: expect.any(String), description: expect.any(String), isActive: true });
+    }
+
+    const hair = categories.categoryList[0];
+    const products = (await post(server, getProductsDocument, filter(hair.id))).data.getProduct.products;
+    expect(products.length).toBeGreaterThan(1);
+    for (const p of products) expect(p.category).toEqual({ __typename: 'Category', id: hair.id, name: hair.name });
+
+    const first = products[0];
+    const services: Service[] = (await post(server, getServiceDocument, filter(first.id))).data.getService.services;
+    expect(services.length).toBeGreaterThan(1);
+    for (const s of services) expect(s.productId).toBe(first.id);
+    // A sub-category's price is what its services start from.
+    expect(first.price).toBe(Math.min(...services.map((s) => s.price)));
+  });
+
+  it('lists every active service when asked without data, enough of both genders and realistically priced', async () => {
+    const services = await allServices();
+    expect(services.length).toBeGreaterThanOrEqual(80);
+    expect(new Set(services.map((s) => s.id)).size).toBe(services.length);
+    const men = services.filter((s) => s.gender === 'Male');
+    const women = services.filter((s) => s.gender === 'Female');
+    expect(men.length).toBeGreaterThanOrEqual(20);
+    expect(women.length).toBeGreaterThanOrEqual(20);
+    expect(men.length + women.length).toBe(services.length);
+    for (const s of services) {
+      expect(Number.isInteger(s.price) && s.price >= 30 && s.price <= 20000).toBe(true);
+      expect(Number.isInteger(s.time) && s.time > 0 && s.time <= 240).toBe(true);
+      expect(s.isActive).toBe(true);
+      expect(s.imageURL).toMatch(/^\/images\/[a-z0-9-]+\.svg$/);
+    }
+  });
+
+  it('has at least 20 sub-categories across the categories', async () => {
+    const products = (await post(server, getProductsDocument, {})).data.getProduct.products;
+    expect(products.length).toBeGreaterThanOrEqual(20);
+  });
+
+  it('gives only featured services for {"featured": true}', async () => {
+    const featured: Service[] = (await post(server, getServiceDocument, { featured: true })).data.getService.services;
+    const all = await allServices();
+    expect(featured.length).toBeGreaterThan(0);
+    expect(featured.length).toBeLessThan(all.length);
+    expect(new Set(featured.map((s) => s.gender))).toEqual(new Set(['Male', 'Female']));
+  });
+
+  it('leaves inactive services and the sub-categories of inactive categories out', async () => {
+    const [victim] = await allServices();
+    server.db.prepare('UPDATE services SET is_active = 0 WHERE id = ?').run(victim.id);
+    const categories = (await post(server, getCategoryDocument, {})).data.getCategory.categoryList;
+    server.db.prepare('UPDATE categories SET is_active = 0 WHERE id = ?').run(categories[1].id);
+    try {
+      expect((await allServices()).some((s) => s.id === victim.id)).toBe(false);
+      const byParent: Service[] = (await post(server, getServiceDocument, filter(victim.productId))).data.getService.services;
+      expect(byParent.some((s) => s.id === victim.id)).toBe(false);
+      const left = (await post(server, getCategoryDocument, {})).data.getCategory.categoryList;
+      expect(left.map((c: { id: string }) => c.id)).not.toContain(categories[1].id);
+      expect((await post(server, getProductsDocument, filter(categories[1].id))).data.getProduct.products).toEqual([]);
+    } finally {
+      server.db.prepare('UPDATE services SET is_active = 1 WHERE id = ?').run(victim.id);
+      server.db.prepare('UPDATE categories SET is_active = 1 WHERE id = ?').run(categories[1].id);
+    }
+  });
+
+  it('gives empty lists for an unknown parent, and refuses a malformed filter with a message', async () => {
+    expect((await post(server, getServiceDocument, filter('no-such-product'))).data.getService.services).toEqual([]);
+    const long = await post(server, getServiceDocument, filter('x'.repeat(65)));
+    expect(long.data.getService).toMatchObject({ status: 'ERROR', message: expect.stringMatching(/parentId/), services: [] });
+    const order = await post(server, getServiceDocument, { data: { parentId: '', search: '', order: 'price; DROP TABLE services' } });
+    expect(order.data.getService).toMatchObject({ status: 'ERROR', message: expect.stringMatching(/order must be/) });
+    expect((await allServices()).length).toBeGreaterThanOrEqual(80);
+  });
+
+  it('serves three banners whose images are drawn SVG files under /images/', async () => {
+    const banners = (await post(server, getBannersDocument, {})).data.getBanners.bannerList;
+    expect(banners).toHaveLength(3);
+    for (const b of banners) {
+      expect(b).toMatchObject({ id: expect.any(String), name: expect.any(String), createdAt: expect.any(String) });
+      expect(b.image).toMatch(/^\/images\/.+\.svg$/);
+      const res = await fetch(server.url + b.image);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      const svg = await res.text();
+      expect(svg.startsWith('<svg')).toBe(true);
+      expect(svg.length).toBeLessThan(20_000);
+    }
+  });
+
+  it('has a picture for every image path the catalogue names', async () => {
+    const services = await allServices();
+    const products = (await post(server, getProductsDocument, {})).data.getProduct.products;
+    const testimonials = (await post(server, getTestimonialDocument, {})).data.getTestimonial.Testimonials;
+    const paths = new Set<string>([
+      ...services.map((s) => s.imageURL),
+      ...products.map((p: { imageURL: string }) => p.imageURL),
+      ...testimonials.map((t: { user: { profileImage: string } }) => t.user.profileImage),
+    ]);
+    for (const p of paths) expect((await fetch(server.url + p, { method: 'HEAD' })).status, p).toBe(200);
+  });
+
+  it('serves five testimonials with ratings out of 5', async () => {
+    const list = (await post(server, getTestimonialDocument, {})).data.getTestimonial.Testimonials;
+    expect(list).toHaveLength(5);
+    for (const t of list) {
+      expect(t.rating).toBeGreaterThanOrEqual(1);
+      expect(t.rating).toBeLessThanOrEqual(5);
+      expect(t.user.fullName).toEqual(expect.any(String));
+    }
+  });
+
+  it('answers the public queries whatever Authorization holds', async () => {
+    for (const auth of [undefined, 'null', 'Bearer ', 'Bearer garbage']) {
+      const answer = await post(server, getCategoryDocument, {}, auth);
+      expect(answer.errors).toBeUndefined();
+      expect(answer.data.getCategory.categoryList.length).toBeGreaterThan(0);
+    }
+  });
+
+  it.each(['../jwt-secret', '..%2Fjwt-secret', '%2e%2e/velmora.db', '..%2F..%2Fvelmora.db', 'cat-hair.svg.bak'])(
+    'does not serve files outside the images folder: %s',
+    async (name) => {
+      const res = await fetch(`${server.url}/images/${name}`);
+      const body = await res.text();
+      expect(body).not.toContain(server.settings.jwtSecret);
+      expect(body).not.toContain('SQLite format');
+      if (res.url.includes('/images/')) expect(res.status).toBe(404);
+    },
+  );
+});
