@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { getServiceDocument } from './catalogueDocuments';
+import { SearchPage } from './SearchPage';
+import { renderPage, servicesData, settle, setUpRun } from './screenTestKit';
+import { findDashboardController } from './useDashboardController';
+
+afterEach(cleanup);
+
+const names = ['Hair Cut', 'Hair Colour', 'Beard Trim', 'Head Massage', 'Facial', 'Manicure'];
+
+async function openSearch(list: string[] = names) {
+  const kit = setUpRun();
+  kit.client.on(getServiceDocument, (vars) =>
+    vars && 'featured' in vars ? servicesData([]) : servicesData(list.map((name, i) => ({ id: `s${i}`, name }))),
+  );
+  findDashboardController();
+  await renderPage(<SearchPage />);
+  return kit;
+}
+
+const shown = () => screen.queryAllByTestId('service-card').map((c) => c.textContent);
+const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('Search for Services'), { target: { value: text } });
+
+describe('search tab', () => {
+  it('asks for every service without variables and shows them in order', async () => {
+    const kit = await openSearch();
+    expect(kit.client.callsOf(getServiceDocument).map((c) => c.variables)).toContainEqual({});
+    expect(shown()).toEqual(names);
+  });
+
+  it.each([
+    { steps: ['h', 'ha', 'hai'], expected: ['Hair Cut', 'Hair Colour'] },
+    { steps: ['HAIR'], expected: ['Hair Cut', 'Hair Colour'] },
+    // Deleting a letter widens the result again.
+    { steps: ['hai', 'ha', 'h'], expected: ['Hair Cut', 'Hair Colour', 'Head Massage'] },
+    { steps: ['hair', ''], expected: names },
+    { steps: ['hair', '   '], expected: names },
+    // The text is not trimmed for matching: a leading space needs a space before the word.
+    { steps: [' cut'], expected: ['Hair Cut'] },
+    { steps: [' hair'], expected: [] },
+  ])('typing $steps shows $expected', async ({ steps, expected }) => {
+    await openSearch();
+    for (const step of steps) type(step);
+    if (expected.length === 0) {
+      expect(shown()).toEqual([]);
+      expect(screen.getByText('Currently no items available.')).toBeTruthy();
+    } else {
+      expect(shown()).toEqual(expected);
+    }
+  });
+
+  it('draws only the tiles in view out of 5,000 and filters them as letters come and go', async () => {
+    const many = Array.from({ length: 5000 }, (_, i) => (i % 10 === 0 ? `Deluxe Spa ${i}` : `Service ${i}`));
+    await openSearch(many);
+    expect(screen.getByTestId('service-grid').getAttribute('data-count')).toBe('5000');
+    expect(shown().length).toBeLessThan(100);
+    type('deluxe');
+    expect(screen.getByTestId('service-grid').getAttribute('data-count')).toBe('500');
+    expect(shown()[0]).toBe('Deluxe Spa 0');
+    type('deluxe spa 49');
+    expect(shown()).toEqual(['Deluxe Spa 490', 'Deluxe Spa 4900', 'Deluxe Spa 4910', 'Deluxe Spa 4920', 'Deluxe Spa 4930', 'Deluxe Spa 4940', 'Deluxe Spa 4950', 'Deluxe Spa 4960', 'Deluxe Spa 4970', 'Deluxe Spa 4980', 'Deluxe Spa 4990']);
+    type('');
+    expect(screen.getByTestId('service-grid').getAttribute('data-count')).toBe('5000');
+  });
+
+  it('a failed fetch leaves the services shown before and drops the loading indicator', async () => {
+    const kit = setUpRun();
+    kit.client.on(getServiceDocument, () => servicesData([{ id: 'p1', name: 'Pedicure' }]));
+    const controller = findDashboardController();
+    await controller.getServices('prod', false);
+    kit.client.on(getServiceDocument, () => new Error('offline'));
+    await renderPage(<SearchPage />);
+    await settle();
+    expect(shown()).toEqual(['Pedicure']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});

@@ -1,0 +1,195 @@
+// Shared set-up for the screen tests: a controller on a scripted back end and an in-memory store,
+// registered the way the app registers it, and the app's navigator drawn around the page.
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { CartStore, GlobalVariable } from '../cart/CartStore';
+import { navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { registerLazySingleton, resetRegistry } from '../navigation/registry';
+import { RouteNames } from '../navigation/routeNames';
+import { setDevLogSink } from '../platform/devLog';
+import { FakePreferences, setPreferences } from '../platform/preferences';
+import { getPromoCodeDocument } from '../promo/promoDocuments';
+import { SnackbarHost } from '../ui/SnackbarHost';
+import { snackbarStore } from '../ui/showSnackbar';
+import {
+  getBannersDocument,
+  getCategoryDocument,
+  getProductsDocument,
+  getServiceDocument,
+  getTestimonialDocument,
+} from './catalogueDocuments';
+import { DashboardController } from './DashboardController';
+import type { PublicQueryClient } from './publicQuery';
+import { DASHBOARD_CONTROLLER_KEY } from './useDashboardController';
+import '../shell/home/homeTabPages';
+
+setDevLogSink(() => {});
+
+export const ORIGIN = 'http://backend.test';
+
+export type Vars = Record<string, unknown> | undefined;
+type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;
+
+/** A back end whose answers are functions of the document and its variables; every call is kept. */
+export class ScriptedClient implements PublicQueryClient {
+  readonly calls: { document: string; variables: Vars }[] = [];
+  private readonly handlers = new Map<string, (vars: Vars) => Answer>();
+
+  on(document: string, handler: (vars: Vars) => Answer): this {
+    this.handlers.set(document, handler);
+    return this;
+  }
+
+  async performNoAuthQuery(document: string, variables?: Record<string, unknown>) {
+    this.calls.push({ document, variables });
+    const handler = this.handlers.get(document);
+    const answer = handler ? await handler(variables) : {};
+    if (answer instanceof Error) throw answer;
+    return { data: answer };
+  }
+
+  callsOf(document: string) {
+    return this.calls.filter((c) => c.document === document);
+  }
+}
+
+export interface ServiceData {
+  id: string;
+  name: string;
+  price?: number;
+  productId?: string;
+  imageURL?: string;
+  description?: string;
+  isActive?: boolean;
+  time?: number;
+  gender?: string;
+}
+
+export function serviceData(s: ServiceData) {
+  return {
+    price: 100,
+    productId: 'p1',
+    imageURL: '/img/s.png',
+    description: 'A service.',
+    isActive: true,
+    time: 30,
+    gender: 'Male',
+    ...s,
+  };
+}
+
+export const servicesData = (services: ServiceData[]) => ({
+  getService: { status: 'SUCCESS', message: 'ok', services: services.map(serviceData) },
+});
+
+export const bannersData = (count: number) => ({
+  getBanners: {
+    bannerList: Array.from({ length: count }, (_, i) => ({ id: `b${i}`, description: '', name: '', image: `/banners/${i}.png`, createdAt: '2026-01-01' })),
+  },
+});
+
+export const testimonialsData = (ratings: number[]) => ({
+  getTestimonial: {
+    Testimonials: ratings.map((rating, i) => ({
+      title: `Title ${i}`,
+      description: `Words ${i}`,
+      rating,
+      user: { fullName: `Person ${i}`, profileImage: '/p.png' },
+    })),
+  },
+});
+
+export const promoData = (codes: { code: string; discount: number; users: number; usage?: number }[]) => ({
+  getPromocode: {
+    promoCodeList: codes.map((c) => ({
+      name: c.code, type: null, discount: c.discount, promocode: c.code, hide: false, users: c.users, minOrder: 0, maxDiscount: 0,
+      ...(c.usage === undefined ? {} : { usage: c.usage }),
+    })),
+  },
+});
+
+export const categoriesData = (names: string[]) => ({
+  getCategory: { status: 'SUCCESS', message: 'ok', categoryList: names.map((name, i) => ({ id: `c${i}`, name, description: '', isActive: true })) },
+});
+
+export const productsData = (categoryName: string, names: string[]) => ({
+  getProduct: {
+    products: names.map((name, i) => ({ id: `p${i}`, price: 0, name, isActive: true, imageURL: '/p.png', category: { id: 'c0', name: categoryName } })),
+  },
+});
+
+export interface Kit {
+  client: ScriptedClient;
+  preferences: FakePreferences;
+  cart: CartStore;
+  controller: () => DashboardController;
+}
+
+/**
+ * A fresh run: empty answers for everything unless the test scripts them, an empty store unless
+ * `stored` says otherwise, no snack bar, an empty navigator.
+ */
+export function setUpRun(stored: Record<string, string> = {}): Kit {
+  resetRegistry();
+  navigator.reset();
+  GlobalVariable.countMap.clear();
+  snackbarStore.dismiss();
+  const client = new ScriptedClient()
+    .on(getServiceDocument, () => servicesData([]))
+    .on(getBannersDocument, () => bannersData(0))
+    .on(getTestimonialDocument, () => testimonialsData([]))
+    .on(getPromoCodeDocument, () => promoData([]))
+    .on(getCategoryDocument, () => categoriesData([]))
+    .on(getProductsDocument, () => productsData('', []));
+  const preferences = new FakePreferences(stored);
+  setPreferences(preferences);
+  const cart = new CartStore(() => preferences);
+  let made: DashboardController | undefined;
+  registerLazySingleton(DASHBOARD_CONTROLLER_KEY, () => {
+    made = new DashboardController({ client, preferences: () => preferences, backendOrigin: ORIGIN, cart });
+    made.start();
+    return made;
+  });
+  navigator.setRouteGenerator((settings) => ({
+    settings,
+    build: () => <div data-testid="named-route">{String(settings.name)}</div>,
+  }));
+  return {
+    client,
+    preferences,
+    cart,
+    controller: () => {
+      if (!made) throw new Error('the controller has not been looked up yet');
+      return made;
+    },
+  };
+}
+
+/** Draws `page` as the only route of the app's navigator, with the snack bar host. */
+export async function renderPage(page: ReactNode, name: string = RouteNames.homepage) {
+  navigator.start({ settings: { name }, build: () => page });
+  const result = render(
+    <div style={{ height: 720 }}>
+      <NavigatorView />
+      <SnackbarHost />
+    </div>,
+  );
+  await settle();
+  return result;
+}
+
+/** Lets pending answers and the renders they cause finish. */
+export async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+/** The page on top of the navigator. */
+export function topPage(): HTMLElement {
+  const pages = document.querySelectorAll<HTMLElement>('[data-testid="route-page"][data-hidden="false"]');
+  return pages[pages.length - 1];
+}

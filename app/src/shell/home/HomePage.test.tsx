@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { CART_ITEMS_KEY } from '../../cart/CartStore';
+import { getServiceDocument } from '../../catalogue/catalogueDocuments';
+import { renderPage, serviceData, servicesData, settle, setUpRun } from '../../catalogue/screenTestKit';
+import { navigator } from '../../navigation/navigator';
+import { HomePage } from './HomePage';
+
+afterEach(() => {
+  cleanup();
+  delete window.__velmoraExitRequested;
+});
+
+const tab = () => screen.getByTestId('home-shell').getAttribute('data-selected-tab');
+const entry = (id: string) => JSON.stringify(serviceData({ id, name: `Service ${id}` }));
+
+describe('home shell', () => {
+  it.each([0, 2, 3])('opens on tab %i once the store is open', async (initialTab) => {
+    setUpRun();
+    await renderPage(<HomePage initialTab={initialTab} />);
+    expect(tab()).toBe(String(initialTab));
+    const selected = screen.getAllByRole('button').filter((b) => b.classList.contains('Mui-selected'));
+    expect(selected.map((b) => b.getAttribute('aria-label'))).toEqual([['Home', 'Search', 'Calendar', 'Cart', 'Profile'][initialTab]]);
+  });
+
+  it('has five destinations named but never labelled on screen; choosing one shows its page', async () => {
+    setUpRun();
+    await renderPage(<HomePage />);
+    expect(screen.getByTestId('dashboard')).toBeTruthy();
+    for (const name of ['Home', 'Search', 'Calendar', 'Cart', 'Profile']) {
+      const label = screen.getByRole('button', { name }).querySelector('.MuiBottomNavigationAction-label');
+      expect(label && getComputedStyle(label).display).toBe('none');
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await settle();
+    expect(tab()).toBe('1');
+    expect(screen.getByTestId('search-page')).toBeTruthy();
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    expect(screen.getByTestId('tab-placeholder').getAttribute('data-page')).toBe('Profile');
+  });
+
+  it.each([
+    { label: 'an empty cart shows no badge', stored: [] as string[], badge: null },
+    { label: 'three units of one service show 3', stored: [entry('a'), entry('a'), entry('a')], badge: '3' },
+    { label: 'an entry that cannot be read is not counted', stored: [entry('a'), '{"id":1}', entry('b')], badge: '2' },
+  ])('cart badge: $label', async ({ stored, badge }) => {
+    setUpRun(stored.length ? { [CART_ITEMS_KEY]: JSON.stringify(stored) } : {});
+    await renderPage(<HomePage />);
+    expect(screen.queryByTestId('cart-badge')?.textContent ?? null).toBe(badge);
+  });
+
+  it('hides the badge while the cart reloads and shows the new count after', async () => {
+    const kit = setUpRun({ [CART_ITEMS_KEY]: JSON.stringify([entry('a')]) });
+    await renderPage(<HomePage />);
+    expect(screen.getByTestId('cart-badge').textContent).toBe('1');
+    let release!: () => void;
+    const read = kit.preferences.getStringList.bind(kit.preferences);
+    kit.preferences.getStringList = async (key) => {
+      await new Promise<void>((resolve) => { release = resolve; });
+      return read(key);
+    };
+    await kit.preferences.setStringList(CART_ITEMS_KEY, [entry('a'), entry('b')]);
+    const reload = kit.controller().getCartList();
+    await settle();
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    release();
+    await reload;
+    await settle();
+    expect(screen.getByTestId('cart-badge').textContent).toBe('2');
+  });
+
+  it('the back key leaves the app from any tab instead of walking the tabs back', async () => {
+    const kit = setUpRun();
+    kit.client.on(getServiceDocument, () => servicesData([]));
+    await renderPage(<HomePage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await settle();
+    navigator.handleBack();
+    expect(window.__velmoraExitRequested).toBe(true);
+    expect(tab()).toBe('1');
+    expect(navigator.length).toBe(1);
+  });
+});
