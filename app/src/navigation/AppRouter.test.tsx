@@ -1,9 +1,14 @@
 import { Suspense } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppRouter, ERROR_ROUTE_PAGE } from './AppRouter';
 import { ERROR_TEXT } from './ErrorPage';
 import { FakePreferences, setPreferences } from '../platform/preferences';
+
+// The real home shell starts the catalogue loads; the table only has to hand it its tab.
+vi.mock('../shell/home/HomePage', () => ({
+  HomePage: ({ initialTab }: { initialTab?: number }) => <div data-testid="home-page" data-tab={initialTab} />,
+}));
 
 beforeEach(() => setPreferences(new FakePreferences()));
 afterEach(cleanup);
@@ -52,7 +57,6 @@ describe('AppRouter.onGenerateRoute', () => {
     show('/homepage', { initialTab: 3, anything: true });
     const home = await screen.findByTestId('home-page');
     expect(home.getAttribute('data-tab')).toBe('0');
-    expect(screen.getByText('Home')).toBeTruthy();
   });
 
   it('hands the address page its map, and shows the error page without one', async () => {

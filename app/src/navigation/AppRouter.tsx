@@ -10,7 +10,8 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 const SplashScreen = lazyPage(() => import('../shell/SplashScreen').then((m) => m.SplashScreen));
 const WelcomeScreen = lazyPage(() => import('../shell/WelcomeScreen').then((m) => m.WelcomeScreen));
-const HomePage = lazyPage(() => import('../shell/HomePage').then((m) => m.HomePage));
+const HomePage = lazyPage(() => import('../shell/home/HomePage').then((m) => m.HomePage));
+const AllServices = lazyPage(() => import('../catalogue/AllServices').then((m) => m.AllServices));
 const PlaceholderPage = lazyPage(() => import('../shell/PlaceholderPage').then((m) => m.PlaceholderPage));
 
 export type RouteArguments = Record<string, unknown>;
@@ -52,11 +53,7 @@ const table: readonly RouteDefinition[] = [
     page: 'AddManualAddress',
     build: withMap((args) => <PlaceholderPage title="Add address manually" page="AddManualAddress" args={args} />),
   },
-  {
-    name: RouteNames.allServices,
-    page: 'AllServices',
-    build: () => <PlaceholderPage title="All Services" page="AllServices" />,
-  },
+  { name: RouteNames.allServices, page: 'AllServices', build: () => <AllServices /> },
 ];
 
 export const ERROR_ROUTE_PAGE = 'ErrorRoute';

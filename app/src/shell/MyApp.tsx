@@ -13,8 +13,12 @@ import { registerAppSingletons } from './registerAppSingletons';
 export const APP_TITLE = 'Velmora User';
 export const INITIAL_ROUTE = RouteNames.splashScreen;
 
-/** Wires the route table and the shared controllers, and shows the first route. Safe to call again. */
+let prepared = false;
+
+/** Wires the route table and the shared controllers, and shows the first route. Runs once. */
 export function prepareApp(): void {
+  if (prepared) return;
+  prepared = true;
   registerAppSingletons();
   navigator.setRouteGenerator(AppRouter.onGenerateRoute);
   navigator.startNamed(INITIAL_ROUTE);
