@@ -1,5 +1,6 @@
 // Which employees serve an address, and at which start times they are free.
 import type Database from 'better-sqlite3';
+import { stmt } from './statements.js';
 import { addDays, formatTimeOfDay, localDate, localToUtc, parseDate, weekday } from './zone.js';
 
 export type Gender = 'Male' | 'Female';
@@ -29,28 +30,13 @@ interface EmployeeLocalityRow {
  * gender, in id order.
  */
 export function employeesServing(db: Database.Database, address: string, gender?: Gender): string[] {
-  const rows = (
-    gender
-      ? db
-          .prepare(
-            `SELECT e.id, l.match_key FROM employees e
-               JOIN employee_localities el ON el.employee_id = e.id
-               JOIN localities l ON l.id = el.locality_id
-               JOIN employee_genders g ON g.employee_id = e.id AND g.gender = ?
-              WHERE e.is_active = 1
-              ORDER BY e.id`,
-          )
-          .all(gender)
-      : db
-          .prepare(
-            `SELECT e.id, l.match_key FROM employees e
-               JOIN employee_localities el ON el.employee_id = e.id
-               JOIN localities l ON l.id = el.locality_id
-              WHERE e.is_active = 1
-              ORDER BY e.id`,
-          )
-          .all()
-  ) as EmployeeLocalityRow[];
+  const sql = `SELECT e.id, l.match_key FROM employees e
+       JOIN employee_localities el ON el.employee_id = e.id
+       JOIN localities l ON l.id = el.locality_id
+       ${gender ? 'JOIN employee_genders g ON g.employee_id = e.id AND g.gender = ?' : ''}
+      WHERE e.is_active = 1
+      ORDER BY e.id`;
+  const rows = stmt(db, sql).all(...(gender ? [gender] : [])) as EmployeeLocalityRow[];
   const key = ` ${matchKey(address)} `;
   const out: string[] = [];
   for (const r of rows) {
@@ -111,22 +97,20 @@ export function freeSlots(
   const employees = employeesServing(db, req.address, req.gender);
   if (employees.length === 0) return [];
   const placeholders = employees.map(() => '?').join(',');
-  const hours = db
-    .prepare(
-      `SELECT employee_id, start_minute, end_minute FROM employee_hours
-        WHERE weekday = ? AND employee_id IN (${placeholders})`,
-    )
-    .all(weekday(req.date), ...employees) as HoursRow[];
+  const hours = stmt(
+    db,
+    `SELECT employee_id, start_minute, end_minute FROM employee_hours
+      WHERE weekday = ? AND employee_id IN (${placeholders})`,
+  ).all(weekday(req.date), ...employees) as HoursRow[];
   if (hours.length === 0) return [];
 
   const dayStart = localToUtc(req.date, 0, timeZone);
   const dayEnd = localToUtc(addDays(req.date, 1), 0, timeZone);
-  const busy = db
-    .prepare(
-      `SELECT employee_id, start_at, end_at FROM bookings
-        WHERE status = 'BOOKED' AND employee_id IN (${placeholders}) AND start_at < ? AND end_at > ?`,
-    )
-    .all(...employees, dayEnd + req.durationMinutes * MINUTE_MS, dayStart) as BusyRow[];
+  const busy = stmt(
+    db,
+    `SELECT employee_id, start_at, end_at FROM bookings
+      WHERE status = 'BOOKED' AND employee_id IN (${placeholders}) AND start_at < ? AND end_at > ?`,
+  ).all(...employees, dayEnd + req.durationMinutes * MINUTE_MS, dayStart) as BusyRow[];
   const busyBy = new Map<string, BusyRow[]>();
   for (const b of busy) {
     const list = busyBy.get(b.employee_id) ?? [];
@@ -135,11 +119,14 @@ export function freeSlots(
   }
 
   const nowMs = now.getTime();
+  // One offset serves the whole day unless the zone changes its clocks that day.
+  const lastMinute = 24 * 60 - SLOT_STEP_MINUTES;
+  const steady = localToUtc(req.date, lastMinute, timeZone) - dayStart === lastMinute * MINUTE_MS;
   const slots: Slot[] = [];
   for (let minute = 0; minute < 24 * 60; minute += SLOT_STEP_MINUTES) {
     if (onlyMinute !== undefined && minute !== onlyMinute) continue;
     const endMinute = minute + req.durationMinutes;
-    const startAt = localToUtc(req.date, minute, timeZone);
+    const startAt = steady ? dayStart + minute * MINUTE_MS : localToUtc(req.date, minute, timeZone);
     if (startAt < nowMs) continue;
     const endAt = startAt + req.durationMinutes * MINUTE_MS;
     const free = new Set<string>();
