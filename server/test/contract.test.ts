@@ -11,9 +11,12 @@ import { withTypename } from './coreHttp.js';
 
 const schema: GraphQLSchema = buildSchema(readFileSync(SCHEMA_FILE, 'utf8'));
 
-const documents = Object.entries({ ...auth, ...catalogue, ...promo, ...checkout, ...bookings }).filter(
-  (entry): entry is [string, string] => typeof entry[1] === 'string' && /^\s*(query|mutation)\b/.test(entry[1]),
-);
+const documents: [string, string][] = Object.entries({ ...auth, ...catalogue, ...promo, ...checkout, ...bookings } as Record<
+  string,
+  unknown
+>)
+  .filter((entry): entry is [string, string] => typeof entry[1] === 'string')
+  .filter(([, text]) => /^\s*(query|mutation)\b/.test(text));
 
 describe('contract with the app', () => {
   it('covers every document the app sends', () => {

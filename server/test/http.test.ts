@@ -1,10 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendOtpDocument } from '../../app/src/auth/authDocuments.js';
-import { getBannersDocument, getCategoryDocument } from '../../app/src/catalogue/catalogueDocuments.js';
-import type { SmsProvider } from '../src/modules/auth/sms.js';
+import { getBannersDocument } from '../../app/src/catalogue/catalogueDocuments.js';
 import { freshServer, post, type TestServer } from './coreHttp.js';
 
 async function raw(server: { url: string }, body: string, headers: Record<string, string> = {}) {

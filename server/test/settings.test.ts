@@ -1,0 +1,119 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLogger } from '../src/log.js';
+import { SettingsError, loadSettings } from '../src/settings.js';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'velmora-settings-'));
+});
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('settings', () => {
+  it('uses the documented defaults in development', () => {
+    const s = loadSettings({ DATA_DIR: dir });
+    expect(s).toMatchObject({
+      env: 'development',
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: dir,
+      databaseFile: path.join(dir, 'velmora.db'),
+      smsProvider: 'dev',
+      mapsStandin: true,
+      mapsApiKey: 'dev-maps-key',
+      timeZone: 'Asia/Kolkata',
+      seedServices: 0,
+      logLevel: 'info',
+    });
+    expect(s.appDist).toMatch(/app[/\\]dist$/);
+  });
+
+  it('generates the signing secret once in development, kept owner-only, and derives a different code key', () => {
+    const first = loadSettings({ DATA_DIR: dir });
+    const file = path.join(dir, 'jwt-secret');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first.jwtSecret);
+    expect(first.jwtSecret.length).toBeGreaterThanOrEqual(32);
+    expect(loadSettings({ DATA_DIR: dir }).jwtSecret).toBe(first.jwtSecret);
+    expect(first.otpHashKey).not.toBe(first.jwtSecret);
+  });
+
+  it.each([
+    ['production without JWT_SECRET', { NODE_ENV: 'production' }, /JWT_SECRET must be set/],
+    ['VELMORA_ENV=production without JWT_SECRET', { VELMORA_ENV: 'production' }, /JWT_SECRET must be set/],
+    ['a short JWT_SECRET', { JWT_SECRET: 'short' }, /at least 32/],
+    ['a short OTP_HASH_KEY', { OTP_HASH_KEY: 'short' }, /OTP_HASH_KEY/],
+    ['a port that is not a number', { PORT: 'eighty' }, /PORT must be a whole number/],
+    ['an unknown SMS provider', { SMS_PROVIDER: 'pigeon' }, /SMS_PROVIDER/],
+    ['the gateway without its URL', { SMS_PROVIDER: 'http' }, /SMS_GATEWAY_URL/],
+    ['an unknown time zone', { TIME_ZONE: 'Mars/Olympus' }, /TIME_ZONE/],
+    ['a negative SEED_SERVICES', { SEED_SERVICES: '-4' }, /SEED_SERVICES/],
+  ])('refuses to start with %s', (_label, env, message) => {
+    expect(() => loadSettings({ DATA_DIR: dir, ...env })).toThrow(SettingsError);
+    expect(() => loadSettings({ DATA_DIR: dir, ...env })).toThrow(message);
+  });
+
+  it('in production takes the secrets given, writes none, and turns the development helpers off', () => {
+    const s = loadSettings({
+      DATA_DIR: dir,
+      NODE_ENV: 'production',
+      JWT_SECRET: 's'.repeat(40),
+      SMS_GATEWAY_URL: 'https://sms.example.com/send',
+      SMS_GATEWAY_KEY: 'k',
+    });
+    expect(s).toMatchObject({ env: 'production', jwtSecret: 's'.repeat(40), smsProvider: 'http', mapsStandin: false });
+    expect(() => statSync(path.join(dir, 'jwt-secret'))).toThrow();
+  });
+
+  it('reads every variable', () => {
+    const s = loadSettings({
+      DATA_DIR: dir,
+      PORT: '9090',
+      HOST: '127.0.0.1',
+      MAPS_STANDIN: 'off',
+      MAPS_API_KEY: 'abc',
+      TIME_ZONE: 'Asia/Dubai',
+      SEED_SERVICES: '500',
+      APP_DIST: dir,
+      LOG_LEVEL: 'warn',
+      OTP_HASH_KEY: 'o'.repeat(32),
+    });
+    expect(s).toMatchObject({
+      port: 9090,
+      host: '127.0.0.1',
+      mapsStandin: false,
+      mapsApiKey: 'abc',
+      timeZone: 'Asia/Dubai',
+      seedServices: 500,
+      appDist: dir,
+      logLevel: 'warn',
+      otpHashKey: 'o'.repeat(32),
+    });
+  });
+});
+
+describe('log', () => {
+  it('redacts the Authorization header, tokens and codes', () => {
+    const lines: string[] = [];
+    const log = createLogger(
+      'info',
+      new Writable({
+        write(chunk, _e, cb) {
+          lines.push(String(chunk));
+          cb();
+        },
+      }),
+    );
+    log.info({ req: { headers: { authorization: 'Bearer SECRET-1' } }, token: 'SECRET-2', otp: '482913' }, 'x');
+    log.info({ variables: { data: { phoneNumber: '9876543210', otp: '771234' } }, result: { token: 'SECRET-3' } }, 'y');
+    const text = lines.join('');
+    for (const s of ['SECRET-1', 'SECRET-2', 'SECRET-3', '482913', '771234']) expect(text).not.toContain(s);
+    expect(text).toContain('[redacted]');
+    expect(text).toContain('9876543210');
+  });
+});
