@@ -201,6 +201,10 @@ describe('creating a booking', () => {
     ['a date beyond the window', { bookingDate: '2027-01-04' }, 'Bookings open at most 13 days ahead'],
     ['another payment type', { paymentType: 'CARD' }, 'Only cash on delivery ("COD") is accepted'],
     ['an empty address', { address: '  ' }, 'Enter the address of the visit'],
+    ['an address too long', { address: 'Malviya Nagar '.repeat(40) }, 'The address must be at most 500 characters long'],
+    ['a service name too long', { serviceList: [{ id: 'm-cut', name: 'x'.repeat(201), price: 300 }] }, 'A service in the order is not valid'],
+    ['more units than a visit takes', { serviceList: Array(51).fill({ id: 'm-cut', name: 'Haircut', price: 300 }) }, 'At most 50 services can be booked at once'],
+    ['an oversized employee list', { employeeIds: Array(49).fill(['A']) }, 'The list of employees is not valid'],
   ])('refuses %s', (_label, overrides, message) => {
     expect(createBooking(db, 'c1', booking(overrides), NOW, TZ)).toEqual({ status: 'ERROR', message, order: null });
     expect(db.prepare('SELECT COUNT(*) FROM bookings').pluck().get()).toBe(0);

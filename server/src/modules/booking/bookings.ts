@@ -12,6 +12,9 @@ export const MAX_ADDRESS_LENGTH = 500;
 export const MAX_REASON_LENGTH = 500;
 const MAX_ID_LENGTH = 64;
 const MAX_COORD_LENGTH = 32;
+const MAX_NAME_LENGTH = 200;
+const MAX_SLOT_LISTS = (24 * 60) / SLOT_STEP_MINUTES;
+const MAX_IDS_PER_SLOT = 200;
 const MINUTE_MS = 60_000;
 
 export const NO_EMPLOYEES = 'No available employees';
@@ -42,6 +45,8 @@ export interface BookingInput {
   lat?: string | null;
   long?: string | null;
   femaleTimeSlot: boolean;
+  /** The app's copy of the last slot answer; the employee is chosen here, so it is only checked for size. */
+  employeeIds?: (string | null)[][] | null;
 }
 
 interface ServiceRow {
@@ -103,6 +108,10 @@ function validate(
   for (const c of [input.lat, input.long]) {
     if (c != null && c.length > MAX_COORD_LENGTH) return { error: refuse('The location is not valid') };
   }
+  const ids = input.employeeIds ?? [];
+  if (ids.length > MAX_SLOT_LISTS || ids.some((l) => l.length > MAX_IDS_PER_SLOT || l.some((id) => (id ?? '').length > MAX_ID_LENGTH))) {
+    return { error: refuse('The list of employees is not valid') };
+  }
   if (input.serviceList.length === 0) return { error: refuse('Add at least one service to book') };
   if (input.serviceList.length > MAX_UNITS) {
     return { error: refuse(`At most ${MAX_UNITS} services can be booked at once`) };
@@ -123,7 +132,7 @@ function validate(
   let servicePrice = 0;
   let priceChanged = false;
   for (const line of input.serviceList) {
-    if (line.id.length === 0 || line.id.length > MAX_ID_LENGTH) {
+    if (line.id.length === 0 || line.id.length > MAX_ID_LENGTH || line.name.length > MAX_NAME_LENGTH) {
       return { error: refuse('A service in the order is not valid') };
     }
     const s = byId.get(line.id) as ServiceRow | undefined;
