@@ -11,6 +11,7 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
 const SplashScreen = lazyPage(() => import('../shell/SplashScreen').then((m) => m.SplashScreen));
 const WelcomeScreen = lazyPage(() => import('../shell/WelcomeScreen').then((m) => m.WelcomeScreen));
 const HomePage = lazyPage(() => import('../shell/home/HomePage').then((m) => m.HomePage));
+const LoginScreen = lazyPage(() => import('../auth/LoginScreen').then((m) => m.LoginScreen));
 const AllServices = lazyPage(() => import('../catalogue/AllServices').then((m) => m.AllServices));
 const PlaceholderPage = lazyPage(() => import('../shell/PlaceholderPage').then((m) => m.PlaceholderPage));
 
@@ -35,7 +36,7 @@ function withMap(build: (args: RouteArguments) => ReactNode): (args: unknown) =>
 const table: readonly RouteDefinition[] = [
   { name: RouteNames.splashScreen, page: 'SplashScreen', build: () => <SplashScreen /> },
   { name: RouteNames.welcomeScreen, page: 'WelcomeScreen', build: () => <WelcomeScreen /> },
-  { name: RouteNames.loginScreen, page: 'LoginScreen', build: () => <PlaceholderPage title="Login" page="LoginScreen" /> },
+  { name: RouteNames.loginScreen, page: 'LoginScreen', build: () => <LoginScreen /> },
   // Arguments given with the home route are ignored: it always opens on the first tab.
   { name: RouteNames.homepage, page: 'HomePage', build: () => <HomePage initialTab={0} /> },
   {
