@@ -107,7 +107,7 @@ describe('sections', () => {
       return;
     }
     expect(screen.getByTestId('offer-card').textContent).toContain(text);
-    fireEvent.click(screen.getByRole('button', { name: 'See all services' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Browse the offer' }));
     expect(navigator.top?.name).toBe('/allServices');
   });
 

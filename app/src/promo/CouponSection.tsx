@@ -46,7 +46,7 @@ export const CouponSection = observer(function CouponSection({ controller }: { c
           {DashboardHelper.getDiscountText(code.promocode, code.discount)}
         </span>
         <IconButton
-          aria-label="See all services"
+          aria-label="Browse the offer"
           onClick={(e) => {
             e.stopPropagation();
             void navigator.pushNamed(RouteNames.allServices);
