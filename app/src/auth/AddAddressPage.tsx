@@ -1,0 +1,124 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Button from '@mui/material/Button';
+import { config } from '../config';
+import { devLog } from '../platform/devLog';
+import { getLocationService, type LocationService } from '../platform/location';
+import { getMapsHttp, type MapsHttp } from '../platform/mapsHttp';
+import { CustomAppBar } from '../navigation/CustomAppBar';
+import { useNavigator } from '../navigation/NavigatorView';
+import { RouteNames } from '../navigation/routeNames';
+import { AppButton, ButtonType } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { showSnackbar } from '../ui/showSnackbar';
+import { useScreenDimensions } from '../ui/sizing';
+import { AddManualAddressForm } from './AddManualAddressForm';
+import { confirmAddress, ensureLocationAccess, toPosition, type Position } from './addressPageLogic';
+import { getAuthXController } from './authServices';
+import { getAvailableEmployee } from './availability';
+import { fetchLocationDetails } from './mapsServices';
+import { useScreenHandle } from './screenHandle';
+
+export interface AddAddressPageProps {
+  /** The route's arguments map; the page and its form write the address into it. */
+  args: Record<string, unknown>;
+  location?: LocationService;
+  http?: MapsHttp;
+  availability?: (address: string) => Promise<number>;
+}
+
+/** Adds one address, from the device's position or typed, once someone serves it. */
+export const AddAddressPage = observer(function AddAddressPage({ args, location, http, availability }: AddAddressPageProps) {
+  const controller = getAuthXController();
+  const navigator = useNavigator();
+  const screen = useScreenHandle();
+  const { screenHeight } = useScreenDimensions();
+  const [position, setPosition] = useState<Position | undefined>(undefined);
+  const [revision, setRevision] = useState(0);
+  const alive = useRef(true);
+  const isSignUp = args.isProfile !== false;
+  const service = location ?? getLocationService();
+
+  useEffect(() => {
+    alive.current = true;
+    // The position saved with the address is the one taken when the page opens.
+    (async () => {
+      if (!(await ensureLocationAccess(service))) return;
+      const taken = await service.getCurrentLocation();
+      if (alive.current) setPosition(toPosition(taken));
+    })().catch((e: unknown) => devLog('location on open failed', e));
+    return () => {
+      alive.current = false;
+    };
+  }, [service]);
+
+  const takeCurrentLocation = async () => {
+    controller.setLocating(true);
+    try {
+      if (!(await ensureLocationAccess(service))) return;
+      const taken = await service.getCurrentLocation();
+      const { latitude, longitude } = toPosition(taken);
+      const address = await fetchLocationDetails(latitude, longitude, http ?? getMapsHttp(), (line) => devLog(line));
+      if (!alive.current) return;
+      if (address === undefined) delete args.locationAddress;
+      else args.locationAddress = address;
+      args.currentLocationData = taken;
+      setRevision((n) => n + 1);
+    } finally {
+      controller.setLocating(false);
+    }
+  };
+
+  const onConfirm = () => {
+    confirmAddress(args, position, {
+      controller,
+      screen,
+      availability: availability ?? ((address) => getAvailableEmployee(address)),
+      showSnackbar,
+      supportPhone: config.supportPhone,
+    }).catch((e: unknown) => devLog('address save failed', e));
+  };
+
+  return (
+    <div data-testid="add-address-page" style={{ minHeight: '100%', boxSizing: 'border-box', paddingBottom: 24 }}>
+      <CustomAppBar
+        label=""
+        right={
+          isSignUp ? (
+            <Button
+              variant="text"
+              onClick={() => void navigator.pushNamedAndClear(RouteNames.homepage)}
+              style={{ width: 'auto', color: AppColors.primaryColor, fontWeight: 600 }}
+            >
+              Skip
+            </Button>
+          ) : undefined
+        }
+      />
+      <div style={{ padding: '0 16px' }}>
+        <h1 style={{ ...AppTextStyle.headline3, margin: '0 0 16px' }}>Add Address</h1>
+        <div style={{ background: AppColors.cardColor, borderRadius: 16, padding: 16 }}>
+          <AppButton
+            label="Use your Current Location"
+            type={controller.isLocating ? ButtonType.loading : ButtonType.bookingOutlineButton}
+            onPressed={() => {
+              takeCurrentLocation().catch((e: unknown) => devLog('current location failed', e));
+            }}
+          />
+          <p style={{ ...AppTextStyle.bodyText2, textAlign: 'center', margin: '12px 0' }}>Or</p>
+          <div style={{ height: screenHeight / 2 }}>
+            <AddManualAddressForm args={args} revision={revision} http={http} />
+          </div>
+          <div style={{ marginTop: 16 }}>
+            <AppButton
+              label="Confirm Location"
+              type={controller.isAddressSaving ? ButtonType.loading : ButtonType.fullButton}
+              onPressed={onConfirm}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,144 @@
+import { useEffect, useMemo, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { devLog } from '../platform/devLog';
+import { getMapsHttp, type MapsHttp } from '../platform/mapsHttp';
+import { AppColors, withOpacity } from '../ui/AppColors';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { fetchLocations } from './mapsServices';
+import { SaveAsCard } from './SaveAsCard';
+import { SuggestionSearch } from './SuggestionSearch';
+
+export const saveAsLabels = ['Home', 'Work', 'Friends and Family', 'Other'] as const;
+
+export interface AddManualAddressFormProps {
+  /** The page's arguments map; the form writes what is entered into it. */
+  args?: Record<string, unknown>;
+  /** Changes whenever the page has written into `args` and wants the form redrawn. */
+  revision?: number;
+  http?: MapsHttp;
+}
+
+/** House line, area line with place suggestions, and the save-as label. */
+export const AddManualAddressForm = observer(function AddManualAddressForm({ args, revision = 0, http }: AddManualAddressFormProps) {
+  const [house, setHouse] = useState('');
+  const [area, setArea] = useState('');
+  const [label, setLabel] = useState<string>('Home');
+  const [choices, setChoices] = useState(0);
+  const [focused, setFocused] = useState(false);
+  const search = useMemo(
+    () => new SuggestionSearch((text) => fetchLocations(text, http ?? getMapsHttp(), (line) => devLog(line))),
+    [http],
+  );
+  useEffect(() => () => search.dispose(), [search]);
+
+  if (args && (args.type === undefined || args.type === null)) args.type = 'Home';
+
+  // After "Use your Current Location" the area line follows the map's address on each redraw.
+  useEffect(() => {
+    if (!args) return;
+    const located = args.currentLocationData;
+    const address = args.locationAddress;
+    if (located !== undefined && located !== null && typeof address === 'string') setArea(address);
+  }, [args, revision, label, choices]);
+
+  const choose = (suggestion: string) => {
+    setArea(suggestion);
+    if (args) args.locationAddress = suggestion;
+    search.clear();
+    setFocused(false);
+    setChoices((n) => n + 1);
+  };
+
+  const showBox = focused && area.trim() !== '';
+
+  return (
+    <div
+      data-testid="manual-address-form"
+      style={{ height: '100%', overflowY: 'auto', background: AppColors.cardColor, borderRadius: 16, padding: 16, boxSizing: 'border-box' }}
+    >
+      <TextField
+        variant="standard"
+        fullWidth
+        label="House/ Flat/ Floor No."
+        value={house}
+        onChange={(e) => {
+          setHouse(e.target.value);
+          if (args) args.line1 = e.target.value;
+        }}
+        slotProps={{ htmlInput: { autoComplete: 'address-line1', 'data-testid': 'house-input' } }}
+      />
+      <div style={{ position: 'relative', marginTop: 16 }}>
+        <TextField
+          variant="standard"
+          fullWidth
+          label="Apartment/ Road/ Area"
+          value={area}
+          onChange={(e) => {
+            setArea(e.target.value);
+            devLog(`area typed: ${e.target.value}`);
+            search.onTextChanged(e.target.value);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          slotProps={{
+            htmlInput: { autoComplete: 'off', 'data-testid': 'area-input', role: 'combobox', 'aria-expanded': showBox },
+          }}
+        />
+        {showBox && (
+          <div
+            role="listbox"
+            data-testid="suggestion-box"
+            // Keeps the field focused while a row is pressed.
+            onMouseDown={(e) => e.preventDefault()}
+            style={{
+              marginTop: 4,
+              maxHeight: 200,
+              overflowY: 'auto',
+              background: '#262626',
+              borderRadius: 8,
+              boxShadow: `0 4px 12px ${withOpacity(AppColors.black, 0.5)}`,
+            }}
+          >
+            {search.isLoading ? (
+              <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+                <CircularProgress size={24} style={{ color: AppColors.primaryColor }} />
+              </div>
+            ) : search.suggestions.length === 0 ? (
+              <div style={{ ...AppTextStyle.bodyText2, padding: 12 }}>No Items Found!</div>
+            ) : (
+              search.suggestions.map((s) => (
+                <div
+                  key={s}
+                  role="option"
+                  aria-selected={false}
+                  tabIndex={-1}
+                  data-testid="suggestion-row"
+                  onClick={() => choose(s)}
+                  style={{ ...AppTextStyle.bodyText2, padding: '10px 12px', cursor: 'pointer', borderBottom: `1px solid ${withOpacity(AppColors.white, 0.08)}` }}
+                >
+                  {s}
+                </div>
+              ))
+            )}
+          </div>
+        )}
+      </div>
+      <h3 style={{ ...AppTextStyle.subtitle2, margin: '24px 0 12px' }}>Save as </h3>
+      <div role="radiogroup" aria-label="Save as" style={{ display: 'flex', flexWrap: 'wrap', gap: 20 }}>
+        {saveAsLabels.map((l) => (
+          <SaveAsCard
+            key={l}
+            label={l}
+            isSelected={l === label}
+            onTap={() => {
+              if (args) args.type = l;
+              setLabel(l);
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,151 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Radio from '@mui/material/Radio';
+import type { ServiceModel } from '../catalogue/ServiceModel';
+import { devLog } from '../platform/devLog';
+import { navigateTo } from '../navigation/appUtils';
+import { CustomAppBar } from '../navigation/CustomAppBar';
+import { useNavigator } from '../navigation/NavigatorView';
+import { RouteNames } from '../navigation/routeNames';
+import { AppButton, ButtonType } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { CommonEmptyState } from '../ui/CommonEmptyState';
+import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
+import { getAuthXController } from './authServices';
+import { addAddressArguments, addButtonLabel, addressTitle, bookingAddressText, clampIndex } from './chooseAddress';
+
+export interface DateAndTimePageValues {
+  serviceCardModel: ServiceModel[];
+  isMaleBooking: boolean;
+  address: string;
+}
+
+export type DateAndTimePageBuilder = (values: DateAndTimePageValues) => ReactNode;
+
+function DateAndTimePlaceholder({ address }: DateAndTimePageValues) {
+  return (
+    <div data-testid="cart-time-placeholder">
+      <CustomAppBar label="Select Date & Time" />
+      <p style={{ ...AppTextStyle.bodyText1, padding: '0 16px' }}>{address}</p>
+    </div>
+  );
+}
+
+let buildDateAndTimePage: DateAndTimePageBuilder = (values) => <DateAndTimePlaceholder {...values} />;
+
+/** The checkout's date and time page plugs in here ("cart-time"). */
+export function setDateAndTimePageBuilder(builder: DateAndTimePageBuilder): void {
+  buildDateAndTimePage = builder;
+}
+
+export interface ChooseAddressPageProps {
+  serviceCardModel: ServiceModel[];
+  selectedDateTime: Date;
+  selectedTime: string;
+  isMaleBooking: boolean;
+}
+
+/** The checkout step that picks one of the saved addresses, or adds or replaces one. */
+export const ChooseAddressPage = observer(function ChooseAddressPage(props: ChooseAddressPageProps) {
+  const { serviceCardModel, isMaleBooking } = props;
+  const controller = getAuthXController();
+  const navigator = useNavigator();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  useEffect(() => {
+    controller.getUsers().catch((e: unknown) => devLog('getUsers failed', e));
+  }, [controller]);
+
+  const user = controller.userList[0];
+  const addresses = user?.address;
+  const count = addresses?.length ?? 0;
+  const index = clampIndex(selectedIndex, count);
+  const loading = controller.isUserLoading;
+
+  // A reload with fewer addresses must not leave the selection past the end.
+  useEffect(() => {
+    if (count > 0 && selectedIndex !== index) setSelectedIndex(index);
+  }, [count, index, selectedIndex]);
+
+  const onAdd = async () => {
+    const list = controller.userList[0]?.address;
+    if (!list) return;
+    await navigator.pushNamed(RouteNames.addAddressPage, addAddressArguments(props, list, index));
+    // Whether or not a new address came back, the last one is selected (a save appends it).
+    const after = controller.userList[0]?.address ?? list;
+    if (after.length > 0) setSelectedIndex(after.length - 1);
+  };
+
+  const onContinue = () => {
+    const chosen = addresses?.[index];
+    if (!chosen) return;
+    navigateTo(
+      buildDateAndTimePage({ serviceCardModel, isMaleBooking, address: bookingAddressText(chosen) }),
+      RouteNames.cartTime,
+    );
+  };
+
+  return (
+    <div data-testid="choose-address-page" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar label="Choose Address" />
+      <div style={{ flex: 1, padding: '0 16px' }}>
+        <h2 style={{ ...AppTextStyle.headline6, margin: '8px 0 12px' }}>Select Address</h2>
+        <hr style={{ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, opacity: 0.4, margin: '0 0 8px' }} />
+        {loading ? (
+          <CommonLoadingIndicator />
+        ) : !addresses || count === 0 ? (
+          <CommonEmptyState />
+        ) : (
+          <div role="radiogroup" aria-label="Saved addresses">
+            {addresses.map((a, i) => (
+              <label
+                key={i}
+                data-testid="address-row"
+                style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', cursor: 'pointer' }}
+              >
+                <Radio
+                  checked={i === index}
+                  value={i}
+                  onChange={() => setSelectedIndex(i)}
+                  slotProps={{ input: { 'aria-label': addressTitle(a) } }}
+                  style={{ color: i === index ? AppColors.primaryColor : AppColors.borderColor, padding: 4 }}
+                />
+                <span style={{ ...AppTextStyle.bodyText2, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{addressTitle(a)}</span>
+                <span
+                  data-testid="address-type"
+                  style={{
+                    ...AppTextStyle.labelSmall,
+                    color: AppColors.black,
+                    background: AppColors.primaryColor,
+                    borderRadius: 4,
+                    padding: '2px 6px',
+                    flexShrink: 0,
+                  }}
+                >
+                  {a.type}
+                </span>
+              </label>
+            ))}
+          </div>
+        )}
+        {!loading && user && (
+          <div style={{ marginTop: 8 }}>
+            <AppButton
+              label={addButtonLabel(count)}
+              type={ButtonType.textButton}
+              onPressed={() => {
+                onAdd().catch((e: unknown) => devLog('add address failed', e));
+              }}
+            />
+          </div>
+        )}
+      </div>
+      {!loading && user && count > 0 && (
+        <div style={{ position: 'sticky', bottom: 0, padding: 16, background: AppColors.black }}>
+          <AppButton label="Continue" type={ButtonType.bookingFullButton} onPressed={onContinue} />
+        </div>
+      )}
+    </div>
+  );
+});
