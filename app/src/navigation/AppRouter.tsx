@@ -5,7 +5,17 @@ import { ErrorPage } from './ErrorPage';
 
 // Pages are loaded on first show, so the first screen's script holds only the splash screen.
 function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await load() }));
+  let loading: Promise<ComponentType<P>> | undefined;
+  // A failed load is forgotten, so the next show tries again.
+  const once = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  return Object.assign(
+    lazy(async () => ({ default: await once() })),
+    { preload: () => void once().catch(() => undefined) },
+  );
 }
 
 const SplashScreen = lazyPage(() => import('../shell/SplashScreen').then((m) => m.SplashScreen));
@@ -23,6 +33,7 @@ function isMap(value: unknown): value is RouteArguments {
 
 interface RouteDefinition {
   readonly name: string;
+  readonly preload?: () => void;
   /** The page type's name, for reading the stack. */
   readonly page: string;
   readonly build: (args: unknown) => ReactNode;
@@ -34,11 +45,11 @@ function withMap(build: (args: RouteArguments) => ReactNode): (args: unknown) =>
 }
 
 const table: readonly RouteDefinition[] = [
-  { name: RouteNames.splashScreen, page: 'SplashScreen', build: () => <SplashScreen /> },
-  { name: RouteNames.welcomeScreen, page: 'WelcomeScreen', build: () => <WelcomeScreen /> },
-  { name: RouteNames.loginScreen, page: 'LoginScreen', build: () => <LoginScreen /> },
+  { name: RouteNames.splashScreen, preload: SplashScreen.preload, page: 'SplashScreen', build: () => <SplashScreen /> },
+  { name: RouteNames.welcomeScreen, preload: WelcomeScreen.preload, page: 'WelcomeScreen', build: () => <WelcomeScreen /> },
+  { name: RouteNames.loginScreen, preload: LoginScreen.preload, page: 'LoginScreen', build: () => <LoginScreen /> },
   // Arguments given with the home route are ignored: it always opens on the first tab.
-  { name: RouteNames.homepage, page: 'HomePage', build: () => <HomePage initialTab={0} /> },
+  { name: RouteNames.homepage, preload: HomePage.preload, page: 'HomePage', build: () => <HomePage initialTab={0} /> },
   {
     name: RouteNames.createProfile,
     page: 'CreateProfile',
@@ -54,7 +65,7 @@ const table: readonly RouteDefinition[] = [
     page: 'AddManualAddress',
     build: withMap((args) => <PlaceholderPage title="Add address manually" page="AddManualAddress" args={args} />),
   },
-  { name: RouteNames.allServices, page: 'AllServices', build: () => <AllServices /> },
+  { name: RouteNames.allServices, preload: AllServices.preload, page: 'AllServices', build: () => <AllServices /> },
 ];
 
 export const ERROR_ROUTE_PAGE = 'ErrorRoute';
@@ -65,6 +76,11 @@ export const AppRouter = {
     const definition = table.find((d) => d.name === settings.name);
     if (!definition) return { settings, page: ERROR_ROUTE_PAGE, build: () => <ErrorPage /> };
     // The arguments are read when the page is first shown.
-    return { settings, page: definition.page, build: () => definition.build(settings.arguments) };
+    return {
+      settings,
+      page: definition.page,
+      build: () => definition.build(settings.arguments),
+      preload: definition.preload,
+    };
   },
 };

@@ -24,6 +24,8 @@ export interface AppRoute {
   readonly barrierDismissible?: boolean;
   /** Returns true when it has dealt with the back key itself. */
   readonly onBack?: () => boolean;
+  /** Starts loading the page's code ahead of the push. */
+  readonly preload?: () => void;
 }
 
 export type RouteGenerator = (settings: RouteSettings) => AppRoute;

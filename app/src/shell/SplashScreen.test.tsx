@@ -9,11 +9,15 @@ async function run(stored: Record<string, string>) {
   const prefs = new FakePreferences(stored);
   setPreferences(prefs);
   const opened: string[] = [];
-  const stop = startSplashRouting((route) => opened.push(route));
+  const preloaded: string[] = [];
+  const stop = startSplashRouting(
+    (route) => opened.push(route),
+    (route) => preloaded.push(route),
+  );
   await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
   const before = [...opened];
   await vi.advanceTimersByTimeAsync(1);
-  return { prefs, opened, before, stop };
+  return { prefs, opened, before, preloaded, stop };
 }
 
 describe('splash start rules', () => {
@@ -27,8 +31,9 @@ describe('splash start rules', () => {
     [{ firstStartUp: 'false' }, '/login-screen'],
     [{ firstStartUp: 'false', isLoggedIn: 'false' }, '/login-screen'],
   ])('store %j opens %s after 2 seconds', async (stored, target) => {
-    const { opened, before, prefs } = await run(stored);
+    const { opened, before, preloaded, prefs } = await run(stored);
     expect(before).toEqual([]);
+    expect(preloaded).toEqual([target]);
     expect(opened).toEqual([target]);
     expect(prefs.entries.get('firstStartUp')).toBe('false');
   });

@@ -19,7 +19,7 @@ export function splashTarget(isLoggedIn: boolean, isFirstStart: boolean): string
  * Reads the flags, marks the first start as done (not waited for) and, 2 seconds after the read,
  * pushes the target on top of the splash. Returns a function that stops it.
  */
-export function startSplashRouting(open: (route: string) => void): () => void {
+export function startSplashRouting(open: (route: string) => void, preload: (route: string) => void = () => {}): () => void {
   let alive = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   void (async () => {
@@ -29,8 +29,10 @@ export function startSplashRouting(open: (route: string) => void): () => void {
     const isFirstStart = firstStartUp !== false;
     if (isFirstStart) void preferences.setBool('firstStartUp', false).catch(() => undefined);
     if (!alive) return;
+    const target = splashTarget(isLoggedIn, isFirstStart);
+    preload(target);
     timer = setTimeout(() => {
-      if (alive) open(splashTarget(isLoggedIn, isFirstStart));
+      if (alive) open(target);
     }, SPLASH_DELAY_MS);
   })();
   return () => {
@@ -55,7 +57,15 @@ export function SplashScreen() {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   // Runs once, when the screen is created; it stays below the target, so it is not run again.
-  useEffect(() => startSplashRouting((route) => void navigator.pushNamed(route)), []);
+  useEffect(
+    () =>
+      startSplashRouting(
+        (route) => void navigator.pushNamed(route),
+        // The target's code loads during the delay, so it shows at once.
+        (route) => navigator.generate(route).preload?.(),
+      ),
+    [],
+  );
 
   return (
     <div
