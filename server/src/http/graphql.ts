@@ -8,6 +8,7 @@ import type { Logger } from 'pino';
 import type { AppContext, Settings } from '../context.js';
 import { bearerToken, verifyToken } from '../modules/auth/tokens.js';
 import { customerExists } from '../modules/customer/store.js';
+import { catalogueCachePlugin } from './catalogueCache.js';
 import { depthLimitRule } from './depthLimit.js';
 
 export const SCHEMA_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'schema.graphql');
@@ -71,7 +72,7 @@ export function createGraphQL(deps: GraphQLDeps) {
     graphiql: false,
     landingPage: false,
     logging: false,
-    plugins: [depthPlugin],
+    plugins: [depthPlugin, catalogueCachePlugin(db)],
     maskedErrors: {
       // Never hand stack traces or SQL to a client, in development either.
       isDev: false,

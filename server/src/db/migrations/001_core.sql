@@ -96,3 +96,40 @@ CREATE TABLE testimonials (
   author_image TEXT,
   position     INTEGER NOT NULL DEFAULT 0
 );
+
+-- Bumped by every change to what the public catalogue queries read, so their answers can be kept.
+CREATE TABLE catalogue_version (
+  id      INTEGER PRIMARY KEY CHECK (id = 1),
+  version INTEGER NOT NULL
+);
+INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+CREATE TRIGGER categories_insert_version AFTER INSERT ON categories
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER categories_update_version AFTER UPDATE ON categories
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER categories_delete_version AFTER DELETE ON categories
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER products_insert_version AFTER INSERT ON products
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER products_update_version AFTER UPDATE ON products
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER products_delete_version AFTER DELETE ON products
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER services_insert_version AFTER INSERT ON services
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER services_update_version AFTER UPDATE ON services
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER services_delete_version AFTER DELETE ON services
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER banners_insert_version AFTER INSERT ON banners
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER banners_update_version AFTER UPDATE ON banners
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER banners_delete_version AFTER DELETE ON banners
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER testimonials_insert_version AFTER INSERT ON testimonials
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER testimonials_update_version AFTER UPDATE ON testimonials
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
+CREATE TRIGGER testimonials_delete_version AFTER DELETE ON testimonials
+  BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;
