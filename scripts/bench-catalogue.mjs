@@ -1,0 +1,196 @@
+// Search tab with a 5,000-service catalogue, in the system's Chromium at phone size: time from
+// choosing the tab to the first paint of the grid, and from each keystroke in the search field to
+// the next paint. The app must be built first (npm run bench does it).
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SERVICES = 5000;
+// Narrows in steps ("s" ... "service 12"), then widens back letter by letter: 20 keystrokes.
+const QUERY = 'service 12';
+
+async function loadChromium() {
+  for (const name of ['playwright-core', '@playwright/test']) {
+    try {
+      return (await import(name)).chromium;
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error('playwright-core is not installed (npm ci installs it with the journeys)');
+}
+
+function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function startBackend() {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', SEED_SERVICES: String(SERVICES) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (d) => { output += d; });
+  child.stderr.on('data', (d) => { output += d; });
+  const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) {
+      await stop();
+      throw new Error(`back end exited early:\n${output}`);
+    }
+    try {
+      if ((await fetch(`${url}/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`back end did not answer /health in time:\n${output}`);
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return { url, stop };
+}
+
+// Page-side helpers: the time of the paint that follows now (a task queued from the next animation
+// frame runs once that frame has been drawn).
+const PAGE_HELPERS = () => {
+  window.__bench = {
+    nextPaint() {
+      return new Promise((resolve) => {
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now());
+          ch.port2.postMessage(0);
+        });
+      });
+    },
+  };
+};
+
+const ms = (n) => `${n.toFixed(1)} ms`;
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+
+async function main() {
+  if (!existsSync(path.join(root, 'app', 'dist', 'index.html'))) {
+    throw new Error('app/dist is missing: build the app first (npm run build)');
+  }
+  const chromium = await loadChromium();
+  const backend = await startBackend();
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium() });
+    const page = await browser.newPage({ viewport: { width: 360, height: 720 } });
+    await page.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.isLoggedIn', 'true');
+      localStorage.setItem('CapacitorStorage.firstStartUp', 'false');
+    });
+    await page.addInitScript(PAGE_HELPERS);
+    await page.goto(backend.url);
+    await page.waitForSelector('[data-testid="dashboard"]', { timeout: 30_000 });
+
+    // Opening the tab: from the tap to the first frame that shows tiles of the grid.
+    const openMs = await page.evaluate(async () => {
+      const tab = document.querySelector('nav [aria-label="Search"]');
+      const gridShown = () => document.querySelector('[data-testid="service-grid"] [data-testid="service-card"]');
+      const start = performance.now();
+      tab.click();
+      await new Promise((resolve) => {
+        if (gridShown()) return resolve();
+        const seen = new MutationObserver(() => {
+          if (gridShown()) {
+            seen.disconnect();
+            resolve();
+          }
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+      return (await window.__bench.nextPaint()) - start;
+    });
+    const total = await page.getAttribute('[data-testid="service-grid"]', 'data-count');
+    if (Number(total) < SERVICES) throw new Error(`the grid holds ${total} services, expected at least ${SERVICES}`);
+
+    // Keystrokes: each measured from the input event's time stamp to the paint after the grid updated.
+    await page.evaluate(() => {
+      window.__bench.keys = [];
+      document.addEventListener(
+        'input',
+        (event) => {
+          const typed = event.timeStamp;
+          // React redraws the grid in the same task as the input event; the next paint shows it.
+          void window.__bench.nextPaint().then((painted) => {
+            const grid = document.querySelector('[data-testid="service-grid"]');
+            window.__bench.keys.push({ ms: painted - typed, count: grid ? Number(grid.getAttribute('data-count')) : 0 });
+          });
+        },
+        true,
+      );
+    });
+    const field = page.getByPlaceholder('Search for Services');
+    await field.click();
+    const strokes = [...QUERY.split(''), ...QUERY.split('').map(() => 'Backspace')];
+    for (let i = 0; i < strokes.length; i++) {
+      await page.keyboard.press(strokes[i]);
+      await page.waitForFunction((n) => window.__bench.keys.length >= n, i + 1);
+    }
+    const keys = await page.evaluate(() => window.__bench.keys);
+    const times = keys.map((k) => k.ms);
+    const counts = keys.map((k) => k.count);
+    if (counts[counts.length - 1] !== Number(total)) throw new Error('clearing the field did not bring every service back');
+
+    console.log(`catalogue: ${total} services in the search tab (Chromium, 360 x 720)`);
+    console.log(`  open search tab -> first grid paint: ${ms(openMs)}`);
+    console.log(`  keystroke -> next paint over ${times.length} keystrokes: median ${ms(median(times))}, worst ${ms(Math.max(...times))}`);
+    console.log(`  grid sizes after each keystroke: ${counts.join(' ')}`);
+  } finally {
+    await browser?.close();
+    await backend.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
