@@ -10,7 +10,18 @@ vi.mock('../shell/home/HomePage', () => ({
   HomePage: ({ initialTab }: { initialTab?: number }) => <div data-testid="home-page" data-tab={initialTab} />,
 }));
 
-beforeEach(() => setPreferences(new FakePreferences()));
+vi.mock('../auth/AddAddressPage', () => ({
+  AddAddressPage: ({ args }: { args: Record<string, unknown> }) => {
+    seenArgs.push(args);
+    return <div data-testid="address-page" />;
+  },
+}));
+const seenArgs: unknown[] = [];
+
+beforeEach(() => {
+  setPreferences(new FakePreferences());
+  seenArgs.length = 0;
+});
 afterEach(cleanup);
 
 function show(name: string | null | undefined, args?: unknown) {
@@ -59,10 +70,11 @@ describe('AppRouter.onGenerateRoute', () => {
     expect(home.getAttribute('data-tab')).toBe('0');
   });
 
-  it('hands the address page its map, and shows the error page without one', async () => {
-    show('/add-address-page', { isProfile: false, replaceAdd: true });
-    const page = await screen.findByTestId('placeholder-page');
-    expect(JSON.parse(page.getAttribute('data-args') ?? '[]')).toEqual(['isProfile', 'replaceAdd']);
+  it('hands the address page that very map, and shows the error page without one', async () => {
+    const args = { isProfile: false, replaceAdd: true };
+    show('/add-address-page', args);
+    await screen.findByTestId('address-page');
+    expect(seenArgs[0]).toBe(args);
     cleanup();
     show('/add-manual-address', 'not a map');
     expect(await screen.findByTestId('error-page')).toBeTruthy();
@@ -73,8 +85,9 @@ describe('AppRouter.onGenerateRoute', () => {
     const args: Record<string, unknown> = {};
     const route = AppRouter.onGenerateRoute({ name: '/add-address-page', arguments: args });
     args.name = 'late';
+    expect(seenArgs).toEqual([]);
     render(<Suspense fallback={null}>{route.build()}</Suspense>);
-    const page = await screen.findByTestId('placeholder-page');
-    expect(page.getAttribute('data-args')).toBe('["name"]');
+    await screen.findByTestId('address-page');
+    expect(seenArgs[0]).toEqual({ name: 'late' });
   });
 });

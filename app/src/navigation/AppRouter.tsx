@@ -23,7 +23,9 @@ const WelcomeScreen = lazyPage(() => import('../shell/WelcomeScreen').then((m) =
 const HomePage = lazyPage(() => import('../shell/home/HomePage').then((m) => m.HomePage));
 const LoginScreen = lazyPage(() => import('../auth/LoginScreen').then((m) => m.LoginScreen));
 const AllServices = lazyPage(() => import('../catalogue/AllServices').then((m) => m.AllServices));
-const PlaceholderPage = lazyPage(() => import('../shell/PlaceholderPage').then((m) => m.PlaceholderPage));
+const CreateProfile = lazyPage(() => import('../auth/CreateProfile').then((m) => m.CreateProfile));
+const AddAddressPage = lazyPage(() => import('../auth/AddAddressPage').then((m) => m.AddAddressPage));
+const AddManualAddress = lazyPage(() => import('../auth/AddManualAddress').then((m) => m.AddManualAddress));
 
 export type RouteArguments = Record<string, unknown>;
 
@@ -50,20 +52,19 @@ const table: readonly RouteDefinition[] = [
   { name: RouteNames.loginScreen, preload: LoginScreen.preload, page: 'LoginScreen', build: () => <LoginScreen /> },
   // Arguments given with the home route are ignored: it always opens on the first tab.
   { name: RouteNames.homepage, preload: HomePage.preload, page: 'HomePage', build: () => <HomePage initialTab={0} /> },
-  {
-    name: RouteNames.createProfile,
-    page: 'CreateProfile',
-    build: () => <PlaceholderPage title="Create profile" page="CreateProfile" />,
-  },
+  { name: RouteNames.createProfile, preload: CreateProfile.preload, page: 'CreateProfile', build: () => <CreateProfile /> },
+  // The page receives that very map, and writes the chosen address into it.
   {
     name: RouteNames.addAddressPage,
+    preload: AddAddressPage.preload,
     page: 'AddAddressPage',
-    build: withMap((args) => <PlaceholderPage title="Add address" page="AddAddressPage" args={args} />),
+    build: withMap((args) => <AddAddressPage args={args} />),
   },
   {
     name: RouteNames.addManualAddress,
+    preload: AddManualAddress.preload,
     page: 'AddManualAddress',
-    build: withMap((args) => <PlaceholderPage title="Add address manually" page="AddManualAddress" args={args} />),
+    build: withMap((args) => <AddManualAddress args={args} />),
   },
   { name: RouteNames.allServices, preload: AllServices.preload, page: 'AllServices', build: () => <AllServices /> },
 ];
