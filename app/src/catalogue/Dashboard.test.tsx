@@ -52,6 +52,32 @@ describe('banner carousel', () => {
     expect(bars.map((b) => b.style.width)).toEqual(bars.map((_, i) => (String(i) === expected[2] ? '50px' : '20px')));
   });
 
+  it('a page swiped by hand is followed by the indicators, and the autoplay goes on from there', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await openDashboard((kit) => kit.client.on(getBannersDocument, () => bannersData(3)));
+    const track = screen.getByTestId('banner-carousel').firstElementChild as HTMLElement;
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(track, { clientX: from, pointerId: 1 });
+      fireEvent.pointerMove(track, { clientX: (from + to) / 2, pointerId: 1 });
+      fireEvent.pointerUp(track, { clientX: to, pointerId: 1 });
+    };
+    swipe(100, 300);
+    expect(activeIndex()).toBe('0');
+    swipe(300, 60);
+    expect(activeIndex()).toBe('1');
+    swipe(300, 60);
+    expect(activeIndex()).toBe('2');
+    expect((screen.getByTestId('banner-indicators').children[2] as HTMLElement).style.width).toBe('50px');
+    swipe(300, 60);
+    expect(activeIndex()).toBe('2');
+    swipe(60, 300);
+    expect(activeIndex()).toBe('1');
+    await act(async () => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(activeIndex()).toBe('2');
+  });
+
   it('pages hold the banner images from the back end origin', async () => {
     await openDashboard((kit) => kit.client.on(getBannersDocument, () => bannersData(2)));
     const images = within(screen.getByTestId('banner-carousel')).getAllByRole('presentation', { hidden: true });
