@@ -1,15 +1,11 @@
 import { setGetBackHook } from '../navigation/appUtils';
 
 /**
- * Registers the lazily created controllers shared by the whole run (each is created by its first
- * lookup, which also starts its loads), and lets going back reload the cart so every badge
- * follows it. Both modules load in the background: the first screen does not need the GraphQL
- * client they bring along, and a lookup that comes first registers the same factory itself.
+ * Lets going back reload the cart so every badge follows it. The catalogue controller is a lazy
+ * singleton registered by its own module (`getDashboardController` registers the factory on first
+ * lookup), so the first screen does not load the GraphQL client it brings along.
  */
 export function registerAppSingletons(): void {
-  void import('../catalogue/DashboardController')
-    .then((m) => m.registerDashboardController())
-    .catch(() => undefined);
   setGetBackHook(() => {
     void import('../cart/CartStore')
       .then((m) => m.reloadCartList())
