@@ -183,6 +183,7 @@ async function main() {
     console.log(`catalogue: ${total} services in the search tab (Chromium, 360 x 720)`);
     console.log(`  open search tab -> first grid paint: ${ms(openMs)}`);
     console.log(`  keystroke -> next paint over ${times.length} keystrokes: median ${ms(median(times))}, worst ${ms(Math.max(...times))}`);
+    console.log(`  per keystroke (ms): ${times.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  grid sizes after each keystroke: ${counts.join(' ')}`);
   } finally {
     await browser?.close();

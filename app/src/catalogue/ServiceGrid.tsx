@@ -6,7 +6,8 @@ import { ServiceCard } from './ServiceCard';
 import type { ServiceModel } from './ServiceModel';
 import { VirtualGrid } from './VirtualGrid';
 
-const key = (s: ServiceModel, i: number) => `${s.id}-${i}`;
+// Keyed by id, so a tile that stays in view while the list is filtered is kept, not rebuilt.
+const key = (s: ServiceModel) => s.id;
 const card = (s: ServiceModel) => <ServiceCard service={s} />;
 
 /**

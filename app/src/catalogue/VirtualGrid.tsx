@@ -52,7 +52,7 @@ export interface VirtualGridProps<T> {
  * A scrolling grid that mounts only the rows in view, so a catalogue of thousands of services
  * scrolls and filters without building thousands of tiles. It fills the height its parent gives it.
  */
-export function VirtualGrid<T>({ items, maxColumnWidth, aspect, itemKey, renderItem, overscanRows = 2, testId }: VirtualGridProps<T>) {
+export function VirtualGrid<T>({ items, maxColumnWidth, aspect, itemKey, renderItem, overscanRows = 1, testId }: VirtualGridProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [scrollTop, setScrollTop] = useState(0);
