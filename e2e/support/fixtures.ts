@@ -3,6 +3,7 @@ import { startBackend, type Backend } from './backend';
 
 export const test = base.extend<{ app: Page }, { backend: Backend }>({
   backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
     async ({}, use) => {
       const backend = await startBackend();
       await use(backend);
