@@ -115,6 +115,28 @@ describe('catalogue', () => {
     expect((await allServices()).length).toBeGreaterThanOrEqual(80);
   });
 
+  it('filters by a search text and orders by price when asked', async () => {
+    const found: Service[] = (await post(server, getServiceDocument, { data: { parentId: '', search: 'FACIAL', order: 'price' } })).data
+      .getService.services;
+    expect(found.length).toBeGreaterThan(3);
+    for (const s of found) expect(s.name.toLowerCase()).toContain('facial');
+    const prices = found.map((s) => s.price);
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+  });
+
+  it('adds the generated services a benchmark asks for', async () => {
+    const big = await freshServer({ seedServices: 50 });
+    try {
+      const services: Service[] = (await post(big, getServiceDocument, {})).data.getService.services;
+      expect(services.length).toBe((await allServices()).length + 50);
+      expect(new Set(services.map((s) => s.gender))).toEqual(new Set(['Male', 'Female']));
+      const extra = services.find((s) => s.id === 'svc-extra-7')!;
+      expect((await fetch(big.url + extra.imageURL)).status).toBe(200);
+    } finally {
+      await big.stop();
+    }
+  });
+
   it('serves three banners whose images are drawn SVG files under /images/', async () => {
     const banners = (await post(server, getBannersDocument, {})).data.getBanners.bannerList;
     expect(banners).toHaveLength(3);
