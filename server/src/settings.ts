@@ -56,9 +56,10 @@ function checkTimeZone(zone: string): string {
 }
 
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  // Either variable saying production is enough: the stricter mode wins.
+  const saysProduction = (v: string | undefined) => (v ?? '').trim().toLowerCase() === 'production';
   const mode: Environment =
-    overrides.env ??
-    ((env.VELMORA_ENV ?? env.NODE_ENV ?? '').trim().toLowerCase() === 'production' ? 'production' : 'development');
+    overrides.env ?? (saysProduction(env.VELMORA_ENV) || saysProduction(env.NODE_ENV) ? 'production' : 'development');
   const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? './data');
 
   const jwtSecret = overrides.jwtSecret ?? secret('JWT_SECRET', env.JWT_SECRET, mode, dataDir, 'jwt-secret');

@@ -46,6 +46,7 @@ describe('settings', () => {
   it.each([
     ['production without JWT_SECRET', { NODE_ENV: 'production' }, /JWT_SECRET must be set/],
     ['VELMORA_ENV=production without JWT_SECRET', { VELMORA_ENV: 'production' }, /JWT_SECRET must be set/],
+    ['NODE_ENV=production whatever VELMORA_ENV says', { NODE_ENV: 'production', VELMORA_ENV: 'development' }, /JWT_SECRET must be set/],
     ['a short JWT_SECRET', { JWT_SECRET: 'short' }, /at least 32/],
     ['a short OTP_HASH_KEY', { OTP_HASH_KEY: 'short' }, /OTP_HASH_KEY/],
     ['a port that is not a number', { PORT: 'eighty' }, /PORT must be a whole number/],
