@@ -10,6 +10,10 @@ async function main(): Promise<void> {
       console.error(`Velmora back end cannot start: ${err.message}`);
       process.exit(1);
     }
+    if ((err as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      console.error(`Velmora back end cannot start: the port is already in use (set PORT to another one).`);
+      process.exit(1);
+    }
     throw err;
   }
   const { settings } = server;
@@ -30,4 +34,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
-void main();
+main().catch((err: unknown) => {
+  console.error('Velmora back end failed to start:', err);
+  process.exit(1);
+});

@@ -63,4 +63,20 @@ describe('starting the server with no settings', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   }, 60_000);
+
+  it('refuses to start in production without a signing secret', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-start-'));
+    try {
+      const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', DATA_DIR: dataDir, PORT: '0', NODE_ENV: 'production' };
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      let out = '';
+      child.stderr.on('data', (d) => (out += String(d)));
+      const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+      expect(code).toBe(1);
+      expect(out).toMatch(/cannot start: JWT_SECRET must be set in production/);
+      expect(existsSync(path.join(dataDir, 'jwt-secret'))).toBe(false);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });
