@@ -5,6 +5,8 @@ import path from 'node:path';
 
 export type Motif = 'scissors' | 'razor' | 'drop' | 'leaf' | 'hand' | 'lipstick' | 'stones' | 'sparkle';
 
+const FONT = 'Jost, Helvetica, Arial, sans-serif';
+
 function hash(text: string): number {
   let h = 2166136261;
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
@@ -50,14 +52,14 @@ export function cardSvg(title: string, motif: Motif, width = 400, height = 300, 
   const id = `g${hash(title).toString(36)}`;
   const scale = Math.min(width, height) / 300;
   const label = escapeXml(title.length > 28 ? title.slice(0, 27) + '…' : title);
-  const sub = subtitle ? `<text x="${width / 2}" y="${height - 26 * scale}" font-size="${14 * scale}" fill="#fff" opacity="0.85" text-anchor="middle">${escapeXml(subtitle)}</text>` : '';
+  const sub = subtitle ? `<text x="${width / 2}" y="${height - 26 * scale}" font-family="${FONT}" font-size="${14 * scale}" fill="#fff" opacity="0.85" text-anchor="middle">${escapeXml(subtitle)}</text>` : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#${id})"/>` +
     `<circle cx="${width * 0.85}" cy="${height * 0.15}" r="${height * 0.35}" fill="#fff" opacity="0.08"/>` +
     `<g transform="translate(${width / 2} ${height * 0.42}) scale(${scale})">${MOTIFS[motif]}</g>` +
-    `<text x="${width / 2}" y="${height - (subtitle ? 50 : 30) * scale}" font-family="Jost, Helvetica, Arial, sans-serif" font-size="${22 * scale}" font-weight="600" fill="#fff" text-anchor="middle">${label}</text>` +
+    `<text x="${width / 2}" y="${height - (subtitle ? 50 : 30) * scale}" font-family="${FONT}" font-size="${22 * scale}" font-weight="600" fill="#fff" text-anchor="middle">${label}</text>` +
     sub +
     `</svg>`
   );
@@ -72,8 +74,8 @@ export function bannerSvg(headline: string, line: string, motif: Motif): string 
     `<rect width="1200" height="500" fill="url(#${id})"/>` +
     `<circle cx="980" cy="250" r="200" fill="#fff" opacity="0.1"/>` +
     `<g transform="translate(980 250) scale(2.6)">${MOTIFS[motif]}</g>` +
-    `<text x="80" y="230" font-family="Jost, Helvetica, Arial, sans-serif" font-size="64" font-weight="700" fill="#fff">${escapeXml(headline)}</text>` +
-    `<text x="80" y="300" font-family="Jost, Helvetica, Arial, sans-serif" font-size="32" fill="#fff" opacity="0.9">${escapeXml(line)}</text>` +
+    `<text x="80" y="230" font-family="${FONT}" font-size="64" font-weight="700" fill="#fff">${escapeXml(headline)}</text>` +
+    `<text x="80" y="300" font-family="${FONT}" font-size="32" fill="#fff" opacity="0.9">${escapeXml(line)}</text>` +
     `</svg>`
   );
 }
@@ -89,7 +91,7 @@ export function avatarSvg(name: string): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
     `<circle cx="80" cy="80" r="80" fill="${a}"/><circle cx="80" cy="80" r="64" fill="${b}" opacity="0.5"/>` +
-    `<text x="80" y="96" font-family="Jost, Helvetica, Arial, sans-serif" font-size="48" font-weight="600" fill="#fff" text-anchor="middle">${escapeXml(initials)}</text>` +
+    `<text x="80" y="96" font-family="${FONT}" font-size="48" font-weight="600" fill="#fff" text-anchor="middle">${escapeXml(initials)}</text>` +
     `</svg>`
   );
 }
