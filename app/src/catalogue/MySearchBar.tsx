@@ -37,6 +37,8 @@ export function MySearchBar({ onChanged, hintLabel }: MySearchBarProps) {
           placeholder={hint}
           inputProps={{ 'aria-label': hint, type: 'search', enterKeyHint: 'search', 'data-testid': 'search-field' }}
           onChange={(e) => onChanged?.(e.target.value)}
+          // The browser's own clear cross is drawn in its light-theme blue; the bar has none of its own.
+          sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
           style={{ ...AppTextStyle.bodyText1, color: AppColors.white }}
         />
       </div>
