@@ -91,6 +91,14 @@ describe('request limits and errors', () => {
     }
   });
 
+  it('answers bad variables as GraphQL errors with status 200 to a client that accepts anything', async () => {
+    // The app's client treats any status from 300 up as a transport failure and would show nothing.
+    const answer = await post(server, sendOtpDocument, { data: { not: 'a text' } });
+    expect(answer.status).toBe(200);
+    expect(answer.data).toBeUndefined();
+    expect(answer.errors?.[0].message).toMatch(/\$data/);
+  });
+
   it('answers /health', async () => {
     const res = await fetch(`${server.url}/health`);
     expect(res.status).toBe(200);

@@ -64,6 +64,24 @@ const depthPlugin: Plugin = {
   },
 };
 
+/**
+ * Answers every GraphQL error with status 200 and the errors in the body (the classic JSON form).
+ * The app's client takes any status from 300 up for a transport failure and would then show the
+ * customer nothing, so bad variables must come back like any other GraphQL error.
+ */
+const errorsAsBodyPlugin: Plugin = {
+  onResultProcess({ result }) {
+    if (Array.isArray(result) || !('errors' in result) || !result.errors?.length) return;
+    for (const error of result.errors) {
+      const extensions = error.extensions as Record<string, unknown> | undefined;
+      if (!extensions?.http) continue;
+      const { http: _http, ...rest } = extensions;
+      // Changed in place: the error object must stay the one graphql-yoga made (its own class check).
+      Object.defineProperty(error, 'extensions', { value: rest, enumerable: true, configurable: true });
+    }
+  },
+};
+
 export function createGraphQL(deps: GraphQLDeps) {
   const { db, settings, now, log } = deps;
   return createYoga<Record<string, unknown>, AppContext>({
@@ -72,7 +90,7 @@ export function createGraphQL(deps: GraphQLDeps) {
     graphiql: false,
     landingPage: false,
     logging: false,
-    plugins: [depthPlugin, catalogueCachePlugin(db)],
+    plugins: [depthPlugin, errorsAsBodyPlugin, catalogueCachePlugin(db)],
     maskedErrors: {
       // Never hand stack traces or SQL to a client, in development either.
       isDev: false,
