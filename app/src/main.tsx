@@ -5,6 +5,7 @@ import '@fontsource/jost/700.css';
 import { createRoot } from 'react-dom/client';
 import { initFirebase } from './platform/firebase';
 import { AppScope } from './navigation/AppScope';
+import { authScopeEntries } from './auth/authScope';
 import { MyApp } from './shell/MyApp';
 
 async function main(): Promise<void> {
@@ -13,7 +14,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
   createRoot(root).render(
-    <AppScope>
+    <AppScope value={authScopeEntries()}>
       <MyApp />
     </AppScope>,
   );

@@ -11,7 +11,7 @@ import { RouteNames } from '../navigation/routeNames';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { ThreeArcSpinner } from '../ui/ThreeArcSpinner';
-import { useAuthController } from './authServices';
+import { useAuthController } from './authScope';
 import { OTPVerificationSheet } from './OTPVerificationSheet';
 import { buildPhoneNumber, digitsOnly, isValidPhoneInput } from './phoneNumber';
 import { navigatorSignInScreen } from './signInScreen';

@@ -12,7 +12,7 @@ import { AppTextStyle } from '../ui/AppTextStyle';
 import { showSnackbar } from '../ui/showSnackbar';
 import { ThreeArcSpinner } from '../ui/ThreeArcSpinner';
 import type { GraphQLCalls } from './authPorts';
-import { useAuthController } from './authServices';
+import { useAuthController } from './authScope';
 import { otpLength } from './otpCode';
 import { OtpSheetModel } from './OtpSheetModel';
 import { displayPhoneNumber } from './phoneNumber';

@@ -13,7 +13,8 @@ import { SnackbarHost } from '../ui/SnackbarHost';
 import { snackbarStore } from '../ui/showSnackbar';
 import { AuthController } from './AuthController';
 import { AuthXController } from './AuthXController';
-import { AUTHX_CONTROLLER_KEY, authControllerProvider } from './authServices';
+import { AUTHX_CONTROLLER_KEY } from './authServices';
+import { authControllerProvider } from './authScope';
 import { FakeGraphQL } from './fakeGraphQL';
 
 setDevLogSink(() => {});
