@@ -16,7 +16,7 @@ import { useScreenDimensions } from '../ui/sizing';
 import { AddManualAddressForm } from './AddManualAddressForm';
 import { confirmAddress, ensureLocationAccess, toPosition, type Position } from './addressPageLogic';
 import { getAuthXController } from './authServices';
-import { getAvailableEmployee } from './availability';
+import { getDashboardController } from '../catalogue/DashboardController';
 import { fetchLocationDetails } from './mapsServices';
 import { useScreenHandle } from './screenHandle';
 
@@ -74,7 +74,7 @@ export const AddAddressPage = observer(function AddAddressPage({ args, location,
     confirmAddress(args, position, {
       controller,
       screen,
-      availability: availability ?? ((address) => getAvailableEmployee(address)),
+      availability: availability ?? ((address) => getDashboardController().getAvailableEmployee(address)),
       showSnackbar,
       supportPhone: config.supportPhone,
     }).catch((e: unknown) => devLog('address save failed', e));

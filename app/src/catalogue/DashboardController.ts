@@ -1,5 +1,6 @@
 import { makeObservable, observable, computed, action, runInAction } from 'mobx';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { getAvailableEmployee } from '../auth/availability';
 import { getCartStore, type CartStore } from '../cart/CartStore';
 import { config } from '../config';
 import { findOrRegister, registerLazySingleton } from '../navigation/registry';
@@ -230,6 +231,11 @@ export class DashboardController {
         this.isPromoLoading = false;
       });
     }
+  }
+
+  /** How many employees serve the address text; 0 (after a toast) when it cannot be had. */
+  getAvailableEmployee(address: string): Promise<number> {
+    return getAvailableEmployee(address);
   }
 
   /** The customer's name as stored at sign-in, or empty. */
