@@ -201,7 +201,10 @@ export class GraphQLClientWrapper {
   static get clientNoAuth(): ApolloClient<NormalizedCacheObject> {
     GraphQLClientWrapper.clientNoAuthInstance ??= new ApolloClient({
       link: GraphQLClientWrapper.httpLink,
-      cache: new InMemoryCache(),
+      // Services are only ever read as whole lists, never looked up or updated one by one, so they
+      // are kept inside the answers that hold them: normalising thousands of them one by one took
+      // most of the time it takes the search tab to show its first grid.
+      cache: new InMemoryCache({ typePolicies: { Service: { keyFields: false } } }),
     });
     return GraphQLClientWrapper.clientNoAuthInstance;
   }

@@ -7,7 +7,10 @@ const MASK = '[redacted]';
 const secretKeys = new Set(['token', 'otp', 'authorization']);
 
 const consoleSink: DevLogSink = (line) => console.debug(line);
-let sink: DevLogSink = consoleSink;
+// Like the Android shell's own logging, the log is written by development builds only (or when a
+// build asks for it): masking and printing whole answers costs real time on large catalogues.
+const logsByDefault = import.meta.env.DEV || import.meta.env.VITE_DEV_LOG === 'true';
+let sink: DevLogSink | null = logsByDefault ? consoleSink : null;
 // Secrets seen this run: tokens from the store, and any value once logged under a secret key.
 // A replaced or removed token may still be valid at the back end, so nothing is forgotten; a run
 // sees very few. Very short texts are not remembered, or they would blank out ordinary words.
@@ -16,7 +19,7 @@ const MAX_KNOWN_SECRETS = 32;
 const MIN_SECRET_LENGTH = 4;
 
 /** Replaces where log lines go; returns the previous sink so that a test can put it back. */
-export function setDevLogSink(next: DevLogSink | null): DevLogSink {
+export function setDevLogSink(next: DevLogSink | null): DevLogSink | null {
   const previous = sink;
   sink = next ?? consoleSink;
   return previous;
@@ -111,6 +114,7 @@ function format(part: unknown): string {
 }
 
 export function devLog(...parts: unknown[]): void {
+  if (sink === null) return;
   collectSecrets(parts);
   const secrets = secretTexts();
   const line = parts.map((p) => format(redactValue(p, secrets, new WeakSet()))).join(' ');
