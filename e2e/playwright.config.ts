@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './support/chromium';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 
 export default defineConfig({
   testDir: './tests',

@@ -1,14 +1,14 @@
 // Search tab with a 5,000-service catalogue, in the system's Chromium at phone size: time from
 // choosing the tab to the first paint of the grid, and from each keystroke in the search field to
 // the next paint. The app must be built first (npm run bench does it).
-import { spawn, execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { findChromium } from './lib/chromium.mjs';
+import { startBackend } from './lib/backend.mjs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
 const SERVICES = 5000;
 // Narrows in steps ("s" ... "service 12"), then widens back letter by letter: 20 keystrokes.
 const QUERY = 'service 12';
@@ -22,72 +22,6 @@ async function loadChromium() {
     }
   }
   throw new Error('playwright-core is not installed (npm ci installs it with the journeys)');
-}
-
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function startBackend() {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', SEED_SERVICES: String(SERVICES) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (d) => { output += d; });
-  child.stderr.on('data', (d) => { output += d; });
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
-    }
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) {
-      await stop();
-      throw new Error(`back end exited early:\n${output}`);
-    }
-    try {
-      if ((await fetch(`${url}/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) {
-      await stop();
-      throw new Error(`back end did not answer /health in time:\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return { url, stop };
 }
 
 // Page-side helpers: the time of the paint that follows now (a task queued from the next animation
@@ -118,7 +52,7 @@ async function main() {
     throw new Error('app/dist is missing: build the app first (npm run build)');
   }
   const chromium = await loadChromium();
-  const backend = await startBackend();
+  const backend = await startBackend({ SEED_SERVICES: String(SERVICES) });
   let browser;
   try {
     browser = await chromium.launch({ executablePath: findChromium() });

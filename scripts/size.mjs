@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { execFileSync } from 'node:child_process';
+import { findChromium } from './lib/chromium.mjs';
 
 const dist = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', 'app', 'dist');
 const gz = (file) => gzipSync(readFileSync(path.join(dist, file)), { level: 9 }).length;
@@ -17,20 +17,15 @@ function walk(dir) {
   });
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    return null;
-  }
-}
-
 const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.png': 'image/png', '.svg': 'image/svg+xml', '.jpeg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff' };
 
 async function firstScreenScripts() {
-  const chromiumPath = findChromium();
-  if (!chromiumPath) return null;
+  let chromiumPath;
+  try {
+    chromiumPath = findChromium();
+  } catch {
+    return null;
+  }
   const { chromium } = await import('@playwright/test');
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');

@@ -1,5 +1,7 @@
 import { test as base, type Page } from '@playwright/test';
-import { startBackend, type Backend } from './backend';
+import { startBackend } from '../../scripts/lib/backend.mjs';
+
+type Backend = Awaited<ReturnType<typeof startBackend>>;
 
 export const test = base.extend<{ app: Page }, { backend: Backend }>({
   backend: [

@@ -1,8 +1,9 @@
+// The system's Chromium, for the journeys, the size report and the benchmarks. No browser is downloaded.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-/** The system's Chromium: CHROMIUM_PATH when set, else the first chromium found on PATH. */
-export function findChromium(): string {
+/** CHROMIUM_PATH when set, else the first chromium found on PATH. */
+export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser']) {
