@@ -72,10 +72,12 @@ export function bannerSvg(headline: string, line: string, motif: Motif): string 
     `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="500" viewBox="0 0 1200 500">` +
     `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
     `<rect width="1200" height="500" fill="url(#${id})"/>` +
-    `<circle cx="980" cy="250" r="200" fill="#fff" opacity="0.1"/>` +
-    `<g transform="translate(980 250) scale(2.6)">${MOTIFS[motif]}</g>` +
-    `<text x="80" y="230" font-family="${FONT}" font-size="64" font-weight="700" fill="#fff">${escapeXml(headline)}</text>` +
-    `<text x="80" y="300" font-family="${FONT}" font-size="32" fill="#fff" opacity="0.9">${escapeXml(line)}</text>` +
+    // The carousel shows banners cropped to cover a box a little narrower than 12:5, so the text and
+    // the picture keep clear of the left and right edges.
+    `<circle cx="930" cy="250" r="190" fill="#fff" opacity="0.1"/>` +
+    `<g transform="translate(930 250) scale(2.5)">${MOTIFS[motif]}</g>` +
+    `<text x="150" y="230" font-family="${FONT}" font-size="64" font-weight="700" fill="#fff">${escapeXml(headline)}</text>` +
+    `<text x="150" y="300" font-family="${FONT}" font-size="32" fill="#fff" opacity="0.9">${escapeXml(line)}</text>` +
     `</svg>`
   );
 }
