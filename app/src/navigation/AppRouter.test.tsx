@@ -91,3 +91,15 @@ describe('AppRouter.onGenerateRoute', () => {
     expect(seenArgs[0]).toEqual({ name: 'late' });
   });
 });
+
+describe('openHomePage', () => {
+  it('leaves the home shell on the given tab as the only route', async () => {
+    const { navigator } = await import('./navigator');
+    const { openHomePage } = await import('./AppRouter');
+    void navigator.push({ settings: { name: '/allServices' }, build: () => null });
+    void navigator.push({ settings: { name: '/service-list' }, build: () => null });
+    void openHomePage(2);
+    expect(navigator.entries.map((e) => e.route.page)).toEqual(['HomePage']);
+    expect(navigator.entries[0].name).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
-import type { AppRoute, RouteSettings } from './navigator';
+import { navigator, type AppRoute, type RouteSettings } from './navigator';
 import { RouteNames } from './routeNames';
 import { ErrorPage } from './ErrorPage';
 
@@ -85,3 +85,17 @@ export const AppRouter = {
     };
   },
 };
+
+/**
+ * The unnamed home push: the home shell on `initialTab` as the only route (booking history, the
+ * cart after a re-book or a refused booking). Lives beside the route table so that the pages that
+ * open it need not import the shell.
+ */
+export function openHomePage(initialTab: number): Promise<unknown> {
+  return navigator.pushAndClear({
+    settings: { name: null },
+    page: 'HomePage',
+    build: () => <HomePage initialTab={initialTab} />,
+    preload: HomePage.preload,
+  });
+}
