@@ -2,6 +2,7 @@ import { makeObservable, observable, computed, action, runInAction } from 'mobx'
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { getAvailableEmployee } from '../auth/availability';
 import { getCartStore, type CartStore } from '../cart/CartStore';
+import { getTimeslots, segregateTimeList } from '../cart/timeSlots';
 import { config } from '../config';
 import { findOrRegister, registerLazySingleton } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
@@ -236,6 +237,15 @@ export class DashboardController {
   /** How many employees serve the address text; 0 (after a toast) when it cannot be had. */
   getAvailableEmployee(address: string): Promise<number> {
     return getAvailableEmployee(address);
+  }
+
+  /** The free start times for the services' time, gender and address on `date` ("yyyy-MM-dd"). */
+  getTimeslots(address: string, date: string, femaleTimeSlot: boolean, serviceTime: string): Promise<boolean> {
+    return getTimeslots(this, { date, femaleTimeSlot, address, serviceTime });
+  }
+
+  segregateTimeList(slots: readonly string[]): void {
+    segregateTimeList(this, slots);
   }
 
   /** The customer's name as stored at sign-in, or empty. */
