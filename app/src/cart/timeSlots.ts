@@ -1,0 +1,198 @@
+import { addSeconds, format } from 'date-fns';
+import { runInAction } from 'mobx';
+import { z } from 'zod';
+import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import type { ServiceModel } from '../catalogue/ServiceModel';
+import { FormatError } from '../navigation/appUtils';
+import { devLog } from '../platform/devLog';
+import { showToast } from '../platform/toast';
+import { getAvailableSlotsDocument } from './checkoutDocuments';
+
+/** A start time must be at least this far ahead to be bookable. */
+export const SLOT_LEAD_MINUTES = 30;
+/** Minutes the professional needs beyond the services themselves. */
+export const SERVICE_TIME_MARGIN_MINUTES = 15;
+/** The last day the picker offers: today plus 13 days. */
+export const DATE_WINDOW_SECONDS = 1_123_200;
+export const SLOTS_FAILED_MESSAGE = 'Something went wrong';
+
+/** "yyyy-MM-dd", the form the back end reads. */
+export function getFormattedDate(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/** "dd/MM/yyyy", the form the date field shows. */
+export function formatDisplayDate(date: Date): string {
+  return format(date, 'dd/MM/yyyy');
+}
+
+/** Local ISO 8601 with milliseconds and no zone, the date form the checkout pages pass on. */
+export function toLocalIsoString(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+/** The services' minutes plus the margin, as decimal text. */
+export function serviceTimeOf(services: readonly ServiceModel[]): string {
+  const minutes = services.reduce((sum, s) => sum + s.time, 0);
+  return String(minutes + SERVICE_TIME_MARGIN_MINUTES);
+}
+
+export interface SlotQuery {
+  readonly date: string;
+  readonly femaleTimeSlot: boolean;
+  readonly address: string;
+  readonly serviceTime: string;
+}
+
+/** What the date and time page asks for: its day, the other gender flag, the address and the time. */
+export function slotQueryOf(
+  selectedDate: Date,
+  isMaleBooking: boolean,
+  address: string,
+  services: readonly ServiceModel[],
+): SlotQuery {
+  return {
+    date: getFormattedDate(selectedDate),
+    femaleTimeSlot: !isMaleBooking,
+    address,
+    serviceTime: serviceTimeOf(services),
+  };
+}
+
+export function slotQueryVariables(query: SlotQuery): { data: SlotQuery } {
+  const { date, femaleTimeSlot, address, serviceTime } = query;
+  return { data: { date, femaleTimeSlot, address, serviceTime } };
+}
+
+const HOUR_MINUTE = /^\s*(\d{1,2}):(\d{1,2})\s*$/;
+
+function hourAndMinute(slot: string): [number, number] {
+  const match = HOUR_MINUTE.exec(slot);
+  const hour = match ? Number(match[1]) : NaN;
+  const minute = match ? Number(match[2]) : NaN;
+  if (!match || hour > 23 || minute > 59) throw new FormatError(`Trying to read Hm from ${slot}`);
+  return [hour, minute];
+}
+
+/** The start time `slot` ("HH:mm") on the day of `selectedDate`, local time. */
+export function parseTime(slot: string, selectedDate: Date): Date {
+  const [hour, minute] = hourAndMinute(slot);
+  return new Date(selectedDate.getFullYear(), selectedDate.getMonth(), selectedDate.getDate(), hour, minute);
+}
+
+/** Too soon (or past) to book: it starts before `now` plus the lead. */
+export function isSlotDisabled(slot: string, selectedDate: Date, now: Date): boolean {
+  return parseTime(slot, selectedDate).getTime() < now.getTime() + SLOT_LEAD_MINUTES * 60_000;
+}
+
+/** The days the picker offers: from `now` to `now` plus 13 days. */
+export function dateWindow(now: Date): { first: Date; last: Date } {
+  return { first: now, last: addSeconds(now, DATE_WINDOW_SECONDS) };
+}
+
+export interface PartsOfDay {
+  readonly morningSlots: readonly string[];
+  readonly afternoonSlots: readonly string[];
+  readonly eveningSlots: readonly string[];
+}
+
+/** Sorts start times by their hour: before 12, 12 to 16, 17 on; texts and order kept. */
+export function partsOfDay(slots: readonly string[]): PartsOfDay {
+  const morningSlots: string[] = [];
+  const afternoonSlots: string[] = [];
+  const eveningSlots: string[] = [];
+  for (const slot of slots) {
+    const [hour] = hourAndMinute(slot);
+    (hour < 12 ? morningSlots : hour < 17 ? afternoonSlots : eveningSlots).push(slot);
+  }
+  return { morningSlots, afternoonSlots, eveningSlots };
+}
+
+const itemText = (item: unknown): string =>
+  item !== null && typeof item === 'object' ? JSON.stringify(item) : String(item);
+
+const getAvailableSlotsSchema = z.object({
+  slots: z.array(z.string()),
+  employeeIds: z.array(z.array(z.unknown()).transform((ids) => ids.map(itemText))),
+});
+
+/** The answer of the slot query; a missing object or a mistyped list rejects the whole answer. */
+export const AvailableSlotsModel = {
+  fromMap(data: Record<string, unknown>): { getAvailableSlots: { slots: string[]; employeeIds: string[][] } } {
+    const raw: unknown = data.getAvailableSlots;
+    if (raw !== null && typeof raw === 'object') devLog('employeeIds', (raw as Record<string, unknown>).employeeIds);
+    return z.object({ getAvailableSlots: getAvailableSlotsSchema }).parse(data);
+  },
+};
+
+/** The slot fields of the controller that the date and time page and the order review read. */
+export interface SlotState extends PartsOfDay {
+  isSlotsLoading: boolean;
+  slotList: readonly string[];
+  employeeIdList: readonly (readonly string[])[];
+  morningSlots: readonly string[];
+  afternoonSlots: readonly string[];
+  eveningSlots: readonly string[];
+  readonly isDisposed: boolean;
+}
+
+export interface SlotDeps {
+  readonly client: { performQuery(document: string, variables?: Record<string, unknown>): Promise<{ data?: Record<string, unknown> | null }> };
+  readonly toast: (message: string) => void;
+}
+
+const defaultDeps: SlotDeps = { client: GraphQLClientWrapper, toast: showToast };
+
+// The latest request of each state; an answer to an older one (an earlier day) is dropped.
+const latestRequest = new WeakMap<SlotState, number>();
+
+export function segregateTimeList(state: SlotState, slots: readonly string[]): void {
+  const parts = partsOfDay(slots);
+  runInAction(() => {
+    state.morningSlots = parts.morningSlots;
+    state.afternoonSlots = parts.afternoonSlots;
+    state.eveningSlots = parts.eveningSlots;
+  });
+}
+
+/**
+ * Asks for the free start times and stores them with their employee ids and parts of the day.
+ * Resolves to whether the answer was stored; a failure has been toasted.
+ */
+export async function getTimeslots(state: SlotState, query: SlotQuery, deps: SlotDeps = defaultDeps): Promise<boolean> {
+  const request = (latestRequest.get(state) ?? 0) + 1;
+  latestRequest.set(state, request);
+  const isLatest = () => latestRequest.get(state) === request && !state.isDisposed;
+  runInAction(() => {
+    state.isSlotsLoading = true;
+    state.slotList = [];
+    state.employeeIdList = [];
+  });
+  try {
+    const result = await deps.client.performQuery(getAvailableSlotsDocument, slotQueryVariables(query));
+    if (!isLatest()) return false;
+    const { slots, employeeIds } = AvailableSlotsModel.fromMap(result.data ?? {}).getAvailableSlots;
+    // Sorted before anything is stored, so an unreadable time leaves no half-written answer.
+    const parts = partsOfDay(slots);
+    runInAction(() => {
+      state.slotList = slots;
+      state.employeeIdList = employeeIds;
+      state.morningSlots = parts.morningSlots;
+      state.afternoonSlots = parts.afternoonSlots;
+      state.eveningSlots = parts.eveningSlots;
+    });
+    return true;
+  } catch (error) {
+    if (isLatest()) {
+      deps.toast(SLOTS_FAILED_MESSAGE);
+      devLog('getTimeslots failed', error);
+    }
+    return false;
+  } finally {
+    if (latestRequest.get(state) === request) {
+      runInAction(() => {
+        state.isSlotsLoading = false;
+      });
+    }
+  }
+}
