@@ -1,6 +1,7 @@
 import { Dashboard } from '../../catalogue/Dashboard';
 import { setHomeTabPages, type TabPageBuilders } from '../../catalogue/homeTabs';
 import { SearchPage } from '../../catalogue/SearchPage';
+import { ProfilePage } from '../../profile/ProfilePage';
 import { TabPlaceholder } from './TabPlaceholder';
 
 /** The five tab pages, shared by the home shell and the bottom bar of the catalogue pages. */
@@ -9,7 +10,7 @@ export const navItems: TabPageBuilders = [
   () => <SearchPage />,
   () => <TabPlaceholder title="Bookings" />,
   () => <TabPlaceholder title="Cart" />,
-  () => <TabPlaceholder title="Profile" />,
+  () => <ProfilePage />,
 ];
 
 setHomeTabPages(navItems);
