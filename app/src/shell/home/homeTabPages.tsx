@@ -1,3 +1,4 @@
+import { CartPage } from '../../cart/CartPage';
 import { Dashboard } from '../../catalogue/Dashboard';
 import { setHomeTabPages, type TabPageBuilders } from '../../catalogue/homeTabs';
 import { SearchPage } from '../../catalogue/SearchPage';
@@ -9,7 +10,7 @@ export const navItems: TabPageBuilders = [
   () => <Dashboard />,
   () => <SearchPage />,
   () => <TabPlaceholder title="Bookings" />,
-  () => <TabPlaceholder title="Cart" />,
+  () => <CartPage />,
   () => <ProfilePage />,
 ];
 
