@@ -1,0 +1,135 @@
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { ChooseAddressPage } from '../auth/ChooseAddressPage';
+import type { ServiceModel } from '../catalogue/ServiceModel';
+import { useDashboardController } from '../catalogue/useDashboardController';
+import { getFirstName, navigateTo } from '../navigation/appUtils';
+import { useNavigator } from '../navigation/NavigatorView';
+import { RouteNames } from '../navigation/routeNames';
+import { devLog } from '../platform/devLog';
+import { AppButton, ButtonType } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { CartAppBar } from '../ui/CartAppBar';
+import { showSnackbar } from '../ui/showSnackbar';
+import { CartCard } from './CartCard';
+import { cartCardSubtitle, groupCart, minimumOrderMessage, type CartGroup } from './cartGroups';
+import { getCartStore } from './CartStore';
+
+function EmptyCart() {
+  const navigator = useNavigator();
+  return (
+    <div
+      data-testid="cart-empty"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 }}
+    >
+      <span style={{ ...AppTextStyle.bodyText1, textAlign: 'center' }}>No services added, please add!</span>
+      <AppButton
+        label="Add Services"
+        type={ButtonType.fullButton}
+        isHalfWidth
+        onPressed={() => void navigator.pushNamed(RouteNames.allServices)}
+      />
+    </div>
+  );
+}
+
+function CartItems({ groups, onRemove, onRepeat }: {
+  groups: readonly CartGroup[];
+  onRemove: (representative: ServiceModel) => void;
+  onRepeat: (representative: ServiceModel) => void;
+}) {
+  if (groups.length === 0) return <EmptyCart />;
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {groups.map((group) => (
+        <CartCard
+          key={group.representative.name}
+          title={group.representative.name}
+          subtitle={cartCardSubtitle(group)}
+          imageUrl={group.representative.imageURL}
+          isMale={group.representative.isMale}
+          onRemove={() => onRemove(group.representative)}
+          onRepeat={() => onRepeat(group.representative)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function TotalRow({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+      <span style={AppTextStyle.bodyText1}>{label}</span>
+      <span data-testid={testId} style={AppTextStyle.subtitle2}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The cart split into men's and women's services; each tab checks out its own gender. */
+export const CartPage = observer(function CartPage() {
+  const controller = useDashboardController();
+  const cart = getCartStore();
+  const [isMaleTab, setIsMaleTab] = useState(true);
+
+  useEffect(() => {
+    cart.load().catch((e: unknown) => devLog('cart load failed', e));
+  }, [cart]);
+
+  const { male, female } = groupCart(cart.items);
+  const selected = isMaleTab ? male : female;
+
+  // The store is shared, so the page regroups by itself; the reload brings the badges along.
+  const reloadList = () => void controller.getCartList();
+  const remove = (representative: ServiceModel) => void cart.removeFirstWithName(representative).then(reloadList);
+  const repeat = (representative: ServiceModel) => void cart.add(representative).then(reloadList);
+
+  const checkout = () => {
+    const message = minimumOrderMessage(isMaleTab, selected.total);
+    if (message) {
+      showSnackbar(message);
+      return;
+    }
+    navigateTo(
+      <ChooseAddressPage
+        serviceCardModel={[...selected.entries]}
+        selectedDateTime={new Date()}
+        selectedTime=""
+        isMaleBooking={isMaleTab}
+      />,
+      RouteNames.chooseAddress,
+    );
+  };
+
+  return (
+    <div data-testid="cart-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <CartAppBar firstName={getFirstName(controller.userName)} />
+      <Tabs
+        value={isMaleTab ? 0 : 1}
+        onChange={(_, index: number) => setIsMaleTab(index === 0)}
+        variant="fullWidth"
+        textColor="inherit"
+        slotProps={{ indicator: { style: { backgroundColor: AppColors.primaryColor } } }}
+        style={{ borderBottom: `1px solid ${AppColors.cardColor}`, flexShrink: 0 }}
+      >
+        <Tab label={`Male (${male.groups.length})`} style={{ ...AppTextStyle.subtitle2, textTransform: 'none' }} />
+        <Tab label={`Female (${female.groups.length})`} style={{ ...AppTextStyle.subtitle2, textTransform: 'none' }} />
+      </Tabs>
+      <div data-testid="cart-tab-content" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <CartItems groups={selected.groups} onRemove={remove} onRepeat={repeat} />
+      </div>
+      {selected.entries.length > 0 && (
+        <div data-testid="cart-bottom-bar" style={{ flexShrink: 0, padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <hr style={{ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, opacity: 0.4, margin: '0 0 4px', width: '100%' }} />
+          <TotalRow label="Total Services" value={`x ${selected.entries.length}`} testId="cart-total-services" />
+          <TotalRow label="Total Price" value={`₹ ${selected.total}`} testId="cart-total-price" />
+          <AppButton label="Checkout" type={ButtonType.bookingOutlineButton} onPressed={checkout} />
+        </div>
+      )}
+    </div>
+  );
+});
