@@ -1,6 +1,7 @@
 import { makeObservable, observable, computed, action, runInAction } from 'mobx';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { getAvailableEmployee } from '../auth/availability';
+import { placeBooking, type BookingOutcome, type BookingScreen } from '../cart/bookingCreation';
 import { getCartStore, type CartStore } from '../cart/CartStore';
 import { getTimeslots, segregateTimeList } from '../cart/timeSlots';
 import { config } from '../config';
@@ -145,6 +146,21 @@ export class DashboardController {
   /** After a booking, the booked gender's units leave the cart; the other gender's stay in order. */
   emptyCartList(isMaleBooking: boolean): Promise<boolean> {
     return this.deps.cart.removeGender(isMaleBooking);
+  }
+
+  /** Books the review page's order (one at a time; `isBookingInProgress` meanwhile). */
+  createBooking(
+    context: BookingScreen,
+    address: string,
+    bookingDate: string,
+    couponCode: string,
+    employeeIds: readonly (readonly string[])[],
+    price: number,
+    isMaleBooking: boolean,
+    services: readonly ServiceModel[],
+    timeSlot: string,
+  ): Promise<BookingOutcome> {
+    return placeBooking(this, context, { address, bookingDate, couponCode, employeeIds, price, isMaleBooking, services, timeSlot });
   }
 
   getCategory(): Promise<boolean> {

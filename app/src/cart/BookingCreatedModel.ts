@@ -1,0 +1,41 @@
+import { z } from 'zod';
+import { text } from '../catalogue/recordHelpers';
+
+const createbookingSchema = z
+  .object({
+    status: text(),
+    message: text(),
+    order: text().nullish(),
+  })
+  .transform((v) => new Createbooking(v.status, v.message, v.order ?? null));
+
+/** What the back end made of one booking request. */
+export class Createbooking {
+  constructor(
+    readonly status: string,
+    readonly message: string,
+    /** The new booking's order id; null when none was made. */
+    readonly order: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): Createbooking {
+    return createbookingSchema.parse(map);
+  }
+}
+
+const bookingCreatedSchema = z
+  .object({ createbooking: createbookingSchema })
+  .transform((v) => new BookingCreatedModel(v.createbooking));
+
+/** The answer of the `createBooking` mutation. */
+export class BookingCreatedModel {
+  constructor(readonly createbooking: Createbooking) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: unknown): BookingCreatedModel {
+    return bookingCreatedSchema.parse(map);
+  }
+}

@@ -1,0 +1,128 @@
+import { runInAction } from 'mobx';
+import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { dataOf } from '../catalogue/recordHelpers';
+import type { ServiceModel } from '../catalogue/ServiceModel';
+import { devLog } from '../platform/devLog';
+import { showSnackbar } from '../ui/showSnackbar';
+import { BookingCreatedModel } from './BookingCreatedModel';
+import { createBookingDocument } from './checkoutDocuments';
+import { datePart } from './orderReview';
+
+export const BOOKING_SUCCESS = 'SUCCESS';
+/** The back end answers a slot taken meanwhile with this message under "SUCCESS" and no order. */
+export const NO_AVAILABLE_EMPLOYEES = 'No available employees';
+export const BOOKING_IN_PROGRESS = 'Booking in Progress';
+
+export interface BookingRequest {
+  readonly address: string;
+  /** Local ISO 8601; only its date part is sent. */
+  readonly bookingDate: string;
+  /** Empty when no code was applied. */
+  readonly couponCode: string;
+  readonly employeeIds: readonly (readonly string[])[];
+  /** What the customer pays, in rupees. */
+  readonly price: number;
+  readonly isMaleBooking: boolean;
+  /** One entry per unit. */
+  readonly services: readonly ServiceModel[];
+  /** "HH:mm". */
+  readonly timeSlot: string;
+}
+
+/** The page a booking is placed from, as the booking sees it once the answer is in. */
+export interface BookingScreen {
+  isShown(): boolean;
+  openSuccessPage(orderId: string | null, timeSlot: string): void;
+  /** The cart tab as the only route. */
+  openCartTab(): void;
+}
+
+/** Where the booking flag lives and the cart the booked units leave. */
+export interface BookingHost {
+  isBookingInProgress: boolean;
+  emptyCartList(isMaleBooking: boolean): Promise<unknown>;
+}
+
+export interface BookingClient {
+  performMutation(
+    document: string,
+    variables: Record<string, unknown>,
+  ): Promise<{ data?: Record<string, unknown> | null }>;
+}
+
+export interface BookingServices {
+  readonly client: BookingClient;
+  readonly snackbar: (message: string) => void;
+  readonly log: (message: string, detail?: unknown) => void;
+}
+
+const defaultServices: BookingServices = {
+  client: GraphQLClientWrapper,
+  snackbar: (message) => showSnackbar(message),
+  log: (message, detail) => devLog(message, detail),
+};
+
+/** "busy": another booking was still being sent, so nothing went out. */
+export type BookingOutcome = 'booked' | 'noEmployees' | 'refused' | 'failed' | 'busy';
+
+/** The mutation's variables; the key order is the one the back end documents. */
+export function bookingVariables(request: BookingRequest): { data: Record<string, unknown> } {
+  return {
+    data: {
+      price: request.price,
+      address: request.address,
+      paymentType: 'COD',
+      bookingDate: datePart(request.bookingDate),
+      timeSlot: request.timeSlot,
+      couponCode: request.couponCode === '' ? null : request.couponCode,
+      serviceList: request.services.map((s) => ({ id: s.id, name: s.name, price: s.price })),
+      lat: '0.00',
+      long: '0.00',
+      femaleTimeSlot: !request.isMaleBooking,
+      employeeIds: request.employeeIds.map((ids) => [...ids]),
+    },
+  };
+}
+
+function setInProgress(host: BookingHost, value: boolean): void {
+  runInAction(() => {
+    host.isBookingInProgress = value;
+  });
+}
+
+/**
+ * Sends one booking and acts on the answer. Never throws: a failure has been toasted by the
+ * client or logged, and leaves the cart and the page as they were.
+ */
+export async function placeBooking(
+  host: BookingHost,
+  screen: BookingScreen,
+  request: BookingRequest,
+  services: BookingServices = defaultServices,
+): Promise<BookingOutcome> {
+  // Checked here as well as on the page, so no caller can send a second booking meanwhile.
+  if (host.isBookingInProgress) return 'busy';
+  const variables = bookingVariables(request);
+  setInProgress(host, true);
+  try {
+    const result = await services.client.performMutation(createBookingDocument, variables);
+    services.log('createbooking answer', result.data);
+    const { createbooking } = BookingCreatedModel.fromMap(dataOf(result));
+    if (screen.isShown()) services.snackbar(createbooking.message);
+    if (createbooking.status !== BOOKING_SUCCESS) return 'refused';
+    if (createbooking.message === NO_AVAILABLE_EMPLOYEES) {
+      if (screen.isShown()) screen.openCartTab();
+      return 'noEmployees';
+    }
+    // The visit is booked even when the customer has left the page meanwhile: its units must
+    // not stay in the cart to be booked twice.
+    void host.emptyCartList(request.isMaleBooking);
+    if (screen.isShown()) screen.openSuccessPage(createbooking.order, request.timeSlot);
+    return 'booked';
+  } catch (error) {
+    services.log('createBooking failed', error);
+    return 'failed';
+  } finally {
+    setInProgress(host, false);
+  }
+}
