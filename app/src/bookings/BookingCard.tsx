@@ -1,0 +1,145 @@
+import { getBack, navigateTo, openUrl } from '../navigation/appUtils';
+import { navigator } from '../navigation/navigator';
+import { RouteNames } from '../navigation/routeNames';
+import { devLog } from '../platform/devLog';
+import { AppButton, ButtonType } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { getBookingController } from './BookingController';
+import { BookingType, type BookingDetail } from './BookingDetail';
+import { BookingDetailsDialog, CancelBookingDialog, ReviewReasonDialog } from './BookingDialogs';
+import { BookingReviewScreen } from './BookingReviewScreen';
+import { bookingTitle, shouldShowCallButton } from './bookingCardLogic';
+import { rebook } from './rebook';
+
+function callEmployee(booking: BookingDetail): void {
+  const number = booking.employee?.contactNumber ?? '';
+  openUrl('tel: ' + number).catch((error: unknown) => devLog(String(error)));
+}
+
+function askToCancel(booking: BookingDetail): void {
+  void navigator.showDialog(() => (
+    <CancelBookingDialog
+      onConfirm={() => {
+        getBack();
+        getBookingController()
+          .cancelBooking(booking.id)
+          .catch((error: unknown) => devLog(`cancel failed: ${String(error)}`));
+      }}
+    />
+  ));
+}
+
+function showReview(booking: BookingDetail): void {
+  void navigator.showDialog(() => (
+    <ReviewReasonDialog
+      reason={booking.reason}
+      onChange={() => {
+        getBack();
+        navigateTo(<BookingReviewScreen orderId={booking.id} />, RouteNames.bookingReviewScreen);
+      }}
+    />
+  ));
+}
+
+function Line({ text }: { text: string }) {
+  return <div style={{ ...AppTextStyle.bodyText2, color: 'rgba(255, 255, 255, 0.85)', lineHeight: '22px' }}>{text}</div>;
+}
+
+/** One booking: its summary, its code for the visit (upcoming) and its actions. */
+export function BookingCard({ booking, now = new Date() }: { booking: BookingDetail; now?: Date }) {
+  const isUpcoming = booking.type === BookingType.upcoming;
+  const title = bookingTitle(booking);
+  // Without a professional there is no number to call.
+  const canCall =
+    isUpcoming &&
+    (booking.employee?.contactNumber ?? '') !== '' &&
+    shouldShowCallButton(booking.bookingDate + ' ' + booking.timeSlot, now);
+
+  return (
+    <article
+      data-testid="booking-card"
+      data-booking-id={booking.id}
+      onClick={() => void navigator.showDialog(() => <BookingDetailsDialog booking={booking} />)}
+      style={{
+        position: 'relative',
+        background: AppColors.cardColor,
+        borderRadius: 12,
+        padding: 16,
+        paddingTop: isUpcoming ? 36 : 16,
+        margin: '8px 16px',
+        cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      {isUpcoming ? (
+        <span
+          data-testid="booking-otp"
+          style={{
+            position: 'absolute',
+            top: 0,
+            right: 0,
+            background: AppColors.primaryColor,
+            color: AppColors.black,
+            fontFamily: AppTextStyle.caption.fontFamily,
+            fontSize: 12,
+            fontWeight: 600,
+            padding: '4px 10px',
+            borderTopRightRadius: 12,
+            borderBottomLeftRadius: 12,
+          }}
+        >
+          {'OTP: ' + booking.bookingOtp}
+        </span>
+      ) : null}
+      {title !== null ? (
+        <h3
+          data-testid="booking-title"
+          style={{
+            ...AppTextStyle.subtitle2,
+            margin: '0 0 6px',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {title}
+        </h3>
+      ) : null}
+      <Line text={'Booking Date : ' + booking.bookingDate} />
+      <Line text={'Booking Time : ' + booking.timeSlot} />
+      <Line text={'Price : Rs. ' + booking.price} />
+      <Line text={'Payment Type : ' + booking.paymentType} />
+      {isUpcoming ? <Line text={'Employee : ' + (booking.employee?.fullName ?? '')} /> : null}
+      {/* The buttons must not also open the details dialog. */}
+      <div
+        onClick={(event) => event.stopPropagation()}
+        style={{ display: 'flex', justifyContent: 'space-between', gap: 8, marginTop: 12 }}
+      >
+        {isUpcoming ? (
+          <>
+            {canCall ? (
+              <AppButton label="Call" type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => callEmployee(booking)} />
+            ) : (
+              <span />
+            )}
+            <AppButton label="Cancel Booking" type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => askToCancel(booking)} />
+          </>
+        ) : (
+          <>
+            <AppButton
+              label={'Rated : ' + booking.rating + ' Stars'}
+              type={ButtonType.bookingOutlineButton}
+              isHalfWidth
+              onPressed={() => showReview(booking)}
+            />
+            <AppButton label="Re-book" type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => void rebook(booking)} />
+          </>
+        )}
+      </div>
+    </article>
+  );
+}

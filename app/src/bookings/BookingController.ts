@@ -1,0 +1,119 @@
+import { makeObservable, observable, runInAction, action } from 'mobx';
+import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { dataOf } from '../catalogue/recordHelpers';
+import { findOrRegister } from '../navigation/registry';
+import { devLog } from '../platform/devLog';
+import { showToast } from '../platform/toast';
+import { BookingType, type BookingDetail } from './BookingDetail';
+import {
+  getUserPreviousBookingsDocument,
+  getUserUpcomingBookingsDocument,
+  userCancelBookingDocument,
+  addUserRatingDocument,
+} from './bookingDocuments';
+import { AddUserFeedBackModel, BookingHistoryModel, CancelBookingModel } from './BookingHistoryModel';
+
+export interface BookingClient {
+  performQuery(document: string, variables?: Record<string, unknown>): Promise<{ data?: Record<string, unknown> | null }>;
+}
+
+export interface BookingControllerDeps {
+  readonly client: BookingClient;
+  readonly toast: (message: string) => void;
+}
+
+export const INITIAL_RATING = 1;
+
+/** The customer's upcoming and previous bookings, cancellation and rating. */
+export class BookingController {
+  isUpcomingLoading = false;
+  isPreviousLoading = false;
+  upcomingBookings: readonly BookingDetail[] = [];
+  previousBookings: readonly BookingDetail[] = [];
+  /** The rating chosen on the review screen. */
+  rating = INITIAL_RATING;
+
+  constructor(private readonly deps: BookingControllerDeps) {
+    makeObservable(this, {
+      isUpcomingLoading: observable,
+      isPreviousLoading: observable,
+      upcomingBookings: observable.ref,
+      previousBookings: observable.ref,
+      rating: observable,
+      setRating: action,
+    });
+  }
+
+  setRating(value: number): void {
+    this.rating = Math.ceil(value);
+  }
+
+  /** Replaces the upcoming list; on failure it keeps what it had and the failure is thrown. */
+  getUserUpcomingBookings(): Promise<void> {
+    return this.fetchList(BookingType.upcoming);
+  }
+
+  getUserPreviousBookings(): Promise<void> {
+    return this.fetchList(BookingType.previous);
+  }
+
+  /** Shows the back end's answer, whatever its status, then refreshes the upcoming list. */
+  async cancelBooking(orderId: string): Promise<void> {
+    runInAction(() => { this.isUpcomingLoading = true; });
+    try {
+      const result = await this.deps.client.performQuery(userCancelBookingDocument, { data: { orderId } });
+      const answer = CancelBookingModel.fromMap(dataOf(result));
+      this.deps.toast(answer.userCancelBooking.message);
+    } finally {
+      runInAction(() => { this.isUpcomingLoading = false; });
+      this.refresh(BookingType.upcoming);
+    }
+  }
+
+  /** Sends the current `rating` with `reason`, shows the answer and refreshes the previous list. */
+  async giveFeedBack(orderId: string, reason: string): Promise<void> {
+    runInAction(() => { this.isPreviousLoading = true; });
+    try {
+      const result = await this.deps.client.performQuery(addUserRatingDocument, {
+        data: { rating: this.rating, orderId, reason },
+      });
+      const answer = AddUserFeedBackModel.fromMap(dataOf(result));
+      this.deps.toast(answer.addUserRating.message);
+      runInAction(() => { this.rating = INITIAL_RATING; });
+    } finally {
+      runInAction(() => { this.isPreviousLoading = false; });
+      this.refresh(BookingType.previous);
+    }
+  }
+
+  private refresh(type: BookingType): void {
+    // Nobody waits for the refresh; a failure has been toasted by the client already.
+    this.fetchList(type).catch((error: unknown) => devLog(`booking list refresh failed: ${String(error)}`));
+  }
+
+  private async fetchList(type: BookingType): Promise<void> {
+    const flag = type === BookingType.upcoming ? 'isUpcomingLoading' : 'isPreviousLoading';
+    runInAction(() => { this[flag] = true; });
+    try {
+      const document = type === BookingType.upcoming ? getUserUpcomingBookingsDocument : getUserPreviousBookingsDocument;
+      const result = await this.deps.client.performQuery(document);
+      const bookings = BookingHistoryModel.fromMap(dataOf(result), type).getUserPreviousBookings.bookingDetails;
+      runInAction(() => {
+        if (type === BookingType.upcoming) this.upcomingBookings = bookings;
+        else this.previousBookings = bookings;
+      });
+    } finally {
+      runInAction(() => { this[flag] = false; });
+    }
+  }
+}
+
+export const BOOKING_CONTROLLER_KEY = 'BookingController';
+
+/** The shared controller; the first caller registers it. */
+export function getBookingController(): BookingController {
+  return findOrRegister(
+    BOOKING_CONTROLLER_KEY,
+    () => new BookingController({ client: GraphQLClientWrapper, toast: showToast }),
+  );
+}

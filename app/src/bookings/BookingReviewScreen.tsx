@@ -1,0 +1,98 @@
+import { useEffect, useState } from 'react';
+import Rating, { type IconContainerProps } from '@mui/material/Rating';
+import TextField from '@mui/material/TextField';
+import SentimentVeryDissatisfied from '@mui/icons-material/SentimentVeryDissatisfied';
+import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
+import SentimentNeutral from '@mui/icons-material/SentimentNeutral';
+import SentimentSatisfied from '@mui/icons-material/SentimentSatisfied';
+import SentimentVerySatisfied from '@mui/icons-material/SentimentVerySatisfied';
+import { CartButton } from '../cart/CartButton';
+import { getBack } from '../navigation/appUtils';
+import { CustomAppBar } from '../navigation/CustomAppBar';
+import { devLog } from '../platform/devLog';
+import { AppButton, ButtonType } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { getBookingController } from './BookingController';
+
+export const RATING_LEVELS = [
+  { label: 'Worst', icon: SentimentVeryDissatisfied, color: '#E53935' },
+  { label: 'Poor', icon: SentimentDissatisfied, color: '#FB8C00' },
+  { label: 'Average', icon: SentimentNeutral, color: '#FDD835' },
+  { label: 'Good', icon: SentimentSatisfied, color: '#7CB342' },
+  { label: 'Excellent', icon: SentimentVerySatisfied, color: '#43A047' },
+] as const;
+
+const FIRST_LEVEL = 5;
+
+function LevelIcon({ value, className, ...rest }: IconContainerProps) {
+  const level = RATING_LEVELS[value - 1];
+  const Icon = level.icon;
+  return (
+    <span {...rest} className={className} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', padding: '0 4px' }}>
+      <Icon style={{ fontSize: 44, color: level.color }} />
+      <span style={{ ...AppTextStyle.caption, fontSize: 11 }}>{level.label}</span>
+    </span>
+  );
+}
+
+/** Rates a finished booking from one to five with a reason. */
+export function BookingReviewScreen({ orderId }: { orderId: string }) {
+  const [controller] = useState(getBookingController);
+  const [level, setLevel] = useState(FIRST_LEVEL);
+  const [reason, setReason] = useState('');
+
+  // The control reports its level as soon as it is shown, so the controller starts at 5 too.
+  useEffect(() => {
+    controller.setRating(level);
+  }, [controller, level]);
+
+  const submit = () => {
+    controller.giveFeedBack(orderId, reason).catch((error: unknown) => devLog(`rating failed: ${String(error)}`));
+    getBack();
+  };
+
+  return (
+    <div data-testid="booking-review-screen" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar label="Review" right={<CartButton />} />
+      <div style={{ padding: '16px 20px 32px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <h2 style={{ ...AppTextStyle.headline5, margin: 0 }}>How Was Our Service</h2>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <Rating
+            name="booking-rating"
+            data-testid="emoji-rating"
+            value={level}
+            max={5}
+            highlightSelectedOnly
+            IconContainerComponent={LevelIcon}
+            getLabelText={(value: number) => RATING_LEVELS[value - 1]?.label ?? String(value)}
+            // A tap on the chosen level would clear it; the level stays instead.
+            onChange={(_event, value) => {
+              if (value !== null) setLevel(Math.ceil(value));
+            }}
+            sx={{
+              '& .MuiRating-iconEmpty': { filter: 'grayscale(1)', opacity: 0.55 },
+            }}
+          />
+        </div>
+        <h2 style={{ ...AppTextStyle.headline5, margin: 0 }}>Reason For Rating</h2>
+        <TextField
+          multiline
+          rows={5}
+          value={reason}
+          onChange={(event) => setReason(event.target.value)}
+          placeholder="Write Your Review"
+          slotProps={{ htmlInput: { 'data-testid': 'review-reason-input', 'aria-label': 'Reason For Rating' } }}
+          sx={{
+            background: AppColors.cardColor,
+            borderRadius: '12px',
+            '& .MuiOutlinedInput-root': { borderRadius: '12px', color: AppColors.white },
+            '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
+          }}
+        />
+        <AppButton label="Submit Review" type={ButtonType.bookingFullButton} onPressed={submit} />
+        <AppButton label="Cancel" type={ButtonType.textButton} onPressed={() => getBack()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { ServiceModel } from '../catalogue/ServiceModel';
+import type { BookingDetail, OrderDetail } from './BookingDetail';
+
+const HOUR_MS = 60 * 60 * 1000;
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})$/;
+
+/** Reads "yyyy-MM-dd HH:mm" as a local date-time; null when the text is not in that form. */
+export function parseLocalDateTime(text: string): Date | null {
+  const m = LOCAL_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  const date = new Date(year, month - 1, day, hour, minute);
+  // Rejects dates such as 2026-02-31 that Date would roll over.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23) return null;
+  return date;
+}
+
+/** True within one hour of the visit's start, before or after it; false for an unreadable start. */
+export function shouldShowCallButton(dateTime: string, now: Date = new Date()): boolean {
+  const start = parseLocalDateTime(dateTime);
+  if (!start) return false;
+  return Math.abs(start.getTime() - now.getTime()) < HOUR_MS;
+}
+
+/** The card's title: the first line's name, with how many more lines follow; null without lines. */
+export function bookingTitle(booking: BookingDetail): string | null {
+  const lines = booking.orderDetail;
+  if (lines.length === 0) return null;
+  return lines.length === 1 ? lines[0].name : `${lines[0].name} (${lines.length - 1} more)`;
+}
+
+/** A line of the details dialog: the name, with its count from two units up. */
+export function lineLabel(line: OrderDetail): string {
+  return line.count >= 2 ? `${line.name} x ${line.count}` : line.name;
+}
+
+/** What the lines cost before the discount: each line's unit price times its count. */
+export function linesAmount(booking: BookingDetail): number {
+  return booking.orderDetail.reduce((sum, line) => sum + line.price * line.count, 0);
+}
+
+/** The cart entries that book the same services again, one per line, in the booking's order. */
+export function cartEntriesFor(booking: BookingDetail): ServiceModel[] {
+  return booking.orderDetail.map(
+    (line) =>
+      new ServiceModel({
+        id: line.serviceId,
+        name: line.name,
+        price: line.price,
+        productId: '',
+        imageURL: '',
+        description: '',
+        isActive: true,
+        time: 0,
+        isMale: line.isMale,
+        gender: line.gender,
+      }),
+  );
+}
