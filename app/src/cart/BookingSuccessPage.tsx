@@ -1,0 +1,84 @@
+import successPicture from '../assets/icons/success.svg';
+import { openHomePage } from '../navigation/AppRouter';
+import { useNavigator, useBackInterceptor } from '../navigation/NavigatorView';
+import { RouteNames } from '../navigation/routeNames';
+import { AppButton, ButtonType } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppTextStyle } from '../ui/AppTextStyle';
+
+export interface BookingSuccessPageProps {
+  /** Null when the back end gave none. */
+  orderId: string | null;
+  /** "HH:mm", as booked. */
+  timeSlot: string;
+}
+
+const HOUR_MINUTE = /^(\d{1,2}):(\d{1,2})$/;
+
+/** The end of the one-hour arrival window: "HH:mm" an hour later, across midnight too. */
+export function formatTimeSlot(slot: string | null | undefined): string {
+  if (!slot) return '';
+  const match = HOUR_MINUTE.exec(slot.trim());
+  if (!match) return '';
+  const minutes = ((Number(match[1]) + 1) * 60 + Number(match[2])) % (24 * 60);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+}
+
+export function arrivalText(slot: string): string {
+  return (
+    'Your reservation has been successfully booked.\n Professional will reach your location between ' +
+    `${slot} - ${formatTimeSlot(slot)}\n            `
+  );
+}
+
+/** Confirms a created booking; from here there is no way back into the checkout. */
+export function BookingSuccessPage({ orderId, timeSlot }: BookingSuccessPageProps) {
+  const navigator = useNavigator();
+  const backToHome = () => {
+    void navigator.pushNamedAndClear(RouteNames.homepage);
+  };
+
+  useBackInterceptor(() => {
+    backToHome();
+    return true;
+  });
+
+  return (
+    <div
+      data-testid="booking-success-page"
+      style={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        padding: '24px 24px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        textAlign: 'center',
+      }}
+    >
+      <img src={successPicture} alt="" width={82} height={82} />
+      <h1 style={{ ...AppTextStyle.headline4, color: AppColors.primaryColor, margin: 0 }}>Booking Successful</h1>
+      <p data-testid="arrival-window" style={{ ...AppTextStyle.bodyText2, margin: 0, whiteSpace: 'pre-wrap' }}>
+        {arrivalText(timeSlot)}
+      </p>
+      {orderId !== null && (
+        <p data-testid="order-id" style={{ ...AppTextStyle.bodyText2, margin: 0, userSelect: 'text' }}>
+          {`Your order id is ${orderId}, keep it safe for future use`}
+        </p>
+      )}
+      <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 12, marginTop: 16 }}>
+        <AppButton
+          label="Go to order history"
+          type={ButtonType.fullButton}
+          onPressed={() => {
+            void openHomePage(2);
+          }}
+        />
+        <AppButton label="Back to Home" type={ButtonType.outlineFullButton} onPressed={backToHome} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import Divider from '@mui/material/Divider';
+import Tooltip from '@mui/material/Tooltip';
+import AccessTime from '@mui/icons-material/AccessTime';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import { useScreenHandle } from '../auth/screenHandle';
+import type { ServiceModel } from '../catalogue/ServiceModel';
+import { useDashboardController } from '../catalogue/useDashboardController';
+import { openHomePage } from '../navigation/AppRouter';
+import { convertTimeToAMPM, navigateTo } from '../navigation/appUtils';
+import { CustomAppBar } from '../navigation/CustomAppBar';
+import { RouteNames } from '../navigation/routeNames';
+import { showToast } from '../platform/toast';
+import { AppButton, ButtonType } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppTextStyle } from '../ui/AppTextStyle';
+import { BOOKING_IN_PROGRESS, type BookingScreen } from './bookingCreation';
+import { BookingSuccessPage } from './BookingSuccessPage';
+import { countServiceModels, datePart, getTotalPrice, promoCodeLabel, shortServiceName } from './orderReview';
+
+export interface OrderReviewPageProps {
+  address: string;
+  /** Local ISO 8601. */
+  bookingDate: string;
+  /** "HH:mm". */
+  timeSlot: string;
+  /** Empty when none was applied. */
+  couponCode: string;
+  /** Rupees; 0 when no code was applied. */
+  discount: number;
+  /** The booked gender's entries, one per unit. */
+  services: ServiceModel[];
+  isMaleBooking: boolean;
+}
+
+function slotText(slot: string): string {
+  try {
+    return convertTimeToAMPM(slot);
+  } catch {
+    return slot;
+  }
+}
+
+function Row({ label, value, testId }: { label: ReactNode; value: string; testId: string }) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
+      <span style={{ ...AppTextStyle.bodyText2 }}>{label}</span>
+      <span data-testid={`${testId}-value`} style={{ ...AppTextStyle.bodyText2, whiteSpace: 'pre' }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/** The last checkout step: what is booked, where, when and for how much; "Place order" books it. */
+export const OrderReviewPage = observer(function OrderReviewPage(props: OrderReviewPageProps) {
+  const { address, bookingDate, timeSlot, couponCode, services, isMaleBooking } = props;
+  const controller = useDashboardController();
+  const handle = useScreenHandle();
+  // The arguments do not change while the page is shown, so the sums are made once.
+  const [totals] = useState(() => getTotalPrice(services, props.discount));
+  const [serviceCounts] = useState(() => countServiceModels(services));
+  const { servicePrice, discount, grandTotal } = totals;
+
+  const screen = useMemo<BookingScreen>(
+    () => ({
+      isShown: handle.isShown,
+      openSuccessPage: (orderId, slot) =>
+        navigateTo(<BookingSuccessPage orderId={orderId} timeSlot={slot} />, RouteNames.bookingSuccessPage),
+      openCartTab: () => {
+        void openHomePage(3);
+      },
+    }),
+    [handle],
+  );
+
+  const placeOrder = () => {
+    if (controller.isBookingInProgress) {
+      showToast(BOOKING_IN_PROGRESS);
+      return;
+    }
+    void controller.createBooking(
+      screen,
+      address,
+      bookingDate,
+      couponCode,
+      controller.employeeIdList,
+      grandTotal,
+      isMaleBooking,
+      services,
+      timeSlot,
+    );
+  };
+
+  const heading = { ...AppTextStyle.subtitle2, margin: '12px 0 8px' };
+  return (
+    <div data-testid="order-review-page" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar label="Review Details" />
+      <div style={{ flex: 1, padding: '0 16px 16px' }}>
+        {services.length === 1 ? (
+          <p data-testid="services-line" style={heading}>{`Service : ${services[0].name}`}</p>
+        ) : (
+          <>
+            <p data-testid="services-line" style={heading}>{`${services.length} Services :`}</p>
+            <div style={{ maxHeight: 200, overflowY: 'auto' }}>
+              {[...serviceCounts.entries()].map(([id, { service, count }]) => (
+                <div
+                  key={id}
+                  data-testid="service-row"
+                  style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}
+                >
+                  <Tooltip title={service.name}>
+                    <span style={{ ...AppTextStyle.bodyText2, flex: 1, minWidth: 0 }}>{shortServiceName(service.name)}</span>
+                  </Tooltip>
+                  <span style={{ ...AppTextStyle.bodyText2, width: 40 }}>{`x ${count}`}</span>
+                  <span style={{ ...AppTextStyle.bodyText2, width: 72, textAlign: 'right' }}>
+                    {`₹${service.price * count}`}
+                  </span>
+                </div>
+              ))}
+            </div>
+          </>
+        )}
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, marginTop: 16 }}>
+          <HomeOutlined style={{ color: AppColors.primaryColor }} />
+          <span
+            data-testid="review-address"
+            style={{
+              ...AppTextStyle.bodyText2,
+              display: '-webkit-box',
+              WebkitLineClamp: 4,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {address}
+          </span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 12 }}>
+          <AccessTime style={{ color: AppColors.primaryColor }} />
+          <span data-testid="review-when" style={{ ...AppTextStyle.bodyText2 }}>
+            {`${datePart(bookingDate)}  ${slotText(timeSlot)}`}
+          </span>
+        </div>
+        <Divider style={{ borderColor: AppColors.borderColor, opacity: 0.4, margin: '16px 0 8px' }} />
+        <p style={heading}>Grand Total</p>
+        <Row testId="service-price" label="Service Price" value={`₹${servicePrice}/-`} />
+        <Row testId="promo-row" label={promoCodeLabel(discount, couponCode)} value={` -  ₹${discount}/-`} />
+        <Divider style={{ borderColor: AppColors.borderColor, opacity: 0.4, margin: '8px 0' }} />
+        <Row testId="total" label="Total" value={`₹${grandTotal}/-`} />
+      </div>
+      <div style={{ position: 'sticky', bottom: 0, padding: 16, background: AppColors.black }}>
+        <AppButton
+          label="Place order"
+          type={controller.isBookingInProgress ? ButtonType.loading : ButtonType.bookingFullButton}
+          onPressed={placeOrder}
+        />
+      </div>
+    </div>
+  );
+});
