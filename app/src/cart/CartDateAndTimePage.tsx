@@ -1,0 +1,181 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { isSameDay } from 'date-fns';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import type { ServiceModel } from '../catalogue/ServiceModel';
+import type { DashboardController } from '../catalogue/DashboardController';
+import { useDashboardController } from '../catalogue/useDashboardController';
+import { config } from '../config';
+import { navigateTo } from '../navigation/appUtils';
+import { CustomAppBar } from '../navigation/CustomAppBar';
+import { useNavigator } from '../navigation/NavigatorView';
+import { RouteNames } from '../navigation/routeNames';
+import { devLog } from '../platform/devLog';
+import { AddPromoCode } from '../promo/AddPromoCode';
+import { AppButton, ButtonType } from '../ui/AppButton';
+import { AppColors } from '../ui/AppColors';
+import { AppTextStyle, black } from '../ui/AppTextStyle';
+import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
+import { showSnackbar } from '../ui/showSnackbar';
+import { DatePickerDialog } from './DatePickerDialog';
+import { TimeCard } from './TimeCard';
+import { dateWindow, formatDisplayDate, isSlotDisabled, slotQueryOf, toLocalIsoString } from './timeSlots';
+
+export interface CartDateAndTimePageProps {
+  serviceCardModel: ServiceModel[];
+  isMaleBooking: boolean;
+  address: string;
+}
+
+export const SELECT_TIME_MESSAGE = 'Please select a time';
+export const NO_SLOT_MESSAGE = 'No Slot Available for your Selections';
+
+export function notAvailableMessage(): string {
+  return `Currently we are not available at your location, \nIf you have any query, please contact at ${config.supportPhone}.`;
+}
+
+/** The start times the page offers now: shown, and not too soon on the selected day. */
+function offeredSlots(controller: DashboardController, selectedDate: Date, now: Date): string[] {
+  if (controller.isSlotsLoading || controller.employeeIdList.length === 0) return [];
+  return [...controller.morningSlots, ...controller.afternoonSlots, ...controller.eveningSlots].filter(
+    (slot) => !isSlotDisabled(slot, selectedDate, now),
+  );
+}
+
+const SECTIONS = [
+  ['Morning', 'morningSlots'],
+  ['Afternoon', 'afternoonSlots'],
+  ['Evening', 'eveningSlots'],
+] as const;
+
+function CenteredText({ text, testId }: { text: string; testId: string }) {
+  return (
+    <p data-testid={testId} style={{ ...AppTextStyle.bodyText1, textAlign: 'center', whiteSpace: 'pre-line', margin: '32px 0' }}>
+      {text}
+    </p>
+  );
+}
+
+/** The checkout step that picks a day and a free start time for the booked gender's services. */
+export const CartDateAndTimePage = observer(function CartDateAndTimePage({
+  serviceCardModel,
+  isMaleBooking,
+  address,
+}: CartDateAndTimePageProps) {
+  const controller = useDashboardController();
+  const navigator = useNavigator();
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [selectedSlot, setSelectedSlot] = useState('');
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // On opening and after every change of day.
+  useEffect(() => {
+    const query = slotQueryOf(selectedDate, isMaleBooking, address, serviceCardModel);
+    void controller.getTimeslots(query.address, query.date, query.femaleTimeSlot, query.serviceTime);
+  }, [controller, selectedDate, isMaleBooking, address, serviceCardModel]);
+
+  const selectDate = async () => {
+    const now = new Date();
+    const { first, last } = dateWindow(now);
+    const picked = await navigator.showDialog<Date>(() => <DatePickerDialog initialDate={now} firstDate={first} lastDate={last} />);
+    if (!alive.current || !picked) return;
+    setSelectedDate((current) => (isSameDay(current, picked) ? current : picked));
+  };
+
+  const now = new Date();
+  // A slot chosen earlier counts only while the shown day still offers it.
+  const chosen = (at: Date) => (offeredSlots(controller, selectedDate, at).includes(selectedSlot) ? selectedSlot : '');
+  const shownSelection = chosen(now);
+
+  const onContinue = () => {
+    const slot = chosen(new Date());
+    if (slot === '') {
+      showSnackbar(SELECT_TIME_MESSAGE);
+      devLog(toLocalIsoString(selectedDate));
+      return;
+    }
+    navigateTo(
+      <AddPromoCode
+        address={address}
+        bookingDate={toLocalIsoString(selectedDate)}
+        timeSlot={slot}
+        services={serviceCardModel}
+        isMaleBooking={isMaleBooking}
+      />,
+      RouteNames.addPromoCode,
+    );
+  };
+
+  const slotArea = () => {
+    if (controller.isSlotsLoading) return <CommonLoadingIndicator />;
+    if (controller.employeeIdList.length === 0) return <CenteredText testId="slots-not-available" text={notAvailableMessage()} />;
+    if (SECTIONS.every(([, key]) => controller[key].length === 0)) return <CenteredText testId="slots-none" text={NO_SLOT_MESSAGE} />;
+    return SECTIONS.filter(([, key]) => controller[key].length > 0).map(([title, key]) => (
+      <section key={key} data-testid={`slots-${title.toLowerCase()}`} style={{ marginBottom: 16 }}>
+        <h3 style={{ ...AppTextStyle.subtitle2, margin: '8px 0' }}>{title}</h3>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+          {controller[key].map((slot) => {
+            const isDisabled = isSlotDisabled(slot, selectedDate, now);
+            return (
+              <TimeCard
+                key={slot}
+                time={slot}
+                isSelected={slot === shownSelection}
+                isDisabled={isDisabled}
+                onTap={isDisabled ? undefined : () => setSelectedSlot(slot)}
+              />
+            );
+          })}
+        </div>
+      </section>
+    ));
+  };
+
+  return (
+    <div data-testid="cart-time-page" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <CustomAppBar label="Choose Date & Time" />
+      <div style={{ flex: 1, padding: '0 16px' }}>
+        <h2 style={{ ...AppTextStyle.headline6, textTransform: 'uppercase', margin: '8px 0 12px' }}>Choose Date</h2>
+        <button
+          type="button"
+          data-testid="date-field"
+          onClick={() => {
+            selectDate().catch((e: unknown) => devLog('date picker failed', e));
+          }}
+          style={{
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '12px 16px',
+            border: 'none',
+            borderRadius: 10,
+            background: AppColors.white,
+            cursor: 'pointer',
+            ...black(AppTextStyle.subtitle2),
+          }}
+        >
+          <CalendarMonthOutlined style={{ color: AppColors.black }} />
+          <span data-testid="selected-date" style={{ flex: 1, textAlign: 'left' }}>
+            {formatDisplayDate(selectedDate)}
+          </span>
+          <ChevronRight style={{ color: AppColors.black }} />
+        </button>
+        <h2 style={{ ...AppTextStyle.headline6, margin: '20px 0 8px' }}>Choose Time Period</h2>
+        <hr style={{ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, opacity: 0.4, margin: '0 0 8px' }} />
+        <div data-testid="slot-area">{slotArea()}</div>
+      </div>
+      <div style={{ position: 'sticky', bottom: 0, padding: 16, background: AppColors.black }}>
+        <AppButton label="Continue" type={ButtonType.bookingFullButton} onPressed={onContinue} />
+      </div>
+    </div>
+  );
+});
