@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Radio from '@mui/material/Radio';
+import { CartDateAndTimePage } from '../cart/CartDateAndTimePage';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { devLog } from '../platform/devLog';
 import { navigateTo } from '../navigation/appUtils';
@@ -14,30 +15,6 @@ import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { getAuthXController } from './authServices';
 import { addAddressArguments, addButtonLabel, addressTitle, bookingAddressText, clampIndex } from './chooseAddress';
-
-export interface DateAndTimePageValues {
-  serviceCardModel: ServiceModel[];
-  isMaleBooking: boolean;
-  address: string;
-}
-
-export type DateAndTimePageBuilder = (values: DateAndTimePageValues) => ReactNode;
-
-function DateAndTimePlaceholder({ address }: DateAndTimePageValues) {
-  return (
-    <div data-testid="cart-time-placeholder">
-      <CustomAppBar label="Select Date & Time" />
-      <p style={{ ...AppTextStyle.bodyText1, padding: '0 16px' }}>{address}</p>
-    </div>
-  );
-}
-
-let buildDateAndTimePage: DateAndTimePageBuilder = (values) => <DateAndTimePlaceholder {...values} />;
-
-/** The checkout's date and time page plugs in here ("cart-time"). */
-export function setDateAndTimePageBuilder(builder: DateAndTimePageBuilder): void {
-  buildDateAndTimePage = builder;
-}
 
 export interface ChooseAddressPageProps {
   serviceCardModel: ServiceModel[];
@@ -81,7 +58,7 @@ export const ChooseAddressPage = observer(function ChooseAddressPage(props: Choo
     const chosen = addresses?.[index];
     if (!chosen) return;
     navigateTo(
-      buildDateAndTimePage({ serviceCardModel, isMaleBooking, address: bookingAddressText(chosen) }),
+      <CartDateAndTimePage serviceCardModel={serviceCardModel} isMaleBooking={isMaleBooking} address={bookingAddressText(chosen)} />,
       RouteNames.cartTime,
     );
   };
