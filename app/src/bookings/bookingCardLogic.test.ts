@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { BookingDetail, BookingType } from './BookingDetail';
+import { bookingTitle, cartEntriesFor, linesAmount, shouldShowCallButton } from './bookingCardLogic';
+import { bookingData, lineData } from './bookingTestData';
+
+const booking = (overrides: Record<string, unknown>) => BookingDetail.fromMap(bookingData(overrides), BookingType.previous);
+
+describe('shouldShowCallButton', () => {
+  const now = new Date(2026, 11, 20, 12, 0);
+  it.each([
+    { label: 'starting in 50 minutes', text: '2026-12-20 12:50', shown: true },
+    { label: 'started 50 minutes ago', text: '2026-12-20 11:10', shown: true },
+    { label: 'starting in 59 minutes', text: '2026-12-20 12:59', shown: true },
+    { label: 'starting in 61 minutes', text: '2026-12-20 13:01', shown: false },
+    { label: 'started 61 minutes ago', text: '2026-12-20 10:59', shown: false },
+    { label: 'exactly one hour ahead', text: '2026-12-20 13:00', shown: false },
+    { label: 'same time another day', text: '2026-12-21 12:00', shown: false },
+    { label: 'an unreadable date', text: '20/12/2026 12:00', shown: false },
+    { label: 'a date that does not exist', text: '2026-02-31 12:00', shown: false },
+    { label: 'an empty text', text: ' ', shown: false },
+  ])('$label: $shown', ({ text, shown }) => {
+    expect(shouldShowCallButton(text, now)).toBe(shown);
+  });
+
+  it('reads a one-digit hour', () => {
+    expect(shouldShowCallButton('2026-12-20 9:30', new Date(2026, 11, 20, 9, 0))).toBe(true);
+  });
+});
+
+describe('bookingTitle', () => {
+  it.each([
+    { label: 'three lines', lines: ['Facial', 'Wax', 'Nails'], title: 'Facial (2 more)' },
+    { label: 'one line', lines: ['Facial'], title: 'Facial' },
+    { label: 'no lines', lines: [], title: null },
+  ])('$label', ({ lines, title }) => {
+    expect(bookingTitle(booking({ orderDetail: lines.map((name) => lineData({ name })) }))).toBe(title);
+  });
+});
+
+describe('linesAmount', () => {
+  it('adds each line at its unit price times its count', () => {
+    const b = booking({ orderDetail: [lineData({ price: 100, count: 3 }), lineData({ price: 50 })] });
+    expect(linesAmount(b)).toBe(350);
+  });
+});
+
+describe('cartEntriesFor', () => {
+  it('one entry per line in order, with empty image and description, active and no time', () => {
+    const b = booking({
+      orderDetail: [lineData({ serviceId: 'w1', name: 'Facial', price: 800, gender: 'Female' }), lineData({ serviceId: 'm1', name: 'Shave', price: 150 })],
+    });
+    expect(cartEntriesFor(b).map((s) => s.toMap())).toEqual([
+      { id: 'w1', name: 'Facial', price: 800, productId: '', imageURL: '', description: '', isActive: true, time: 0, gender: 'Female' },
+      { id: 'm1', name: 'Shave', price: 150, productId: '', imageURL: '', description: '', isActive: true, time: 0, gender: 'Male' },
+    ]);
+    expect(cartEntriesFor(b).map((s) => s.isMale)).toEqual([false, true]);
+  });
+});
