@@ -51,6 +51,7 @@ test.describe('profile', () => {
     await shown(page).getByText('Join our community').click();
     await expect.poll(() => routeStack(page)).toEqual(['/homepage', 'join-us']);
     await expect(shown(page).getByTestId('join-our-community').getByRole('banner')).toHaveText('Join Our Community');
+    await page.screenshot({ path: shot('join-us') });
     await pressBack(page);
     await expect.poll(() => routeStack(page)).toEqual(['/homepage']);
     await expect(shown(page).getByTestId('profile-page')).toBeVisible();
@@ -84,5 +85,6 @@ test.describe('profile', () => {
     await expect(profile.getByTestId('profile-item')).toHaveText(menu);
     await expect(profile.getByTestId('profile-name')).toHaveCount(0);
     await expect(profile.getByTestId('profile-logo')).toHaveCount(0);
+    await page.screenshot({ path: shot('profile-no-record') });
   });
 });
