@@ -31,7 +31,8 @@ function LevelIcon({ value, className, ...rest }: IconContainerProps) {
   return (
     <span {...rest} className={className} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', padding: '0 4px' }}>
       <Icon style={{ fontSize: 44, color: level.color }} />
-      <span style={{ ...AppTextStyle.caption, fontSize: 11 }}>{level.label}</span>
+      {/* The control names each level for assistive technology already. */}
+      <span aria-hidden="true" style={{ ...AppTextStyle.caption, fontSize: 11 }}>{level.label}</span>
     </span>
   );
 }
