@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test';
+import { seedPreferences } from './fixtures';
+
+export const DEMO_NUMBER = '9876543210';
+export const DEMO_NAME = 'Aarav Sharma';
+
+async function graphql(baseUrl: string, query: string, variables: Record<string, unknown>) {
+  const res = await fetch(`${baseUrl}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query, variables }),
+  });
+  return (await res.json()) as { data?: Record<string, unknown>; errors?: unknown[] };
+}
+
+/** Signs `number` in through the back end's own code exchange; resolves to the "Bearer " token. */
+export async function tokenFor(baseUrl: string, number: string = DEMO_NUMBER): Promise<string> {
+  await graphql(baseUrl, 'mutation ($data: String!) { sendUserOtp(data: $data) { status } }', { data: number });
+  let code: string | undefined;
+  for (let i = 0; i < 50 && !code; i++) {
+    const res = await fetch(`${baseUrl}/dev/sms-outbox/${number}`);
+    if (res.ok) code = /(\d{6})/.exec(((await res.json()) as { message: string }).message)?.[1];
+    if (!code) await new Promise((r) => setTimeout(r, 100));
+  }
+  if (!code) throw new Error(`no code reached the outbox of ${number}`);
+  const answer = await graphql(
+    baseUrl,
+    'mutation ($data: userverifyotpInput!) { userVerifyOtp(data: $data) { status token } }',
+    { data: { phoneNumber: number, otp: code } },
+  );
+  const token = (answer.data?.userVerifyOtp as { token?: string } | undefined)?.token;
+  if (!token) throw new Error(`sign-in of ${number} failed: ${JSON.stringify(answer)}`);
+  return `Bearer ${token}`;
+}
+
+/**
+ * Opens the app already signed in as `number`, as a restart after sign-in would, with `extra`
+ * preference keys (for example a stored cart).
+ */
+export async function seedSignedIn(
+  page: Page,
+  baseUrl: string,
+  extra: Record<string, string | boolean> = {},
+  number: string = DEMO_NUMBER,
+  name: string = DEMO_NAME,
+): Promise<string> {
+  const token = await tokenFor(baseUrl, number);
+  await seedPreferences(page, { firstStartUp: false, isLoggedIn: true, name, phone_number: number, token, ...extra });
+  return token;
+}

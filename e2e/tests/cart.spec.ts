@@ -1,0 +1,226 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { routeStack, shot, topRoute } from '../support/routes';
+import { seedSignedIn } from '../support/cartSession';
+
+/** The page on top of the navigator; covered pages stay mounted but hidden. */
+const top = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
+
+interface Service {
+  id: string;
+  name: string;
+  price: number;
+  productId: string;
+  imageURL: string;
+  description: string;
+  isActive: boolean;
+  time: number;
+  gender: string;
+}
+
+async function catalogue(baseUrl: string): Promise<Map<string, Service>> {
+  const res = await fetch(`${baseUrl}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query: '{ getService { services { id name price productId imageURL description isActive time gender } } }' }),
+  });
+  const services = ((await res.json()) as { data: { getService: { services: Service[] } } }).data.getService.services;
+  return new Map(services.map((s) => [s.name, s]));
+}
+
+/** The stored form of a cart: one compact JSON text per unit, keys in the stored order. */
+function storedCart(units: Service[]): string {
+  return JSON.stringify(
+    units.map(({ id, name, price, productId, imageURL, description, isActive, time, gender }) =>
+      JSON.stringify({ id, name, price, productId, imageURL, description, isActive, time, gender }),
+    ),
+  );
+}
+
+async function openCartTab(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
+  await page.getByRole('button', { name: 'Cart' }).last().click();
+  await expect(page.getByTestId('cart-page')).toBeVisible();
+}
+
+async function storedNames(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('CapacitorStorage.cartItems') ?? '[]') as string[]).map((s) => (JSON.parse(s) as { name: string }).name),
+  );
+}
+
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+
+/** "HH:mm" of India for `ms` since the epoch, and its date as "yyyy-MM-dd" and "dd/MM/yyyy". */
+function indiaParts(ms: number) {
+  const d = new Date(ms + 330 * 60_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [y, m, day] = [d.getUTCFullYear(), two(d.getUTCMonth() + 1), two(d.getUTCDate())];
+  return { iso: `${y}-${m}-${day}`, shown: `${day}/${m}/${y}` };
+}
+
+async function slotTimes(section: Locator): Promise<string[]> {
+  return section.getByTestId('time-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-time') ?? ''));
+}
+
+const minutesOf = (time: string) => {
+  const [h, m] = time.split(':').map(Number);
+  return h * 60 + m;
+};
+
+test.describe('cart and date and time', () => {
+  test('the cart page per gender: cards, counts, totals, Repeat, Remove and the checkout rules', async ({ page, backend }) => {
+    const services = await catalogue(backend.url);
+    const shave = services.get('Classic Shave')!;
+    const threading = services.get('Eyebrow Threading')!;
+    expect([shave.gender, shave.price, threading.gender, threading.price]).toEqual(['Male', 149, 'Female', 49]);
+    await seedSignedIn(page, backend.url, { cartItems: storedCart([shave, threading, shave]) });
+    await openCartTab(page);
+
+    const cartPage = page.getByTestId('cart-page');
+    await expect(cartPage.getByRole('tab', { name: 'Male (1)', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(cartPage.getByRole('tab', { name: 'Female (1)', exact: true })).toBeVisible();
+    const cards = cartPage.getByTestId('cart-card');
+    await expect(cards).toHaveCount(1);
+    await expect(cards.getByTestId('cart-card-title')).toHaveText('Classic Shave');
+    await expect(cards.getByTestId('cart-card-subtitle')).toHaveText('Price : ₹149\nCount: 2');
+    await expect(cartPage.getByTestId('cart-total-services')).toHaveText('x 2');
+    await expect(cartPage.getByTestId('cart-total-price')).toHaveText('₹ 298');
+    await expect(page.getByTestId('cart-badge')).toHaveText('3');
+    await page.waitForTimeout(400); // the card picture
+    await page.screenshot({ path: shot('cart-page') });
+
+    await cards.getByRole('button', { name: 'Repeat' }).click();
+    await expect(cards.getByTestId('cart-card-subtitle')).toHaveText('Price : ₹149\nCount: 3');
+    await expect(cartPage.getByTestId('cart-total-price')).toHaveText('₹ 447');
+    await expect(page.getByTestId('cart-badge')).toHaveText('4');
+    expect(await storedNames(page)).toEqual(['Classic Shave', 'Eyebrow Threading', 'Classic Shave', 'Classic Shave']);
+    await cards.getByRole('button', { name: 'Remove' }).click();
+    await expect(cards.getByTestId('cart-card-subtitle')).toHaveText('Price : ₹149\nCount: 2');
+    expect(await storedNames(page)).toEqual(['Eyebrow Threading', 'Classic Shave', 'Classic Shave']);
+
+    // Below the women's minimum: the message names what is missing and nothing opens.
+    await cartPage.getByRole('tab', { name: 'Female (1)', exact: true }).click();
+    await expect(cards.getByTestId('cart-card-title')).toHaveText('Eyebrow Threading');
+    await expect(cards).toHaveAttribute('data-gender', 'female');
+    await expect(cartPage.getByTestId('cart-total-services')).toHaveText('x 1');
+    await expect(cartPage.getByTestId('cart-total-price')).toHaveText('₹ 49');
+    await cartPage.getByRole('button', { name: 'Checkout' }).click();
+    await expect(snackbar(page)).toHaveText('Total booking amount should be atleast 480, add 431 more to book.');
+    expect((await routeStack(page)).slice(-1)).toEqual(['/homepage']);
+    await page.screenshot({ path: shot('cart-page-female') });
+
+    await cards.getByRole('button', { name: 'Remove' }).click();
+    await expect(cartPage.getByText('No services added, please add!')).toBeVisible();
+    await expect(cartPage.getByTestId('cart-bottom-bar')).toHaveCount(0);
+    await expect(cartPage.getByRole('tab', { name: 'Female (0)', exact: true })).toBeVisible();
+    await page.screenshot({ path: shot('cart-page-empty') });
+
+    // Above the men's minimum the checkout opens the address step with the men's units only.
+    await cartPage.getByRole('tab', { name: 'Male (1)', exact: true }).click();
+    await cartPage.getByRole('button', { name: 'Checkout' }).click();
+    await expect(top(page).getByTestId('choose-address-page')).toBeVisible();
+    expect((await routeStack(page)).slice(-2)).toEqual(['/homepage', 'choose-address']);
+    await expect(top(page).getByTestId('address-row')).toHaveCount(2);
+  });
+
+  test('the date and time page: the day window, parts of the day, too-soon slots and Continue', async ({ page, backend }) => {
+    // The phone's clock reads 10:00 tomorrow (India), so the back end offers that whole day and
+    // the page itself must hold back what starts before 10:30.
+    const tomorrow = indiaParts(Date.now() + 24 * 3600_000);
+    const phoneNow = new Date(`${tomorrow.iso}T10:00:00+05:30`);
+    await page.clock.setFixedTime(phoneNow);
+    const services = await catalogue(backend.url);
+    const haircut = services.get("Men's Haircut")!;
+    await seedSignedIn(page, backend.url, { cartItems: storedCart([haircut]) });
+    await openCartTab(page);
+    await page.getByTestId('cart-page').getByRole('button', { name: 'Checkout' }).click();
+    await expect(top(page).getByTestId('address-row').first()).toBeVisible();
+    const slotsAsked = page.waitForRequest((r) => r.url().endsWith('/graphql') && (r.postData() ?? '').includes('getAvailableSlots'));
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+
+    const timePage = top(page);
+    await expect(timePage.getByTestId('cart-time-page')).toBeVisible();
+    expect((await routeStack(page)).slice(-3)).toEqual(['/homepage', 'choose-address', 'cart-time']);
+    const sent = (await slotsAsked).postDataJSON() as { variables: { data: Record<string, unknown> } };
+    expect(sent.variables.data).toEqual({
+      date: tomorrow.iso,
+      femaleTimeSlot: false,
+      address: 'B-42, Green Park Apartments Gaurav Tower, JLN Marg, Malviya Nagar, Jaipur, Rajasthan 302017, India',
+      serviceTime: '45',
+    });
+    await expect(timePage.getByRole('heading', { name: 'Choose Date', exact: true })).toHaveText('CHOOSE DATE', { useInnerText: true });
+    await expect(timePage.getByTestId('selected-date')).toHaveText(tomorrow.shown);
+
+    const morning = timePage.getByTestId('slots-morning');
+    await expect(morning).toBeVisible();
+    const bounds = { morning: [0, 12 * 60], afternoon: [12 * 60, 17 * 60], evening: [17 * 60, 24 * 60] } as const;
+    let shown = 0;
+    for (const [part, [from, to]] of Object.entries(bounds)) {
+      const section = timePage.getByTestId(`slots-${part}`);
+      if ((await section.count()) === 0) continue;
+      const times = await slotTimes(section);
+      shown += times.length;
+      for (const t of times) expect(minutesOf(t) >= from && minutesOf(t) < to, `${t} in the ${part}`).toBe(true);
+    }
+    expect(shown).toBeGreaterThan(2);
+
+    const cards = timePage.getByTestId('time-card');
+    const states = await cards.evaluateAll((all) => all.map((c) => [c.getAttribute('data-time') ?? '', c.getAttribute('aria-disabled') ?? '']));
+    for (const [time, disabled] of states) expect(disabled, time).toBe(minutesOf(time) < 10 * 60 + 30 ? 'true' : 'false');
+    const tooSoon = states.find(([, d]) => d === 'true')?.[0];
+    expect(tooSoon, 'a slot that starts before 10:30').toBeDefined();
+    const bookable = states.find(([, d]) => d === 'false')![0];
+
+    // Without a slot, and after a tap on a too-soon one, "Continue" only asks for a time.
+    await timePage.getByRole('button', { name: 'Continue' }).click();
+    await expect(snackbar(page)).toHaveText('Please select a time');
+    await timePage.locator(`[data-time="${tooSoon}"]`).click({ force: true });
+    await expect(timePage.locator(`[data-time="${tooSoon}"]`)).toHaveAttribute('data-selected', 'false');
+    await page.waitForTimeout(600);
+    await timePage.getByRole('button', { name: 'Continue' }).click();
+    await expect(snackbar(page)).toHaveText('Please select a time');
+    expect(await topRoute(page)).toBe('cart-time');
+
+    await timePage.locator(`[data-time="${bookable}"]`).click();
+    await expect(timePage.locator(`[data-time="${bookable}"]`)).toHaveAttribute('data-selected', 'true');
+    await page.screenshot({ path: shot('date-and-time') });
+
+    // The picker offers the phone's today and the 13 days after it.
+    await timePage.getByTestId('date-field').click();
+    const picker = page.getByTestId('date-picker-dialog');
+    await expect(picker).toBeVisible();
+    await page.screenshot({ path: shot('date-picker') });
+    const enabledDays = picker.locator('button[role="gridcell"]:not([disabled])');
+    let offered = await enabledDays.evaluateAll((days) => days.map((d) => d.textContent ?? ''));
+    const firstDay = Number(tomorrow.iso.slice(8));
+    expect(offered[0]).toBe(String(firstDay));
+    if (firstDay > 1) await expect(picker.getByRole('gridcell', { name: String(firstDay - 1), exact: true })).toBeDisabled();
+    const next = picker.getByRole('button', { name: 'Next month' });
+    const inFirstMonth = offered.length;
+    if (offered.length < 14 && (await next.isEnabled())) {
+      await next.click();
+      const nextMonthDays = () => enabledDays.evaluateAll((days) => days.map((d) => d.textContent ?? ''));
+      // The months slide: wait until only the new one is drawn.
+      await expect.poll(async () => (await nextMonthDays())[0]).toBe('1');
+      await page.waitForTimeout(400);
+      offered = [...offered, ...(await nextMonthDays())];
+    }
+    expect(offered).toHaveLength(14);
+
+    // A later day: every slot is open, and the chosen time stays chosen where that day offers it.
+    await enabledDays.nth(offered.length > inFirstMonth ? 0 : 2).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(timePage.getByTestId('selected-date')).not.toHaveText(tomorrow.shown);
+    await expect(timePage.getByTestId('slots-morning')).toBeVisible();
+    const later = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('aria-disabled')));
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.every((d) => d === 'false')).toBe(true);
+
+    await timePage.locator(`[data-time="${bookable}"]`).click();
+    await timePage.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => topRoute(page)).toBe('add-promo-code');
+  });
+});
