@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { routeStack, shot, topRoute } from '../support/routes';
+
+/** The page on top of the navigator; covered pages stay mounted but hidden. */
+const top = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
+const snackbar = (page: Page) => page.getByTestId('snackbar');
+
+async function outboxCode(baseUrl: string, number: string): Promise<string | undefined> {
+  const res = await fetch(`${baseUrl}/dev/sms-outbox/${number}`);
+  if (!res.ok) return undefined;
+  return /(\d{6})/.exec(((await res.json()) as { message: string }).message)?.[1];
+}
+
+async function signInThroughOtp(page: Page, baseUrl: string, number: string) {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
+  await page.getByTestId('phone-input').fill(number);
+  await page.getByTestId('get-otp-button').click();
+  await expect(page.getByTestId('otp-sheet')).toBeVisible();
+  let code: string | undefined;
+  await expect.poll(async () => (code = await outboxCode(baseUrl, number))).toMatch(/^\d{6}$/);
+  await page.getByTestId('otp-input').fill(code as string);
+  await expect.poll(() => routeStack(page), { timeout: 10000 }).toEqual(['/homepage']);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+}
+
+/** Finds a service on the search tab, adds one unit on its details page and comes back. */
+async function addToCart(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Search' }).last().click();
+  const search = page.getByTestId('search-page');
+  await expect(search).toBeVisible();
+  await search.getByTestId('search-field').fill(name);
+  await search.getByTestId('service-card').filter({ hasText: name }).first().click();
+  const details = top(page);
+  await expect.poll(() => topRoute(page)).toBe('service-detail');
+  await details.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(details.getByTestId('cart-counter')).toHaveText('1');
+  await details.getByTestId('app-back-button').click();
+  await expect.poll(() => topRoute(page)).toBe('/homepage');
+}
+
+interface StoredUnit {
+  name: string;
+  gender: string;
+}
+
+async function storedCart(page: Page): Promise<StoredUnit[]> {
+  return page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('CapacitorStorage.cartItems') ?? '[]') as string[]).map((s) => JSON.parse(s) as StoredUnit),
+  );
+}
+
+test.describe('booking', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('__bookingSeeded')) {
+        sessionStorage.setItem('__bookingSeeded', '1');
+        localStorage.setItem('CapacitorStorage.firstStartUp', 'false');
+      }
+    });
+  });
+
+  test('a signed-in customer books two men\'s services with a promo code; the women\'s entry stays', async ({ page, backend }) => {
+    test.slow();
+    await signInThroughOtp(page, backend.url, '9876543210');
+    await addToCart(page, "Men's Haircut");
+    await addToCart(page, 'Classic Shave');
+    await addToCart(page, "Women's Haircut");
+    expect((await storedCart(page)).map((u) => u.name)).toEqual(["Men's Haircut", 'Classic Shave', "Women's Haircut"]);
+
+    // Checkout of the men's tab: address, then a free start time.
+    await page.getByRole('button', { name: 'Cart' }).last().click();
+    const cartPage = page.getByTestId('cart-page');
+    await expect(cartPage.getByRole('tab', { name: 'Male (2)', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await cartPage.getByRole('button', { name: 'Checkout' }).click();
+    await expect(top(page).getByTestId('address-row').first()).toBeVisible();
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    const timePage = top(page);
+    await expect(timePage.getByTestId('cart-time-page')).toBeVisible();
+    // Today may have no start time left; the next day always has some.
+    const free = timePage.locator('[data-testid="time-card"][aria-disabled="false"]');
+    await expect(timePage.getByTestId('slot-area').getByRole('progressbar')).toHaveCount(0);
+    if ((await free.count()) === 0) {
+      await timePage.getByTestId('date-field').click();
+      const picker = page.getByTestId('date-picker-dialog');
+      await picker.locator('button[role="gridcell"]:not([disabled])').nth(1).click();
+      await picker.getByRole('button', { name: 'OK' }).click();
+      await expect(picker).toHaveCount(0);
+    }
+    await expect(free.first()).toBeVisible();
+    const slot = (await free.first().getAttribute('data-time')) as string;
+    await free.first().click();
+    await timePage.getByRole('button', { name: 'Continue' }).click();
+
+    // The promo page: a refused code keeps the customer here with the back end's words.
+    await expect.poll(() => topRoute(page)).toBe('add-promo-code');
+    const promoPage = top(page);
+    await expect(promoPage.getByTestId('coupon-card').first()).toBeVisible();
+    await expect(promoPage.getByTestId('coupon-card')).toHaveText([
+      'Use WELCOME10 to get 10% discount',
+      'Use GLOW20 to get 20% discount',
+    ]);
+    await promoPage.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect(snackbar(page)).toHaveText('Enter a code');
+    await promoPage.getByTestId('promo-code-input').fill('NOSUCHCODE');
+    await promoPage.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect(snackbar(page)).toHaveText('This promo code is not valid');
+    expect(await topRoute(page)).toBe('add-promo-code');
+    await page.screenshot({ path: shot('promo-code') });
+
+    // WELCOME10 on 299 + 149 takes off 44.
+    await promoPage.getByTestId('promo-code-input').fill('WELCOME10');
+    await promoPage.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('order-review-page');
+    const review = top(page);
+    await expect(review.getByTestId('services-line')).toHaveText('2 Services :');
+    await expect(review.getByTestId('service-row')).toHaveCount(2);
+    await expect(review.getByTestId('service-price-value')).toHaveText('₹448/-');
+    await expect(review.getByTestId('promo-row')).toHaveText('Promo code(WELCOME10) -  ₹44/-');
+    await expect(review.getByTestId('total-value')).toHaveText('₹404/-');
+    await expect(review.getByTestId('review-address')).toContainText('Malviya Nagar');
+    await page.waitForTimeout(600); // the snack bar of the check
+    await page.screenshot({ path: shot('order-review') });
+
+    const booking = page.waitForRequest((r) => r.url().endsWith('/graphql') && (r.postData() ?? '').includes('createbooking'));
+    await review.getByRole('button', { name: 'Place order' }).click();
+    const sent = (await booking).postDataJSON() as { variables: { data: Record<string, unknown> } };
+    expect(sent.variables.data).toMatchObject({ price: 404, couponCode: 'WELCOME10', timeSlot: slot, femaleTimeSlot: false, paymentType: 'COD' });
+
+    // Success: the order id, the hour after the slot, and no way back into the checkout.
+    const success = page.getByTestId('booking-success-page');
+    await expect(success).toBeVisible();
+    expect(await topRoute(page)).toBe('booking-success-page');
+    await expect(success.getByTestId('order-id')).toHaveText(/^Your order id is VM[2-9A-Z]{8}, keep it safe for future use$/);
+    const [h, m] = slot.split(':').map(Number);
+    const end = `${String((h + 1) % 24).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+    await expect(success.getByTestId('arrival-window')).toContainText(`between ${slot} - ${end}`);
+    await expect.poll(async () => (await storedCart(page)).map((u) => u.name)).toEqual(["Women's Haircut"]);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: shot('booking-success') });
+
+    await success.getByRole('button', { name: 'Go to order history' }).click();
+    await expect.poll(() => routeStack(page)).toEqual(['']);
+    await expect(page.getByTestId('home-shell')).toHaveAttribute('data-selected-tab', '2');
+    await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  });
+});
