@@ -135,6 +135,7 @@ test.describe('booking history', () => {
         .map(({ id, name, price }) => ({ serviceId: id, name, price }))).toEqual(rebooked.orderDetail);
       for (const line of rebooked.orderDetail) await expect(page$(page).getByText(line.name).first()).toBeVisible();
       await expect(page$(page).getByText('Leftover')).toHaveCount(0);
+      await page.screenshot({ path: shot('bookings-rebooked-cart') });
     });
   });
 });
