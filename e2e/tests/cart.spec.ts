@@ -185,6 +185,7 @@ test.describe('cart and date and time', () => {
 
     await timePage.locator(`[data-time="${bookable}"]`).click();
     await expect(timePage.locator(`[data-time="${bookable}"]`)).toHaveAttribute('data-selected', 'true');
+    await expect(snackbar(page)).toHaveCount(0);
     await page.screenshot({ path: shot('date-and-time') });
 
     // The picker offers the phone's today and the 13 days after it.
