@@ -4,6 +4,7 @@ import { CART_ITEMS_KEY } from '../cart/CartStore';
 import { renderPage, serviceData, settle, setUpRun } from '../catalogue/screenTestKit';
 import { navigator } from '../navigation/navigator';
 import { registerLazySingleton } from '../navigation/registry';
+import { platformUrlLauncher, setUrlLauncher } from '../platform/urlLauncher';
 import { BOOKING_CONTROLLER_KEY } from './BookingController';
 import {
   getUserPreviousBookingsDocument,
@@ -68,6 +69,22 @@ describe('bookings page', () => {
     expect(within(card('alone')).queryByRole('button', { name: 'Call' })).toBeNull();
     expect(within(card('alone')).getByText('Employee :')).toBeTruthy();
     expect(backend.callsOf(getUserUpcomingBookingsDocument)).toHaveLength(1);
+  });
+
+  it('"Call" dials the professional\'s number', async () => {
+    const opened: string[] = [];
+    setUrlLauncher({ launch: async (url) => (opened.push(url.href), true) });
+    try {
+      setUp([bookingData({ id: 'near', ...startingIn(-20) })]);
+      await renderPage(<BookingPage />);
+      fireEvent.click(within(card('near')).getByRole('button', { name: 'Call' }));
+      await settle();
+      expect(opened).toEqual(['tel: 9000000009']);
+      // The tap opened no details dialog.
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } finally {
+      setUrlLauncher(platformUrlLauncher);
+    }
   });
 
   it('previous card: no code, no employee, no Call; its rating; an empty list shows the empty state', async () => {
