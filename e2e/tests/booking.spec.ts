@@ -12,7 +12,11 @@ async function outboxCode(baseUrl: string, number: string): Promise<string | und
   return /(\d{6})/.exec(((await res.json()) as { message: string }).message)?.[1];
 }
 
-async function signInThroughOtp(page: Page, baseUrl: string, number: string) {
+/**
+ * Signs a new customer in through the login screen and the OTP sheet, names the profile and skips
+ * the address, so the checkout is where the first address is added.
+ */
+async function signInNewCustomer(page: Page, baseUrl: string, number: string, name: string) {
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
   await page.getByTestId('phone-input').fill(number);
@@ -21,6 +25,11 @@ async function signInThroughOtp(page: Page, baseUrl: string, number: string) {
   let code: string | undefined;
   await expect.poll(async () => (code = await outboxCode(baseUrl, number))).toMatch(/^\d{6}$/);
   await page.getByTestId('otp-input').fill(code as string);
+  await expect(page.getByTestId('create-profile')).toBeVisible({ timeout: 10000 });
+  await page.getByTestId('full-name-input').fill(name);
+  await page.getByRole('button', { name: 'PROCEED' }).click();
+  await expect(page.getByTestId('add-address-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
   await expect.poll(() => routeStack(page), { timeout: 10000 }).toEqual(['/homepage']);
   await expect(page.getByTestId('dashboard')).toBeVisible();
 }
@@ -40,6 +49,43 @@ async function addToCart(page: Page, name: string) {
   await expect.poll(() => topRoute(page)).toBe('/homepage');
 }
 
+/** Checks out the men's tab: a new address, then the first free start time. */
+async function checkoutMenToPromoPage(page: Page, maleTab: string): Promise<string> {
+  await page.getByRole('button', { name: 'Cart' }).last().click();
+  const cartPage = page.getByTestId('cart-page');
+  await expect(cartPage.getByRole('tab', { name: maleTab, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await cartPage.getByRole('button', { name: 'Checkout' }).click();
+  // The first address is added on the way: located, with a house number.
+  await expect(top(page).getByTestId('choose-address-page')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Add New Address' }).click();
+  await expect(page.getByTestId('add-address-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Use your Current Location' }).click();
+  await expect(page.getByTestId('area-input')).toHaveValue(/Malviya Nagar/);
+  await page.getByTestId('house-input').fill('B-12');
+  await page.getByRole('button', { name: 'Confirm Location' }).click();
+  await expect(page.getByTestId('add-address-page')).toHaveCount(0);
+  await expect(top(page).getByTestId('address-row')).toHaveCount(1);
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  const timePage = top(page);
+  await expect(timePage.getByTestId('cart-time-page')).toBeVisible();
+  // Today may have no start time left; the next day always has some.
+  const free = timePage.locator('[data-testid="time-card"][aria-disabled="false"]');
+  await expect(timePage.getByTestId('slot-area').getByRole('progressbar')).toHaveCount(0);
+  if ((await free.count()) === 0) {
+    await timePage.getByTestId('date-field').click();
+    const picker = page.getByTestId('date-picker-dialog');
+    await picker.locator('button[role="gridcell"]:not([disabled])').nth(1).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(picker).toHaveCount(0);
+  }
+  await expect(free.first()).toBeVisible();
+  const slot = (await free.first().getAttribute('data-time')) as string;
+  await free.first().click();
+  await timePage.getByRole('button', { name: 'Continue' }).click();
+  await expect.poll(() => topRoute(page)).toBe('add-promo-code');
+  return slot;
+}
+
 interface StoredUnit {
   name: string;
   gender: string;
@@ -51,6 +97,9 @@ async function storedCart(page: Page): Promise<StoredUnit[]> {
   );
 }
 
+// A position in Malviya Nagar, Jaipur, for the address added during the checkout.
+test.use({ geolocation: { latitude: 26.8549, longitude: 75.815 }, permissions: ['geolocation'] });
+
 test.describe('booking', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
@@ -61,40 +110,17 @@ test.describe('booking', () => {
     });
   });
 
-  test('a signed-in customer books two men\'s services with a promo code; the women\'s entry stays', async ({ page, backend }) => {
+  test('a new customer adds an address at checkout and books two men\'s services with a promo code; the women\'s entry stays', async ({ page, backend }) => {
     test.slow();
-    await signInThroughOtp(page, backend.url, '9876543210');
+    await signInNewCustomer(page, backend.url, '9123400001', 'Kabir Mehta');
     await addToCart(page, "Men's Haircut");
     await addToCart(page, 'Classic Shave');
     await addToCart(page, "Women's Haircut");
     expect((await storedCart(page)).map((u) => u.name)).toEqual(["Men's Haircut", 'Classic Shave', "Women's Haircut"]);
 
-    // Checkout of the men's tab: address, then a free start time.
-    await page.getByRole('button', { name: 'Cart' }).last().click();
-    const cartPage = page.getByTestId('cart-page');
-    await expect(cartPage.getByRole('tab', { name: 'Male (2)', exact: true })).toHaveAttribute('aria-selected', 'true');
-    await cartPage.getByRole('button', { name: 'Checkout' }).click();
-    await expect(top(page).getByTestId('address-row').first()).toBeVisible();
-    await top(page).getByRole('button', { name: 'Continue' }).click();
-    const timePage = top(page);
-    await expect(timePage.getByTestId('cart-time-page')).toBeVisible();
-    // Today may have no start time left; the next day always has some.
-    const free = timePage.locator('[data-testid="time-card"][aria-disabled="false"]');
-    await expect(timePage.getByTestId('slot-area').getByRole('progressbar')).toHaveCount(0);
-    if ((await free.count()) === 0) {
-      await timePage.getByTestId('date-field').click();
-      const picker = page.getByTestId('date-picker-dialog');
-      await picker.locator('button[role="gridcell"]:not([disabled])').nth(1).click();
-      await picker.getByRole('button', { name: 'OK' }).click();
-      await expect(picker).toHaveCount(0);
-    }
-    await expect(free.first()).toBeVisible();
-    const slot = (await free.first().getAttribute('data-time')) as string;
-    await free.first().click();
-    await timePage.getByRole('button', { name: 'Continue' }).click();
+    const slot = await checkoutMenToPromoPage(page, 'Male (2)');
 
     // The promo page: a refused code keeps the customer here with the back end's words.
-    await expect.poll(() => topRoute(page)).toBe('add-promo-code');
     const promoPage = top(page);
     await expect(promoPage.getByTestId('coupon-card').first()).toBeVisible();
     await expect(promoPage.getByTestId('coupon-card')).toHaveText([
@@ -144,5 +170,37 @@ test.describe('booking', () => {
     await expect.poll(() => routeStack(page)).toEqual(['']);
     await expect(page.getByTestId('home-shell')).toHaveAttribute('data-selected-tab', '2');
     await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  });
+  test('a listed coupon, back to the promo page, "Continue" without a code, and the back key after booking', async ({ page, backend }) => {
+    test.slow();
+    await signInNewCustomer(page, backend.url, '9123400002', 'Rohan Das');
+    await addToCart(page, "Men's Haircut");
+    await checkoutMenToPromoPage(page, 'Male (1)');
+    const promoPage = top(page);
+
+    // A listed code this order is too small for says so and stays.
+    await promoPage.getByRole('button', { name: 'Apply GLOW20' }).click();
+    await expect(snackbar(page)).toHaveText('This code needs an order of at least ₹999');
+    expect(await topRoute(page)).toBe('add-promo-code');
+    // WELCOME10 on 299 takes off 29; the listed code is not kept as the applied one.
+    await promoPage.getByRole('button', { name: 'Apply WELCOME10' }).click();
+    await expect.poll(() => topRoute(page)).toBe('order-review-page');
+    await expect(top(page).getByTestId('services-line')).toHaveText("Service : Men's Haircut");
+    await expect(top(page).getByTestId('promo-row')).toHaveText('Promo code(WELCOME10) -  ₹29/-');
+    await expect(top(page).getByTestId('total-value')).toHaveText('₹270/-');
+    await top(page).getByTestId('app-back-button').click();
+    await expect.poll(() => topRoute(page)).toBe('add-promo-code');
+    await promoPage.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => topRoute(page)).toBe('order-review-page');
+    const review = top(page);
+    await expect(review.getByTestId('promo-row')).toHaveText('Promo code -  ₹0/-');
+    await expect(review.getByTestId('total-value')).toHaveText('₹299/-');
+
+    await review.getByRole('button', { name: 'Place order' }).click();
+    await expect(page.getByTestId('booking-success-page')).toBeVisible();
+    await expect.poll(async () => (await storedCart(page)).length).toBe(0);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routeStack(page)).toEqual(['/homepage']);
+    await expect(page.getByTestId('dashboard')).toBeVisible();
   });
 });
