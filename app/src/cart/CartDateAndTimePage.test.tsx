@@ -1,0 +1,181 @@
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { ServiceModel } from '../catalogue/ServiceModel';
+import { renderPage, serviceData, settle, setUpRun } from '../catalogue/screenTestKit';
+import { findDashboardController } from '../catalogue/useDashboardController';
+import { config } from '../config';
+import { navigator } from '../navigation/navigator';
+import { RouteNames } from '../navigation/routeNames';
+import { RecordingToastSink, setToastSink } from '../platform/toast';
+import type { AddPromoCodeProps } from '../promo/AddPromoCode';
+import { CartDateAndTimePage, NO_SLOT_MESSAGE, notAvailableMessage, SELECT_TIME_MESSAGE } from './CartDateAndTimePage';
+import { getAvailableSlotsDocument } from './checkoutDocuments';
+
+vi.mock('../promo/AddPromoCode', () => ({ AddPromoCode: () => <div data-testid="add-promo-stub" /> }));
+
+type Reply = { slots: string[]; employeeIds: string[][] } | 'error' | Promise<never>;
+
+let replies: (date: string) => Reply;
+let asked: Record<string, unknown>[];
+let toasts: RecordingToastSink;
+
+beforeEach(() => {
+  asked = [];
+  toasts = new RecordingToastSink();
+  setToastSink(toasts);
+  vi.spyOn(GraphQLClientWrapper, 'performQuery').mockImplementation(async (document, variables) => {
+    expect(document).toBe(getAvailableSlotsDocument);
+    const data = (variables as { data: Record<string, unknown> }).data;
+    asked.push(data);
+    const reply = await replies(String(data.date));
+    if (reply === 'error') return { data: undefined } as never;
+    return { data: { getAvailableSlots: { status: 'SUCCESS', message: '', ...reply } } } as never;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setToastSink(null);
+});
+
+const haircut = ServiceModel.fromMap(serviceData({ id: 'm1', name: 'Haircut', time: 30 }));
+const shave = ServiceModel.fromMap(serviceData({ id: 'm2', name: 'Shave', time: 20 }));
+const ids = (n: number) => Array.from({ length: n }, () => ['E1']);
+const props = { serviceCardModel: [haircut, shave], isMaleBooking: true, address: 'B-42 Malviya Nagar' };
+
+async function openAt(now: Date, reply: (date: string) => Reply) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  replies = reply;
+  setUpRun();
+  findDashboardController();
+  await renderPage(<CartDateAndTimePage {...props} />, RouteNames.cartTime);
+}
+
+const area = () => screen.getByTestId('slot-area');
+const card = (time: string) => area().querySelector<HTMLElement>(`[data-time="${time}"]`)!;
+const sectionTimes = (part: string) =>
+  Array.from(screen.queryByTestId(`slots-${part}`)?.querySelectorAll('[data-time]') ?? []).map((e) => e.getAttribute('data-time'));
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+const snackbar = () => screen.queryByTestId('snackbar')?.textContent ?? null;
+
+function pickDay(day: number) {
+  fireEvent.click(screen.getByTestId('date-field'));
+  const picker = screen.getByTestId('date-picker-dialog');
+  fireEvent.click(within(picker).getByRole('gridcell', { name: String(day) }));
+  fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+}
+
+describe('CartDateAndTimePage', () => {
+  it('asks for the day\'s slots with the services\' time plus 15 and sorts them into the three parts of the day', async () => {
+    await openAt(new Date(2026, 11, 20, 8, 0), () => ({ slots: ['09:00', '11:30', '12:00', '16:59', '17:00'], employeeIds: ids(5) }));
+    expect(asked).toEqual([{ date: '2026-12-20', femaleTimeSlot: false, address: 'B-42 Malviya Nagar', serviceTime: '65' }]);
+    expect(screen.getByTestId('selected-date').textContent).toBe('20/12/2026');
+    expect(sectionTimes('morning')).toEqual(['09:00', '11:30']);
+    expect(sectionTimes('afternoon')).toEqual(['12:00', '16:59']);
+    expect(sectionTimes('evening')).toEqual(['17:00']);
+    expect(card('16:59').textContent).toBe('04:59 PM');
+  });
+
+  it.each([
+    { label: 'slots without employee ids', reply: { slots: ['09:00'], employeeIds: [] } as Reply, text: notAvailableMessage() },
+    { label: 'employee ids without slots', reply: { slots: [], employeeIds: ids(1) } as Reply, text: NO_SLOT_MESSAGE },
+    { label: 'a failed query', reply: 'error' as Reply, text: notAvailableMessage() },
+  ])('$label shows only its message', async ({ reply, text }) => {
+    await openAt(new Date(2026, 11, 20, 8, 0), () => reply);
+    expect(area().textContent).toBe(text);
+    expect(area().querySelectorAll('[data-time]')).toHaveLength(0);
+    expect(toasts.messages).toEqual(reply === 'error' ? ['Something went wrong'] : []);
+  });
+
+  it('names the support number in the not-available text', () => {
+    expect(notAvailableMessage()).toBe(
+      `Currently we are not available at your location, \nIf you have any query, please contact at ${config.supportPhone}.`,
+    );
+  });
+
+  it('shows the loading indicator while the answer is on its way', async () => {
+    await openAt(new Date(2026, 11, 20, 8, 0), () => new Promise<never>(() => {}));
+    expect(area().querySelector('.MuiCircularProgress-root')).not.toBeNull();
+  });
+
+  it('at 10:40 holds back what starts before 11:10 and ignores taps on it', async () => {
+    await openAt(new Date(2026, 11, 20, 10, 40, 0), () => ({ slots: ['11:00', '11:10', '18:00'], employeeIds: ids(3) }));
+    expect(card('11:00').getAttribute('aria-disabled')).toBe('true');
+    expect(card('11:10').getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(card('11:00'));
+    expect(card('11:00').getAttribute('data-selected')).toBe('false');
+    fireEvent.click(continueButton());
+    expect(snackbar()).toBe(SELECT_TIME_MESSAGE);
+    expect(navigator.length).toBe(1);
+
+    fireEvent.click(card('11:10'));
+    expect(card('11:10').getAttribute('data-selected')).toBe('true');
+    fireEvent.click(card('18:00'));
+    expect(card('11:10').getAttribute('data-selected')).toBe('false');
+    expect(card('18:00').getAttribute('data-selected')).toBe('true');
+  });
+
+  it('"Continue" passes address, day, slot, services and gender to the promo code page', async () => {
+    await openAt(new Date(2026, 11, 20, 10, 40, 0), () => ({ slots: ['12:30'], employeeIds: ids(1) }));
+    fireEvent.click(card('12:30'));
+    fireEvent.click(continueButton());
+    expect(navigator.top?.name).toBe(RouteNames.addPromoCode);
+    const passed = (navigator.top?.route.build() as ReactElement<AddPromoCodeProps>).props;
+    expect(passed).toEqual({
+      address: 'B-42 Malviya Nagar',
+      bookingDate: '2026-12-20T10:40:00.000',
+      timeSlot: '12:30',
+      services: [haircut, shave],
+      isMaleBooking: true,
+    });
+  });
+
+  it('the picker offers today and 13 more days; a later day asks again, opens every slot and keeps an offered choice', async () => {
+    await openAt(new Date(2026, 11, 10, 11, 0), (date) =>
+      date === '2026-12-10' ? { slots: ['11:00', '15:00'], employeeIds: ids(2) } : { slots: ['09:00', '11:00', '15:00'], employeeIds: ids(3) },
+    );
+    expect(card('11:00').getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(card('15:00'));
+    fireEvent.click(screen.getByTestId('date-field'));
+    const picker = screen.getByTestId('date-picker-dialog');
+    const enabled = within(picker)
+      .getAllByRole('gridcell')
+      .filter((d) => !d.hasAttribute('disabled') && d.textContent !== '')
+      .map((d) => Number(d.textContent));
+    expect(enabled).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23]);
+    fireEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(asked).toHaveLength(1);
+
+    pickDay(12);
+    await settle();
+    expect(asked.map((a) => a.date)).toEqual(['2026-12-10', '2026-12-12']);
+    expect(screen.getByTestId('selected-date').textContent).toBe('12/12/2026');
+    expect(Array.from(area().querySelectorAll('[data-time]')).map((c) => c.getAttribute('aria-disabled'))).toEqual(['false', 'false', 'false']);
+    expect(card('15:00').getAttribute('data-selected')).toBe('true');
+    fireEvent.click(continueButton());
+    expect((navigator.top?.route.build() as ReactElement<AddPromoCodeProps>).props).toMatchObject({
+      bookingDate: expect.stringMatching(/^2026-12-12T/),
+      timeSlot: '15:00',
+    });
+  });
+
+  it('a choice the new day does not offer is dropped, so "Continue" asks for a time', async () => {
+    await openAt(new Date(2026, 11, 10, 8, 0), (date) =>
+      date === '2026-12-10' ? { slots: ['09:00', '15:00'], employeeIds: ids(2) } : { slots: ['10:00'], employeeIds: ids(1) },
+    );
+    fireEvent.click(card('15:00'));
+    pickDay(11);
+    await settle();
+    expect(sectionTimes('morning')).toEqual(['10:00']);
+    expect(area().querySelectorAll('[data-selected="true"]')).toHaveLength(0);
+    fireEvent.click(continueButton());
+    expect(snackbar()).toBe(SELECT_TIME_MESSAGE);
+    expect(navigator.top?.name).toBe(RouteNames.cartTime);
+  });
+});
