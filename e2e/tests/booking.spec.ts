@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, exitRequested, pressBack } from '../support/fixtures';
 import { routeStack, shot, topRoute } from '../support/routes';
 
 /** The page on top of the navigator; covered pages stay mounted but hidden. */
@@ -170,6 +170,11 @@ test.describe('booking', () => {
     await expect.poll(() => routeStack(page)).toEqual(['']);
     await expect(page.getByTestId('home-shell')).toHaveAttribute('data-selected-tab', '2');
     await expect(page.getByTestId('cart-badge')).toHaveText('1');
+    await expect(page.getByTestId('booking-card')).toHaveCount(1);
+    // Back from the history leaves the app; neither the success page nor the checkout comes back.
+    await pressBack(page);
+    await expect.poll(() => exitRequested(page)).toBe(true);
+    expect(await routeStack(page)).toEqual(['']);
   });
   test('a listed coupon, back to the promo page, "Continue" without a code, and the back key after booking', async ({ page, backend }) => {
     test.slow();
