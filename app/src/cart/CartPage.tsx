@@ -106,7 +106,7 @@ export const CartPage = observer(function CartPage() {
   };
 
   return (
-    <div data-testid="cart-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="cart-page" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CartAppBar firstName={getFirstName(controller.userName)} />
       <Tabs
         value={isMaleTab ? 0 : 1}
