@@ -52,13 +52,28 @@ async function storedNames(page: Page): Promise<string[]> {
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
-/** "HH:mm" of India for `ms` since the epoch, and its date as "yyyy-MM-dd" and "dd/MM/yyyy". */
+/** The date in India at `ms` since the epoch, as "yyyy-MM-dd" and as "dd/MM/yyyy". */
 function indiaParts(ms: number) {
   const d = new Date(ms + 330 * 60_000);
   const two = (n: number) => String(n).padStart(2, '0');
   const [y, m, day] = [d.getUTCFullYear(), two(d.getUTCMonth() + 1), two(d.getUTCDate())];
   return { iso: `${y}-${m}-${day}`, shown: `${day}/${m}/${y}` };
 }
+
+/** The men's start times the back end offers at the demo customer's first address for a haircut. */
+async function freeSlots(baseUrl: string, token: string, date: string): Promise<string[]> {
+  const res = await fetch(`${baseUrl}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({
+      query: 'query ($data: getAvailableSlotsInput) { getAvailableSlots(data: $data) { slots } }',
+      variables: { data: { date, femaleTimeSlot: false, address: DEMO_ADDRESS, serviceTime: '45' } },
+    }),
+  });
+  return ((await res.json()) as { data: { getAvailableSlots: { slots: string[] } } }).data.getAvailableSlots.slots;
+}
+
+const DEMO_ADDRESS = 'B-42, Green Park Apartments Gaurav Tower, JLN Marg, Malviya Nagar, Jaipur, Rajasthan 302017, India';
 
 async function slotTimes(section: Locator): Promise<string[]> {
   return section.getByTestId('time-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-time') ?? ''));
@@ -126,14 +141,23 @@ test.describe('cart and date and time', () => {
   });
 
   test('the date and time page: the day window, parts of the day, too-soon slots and Continue', async ({ page, backend }) => {
-    // The phone's clock reads 10:00 tomorrow (India), so the back end offers that whole day and
-    // the page itself must hold back what starts before 10:30.
-    const tomorrow = indiaParts(Date.now() + 24 * 3600_000);
-    const phoneNow = new Date(`${tomorrow.iso}T10:00:00+05:30`);
-    await page.clock.setFixedTime(phoneNow);
     const services = await catalogue(backend.url);
     const haircut = services.get("Men's Haircut")!;
-    await seedSignedIn(page, backend.url, { cartItems: storedCart([haircut]) });
+    const token = await seedSignedIn(page, backend.url, { cartItems: storedCart([haircut]) });
+    // Two coming days on which the back end offers men's times at the demo address.
+    const days: { iso: string; shown: string; slots: string[] }[] = [];
+    for (let ahead = 1; ahead <= 6 && days.length < 2; ahead++) {
+      const day = indiaParts(Date.now() + ahead * 24 * 3600_000);
+      const slots = await freeSlots(backend.url, token, day.iso);
+      if (slots.length >= (days.length === 0 ? 3 : 1)) days.push({ ...day, slots });
+    }
+    expect(days, 'two days with free times').toHaveLength(2);
+    const [phoneDay, laterDay] = days;
+    // The phone's clock reads 15 minutes past that day's first start time: the back end offers
+    // the whole day, and the page itself must hold back what starts within 30 minutes.
+    const phoneMinutes = minutesOf(phoneDay.slots[0]) + 15;
+    const two = (n: number) => String(n).padStart(2, '0');
+    await page.clock.setFixedTime(new Date(`${phoneDay.iso}T${two(Math.floor(phoneMinutes / 60))}:${two(phoneMinutes % 60)}:00+05:30`));
     await openCartTab(page);
     await page.getByTestId('cart-page').getByRole('button', { name: 'Checkout' }).click();
     await expect(top(page).getByTestId('address-row').first()).toBeVisible();
@@ -145,16 +169,15 @@ test.describe('cart and date and time', () => {
     expect((await routeStack(page)).slice(-3)).toEqual(['/homepage', 'choose-address', 'cart-time']);
     const sent = (await slotsAsked).postDataJSON() as { variables: { data: Record<string, unknown> } };
     expect(sent.variables.data).toEqual({
-      date: tomorrow.iso,
+      date: phoneDay.iso,
       femaleTimeSlot: false,
-      address: 'B-42, Green Park Apartments Gaurav Tower, JLN Marg, Malviya Nagar, Jaipur, Rajasthan 302017, India',
+      address: DEMO_ADDRESS,
       serviceTime: '45',
     });
     await expect(timePage.getByRole('heading', { name: 'Choose Date', exact: true })).toHaveText('CHOOSE DATE', { useInnerText: true });
-    await expect(timePage.getByTestId('selected-date')).toHaveText(tomorrow.shown);
+    await expect(timePage.getByTestId('selected-date')).toHaveText(phoneDay.shown);
 
-    const morning = timePage.getByTestId('slots-morning');
-    await expect(morning).toBeVisible();
+    await expect(timePage.getByTestId('time-card').first()).toBeVisible();
     const bounds = { morning: [0, 12 * 60], afternoon: [12 * 60, 17 * 60], evening: [17 * 60, 24 * 60] } as const;
     let shown = 0;
     for (const [part, [from, to]] of Object.entries(bounds)) {
@@ -168,9 +191,9 @@ test.describe('cart and date and time', () => {
 
     const cards = timePage.getByTestId('time-card');
     const states = await cards.evaluateAll((all) => all.map((c) => [c.getAttribute('data-time') ?? '', c.getAttribute('aria-disabled') ?? '']));
-    for (const [time, disabled] of states) expect(disabled, time).toBe(minutesOf(time) < 10 * 60 + 30 ? 'true' : 'false');
+    for (const [time, disabled] of states) expect(disabled, time).toBe(minutesOf(time) < phoneMinutes + 30 ? 'true' : 'false');
     const tooSoon = states.find(([, d]) => d === 'true')?.[0];
-    expect(tooSoon, 'a slot that starts before 10:30').toBeDefined();
+    expect(tooSoon, 'a slot that starts within 30 minutes').toBeDefined();
     const bookable = states.find(([, d]) => d === 'false')![0];
 
     // Without a slot, and after a tap on a too-soon one, "Continue" only asks for a time.
@@ -194,33 +217,40 @@ test.describe('cart and date and time', () => {
     await expect(picker).toBeVisible();
     await page.screenshot({ path: shot('date-picker') });
     const enabledDays = picker.locator('button[role="gridcell"]:not([disabled])');
-    let offered = await enabledDays.evaluateAll((days) => days.map((d) => d.textContent ?? ''));
-    const firstDay = Number(tomorrow.iso.slice(8));
+    const shownDays = () => enabledDays.evaluateAll((days) => days.map((d) => d.textContent ?? ''));
+    const next = picker.getByRole('button', { name: 'Next month' });
+    const toNextMonth = async () => {
+      await next.click();
+      // The months slide: wait until only the new one is drawn.
+      await expect.poll(async () => (await shownDays())[0]).toBe('1');
+      await page.waitForTimeout(400);
+    };
+    const firstDay = Number(phoneDay.iso.slice(8));
+    let offered = await shownDays();
     expect(offered[0]).toBe(String(firstDay));
     if (firstDay > 1) await expect(picker.getByRole('gridcell', { name: String(firstDay - 1), exact: true })).toBeDisabled();
-    const next = picker.getByRole('button', { name: 'Next month' });
-    const inFirstMonth = offered.length;
-    if (offered.length < 14 && (await next.isEnabled())) {
-      await next.click();
-      const nextMonthDays = () => enabledDays.evaluateAll((days) => days.map((d) => d.textContent ?? ''));
-      // The months slide: wait until only the new one is drawn.
-      await expect.poll(async () => (await nextMonthDays())[0]).toBe('1');
-      await page.waitForTimeout(400);
-      offered = [...offered, ...(await nextMonthDays())];
+    if (offered.length < 14) {
+      await toNextMonth();
+      offered = [...offered, ...(await shownDays())];
     }
     expect(offered).toHaveLength(14);
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(timePage.getByTestId('selected-date')).toHaveText(phoneDay.shown);
 
-    // A later day: every slot is open, and the chosen time stays chosen where that day offers it.
-    await enabledDays.nth(offered.length > inFirstMonth ? 0 : 2).click();
+    // A later day: every slot is open; "Continue" passes a time of that day on.
+    await timePage.getByTestId('date-field').click();
+    await expect(picker).toBeVisible();
+    if (laterDay.iso.slice(0, 7) !== phoneDay.iso.slice(0, 7)) await toNextMonth();
+    await picker.getByRole('gridcell', { name: String(Number(laterDay.iso.slice(8))), exact: true }).click();
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect(picker).toHaveCount(0);
-    await expect(timePage.getByTestId('selected-date')).not.toHaveText(tomorrow.shown);
-    await expect(timePage.getByTestId('slots-morning')).toBeVisible();
+    await expect(timePage.getByTestId('selected-date')).toHaveText(laterDay.shown);
+    await expect.poll(() => slotTimes(timePage)).toEqual(laterDay.slots);
     const later = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('aria-disabled')));
-    expect(later.length).toBeGreaterThan(0);
     expect(later.every((d) => d === 'false')).toBe(true);
 
-    await timePage.locator(`[data-time="${bookable}"]`).click();
+    await timePage.locator(`[data-time="${laterDay.slots[0]}"]`).click();
     await timePage.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => topRoute(page)).toBe('add-promo-code');
   });
