@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../navigation/navigator';
 import { AppAddress } from './AppAddress';
@@ -8,6 +8,11 @@ import { renderAuthPage, settle, setUpAuthRun, stackNames } from './authTestKit'
 import { addAddressArguments, addButtonLabel, addressTitle, bookingAddressText, clampIndex } from './chooseAddress';
 import { ChooseAddressPage } from './ChooseAddressPage';
 import { FakeGraphQL } from './fakeGraphQL';
+
+// The date and time page asks the back end for slots; here it only has to receive the address.
+vi.mock('../cart/CartDateAndTimePage', () => ({
+  CartDateAndTimePage: ({ address }: { address: string }) => <div data-testid="cart-time-placeholder">{address}</div>,
+}));
 
 afterEach(cleanup);
 

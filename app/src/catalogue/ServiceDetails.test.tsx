@@ -128,7 +128,7 @@ describe('cart control', () => {
     const depth = navigator.length;
     fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
     expect(screen.queryByRole('button', { name: 'Add to Cart' })).toBeNull();
-    expect(within(screen.getByTestId('service-details')).getByTestId('tab-placeholder').getAttribute('data-page')).toBe('Cart');
+    expect(within(screen.getByTestId('service-details')).getByTestId('cart-page')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Cart' }).classList.contains('Mui-selected')).toBe(true);
     expect(navigator.length).toBe(depth);
   });

@@ -113,7 +113,7 @@ describe('browsing', () => {
     await settle();
     fireEvent.click(page().getByRole('button', { name: 'Cart' }));
     expect(navigator.top?.name).toBe('/service-list');
-    expect(page().getByTestId('tab-placeholder').getAttribute('data-page')).toBe('Cart');
+    expect(page().getByTestId('cart-page')).toBeTruthy();
     navigator.handleBack();
     expect(navigator.top?.name).toBe('/service-sub-category');
   });

@@ -37,7 +37,7 @@ describe('home shell', () => {
     expect(screen.getByTestId('search-page')).toBeTruthy();
     expect(screen.queryByTestId('dashboard')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
-    expect(screen.getByTestId('tab-placeholder').getAttribute('data-page')).toBe('Profile');
+    expect(screen.getByTestId('profile-page')).toBeTruthy();
   });
 
   it.each([
