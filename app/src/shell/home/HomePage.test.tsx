@@ -1,10 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { CART_ITEMS_KEY } from '../../cart/CartStore';
 import { getServiceDocument } from '../../catalogue/catalogueDocuments';
 import { renderPage, serviceData, servicesData, settle, setUpRun } from '../../catalogue/screenTestKit';
 import { navigator } from '../../navigation/navigator';
 import { HomePage } from './HomePage';
+
+// The signed-in tabs load from the back end; the shell only has to show the chosen one.
+vi.mock('../../bookings/BookingPage', () => ({ BookingPage: () => <div data-testid="booking-page" /> }));
+vi.mock('../../profile/ProfilePage', () => ({ ProfilePage: () => <div data-testid="profile-page" /> }));
 
 afterEach(() => {
   cleanup();
