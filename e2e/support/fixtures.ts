@@ -3,21 +3,30 @@ import { startBackend } from '../../scripts/lib/backend.mjs';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 
-export const test = base.extend<{ app: Page }, { backend: Backend }>({
-  backend: [
+// Each spec file gets a back end of its own on a fresh database, so that what one file does (bookings
+// cancelled, codes sent to the demo number, which the back end limits per hour) never reaches another.
+// Tests of one file run in order in one worker and share it.
+let current: { file: string; backend: Backend } | null = null;
+
+export const test = base.extend<{ backend: Backend }, { backendOwner: void }>({
+  backendOwner: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
     async ({}, use) => {
-      const backend = await startBackend();
-      await use(backend);
-      await backend.stop();
+      await use();
+      await current?.backend.stop();
+      current = null;
     },
-    { scope: 'worker' },
+    { scope: 'worker', auto: true },
   ],
+  backend: async ({ backendOwner: _owner }, use, testInfo) => {
+    if (current?.file !== testInfo.file) {
+      await current?.backend.stop();
+      current = { file: testInfo.file, backend: await startBackend() };
+    }
+    await use(current.backend);
+  },
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
-  },
-  app: async ({ page }, use) => {
-    await use(page);
   },
 });
 
