@@ -3,7 +3,7 @@ import { startBackend } from '../../scripts/lib/backend.mjs';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 
-// Each spec file gets a back end of its own on a fresh database, so that what one file does (bookings
+// Each journey file gets a back end of its own on a fresh database, so that what one file does (bookings
 // cancelled, codes sent to the demo number, which the back end limits per hour) never reaches another.
 // Tests of one file run in order in one worker and share it.
 let current: { file: string; backend: Backend } | null = null;
