@@ -62,4 +62,10 @@ describe('MyCachedNetworkImage', () => {
     expect(icon.style.height).toBe('125px');
     expect(container.querySelector('img')).toBeNull();
   });
+
+  it.each(['', '  '])('shows the error icon for the empty address %j without asking for the page again', (url) => {
+    const { container } = render(<MyCachedNetworkImage imageUrl={url} width={150} height={125} cornerRadius={4} />);
+    expect(screen.getByTestId('network-image-error')).toBeTruthy();
+    expect(container.querySelector('img')).toBeNull();
+  });
 });

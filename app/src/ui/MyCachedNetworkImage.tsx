@@ -39,7 +39,8 @@ export function MyCachedNetworkImage({ imageUrl, height, width, cornerRadius }: 
     devLog('image', address);
   }, [address]);
 
-  if (phase === 'failed') {
+  // An empty address cannot load; an <img> with an empty src would fetch the page itself again.
+  if (phase === 'failed' || address.trim() === '') {
     return (
       <div
         data-testid="network-image-error"
