@@ -3,19 +3,6 @@ import { config } from '../config';
 import { devLog } from '../platform/devLog';
 import { boolean, integer, orDefault, text, validatedOnly } from './recordHelpers';
 
-export interface ServiceFields {
-  readonly id: string;
-  readonly name: string;
-  readonly price: number;
-  readonly productId: string;
-  readonly imageURL: string;
-  readonly description: string;
-  readonly isActive: boolean;
-  readonly time: number;
-  readonly isMale: boolean;
-  readonly gender: string;
-}
-
 /** The stored and sent form of a service; the key order is part of the stored cart format. */
 export interface ServiceMap {
   id: string;
@@ -27,6 +14,11 @@ export interface ServiceMap {
   isActive: boolean;
   time: number;
   gender: string;
+}
+
+/** A service's fields; `isMale` is derived from "gender" when the service is decoded. */
+export interface ServiceFields extends Readonly<ServiceMap> {
+  readonly isMale: boolean;
 }
 
 export const MALE_GENDER = 'Male';
