@@ -1,15 +1,13 @@
 // Set-up for the sign-in and address screen tests: controllers on a fake back end, an in-memory
 // store, the app's navigator drawn with the snack bar, and named routes that show their name.
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
 import { AppScope } from '../navigation/AppScope';
 import { navigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
+import { renderOnNavigator, settle } from '../navigation/navigatorTestKit';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { setDevLogSink } from '../platform/devLog';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { FakeSecureTokenStore } from '../platform/secureTokenStore';
-import { SnackbarHost } from '../ui/SnackbarHost';
 import { snackbarStore } from '../ui/showSnackbar';
 import { AuthController } from './AuthController';
 import { AuthXController } from './AuthXController';
@@ -49,28 +47,11 @@ export function setUpAuthRun(client: FakeGraphQL = new FakeGraphQL()): AuthKit {
   return { client, preferences, tokenStore, auth, authX };
 }
 
-export async function renderAuthPage(kit: AuthKit, page: ReactNode, name = 'page') {
-  navigator.start({ settings: { name }, build: () => page });
-  const result = render(
-    <AppScope value={{ [authControllerProvider]: kit.auth }}>
-      <div style={{ height: 720 }}>
-        <NavigatorView />
-        <SnackbarHost />
-      </div>
-    </AppScope>,
-  );
-  await settle();
-  return result;
+export function renderAuthPage(kit: AuthKit, page: ReactNode, name = 'page') {
+  return renderOnNavigator(page, name, (view) => <AppScope value={{ [authControllerProvider]: kit.auth }}>{view}</AppScope>);
 }
 
-/** Lets pending answers and the renders they cause finish. */
-export async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
+export { settle };
 
 /** Route names on the stack, bottom first; sheets and dialogs show their kind. */
 export function stackNames(): string[] {

@@ -1,16 +1,14 @@
 // Shared set-up for the screen tests: a controller on a scripted back end and an in-memory store,
 // registered the way the app registers it, and the app's navigator drawn around the page.
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
 import { CartStore, GlobalVariable } from '../cart/CartStore';
 import { navigator } from '../navigation/navigator';
-import { NavigatorView } from '../navigation/NavigatorView';
+import { renderOnNavigator, settle } from '../navigation/navigatorTestKit';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { RouteNames } from '../navigation/routeNames';
 import { setDevLogSink } from '../platform/devLog';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { getPromoCodeDocument } from '../promo/promoDocuments';
-import { SnackbarHost } from '../ui/SnackbarHost';
 import { snackbarStore } from '../ui/showSnackbar';
 import {
   getBannersDocument,
@@ -167,26 +165,11 @@ export function setUpRun(stored: Record<string, string> = {}): Kit {
 }
 
 /** Draws `page` as the only route of the app's navigator, with the snack bar host. */
-export async function renderPage(page: ReactNode, name: string = RouteNames.homepage) {
-  navigator.start({ settings: { name }, build: () => page });
-  const result = render(
-    <div style={{ height: 720 }}>
-      <NavigatorView />
-      <SnackbarHost />
-    </div>,
-  );
-  await settle();
-  return result;
+export function renderPage(page: ReactNode, name: string = RouteNames.homepage) {
+  return renderOnNavigator(page, name);
 }
 
-/** Lets pending answers and the renders they cause finish. */
-export async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
+export { settle };
 
 /** The page on top of the navigator. */
 export function topPage(): HTMLElement {
