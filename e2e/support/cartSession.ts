@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedPreferences } from './fixtures';
+import { outboxCode } from './otpSignIn';
 
 export const DEMO_NUMBER = '9876543210';
 export const DEMO_NAME = 'Aarav Sharma';
@@ -16,13 +17,7 @@ async function graphql(baseUrl: string, query: string, variables: Record<string,
 /** Signs `number` in through the back end's own code exchange; resolves to the "Bearer " token. */
 export async function tokenFor(baseUrl: string, number: string = DEMO_NUMBER): Promise<string> {
   await graphql(baseUrl, 'mutation ($data: String!) { sendUserOtp(data: $data) { status } }', { data: number });
-  let code: string | undefined;
-  for (let i = 0; i < 50 && !code; i++) {
-    const res = await fetch(`${baseUrl}/dev/sms-outbox/${number}`);
-    if (res.ok) code = /(\d{6})/.exec(((await res.json()) as { message: string }).message)?.[1];
-    if (!code) await new Promise((r) => setTimeout(r, 100));
-  }
-  if (!code) throw new Error(`no code reached the outbox of ${number}`);
+  const code = await outboxCode(baseUrl, number);
   const answer = await graphql(
     baseUrl,
     'mutation ($data: userverifyotpInput!) { userVerifyOtp(data: $data) { status token } }',

@@ -1,14 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 
-/** The six-digit code the back end's outbox holds for `number`. */
-export async function outboxCode(baseUrl: string, number: string): Promise<string> {
+/** The six-digit code the back end's outbox holds for `number` (a newer one than `notEqualTo`, when given). */
+export async function outboxCode(baseUrl: string, number: string, notEqualTo?: string): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(async () => {
       const res = await fetch(`${baseUrl}/dev/sms-outbox/${number}`);
       const message = res.ok ? ((await res.json()) as { message: string }).message : '';
       code = /(\d{6})/.exec(message)?.[1];
-      return code !== undefined;
+      return code !== undefined && code !== notEqualTo;
     })
     .toBe(true);
   return code as string;

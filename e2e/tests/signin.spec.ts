@@ -1,25 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
+import { outboxCode as codeFor } from '../support/otpSignIn';
 import { routeStack, shot } from '../support/routes';
 
 // A position in Malviya Nagar, Jaipur.
 test.use({ geolocation: { latitude: 26.8549, longitude: 75.815 }, permissions: ['geolocation'] });
-
-async function outboxMessage(baseUrl: string, number: string): Promise<string | null> {
-  const res = await fetch(`${baseUrl}/dev/sms-outbox/${number}`);
-  return res.ok ? ((await res.json()) as { message: string }).message : null;
-}
-
-async function codeFor(baseUrl: string, number: string, notEqualTo?: string): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(async () => {
-      code = /(\d{6})/.exec((await outboxMessage(baseUrl, number)) ?? '')?.[1];
-      return code !== undefined && code !== notEqualTo;
-    })
-    .toBe(true);
-  return code as string;
-}
 
 async function requestCode(page: Page, number: string) {
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
