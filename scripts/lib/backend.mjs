@@ -1,24 +1,11 @@
 // Starts the reference back end, serving the built app, on a fresh temporary database and a free port.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * @param {Record<string, string>} [env] extra settings for the back end
@@ -27,17 +14,24 @@ function freePort() {
  */
 export async function startBackend(env = {}, timeoutMs = 60_000) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-'));
-  const port = await freePort();
+  // Port 0: the back end binds a free port itself and prints its address. Choosing a port here and
+  // handing it over would race with back ends started at the same time by other workers.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout.on('data', (d) => { output += String(d); });
   child.stderr.on('data', (d) => { output += String(d); });
-  const url = `http://127.0.0.1:${port}`;
+  let url = '';
+  let stopping = false;
+  // A back end that dies on its own says why; otherwise the next test only sees a refused connection.
+  child.once('exit', (code, signal) => {
+    if (!stopping) console.error(`the back end on ${url} exited on its own (${signal ?? code}):\n${output}`);
+  });
   const stop = async () => {
+    stopping = true;
     if (child.exitCode === null) {
       const exited = new Promise((r) => child.once('exit', r));
       child.kill('SIGTERM');
@@ -52,8 +46,9 @@ export async function startBackend(env = {}, timeoutMs = 60_000) {
       await stop();
       throw new Error(`back end exited early:\n${output}`);
     }
+    url ||= /Open (http:\/\/[^/\s]+)\//.exec(output)?.[1] ?? '';
     try {
-      if ((await fetch(`${url}/health`)).ok) break;
+      if (url && (await fetch(`${url}/health`)).ok) break;
     } catch {
       // not listening yet
     }
