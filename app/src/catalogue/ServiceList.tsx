@@ -5,6 +5,7 @@ import { CatalogueFrame } from './CatalogueFrame';
 import { MySearchBar } from './MySearchBar';
 import type { Product } from './Product';
 import { ServiceGrid } from './ServiceGrid';
+import { clampLines } from './textFit';
 import { useDashboardController } from './useDashboardController';
 import { usePageList } from './usePageList';
 
@@ -15,12 +16,13 @@ export function ServiceList({ product }: { product: Product }) {
     () => controller.newServiceList(),
     (into) => controller.getServices(product.id, false, into),
   );
+  const path = product.category.name + ' > ' + product.name;
   return (
     <CatalogueFrame testId="service-list">
       <CustomAppBar label={product.name} />
       <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchServices(text, list)} />
-      <div style={{ ...AppTextStyle.bodyText2, color: AppColors.borderColor, margin: '0 16px 8px' }}>
-        {product.category.name + ' > ' + product.name}
+      <div data-testid="service-list-path" title={path} style={{ ...AppTextStyle.bodyText2, ...clampLines(2), color: AppColors.borderColor, margin: '0 16px 8px' }}>
+        {path}
       </div>
       <ServiceGrid list={list} />
     </CatalogueFrame>
