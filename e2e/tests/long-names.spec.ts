@@ -27,6 +27,12 @@ function rewrite(data: Json): Json {
     s.name = longName(i);
     s.description = longDescription;
   });
+  const testimonials = (data.getTestimonial as Json | undefined)?.Testimonials as Json[] | undefined;
+  testimonials?.forEach((t, i) => {
+    t.title = longName(i + 1);
+    t.description = longDescription;
+    (t.user as Json).fullName = unbroken(i);
+  });
   return data;
 }
 
@@ -123,6 +129,12 @@ test('80-character names and a 60-letter first name stay inside their boxes at 3
   await expect(featured.first()).toBeVisible();
   for (const card of (await featured.all()).slice(0, 4)) await expectTextWithin('featured service name', card.getByTestId('service-card-name'), card);
   await page.screenshot({ path: shot('long-names-greeting') });
+  const testimonial = dashboard.getByTestId('testimonial-card').first();
+  await testimonial.scrollIntoViewIfNeeded();
+  for (const part of ['testimonial-description', 'testimonial-author', 'testimonial-title']) {
+    await expectTextWithin(part, testimonial.getByTestId(part), testimonial);
+  }
+  await page.screenshot({ path: shot('long-names-testimonials') });
 
   // The category page.
   await page.getByText('All Services', { exact: true }).first().click();
