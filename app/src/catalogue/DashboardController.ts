@@ -17,6 +17,7 @@ import {
   getServiceDocument,
   getTestimonialDocument,
 } from './catalogueDocuments';
+import { CatalogueList } from './CatalogueList';
 import { CategoryListModel, type CategoryModel } from './CategoryModel';
 import { FeaturedBannerModel, toBannerEntry, type BannerEntry } from './FeaturedBannerModel';
 import { SubCategoryModel, type Product } from './Product';
@@ -24,7 +25,6 @@ import { filterOf, type PublicQueryClient } from './publicQuery';
 import { dataOf } from './recordHelpers';
 import { FeaturedServiceModel, type ServiceModel } from './ServiceModel';
 import { TestimonialModel, type Testimonial } from './Testimonial';
-import { CatalogueList } from './CatalogueList';
 
 export interface DashboardControllerDeps {
   readonly client: PublicQueryClient;
