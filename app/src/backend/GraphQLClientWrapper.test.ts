@@ -305,7 +305,7 @@ describe('developer log', () => {
   }
 }`;
 
-  it('never holds the stored token or a one-time password', async () => {
+  it('never holds the stored token, a one-time password or a whole phone number', async () => {
     tokens.value = 'Bearer stored-secret-1';
     reply = (request) =>
       request.body.query?.includes('userVerifyOtp')
@@ -322,7 +322,9 @@ describe('developer log', () => {
     await GraphQLClientWrapper.performNoAuthMutation(verify, { data: { otp: '771209' } });
 
     const log = logLines.join('\n');
-    expect(log).toContain('9876543210');
+    // The number keeps only its last three digits.
+    expect(log).toContain('"contactNumber":"*******210"');
+    expect(log).not.toContain('9876543210');
     expect(log).toContain('userVerifyOtp');
     expect(log).toContain('SUCCESS');
     expect(log).toContain('got invalid value');

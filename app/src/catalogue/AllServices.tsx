@@ -1,4 +1,3 @@
-import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppCard } from '../ui/AppCard';
 import { AppTextStyle } from '../ui/AppTextStyle';
@@ -8,15 +7,17 @@ import { CustomAppBar } from '../navigation/CustomAppBar';
 import { navigateTo } from '../navigation/appUtils';
 import { RouteNames } from '../navigation/routeNames';
 import { CatalogueFrame } from './CatalogueFrame';
-import type { DashboardController } from './DashboardController';
+import type { CatalogueList } from './CatalogueList';
+import type { CategoryModel } from './CategoryModel';
 import { MySearchBar } from './MySearchBar';
 import { ServiceSubCategoryPage } from './ServiceSubCategoryPage';
 import { useDashboardController } from './useDashboardController';
+import { usePageList } from './usePageList';
 
-const CategoryList = observer(function CategoryList({ controller }: { controller: DashboardController }) {
-  if (controller.isCategoryLoading) return <CommonLoadingIndicator />;
-  if (controller.categories.length === 0) return <CommonEmptyState />;
-  const categories = controller.categories;
+const CategoryList = observer(function CategoryList({ list }: { list: CatalogueList<CategoryModel> }) {
+  if (list.isLoading) return <CommonLoadingIndicator />;
+  if (list.shown.length === 0) return <CommonEmptyState />;
+  const categories = list.shown;
   return (
     <div data-testid="category-list" style={{ padding: '0 16px' }}>
       {categories.map((category, i) => (
@@ -33,17 +34,17 @@ const CategoryList = observer(function CategoryList({ controller }: { controller
 /** The category page. */
 export function AllServices() {
   const controller = useDashboardController();
-  // Before the first paint, so the page opens on the loading indicator rather than an older list.
-  useLayoutEffect(() => {
-    void controller.getCategory();
-  }, [controller]);
+  const list = usePageList(
+    () => controller.newCategoryList(),
+    (into) => controller.getCategory(into),
+  );
   return (
     <CatalogueFrame testId="all-services">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <CustomAppBar label="All Services" />
-        <MySearchBar onChanged={(text) => controller.searchCategory(text)} />
+        <MySearchBar onChanged={(text) => controller.searchCategory(text, list)} />
         <h2 style={{ ...AppTextStyle.headline6, margin: '0 16px 8px' }}>What are you looking for?</h2>
-        <CategoryList controller={controller} />
+        <CategoryList list={list} />
       </div>
     </CatalogueFrame>
   );

@@ -288,11 +288,12 @@ describe('searches', () => {
     expect(controller.categories.map((c) => c.name)).toEqual(['Hair', 'Skin', 'Nails']);
   });
 
-  it('a new fetch replaces a filtered list', async () => {
-    controller.searchServices('shave');
-    client.answer(getServiceDocument, servicesAnswer(service('9', 'Pedicure')));
+  it('a new answer replaces the list and is shown through the search text still typed', async () => {
+    controller.searchServices('pedi');
+    client.answer(getServiceDocument, servicesAnswer(service('9', 'Pedicure'), service('8', 'Manicure')));
     await controller.getServices('p2', false);
     expect(names()).toEqual(['Pedicure']);
+    expect(controller.fullServices.map((s) => s.name)).toEqual(['Pedicure', 'Manicure']);
   });
 });
 

@@ -17,6 +17,7 @@ import {
   getServiceDocument,
   getTestimonialDocument,
 } from './catalogueDocuments';
+import { CatalogueList } from './CatalogueList';
 import { CategoryListModel, type CategoryModel } from './CategoryModel';
 import { FeaturedBannerModel, toBannerEntry, type BannerEntry } from './FeaturedBannerModel';
 import { SubCategoryModel, type Product } from './Product';
@@ -33,39 +34,27 @@ export interface DashboardControllerDeps {
   readonly cart: CartStore;
 }
 
-type Named = { readonly name: string };
-
-/** The shown list for a search text: every element of the full list whose name holds the text. */
-export function filterByName<T extends Named>(full: readonly T[], text: string): readonly T[] {
-  if (text.trim() === '') return full;
-  const needle = text.toLowerCase();
-  return full.filter((item) => item.name.toLowerCase().includes(needle));
-}
+type HomeFlag = 'isFeaturedLoading' | 'isBannerLoading' | 'isTestimonialLoading';
 
 /**
  * The app's catalogue and home content, plus the cart and checkout state other screens share.
  * Fetches resolve to whether their answer was stored; a failure has already been reported by the
  * client, so nobody needs to wait for or catch them.
+ *
+ * The catalogue lists come in pages' own copies: each page passes the `CatalogueList` it shows
+ * (from `newCategoryList` and the like), so an answer or a search of one page never lands on
+ * another. Without one, the operations work on the controller's own lists (`categories`, …).
  */
 export class DashboardController {
   isBannerLoading = false;
   isFeaturedLoading = false;
   isPromoLoading = false;
-  isCategoryLoading = false;
-  isProductLoading = false;
-  isServiceLoading = false;
   isBookingInProgress = false;
   isTestimonialLoading = false;
   isSlotsLoading = false;
   banners: readonly BannerEntry[] = [];
   featuredServices: readonly ServiceModel[] = [];
   promoCodes: readonly PromoCodeModel[] = [];
-  fullCategories: readonly CategoryModel[] = [];
-  categories: readonly CategoryModel[] = [];
-  fullProducts: readonly Product[] = [];
-  products: readonly Product[] = [];
-  fullServices: readonly ServiceModel[] = [];
-  services: readonly ServiceModel[] = [];
   testimonials: readonly Testimonial[] = [];
   userName = '';
   slotList: readonly string[] = [];
@@ -74,16 +63,23 @@ export class DashboardController {
   afternoonSlots: readonly string[] = [];
   eveningSlots: readonly string[] = [];
 
+  readonly categoryList = new CatalogueList<CategoryModel>();
+  readonly productList = new CatalogueList<Product>();
+  readonly serviceList = new CatalogueList<ServiceModel>();
+
   private disposed = false;
+  // The latest request of each home fetch; an older one's answer is not stored.
+  private readonly latestHomeRequest: Record<HomeFlag, number> = {
+    isFeaturedLoading: 0,
+    isBannerLoading: 0,
+    isTestimonialLoading: 0,
+  };
 
   constructor(private readonly deps: DashboardControllerDeps) {
-    makeObservable<DashboardController, 'disposed'>(this, {
+    makeObservable<DashboardController, 'disposed' | 'latestHomeRequest'>(this, {
       isBannerLoading: observable,
       isFeaturedLoading: observable,
       isPromoLoading: observable,
-      isCategoryLoading: observable,
-      isProductLoading: observable,
-      isServiceLoading: observable,
       isBookingInProgress: observable,
       isTestimonialLoading: observable,
       isSlotsLoading: observable,
@@ -91,9 +87,6 @@ export class DashboardController {
       banners: observable.ref,
       featuredServices: observable.ref,
       promoCodes: observable.ref,
-      categories: observable.ref,
-      products: observable.ref,
-      services: observable.ref,
       testimonials: observable.ref,
       userName: observable,
       slotList: observable.ref,
@@ -104,9 +97,7 @@ export class DashboardController {
       isCartLoading: computed,
       cartList: computed,
       disposed: false,
-      searchCategory: action,
-      searchProducts: action,
-      searchServices: action,
+      latestHomeRequest: false,
       dispose: action,
     });
   }
@@ -128,6 +119,56 @@ export class DashboardController {
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  // The controller's own lists under their usual names; pages show their own copies.
+  get isCategoryLoading(): boolean {
+    return this.categoryList.isLoading;
+  }
+
+  get fullCategories(): readonly CategoryModel[] {
+    return this.categoryList.full;
+  }
+
+  get categories(): readonly CategoryModel[] {
+    return this.categoryList.shown;
+  }
+
+  get isProductLoading(): boolean {
+    return this.productList.isLoading;
+  }
+
+  get fullProducts(): readonly Product[] {
+    return this.productList.full;
+  }
+
+  get products(): readonly Product[] {
+    return this.productList.shown;
+  }
+
+  get isServiceLoading(): boolean {
+    return this.serviceList.isLoading;
+  }
+
+  get fullServices(): readonly ServiceModel[] {
+    return this.serviceList.full;
+  }
+
+  get services(): readonly ServiceModel[] {
+    return this.serviceList.shown;
+  }
+
+  /** A list of the categories for one page to fill and filter. */
+  newCategoryList(): CatalogueList<CategoryModel> {
+    return new CatalogueList();
+  }
+
+  newProductList(): CatalogueList<Product> {
+    return new CatalogueList();
+  }
+
+  newServiceList(): CatalogueList<ServiceModel> {
+    return new CatalogueList();
   }
 
   // The cart is one store for the whole run; the controller shows it under its own names.
@@ -163,36 +204,20 @@ export class DashboardController {
     return placeBooking(this, context, { address, bookingDate, couponCode, employeeIds, price, isMaleBooking, services, timeSlot });
   }
 
-  getCategory(): Promise<boolean> {
-    return this.fetch('isCategoryLoading', getCategoryDocument, {}, (data) => {
-      const list = CategoryListModel.fromMap(data).getCategory.categoryList;
-      return () => {
-        this.fullCategories = list;
-        this.categories = list;
-      };
-    });
+  getCategory(into: CatalogueList<CategoryModel> = this.categoryList): Promise<boolean> {
+    return this.fetchList(into, 'category', getCategoryDocument, {}, (data) => CategoryListModel.fromMap(data).getCategory.categoryList);
   }
 
-  getProduct(categoryId: string): Promise<boolean> {
-    return this.fetch('isProductLoading', getProductsDocument, { data: filterOf(categoryId) }, (data) => {
-      const list = SubCategoryModel.fromMap(data).getProduct.products;
-      return () => {
-        this.fullProducts = list;
-        this.products = list;
-      };
-    });
+  getProduct(categoryId: string, into: CatalogueList<Product> = this.productList): Promise<boolean> {
+    return this.fetchList(into, 'product', getProductsDocument, { data: filterOf(categoryId) }, (data) =>
+      SubCategoryModel.fromMap(data).getProduct.products,
+    );
   }
 
   /** The services of one sub-category, or with `fetchAll` every service (the id is then ignored). */
-  getServices(parentId: string, fetchAll: boolean): Promise<boolean> {
+  getServices(parentId: string, fetchAll: boolean, into: CatalogueList<ServiceModel> = this.serviceList): Promise<boolean> {
     const variables = fetchAll ? {} : { data: filterOf(parentId) };
-    return this.fetch('isServiceLoading', getServiceDocument, variables, (data) => {
-      const list = FeaturedServiceModel.fromMap(data).getService.services;
-      return () => {
-        this.fullServices = list;
-        this.services = list;
-      };
-    });
+    return this.fetchList(into, 'service', getServiceDocument, variables, (data) => FeaturedServiceModel.fromMap(data).getService.services);
   }
 
   getFeaturedServices(): Promise<boolean> {
@@ -280,34 +305,53 @@ export class DashboardController {
   }
 
   // Each search filters the whole last answer, so a shorter text widens the result again.
-  searchCategory(text: string): void {
-    this.categories = filterByName(this.fullCategories, text);
+  searchCategory(text: string, list: CatalogueList<CategoryModel> = this.categoryList): void {
+    list.search(text);
   }
 
-  searchProducts(text: string): void {
-    this.products = filterByName(this.fullProducts, text);
+  searchProducts(text: string, list: CatalogueList<Product> = this.productList): void {
+    list.search(text);
   }
 
-  searchServices(text: string): void {
-    this.services = filterByName(this.fullServices, text);
+  searchServices(text: string, list: CatalogueList<ServiceModel> = this.serviceList): void {
+    list.search(text);
+  }
+
+  private fetchList<T extends { readonly name: string }>(
+    into: CatalogueList<T>,
+    kind: string,
+    document: string,
+    variables: Record<string, unknown>,
+    decode: (data: Record<string, unknown>) => readonly T[],
+  ): Promise<boolean> {
+    return into.load(
+      async () => {
+        const result = await this.deps.client.performNoAuthQuery(document, variables);
+        return this.disposed ? undefined : decode(dataOf(result));
+      },
+      (error) => devLog(`${kind} fetch failed`, error),
+    );
   }
 
   /**
-   * The frame every catalogue fetch shares: raise the flag, ask, decode, store, lower the flag (also
-   * on failure). `decode` runs outside any action and returns the store step.
+   * The frame the home fetches share: raise the flag, ask, decode, store, lower the flag (also on
+   * failure). Only the latest request of a kind stores its answer and lowers the flag. `decode`
+   * runs outside any action and returns the store step.
    */
   private async fetch(
-    flag: 'isCategoryLoading' | 'isProductLoading' | 'isServiceLoading' | 'isFeaturedLoading' | 'isBannerLoading' | 'isTestimonialLoading',
+    flag: HomeFlag,
     document: string,
     variables: Record<string, unknown>,
     decode: (data: Record<string, unknown>) => () => void,
   ): Promise<boolean> {
+    const ticket = ++this.latestHomeRequest[flag];
+    const isLatest = () => ticket === this.latestHomeRequest[flag];
     runInAction(() => {
       this[flag] = true;
     });
     try {
       const result = await this.deps.client.performNoAuthQuery(document, variables);
-      if (this.disposed) return false;
+      if (this.disposed || !isLatest()) return false;
       const store = decode(dataOf(result));
       runInAction(store);
       return true;
@@ -315,9 +359,11 @@ export class DashboardController {
       devLog(`${flag.replace(/^is|Loading$/g, '')} fetch failed`, error);
       return false;
     } finally {
-      runInAction(() => {
-        this[flag] = false;
-      });
+      if (isLatest()) {
+        runInAction(() => {
+          this[flag] = false;
+        });
+      }
     }
   }
 }

@@ -64,7 +64,7 @@ describe('search tab', () => {
     expect(screen.getByTestId('service-grid').getAttribute('data-count')).toBe('5000');
   });
 
-  it('a failed fetch leaves the services shown before and drops the loading indicator', async () => {
+  it('a failed fetch shows the empty state, never another page\'s services, and drops the loading indicator', async () => {
     const kit = setUpRun();
     kit.client.on(getServiceDocument, () => servicesData([{ id: 'p1', name: 'Pedicure' }]));
     const controller = findDashboardController();
@@ -72,7 +72,8 @@ describe('search tab', () => {
     kit.client.on(getServiceDocument, () => new Error('offline'));
     await renderPage(<SearchPage />);
     await settle();
-    expect(shown()).toEqual(['Pedicure']);
+    expect(shown()).toEqual([]);
+    expect(screen.getByText('Currently no items available.')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

@@ -1,22 +1,23 @@
-import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { getFirstName } from '../navigation/appUtils';
 import { CartAppBar } from '../ui/CartAppBar';
 import { MySearchBar } from './MySearchBar';
 import { ServiceGrid } from './ServiceGrid';
 import { useDashboardController } from './useDashboardController';
+import { usePageList } from './usePageList';
 
 /** The "Search" destination: every service, narrowed by name on the device as the customer types. */
 export const SearchPage = observer(function SearchPage() {
   const controller = useDashboardController();
-  useLayoutEffect(() => {
-    void controller.getServices('', true);
-  }, [controller]);
+  const list = usePageList(
+    () => controller.newServiceList(),
+    (into) => controller.getServices('', true, into),
+  );
   return (
     <div data-testid="search-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <CartAppBar firstName={getFirstName(controller.userName)} />
-      <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchServices(text)} />
-      <ServiceGrid controller={controller} />
+      <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchServices(text, list)} />
+      <ServiceGrid list={list} />
     </div>
   );
 });

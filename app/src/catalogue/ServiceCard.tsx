@@ -5,6 +5,10 @@ import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { ServiceDetails } from './ServiceDetails';
 import type { ServiceModel } from './ServiceModel';
+import { clampLines } from './textFit';
+
+// Two lines fit under the picture in the smallest tile.
+const NAME_LINES = 2;
 
 /** A service tile: picture and name; a tap opens the service's details. */
 export function ServiceCard({ service }: { service: ServiceModel }) {
@@ -32,7 +36,9 @@ export function ServiceCard({ service }: { service: ServiceModel }) {
     >
       <MyCachedNetworkImage imageUrl={service.imageURL} height={responsiveHeight(125)} width={responsiveWidth(150)} cornerRadius={4} />
       <div style={{ height: 4, flexShrink: 0 }} />
-      <div style={{ ...AppTextStyle.bodyText2, width: responsiveWidth(110), textAlign: 'center', overflowWrap: 'break-word' }}>{service.name}</div>
+      <div data-testid="service-card-name" title={service.name} style={{ ...AppTextStyle.bodyText2, ...clampLines(NAME_LINES), width: responsiveWidth(110), textAlign: 'center' }}>
+        {service.name}
+      </div>
     </div>
   );
 }

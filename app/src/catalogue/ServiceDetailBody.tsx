@@ -9,6 +9,7 @@ import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { showSnackbar } from '../ui/showSnackbar';
 import type { ServiceModel } from './ServiceModel';
+import { breakAnywhere } from './textFit';
 import { useDashboardController } from './useDashboardController';
 
 export const DESCRIPTION_LIMIT = 100;
@@ -56,6 +57,7 @@ export const ServiceDetailBody = observer(function ServiceDetailBody({ service }
 
   return (
     <section
+      data-testid="service-detail-body"
       style={{
         background: AppColors.cardColor,
         borderRadius: 12,
@@ -71,7 +73,7 @@ export const ServiceDetailBody = observer(function ServiceDetailBody({ service }
       <div
         data-testid="service-description"
         onClick={toggle}
-        style={{ ...AppTextStyle.bodyText2, fontWeight: 400, color: '#9E9E9E', whiteSpace: 'pre-wrap', cursor: 'pointer' }}
+        style={{ ...AppTextStyle.bodyText2, ...breakAnywhere, fontWeight: 400, color: '#9E9E9E', whiteSpace: 'pre-wrap', cursor: 'pointer' }}
       >
         {text}
       </div>

@@ -1,4 +1,3 @@
-import { useLayoutEffect } from 'react';
 import { CustomAppBar } from '../navigation/CustomAppBar';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
@@ -6,22 +5,26 @@ import { CatalogueFrame } from './CatalogueFrame';
 import { MySearchBar } from './MySearchBar';
 import type { Product } from './Product';
 import { ServiceGrid } from './ServiceGrid';
+import { clampLines } from './textFit';
 import { useDashboardController } from './useDashboardController';
+import { usePageList } from './usePageList';
 
 /** The services of one sub-category; its search bar filters them. */
 export function ServiceList({ product }: { product: Product }) {
   const controller = useDashboardController();
-  useLayoutEffect(() => {
-    void controller.getServices(product.id, false);
-  }, [controller, product.id]);
+  const list = usePageList(
+    () => controller.newServiceList(),
+    (into) => controller.getServices(product.id, false, into),
+  );
+  const path = product.category.name + ' > ' + product.name;
   return (
     <CatalogueFrame testId="service-list">
       <CustomAppBar label={product.name} />
-      <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchServices(text)} />
-      <div style={{ ...AppTextStyle.bodyText2, color: AppColors.borderColor, margin: '0 16px 8px' }}>
-        {product.category.name + ' > ' + product.name}
+      <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchServices(text, list)} />
+      <div data-testid="service-list-path" title={path} style={{ ...AppTextStyle.bodyText2, ...clampLines(2), color: AppColors.borderColor, margin: '0 16px 8px' }}>
+        {path}
       </div>
-      <ServiceGrid controller={controller} />
+      <ServiceGrid list={list} />
     </CatalogueFrame>
   );
 }

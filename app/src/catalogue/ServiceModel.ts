@@ -88,7 +88,8 @@ export class ServiceModel implements ServiceFields {
 
 const getServiceSchema = z.preprocess(
   (map) => {
-    devLog(JSON.stringify(map) ?? String(map));
+    // Handed over as a value, not as text, so the log can mask its fields.
+    devLog(map);
     return map;
   },
   z

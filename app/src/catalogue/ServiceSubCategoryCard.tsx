@@ -5,6 +5,10 @@ import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
 import type { Product } from './Product';
 import { ServiceList } from './ServiceList';
+import { clampLines } from './textFit';
+
+// Two lines fit under the picture in the smallest tile.
+const NAME_LINES = 2;
 
 export function ServiceSubCategoryCard({ product }: { product: Product }) {
   const open = () => navigateTo(<ServiceList product={product} />, RouteNames.serviceList);
@@ -21,7 +25,9 @@ export function ServiceSubCategoryCard({ product }: { product: Product }) {
     >
       <MyCachedNetworkImage imageUrl={product.imageURL} height={responsiveHeight(108)} width={responsiveWidth(130)} cornerRadius={4} />
       <div style={{ height: 4, flexShrink: 0 }} />
-      <div style={{ ...AppTextStyle.bodyText2, width: responsiveWidth(120), textAlign: 'center', overflowWrap: 'break-word' }}>{product.name}</div>
+      <div data-testid="sub-category-name" title={product.name} style={{ ...AppTextStyle.bodyText2, ...clampLines(NAME_LINES), width: responsiveWidth(120), textAlign: 'center' }}>
+        {product.name}
+      </div>
     </div>
   );
 }

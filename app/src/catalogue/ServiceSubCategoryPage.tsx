@@ -1,4 +1,3 @@
-import { useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
@@ -6,18 +5,19 @@ import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { CustomAppBar } from '../navigation/CustomAppBar';
 import { CatalogueFrame } from './CatalogueFrame';
 import type { CategoryModel } from './CategoryModel';
-import type { DashboardController } from './DashboardController';
+import type { CatalogueList } from './CatalogueList';
 import type { Product } from './Product';
 import { MySearchBar } from './MySearchBar';
 import { ServiceSubCategoryCard } from './ServiceSubCategoryCard';
 import { useDashboardController } from './useDashboardController';
+import { usePageList } from './usePageList';
 import { gridGeometry } from './VirtualGrid';
 import { useScreenDimensions } from '../ui/sizing';
 
-const ProductGrid = observer(function ProductGrid({ controller }: { controller: DashboardController }) {
-  if (controller.isProductLoading) return <CommonLoadingIndicator />;
-  if (controller.products.length === 0) return <CommonEmptyState />;
-  return <Grid products={controller.products} />;
+const ProductGrid = observer(function ProductGrid({ list }: { list: CatalogueList<Product> }) {
+  if (list.isLoading) return <CommonLoadingIndicator />;
+  if (list.shown.length === 0) return <CommonEmptyState />;
+  return <Grid products={list.shown} />;
 });
 
 // As many equal columns as fit with none wider than 200; cells 0.95 as wide as they are high.
@@ -43,16 +43,17 @@ function Grid({ products }: { products: readonly Product[] }) {
 
 export function ServiceSubCategoryPage({ category }: { category: CategoryModel }) {
   const controller = useDashboardController();
-  useLayoutEffect(() => {
-    void controller.getProduct(category.id);
-  }, [controller, category.id]);
+  const list = usePageList(
+    () => controller.newProductList(),
+    (into) => controller.getProduct(category.id, into),
+  );
   return (
     <CatalogueFrame testId="sub-category-page">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <CustomAppBar label={category.name} />
-        <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchProducts(text)} />
+        <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchProducts(text, list)} />
         <h2 style={{ ...AppTextStyle.headline6, margin: '0 16px 8px' }}>What are you looking for?</h2>
-        <ProductGrid controller={controller} />
+        <ProductGrid list={list} />
       </div>
     </CatalogueFrame>
   );

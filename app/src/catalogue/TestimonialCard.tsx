@@ -5,6 +5,7 @@ import { AppTextStyle } from '../ui/AppTextStyle';
 import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
 import { responsiveWidth } from '../ui/sizing';
 import type { Testimonial } from './Testimonial';
+import { breakAnywhere } from './textFit';
 
 export function TestimonialCard({ testimonial }: { testimonial: Testimonial }) {
   return (
@@ -32,9 +33,11 @@ export function TestimonialCard({ testimonial }: { testimonial: Testimonial }) {
         icon={<Star fontSize="inherit" style={{ color: AppColors.primaryColor }} />}
         emptyIcon={<Star fontSize="inherit" style={{ color: AppColors.borderColor }} />}
       />
-      <p style={{ ...AppTextStyle.caption, color: '#9E9E9E', fontStyle: 'italic', margin: 0 }}>{testimonial.description}</p>
-      <div style={AppTextStyle.subtitle2}>{testimonial.user.fullName}</div>
-      <div style={{ ...AppTextStyle.caption, color: AppColors.primaryColor }}>{testimonial.title}</div>
+      <p data-testid="testimonial-description" style={{ ...AppTextStyle.caption, ...breakAnywhere, color: '#9E9E9E', fontStyle: 'italic', margin: 0 }}>
+        {testimonial.description}
+      </p>
+      <div data-testid="testimonial-author" style={{ ...AppTextStyle.subtitle2, ...breakAnywhere }}>{testimonial.user.fullName}</div>
+      <div data-testid="testimonial-title" style={{ ...AppTextStyle.caption, ...breakAnywhere, color: AppColors.primaryColor }}>{testimonial.title}</div>
     </article>
   );
 }

@@ -118,3 +118,57 @@ describe('browsing', () => {
     expect(navigator.top?.name).toBe('/service-sub-category');
   });
 });
+
+describe('pages keep their own answers', () => {
+  it('a category left before its sub-categories arrive does not fill the next category\'s page', async () => {
+    const kit = setUpRun();
+    const waiting = new Map<string, () => void>();
+    kit.client
+      .on(getCategoryDocument, () => categoriesData(['Hair Care', 'Grooming for Men']))
+      .on(getProductsDocument, (vars) => new Promise((resolve) => {
+        const id = parentOf(vars) ?? '';
+        waiting.set(id, () => resolve(id === 'c0' ? productsData('Hair Care', ['Haircuts', 'Hair Colour']) : productsData('Grooming for Men', ['Beard Styling'])));
+      }));
+    findDashboardController();
+    await renderPage(<AllServices />, '/allServices');
+    fireEvent.click(page().getByText('Hair Care'));
+    await settle();
+    fireEvent.click(page().getByRole('button', { name: 'Back' }));
+    fireEvent.click(page().getByText('Grooming for Men'));
+    await settle();
+    waiting.get('c1')!();
+    await settle();
+    waiting.get('c0')!();
+    await settle();
+    expect(page().getAllByTestId('sub-category-card').map((c) => c.textContent)).toEqual(['Beard Styling']);
+  });
+
+  it('a search in the Search destination above a service list leaves that list its own services', async () => {
+    const kit = setUpRun();
+    kit.client
+      .on(getCategoryDocument, () => categoriesData(['Hair Care']))
+      .on(getProductsDocument, () => productsData('Hair Care', ['Haircuts']))
+      .on(getServiceDocument, (vars) => {
+        if (vars && 'featured' in vars) return servicesData([]);
+        const cuts = [{ id: 's1', name: 'Classic Cut' }, { id: 's2', name: 'Fade' }];
+        return servicesData(parentOf(vars) === 'p0' ? cuts : [...cuts, { id: 'w1', name: 'Arm Wax' }, { id: 'w2', name: 'Leg Wax' }]);
+      });
+    findDashboardController();
+    await renderPage(<AllServices />, '/allServices');
+    fireEvent.click(page().getByText('Hair Care'));
+    await settle();
+    fireEvent.click(page().getByText('Haircuts'));
+    await settle();
+    fireEvent.click(page().getByText('Fade'));
+    await settle();
+    fireEvent.click(page().getByRole('button', { name: 'Search' }));
+    await settle();
+    fireEvent.change(page().getByPlaceholderText('Search for Services'), { target: { value: 'wax' } });
+    expect(page().getAllByTestId('service-card').map((c) => c.textContent)).toEqual(['Arm Wax', 'Leg Wax']);
+    navigator.handleBack();
+    await settle();
+    expect(navigator.top?.name).toBe('/service-list');
+    expect(page().getByText('Hair Care > Haircuts')).toBeTruthy();
+    expect(page().getAllByTestId('service-card').map((c) => c.textContent)).toEqual(['Classic Cut', 'Fade']);
+  });
+});

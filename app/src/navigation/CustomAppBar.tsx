@@ -17,9 +17,16 @@ export function CustomAppBar({ label, right }: { label: string; right?: ReactNod
         background: '#000',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 20, minWidth: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 20, minWidth: 0, flex: 1 }}>
         <AppBackButton />
-        <span style={{ ...AppTextStyle.headline4 }}>{label}</span>
+        {/* One line in the 64-point bar; a long name ends in "…" and shows whole as the tooltip. */}
+        <span
+          data-testid="app-bar-title"
+          title={label}
+          style={{ ...AppTextStyle.headline4, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {label}
+        </span>
       </div>
       {right ?? null}
     </header>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devLog, forgetSecrets, redact, rememberToken, setDevLogSink } from './devLog';
+import { devLog, forgetSecrets, maskPhone, redact, rememberToken, setDevLogSink } from './devLog';
 
 let lines: string[];
 
@@ -25,7 +25,7 @@ describe('redaction by key', () => {
       otp: null,
     };
     expect(redact(value)).toEqual({
-      data: { contactNumber: '9876543210', OTP: '[redacted]' },
+      data: { contactNumber: '*******210', OTP: '[redacted]' },
       userVerifyOtp: { token: '[redacted]', user: { fullName: 'Asha' } },
       headers: [{ authorization: '[redacted]' }, { Authorization: '[redacted]' }],
       Token: '[redacted]',
@@ -70,8 +70,8 @@ describe('secrets seen under a key', () => {
     redact({ Authorization: 'Bearer header-secret' });
     devLog('sent header-secret');
     expect(lines).toEqual([
-      'error: invalid value { otp: "[redacted]" } {"data":{"otp":"[redacted]","phone":"9876543210"}}',
-      'retry with [redacted] for 9876543210',
+      'error: invalid value { otp: "[redacted]" } {"data":{"otp":"[redacted]","phone":"*******210"}}',
+      'retry with [redacted] for *******210',
       'sent [redacted]',
     ]);
   });
@@ -80,6 +80,69 @@ describe('secrets seen under a key', () => {
     devLog({ otp: '1' });
     devLog('1 + 1');
     expect(lines[1]).toBe('1 + 1');
+  });
+});
+
+describe('fields that hold secrets', () => {
+  it.each([
+    ['token', { token: 'eyJhbGciOi.x.y' }, '{"token":"[redacted]"}'],
+    ['accessToken', { accessToken: 'abc-123' }, '{"accessToken":"[redacted]"}'],
+    ['otp as a number', { otp: 482913 }, '{"otp":"[redacted]"}'],
+    ['code of digits', { code: '482913' }, '{"code":"[redacted]"}'],
+    ['code as a number', { code: 4821 }, '{"code":"[redacted]"}'],
+    ['the visit code', { booking: { orderId: 'K7M2Q9PX', bookingOtp: '5531' } }, '{"booking":{"orderId":"K7M2Q9PX","bookingOtp":"[redacted]"}}'],
+    ['booking_otp', { booking_otp: '5531' }, '{"booking_otp":"[redacted]"}'],
+    ['an error kind under code stays', { code: 'ECONNREFUSED', statusCode: 401 }, '{"code":"ECONNREFUSED","statusCode":401}'],
+    ['phone', { phone: '9876543210' }, '{"phone":"*******210"}'],
+    ['phone_number with +91', { phone_number: '+919876543210' }, '{"phone_number":"+91*******210"}'],
+    ['phoneNumber', { phoneNumber: '+91 9876543210' }, '{"phoneNumber":"+91 *******210"}'],
+    ['mobile as a number', { mobile: 9876543210 }, '{"mobile":"*******210"}'],
+    ['contactNumber of another shape', { contactNumber: '(022) 2345-6789' }, '{"contactNumber":"(***) ****-*789"}'],
+    ['a phone field that is empty', { phone: '' }, '{"phone":""}'],
+  ])('%s', (_name, value, expected) => {
+    devLog(value);
+    expect(lines).toEqual([expected]);
+  });
+});
+
+describe('phone numbers and other numbers in free text', () => {
+  it.each([
+    ['a bare number', 'code sent to 9876543210', 'code sent to *******210'],
+    ['with +91', 'sendUserOtp {"data":"+919876543210"}', 'sendUserOtp {"data":"+91*******210"}'],
+    ['with 91 and 0', '919876543210 or 09876543210', '91*******210 or 0*******210'],
+    ['two in a line', 'from 6123456789 to 7123456789.', 'from *******789 to *******789.'],
+    ['in a tel: address', 'tel: +919876543210 failed', 'tel: +91*******210 failed'],
+    ['prices stay', 'Rs. 299, ₹1499 and 150000', 'Rs. 299, ₹1499 and 150000'],
+    ['order ids stay', 'order 7K3M9Q2P and 23456789', 'order 7K3M9Q2P and 23456789'],
+    ['dates and times stay', '2026-12-20 20/12/2026 10:30 1766224000000', '2026-12-20 20/12/2026 10:30 1766224000000'],
+    ['longer runs of digits stay', '98765432101 and 129876543210', '98765432101 and 129876543210'],
+    ['ten digits inside an id stay', 'id a9876543210b and x_9876543210', 'id a9876543210b and x_9876543210'],
+    ['numbers not starting 6 to 9 stay', '1234567890 and 5876543210', '1234567890 and 5876543210'],
+  ])('%s', (_name, text, expected) => {
+    devLog(text);
+    expect(lines).toEqual([expected]);
+  });
+
+  it('a known code is masked as a whole number only, never inside a longer one', () => {
+    devLog({ otp: '123456' });
+    devLog('code 123456; amount 11234567; ref 123456789012; again "123456"');
+    expect(lines[1]).toBe('code [redacted]; amount 11234567; ref 123456789012; again "[redacted]"');
+  });
+
+  it('a number that holds a known code is no longer cut in pieces', () => {
+    devLog({ otp: '2345' });
+    devLog('9123456780');
+    // Starred as a phone number, not "9[redacted]780".
+    expect(lines[1]).toBe('*******780');
+  });
+
+  it.each([
+    ['9876543210', '*******210'],
+    ['+919876543210', '+91*******210'],
+    ['98-76-54-32-10', '**-**-**-*2-10'],
+    ['12', '12'],
+  ])('maskPhone(%s) is %s', (value, expected) => {
+    expect(maskPhone(value)).toBe(expected);
   });
 });
 

@@ -20,8 +20,11 @@ export function AppCard({ label, onTap }: { label: string; onTap: () => void }) 
         textAlign: 'left',
       }}
     >
-      <span style={{ ...AppTextStyle.headline4 }}>{label}</span>
-      <ChevronRight style={{ color: AppColors.white, marginRight: 8 }} />
+      {/* A long label wraps, breaking long words, and leaves the arrow its place. */}
+      <span data-testid="app-card-label" style={{ ...AppTextStyle.headline4, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {label}
+      </span>
+      <ChevronRight style={{ color: AppColors.white, marginRight: 8, flexShrink: 0 }} />
     </ButtonBase>
   );
 }

@@ -22,7 +22,13 @@ export function CartAppBar({ firstName }: { firstName: string }) {
       }}
     >
       <div style={{ height: 10 }} />
-      <div style={{ ...AppTextStyle.headline4 }}>{'Welcome, ' + firstName}</div>
+      {/* One line, however long the name; the whole greeting shows as the tooltip. */}
+      <div
+        title={'Welcome, ' + firstName}
+        style={{ ...AppTextStyle.headline4, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {'Welcome, ' + firstName}
+      </div>
       <div style={{ ...AppTextStyle.bodyText1, color: 'rgba(255, 255, 255, 0.8)', marginBottom: 20 }}>
         {'Have a great ' + part + ' :)'}
       </div>

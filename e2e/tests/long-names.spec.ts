@@ -1,0 +1,190 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, seedPreferences } from '../support/fixtures';
+import { shot } from '../support/routes';
+
+// Names as long as the back end may send: 80 characters, some as one unbroken word, and a first
+// name of 60 letters. The catalogue's answers are rewritten on their way to the app.
+const NAME_LENGTH = 80;
+const word = (seed: string, length: number) => seed.repeat(Math.ceil(length / seed.length)).slice(0, length);
+const unbroken = (i: number) => word(`Supercalifragilistic${i}`, NAME_LENGTH);
+const spaced = (i: number) => word(`Luxury Aromatherapy Scalp Renewal Ritual ${i} `, NAME_LENGTH - 1) + '.';
+const longName = (i: number) => (i % 2 === 0 ? unbroken(i) : spaced(i));
+const longDescription = word('Pneumonoultramicroscopicsilicovolcanoconiosis', 150) + ' and then a few ordinary words to finish.';
+const FIRST_NAME = word('Venkatanarasimharaju', 60);
+
+type Json = Record<string, unknown>;
+
+function rewrite(data: Json): Json {
+  const categories = (data.getCategory as Json | undefined)?.categoryList as Json[] | undefined;
+  categories?.forEach((c, i) => (c.name = longName(i)));
+  const products = (data.getProduct as Json | undefined)?.products as Json[] | undefined;
+  products?.forEach((p, i) => {
+    p.name = longName(i);
+    (p.category as Json).name = longName(0);
+  });
+  const services = (data.getService as Json | undefined)?.services as Json[] | undefined;
+  services?.forEach((s, i) => {
+    s.name = longName(i);
+    s.description = longDescription;
+  });
+  const testimonials = (data.getTestimonial as Json | undefined)?.Testimonials as Json[] | undefined;
+  testimonials?.forEach((t, i) => {
+    t.title = longName(i + 1);
+    t.description = longDescription;
+    (t.user as Json).fullName = unbroken(i);
+  });
+  return data;
+}
+
+async function interceptCatalogue(page: Page) {
+  await page.route('**/graphql', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: Json };
+    if (body.data) rewrite(body.data);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** The page on top of the navigator; covered pages stay mounted but hidden. */
+const top = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Where `text` is drawn: the extent of its characters, cut to its own box only where it ends in an
+ * ellipsis on purpose. Any other clipping (a scrolled or hidden overflow) counts as text out of place.
+ */
+function drawnTextBox(text: Locator): Promise<Box> {
+  return text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    const style = getComputedStyle(el);
+    const clamp = style.getPropertyValue('-webkit-line-clamp');
+    if (style.textOverflow === 'ellipsis' || (clamp !== '' && clamp !== 'none')) {
+      const own = el.getBoundingClientRect();
+      return { left: Math.max(box.left, own.left), top: Math.max(box.top, own.top), right: Math.min(box.right, own.right), bottom: Math.min(box.bottom, own.bottom) };
+    }
+    return box;
+  });
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const b = await locator.boundingBox();
+  if (b === null) throw new Error('not laid out');
+  return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height };
+}
+
+const SLACK = 0.5;
+const within = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - SLACK && inner.right <= outer.right + SLACK && inner.top >= outer.top - SLACK && inner.bottom <= outer.bottom + SLACK;
+const overlaps = (a: Box, b: Box) => a.left < b.right - SLACK && b.left < a.right - SLACK && a.top < b.bottom - SLACK && b.top < a.bottom - SLACK;
+const show = (b: Box) => `[${b.left.toFixed(1)}, ${b.top.toFixed(1)} - ${b.right.toFixed(1)}, ${b.bottom.toFixed(1)}]`;
+const SCREEN: Box = { left: 0, top: 0, right: 360, bottom: Number.POSITIVE_INFINITY };
+
+async function expectTextWithin(what: string, text: Locator, container: Locator | Box) {
+  const inner = await drawnTextBox(text);
+  const outer = 'evaluate' in container ? await boxOf(container) : container;
+  expect.soft(within(inner, outer), `${what}: text ${show(inner)} leaves its box ${show(outer)}`).toBe(true);
+  expect.soft(within(inner, SCREEN), `${what}: text ${show(inner)} leaves the screen`).toBe(true);
+}
+
+async function expectBoxWithin(what: string, inner: Locator, container: Locator) {
+  const a = await boxOf(inner);
+  const b = await boxOf(container);
+  expect.soft(within(a, b), `${what}: ${show(a)} leaves ${show(b)}`).toBe(true);
+  expect.soft(within(a, SCREEN), `${what}: ${show(a)} leaves the screen`).toBe(true);
+}
+
+async function expectTitleBar(what: string, scope: Locator, label: string) {
+  const bar = scope.locator('header').first();
+  await expect(bar).toBeVisible();
+  const title = bar.getByTestId('app-bar-title');
+  await expectTextWithin(`${what} title`, title, bar);
+  // The whole name stays reachable from an ellipsized title.
+  await expect.soft(title).toHaveAttribute('title', label);
+}
+
+test('80-character names and a 60-letter first name stay inside their boxes at 360 x 720', async ({ page }) => {
+  await interceptCatalogue(page);
+  await seedPreferences(page, { firstStartUp: false, isLoggedIn: true, name: `${FIRST_NAME} Rao`, phone_number: '+919876500001' });
+  await page.goto('/');
+  const dashboard = page.getByTestId('dashboard');
+  await expect(dashboard).toBeVisible({ timeout: 8000 });
+
+  // The greeting.
+  const greeting = dashboard.locator('header').first();
+  const welcome = greeting.getByText(`Welcome, ${FIRST_NAME}`);
+  await expect(welcome).toBeVisible();
+  await expectTextWithin('greeting', welcome, greeting);
+  await expect.soft(welcome).toHaveAttribute('title', `Welcome, ${FIRST_NAME}`);
+  await expectTextWithin('part of the day', greeting.getByText(/^Have a great/), greeting);
+  const featured = dashboard.getByTestId('service-card');
+  await expect(featured.first()).toBeVisible();
+  for (const card of (await featured.all()).slice(0, 4)) await expectTextWithin('featured service name', card.getByTestId('service-card-name'), card);
+  await page.screenshot({ path: shot('long-names-greeting') });
+  const testimonial = dashboard.getByTestId('testimonial-card').first();
+  await testimonial.scrollIntoViewIfNeeded();
+  for (const part of ['testimonial-description', 'testimonial-author', 'testimonial-title']) {
+    await expectTextWithin(part, testimonial.getByTestId(part), testimonial);
+  }
+  await page.screenshot({ path: shot('long-names-testimonials') });
+
+  // The category page.
+  await page.getByText('All Services', { exact: true }).first().click();
+  const categoriesPage = top(page);
+  const cards = categoriesPage.getByTestId('category-list').getByRole('button');
+  await expect(cards.first()).toBeVisible();
+  await expectTitleBar('category page', categoriesPage, 'All Services');
+  for (const card of (await cards.all()).slice(0, 3)) {
+    await expectTextWithin('category name', card.getByTestId('app-card-label'), card);
+    await expectBoxWithin('category arrow', card.locator('svg'), card);
+  }
+  await page.screenshot({ path: shot('long-names-categories') });
+
+  // A sub-category page.
+  await cards.first().click();
+  const subPage = top(page);
+  const subCards = subPage.getByTestId('sub-category-card');
+  await expect(subCards.first()).toBeVisible();
+  await expectTitleBar('sub-category page', subPage, longName(0));
+  for (const card of (await subCards.all()).slice(0, 4)) await expectTextWithin('sub-category name', card.getByTestId('sub-category-name'), card);
+  await page.waitForTimeout(400); // let the tile pictures arrive
+  await page.screenshot({ path: shot('long-names-sub-categories') });
+
+  // Its service list.
+  await subCards.first().click();
+  const listPage = top(page);
+  const services = listPage.getByTestId('service-card');
+  await expect(services.first()).toBeVisible();
+  await expectTitleBar('service list', listPage, longName(0));
+  await expectTextWithin('path line', listPage.getByTestId('service-list-path'), listPage);
+  for (const card of (await services.all()).slice(0, 4)) await expectTextWithin('service name', card.getByTestId('service-card-name'), card);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot('long-names-services') });
+
+  // The details of a service whose name is one 80-letter word.
+  await services.first().click();
+  const details = top(page);
+  const name = details.getByRole('heading', { name: unbroken(0) });
+  await expect(name).toBeVisible();
+  const titleSection = details.getByTestId('service-title-section');
+  const price = titleSection.getByText(/^Rs\. \d+$/);
+  await expectTextWithin('service name', name, titleSection);
+  await expectTextWithin('price', price, titleSection);
+  const nameBox = await drawnTextBox(name);
+  const priceBox = await drawnTextBox(price);
+  expect.soft(overlaps(nameBox, priceBox), `name ${show(nameBox)} runs over the price ${show(priceBox)}`).toBe(false);
+  const body = details.getByTestId('service-detail-body');
+  await expectTextWithin('short description', details.getByTestId('service-description'), body);
+  await page.screenshot({ path: shot('long-names-details') });
+  await details.getByRole('button', { name: 'Show More' }).click();
+  await expectTextWithin('whole description', details.getByTestId('service-description'), body);
+  await page.screenshot({ path: shot('long-names-details-expanded') });
+});
