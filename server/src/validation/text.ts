@@ -4,11 +4,8 @@
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
 // C0 controls, DEL and C1 controls, and the Unicode line and paragraph separators.
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\p{Cc}\u2028\u2029]/u;
-// eslint-disable-next-line no-control-regex
 const SPACES = /[\t\n\v\f\r \u00a0\u2028\u2029]+/g;
-// eslint-disable-next-line no-control-regex
 const SPACES_IN_LINE = /[\t\v\f \u00a0]+/g;
 
 export interface TextRule {
