@@ -19,7 +19,8 @@ async function newCustomer(): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = await freshServer();
+  // Every customer of this file signs in from the same address.
+  server = await freshServer({ otpSendsPerClientHour: 1000 });
 });
 afterAll(async () => {
   await server.stop();
