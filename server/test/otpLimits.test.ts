@@ -144,6 +144,26 @@ describe('failed deliveries', () => {
     expect(verified.data.userVerifyOtp.status).toBe('SUCCESS');
     expect(server.db.prepare('SELECT COUNT(*) FROM otp_sends').pluck().get()).toBe(1);
   });
+
+  it('leave the code the customer already holds usable', async () => {
+    let failing = false;
+    let last = '';
+    const sms: SmsProvider = {
+      name: 'http',
+      async send(_to, text) {
+        if (failing) throw new Error('SMS gateway answered 503');
+        last = text;
+      },
+    };
+    server = await freshServer({ sms });
+    expect((await send(number(2))).status).toBe('SUCCESS');
+    const held = /(\d{6})/.exec(last)![1];
+    server.clock.advance(30_000);
+    failing = true;
+    expect((await resend(number(2))).status).toBe('ERROR');
+    const verified = await ask(verifyOtpDocument, { data: { phoneNumber: number(2), otp: held } });
+    expect(verified.data.userVerifyOtp.status).toBe('SUCCESS');
+  });
 });
 
 describe('the client address', () => {

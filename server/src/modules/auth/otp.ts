@@ -76,7 +76,7 @@ export class OtpService {
     const t = now.getTime();
     const { client, limits } = options;
 
-    const decision = this.db.transaction((): Outcome | { code: string; sendId: number | bigint } => {
+    const decision = this.db.transaction((): Outcome | { code: string; sendId: number | bigint; previous?: CodeRow } => {
       const row = this.db
         .prepare('SELECT code_hash, expires_at, wrong_tries, sent_at FROM otp_codes WHERE contact_number = ?')
         .get(number) as CodeRow | undefined;
@@ -136,7 +136,7 @@ export class OtpService {
       const sendId = this.db
         .prepare('INSERT INTO otp_sends (contact_number, sent_at, client) VALUES (?, ?, ?)')
         .run(number, t, client).lastInsertRowid;
-      return { code, sendId };
+      return { code, sendId, previous: row };
     })();
 
     if (!('code' in decision)) return decision;
@@ -149,7 +149,14 @@ export class OtpService {
       this.log.warn({ err: (err as Error).message, provider: this.sms.name }, 'sign-in code could not be sent');
       // A code that never left does not count against the customer: no wait, no place in the limits.
       this.db.transaction(() => {
-        this.db.prepare('DELETE FROM otp_codes WHERE contact_number = ? AND sent_at = ?').run(number, t);
+        const gone = this.db.prepare('DELETE FROM otp_codes WHERE contact_number = ? AND sent_at = ?').run(number, t);
+        // The code the customer already holds stays usable.
+        const p = decision.previous;
+        if (gone.changes > 0 && p) {
+          this.db
+            .prepare('INSERT INTO otp_codes (contact_number, code_hash, expires_at, wrong_tries, sent_at) VALUES (?, ?, ?, ?, ?)')
+            .run(number, p.code_hash, p.expires_at, p.wrong_tries, p.sent_at);
+        }
         this.db.prepare('DELETE FROM otp_sends WHERE id = ?').run(decision.sendId);
       })();
       return { status: 'ERROR', message: 'We could not send the code just now. Please try again in a moment.' };
