@@ -44,7 +44,7 @@ export interface AppContext {
   remoteAddress?: string;
 }
 
-export function unauthenticated(message = 'Please sign in again: a valid sign-in token is required.'): GraphQLError {
+export function unauthenticated(message = 'Your session has ended. Please sign in again.'): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'UNAUTHENTICATED' } });
 }
 
