@@ -23,7 +23,7 @@ export const MAX_NAME_LENGTH = 60;
 const NAME = /^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u;
 
 export function checkFullName(value: unknown): Checked<string> {
-  const text = checkText(value, { label: 'your name', max: MAX_NAME_LENGTH * 4 });
+  const text = checkText(value, { label: 'your name', max: Number.MAX_SAFE_INTEGER });
   if (!text.ok) return text;
   const name = text.value;
   if ([...name].length < MIN_NAME_LENGTH || [...name].length > MAX_NAME_LENGTH) {
