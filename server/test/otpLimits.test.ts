@@ -1,6 +1,8 @@
 // Limits on sending sign-in codes: the resend gap against the app's countdown, per number, per client and
 // overall per hour, one code per request, and failed deliveries that do not count.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -123,26 +125,37 @@ describe('one code per request', () => {
 });
 
 describe('failed deliveries', () => {
-  it('do not count: after six failures the customer gets a code at once, and it signs in', async () => {
-    let failing = true;
+  it('do not count: after six refusals by the gateway the customer gets a code at once, and it signs in', async () => {
+    // A stand-in SMS gateway on loopback that answers 503 until told otherwise.
+    let status = 503;
     let last = '';
-    const sms: SmsProvider = {
-      name: 'http',
-      async send(_to, text) {
-        if (failing) throw new Error('SMS gateway answered 503');
-        last = text;
-      },
-    };
-    server = await freshServer({ sms, otpSendsPerNumberHour: 5, otpSendsPerClientHour: 5 });
-    for (let i = 0; i < 6; i++) {
-      expect(await send(number(1))).toMatchObject({ status: 'ERROR', message: 'We could not send the code just now. Please try again in a moment.' });
+    const gateway = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        if (status < 300) last = (JSON.parse(body) as { message: string }).message;
+        res.writeHead(status).end();
+      });
+    });
+    await new Promise<void>((r) => gateway.listen(0, '127.0.0.1', r));
+    try {
+      const smsGatewayUrl = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/sms`;
+      server = await freshServer({ smsProvider: 'http', smsGatewayUrl, otpSendsPerNumberHour: 5, otpSendsPerClientHour: 5 });
+      for (let i = 0; i < 6; i++) {
+        expect(await send(number(1))).toMatchObject({
+          status: 'ERROR',
+          message: 'We could not send the code just now. Please try again in a moment.',
+        });
+      }
+      status = 202;
+      expect(await send(number(1))).toMatchObject({ status: 'SUCCESS' });
+      const code = /(\d{6})/.exec(last)![1];
+      const verified = await ask(verifyOtpDocument, { data: { phoneNumber: number(1), otp: code } });
+      expect(verified.data.userVerifyOtp.status).toBe('SUCCESS');
+      expect(server.db.prepare('SELECT COUNT(*) FROM otp_sends').pluck().get()).toBe(1);
+    } finally {
+      await new Promise((r) => gateway.close(r));
     }
-    failing = false;
-    expect(await send(number(1))).toMatchObject({ status: 'SUCCESS' });
-    const code = /(\d{6})/.exec(last)![1];
-    const verified = await ask(verifyOtpDocument, { data: { phoneNumber: number(1), otp: code } });
-    expect(verified.data.userVerifyOtp.status).toBe('SUCCESS');
-    expect(server.db.prepare('SELECT COUNT(*) FROM otp_sends').pluck().get()).toBe(1);
   });
 
   it('leave the code the customer already holds usable', async () => {
