@@ -24,6 +24,12 @@ export interface Settings {
   seedServices: number;
   appDist: string;
   logLevel: string;
+  /** Sign-in codes sent within an hour: to one number, to requests from one client, in all. */
+  otpSendsPerNumberHour: number;
+  otpSendsPerClientHour: number;
+  otpSendsPerHour: number;
+  /** Proxies in front of the back end whose X-Forwarded-For entries are believed; 0 believes none. */
+  trustProxyHops: number;
 }
 
 export interface AppContext {
@@ -33,9 +39,12 @@ export interface AppContext {
   log: Logger;
   /** The signed-in customer, or null when the request carries no valid token. */
   customerId: string | null;
+  /** The request itself and the address of the connection it came on (given by the HTTP layer). */
+  request?: Request;
+  remoteAddress?: string;
 }
 
-export function unauthenticated(message = 'Please sign in again: a valid sign-in token is required.'): GraphQLError {
+export function unauthenticated(message = 'Your session has ended. Please sign in again.'): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'UNAUTHENTICATED' } });
 }
 

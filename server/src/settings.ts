@@ -104,5 +104,11 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     seedServices: overrides.seedServices ?? integer('SEED_SERVICES', env.SEED_SERVICES, 0, 0, 100000),
     appDist,
     logLevel: overrides.logLevel ?? (env.LOG_LEVEL?.trim() || 'info'),
+    otpSendsPerNumberHour:
+      overrides.otpSendsPerNumberHour ?? integer('OTP_SENDS_PER_NUMBER_HOUR', env.OTP_SENDS_PER_NUMBER_HOUR, 5, 1, 1000),
+    otpSendsPerClientHour:
+      overrides.otpSendsPerClientHour ?? integer('OTP_SENDS_PER_CLIENT_HOUR', env.OTP_SENDS_PER_CLIENT_HOUR, 30, 1, 1_000_000),
+    otpSendsPerHour: overrides.otpSendsPerHour ?? integer('OTP_SENDS_PER_HOUR', env.OTP_SENDS_PER_HOUR, 1000, 1, 10_000_000),
+    trustProxyHops: overrides.trustProxyHops ?? integer('TRUST_PROXY_HOPS', env.TRUST_PROXY_HOPS, 0, 0, 10),
   };
 }

@@ -136,9 +136,9 @@ describe('availability', () => {
 
   it.each([
     ['2027-01-03', null],
-    ['2027-01-04', 'Bookings open at most 13 days ahead'],
-    ['2026-12-20', 'The date is in the past'],
-    ['2026-13-01', 'The date must be a calendar date written yyyy-MM-dd'],
+    ['2027-01-04', 'Visits can be booked at most 13 days ahead. Please choose an earlier day.'],
+    ['2026-12-20', 'This day has already passed. Please choose today or a later day.'],
+    ['2026-13-01', 'Please choose a day from the calendar.'],
   ])('keeps to the fourteen-day window: %s', async (date, error) => {
     const r = await slotsQuery(asha, date, MALVIYA, '60');
     if (error) {
@@ -149,9 +149,14 @@ describe('availability', () => {
     }
   });
 
-  it.each([['0'], ['721'], ['1.5'], ['an hour']])('refuses the service time %j', async (serviceTime) => {
+  it.each([
+    ['0', /could not be worked out/],
+    ['1.5', /could not be worked out/],
+    ['an hour', /could not be worked out/],
+    ['721', /longer than one visit can \(at most 12 hours\)/],
+  ])('refuses the service time %j', async (serviceTime, message) => {
     const r = await slotsQuery(asha, TODAY, MALVIYA, serviceTime);
-    expect(r.errors?.[0].message).toBe('The service time must be a whole number of minutes from 1 to 720');
+    expect(r.errors?.[0].message).toMatch(message);
   });
 });
 
@@ -289,7 +294,7 @@ describe('bookings', () => {
 
     expect(await rate(bina, order)).toEqual({ status: 'ERROR', message: 'No such booking was found' });
     expect(await rate(asha, order, 6)).toEqual({ status: 'ERROR', message: 'The rating must be a whole number from 1 to 5' });
-    expect(await rate(asha, order, 3, 'x'.repeat(501))).toEqual({ status: 'ERROR', message: 'The reason must be at most 500 characters long' });
+    expect(await rate(asha, order, 3, 'x'.repeat(501))).toEqual({ status: 'ERROR', message: 'Your review is too long (at most 500 characters).' });
     expect(await rate(asha, order)).toEqual({ status: 'SUCCESS', message: 'Thank you for your review' });
     expect(await cancel(asha, order)).toEqual({ status: 'ERROR', message: 'A finished booking cannot be cancelled' });
     const rated = (await gql(base, getUserPreviousBookingsDocument, undefined, asha)).data!.getUserPreviousBookings.bookingDetails;

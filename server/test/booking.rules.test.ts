@@ -61,12 +61,12 @@ describe('the booking window', () => {
   it.each([
     [TODAY, NOW, null],
     ['2027-01-03', NOW, null],
-    ['2027-01-04', NOW, 'Bookings open at most 13 days ahead'],
-    ['2026-12-20', NOW, 'The date is in the past'],
-    ['2026-02-30', NOW, 'The date must be a calendar date written yyyy-MM-dd'],
-    ['21/12/2026', NOW, 'The date must be a calendar date written yyyy-MM-dd'],
+    ['2027-01-04', NOW, 'Visits can be booked at most 13 days ahead. Please choose an earlier day.'],
+    ['2026-12-20', NOW, 'This day has already passed. Please choose today or a later day.'],
+    ['2026-02-30', NOW, 'Please choose a day from the calendar.'],
+    ['21/12/2026', NOW, 'Please choose a day from the calendar.'],
     // 00:30 on the 22nd in Jaipur, still the 21st in UTC: "today" follows the service's zone.
-    ['2026-12-21', new Date('2026-12-21T19:00:00Z'), 'The date is in the past'],
+    ['2026-12-21', new Date('2026-12-21T19:00:00Z'), 'This day has already passed. Please choose today or a later day.'],
     ['2027-01-04', new Date('2026-12-21T19:00:00Z'), null],
   ])('%s at %s', (date, now, expected) => {
     expect(dateWindowError(date, now, TZ)).toBe(expected);
@@ -198,7 +198,7 @@ describe('creating a booking', () => {
     ['no services', { serviceList: [] }, 'Add at least one service to book'],
     ['a slot that has begun', { timeSlot: '10:00' }, 'This time slot has already passed'],
     ['a slot off the grid', { timeSlot: '11:10' }, 'Choose one of the offered time slots'],
-    ['a date beyond the window', { bookingDate: '2027-01-04' }, 'Bookings open at most 13 days ahead'],
+    ['a date beyond the window', { bookingDate: '2027-01-04' }, 'Visits can be booked at most 13 days ahead. Please choose an earlier day.'],
     ['another payment type', { paymentType: 'CARD' }, 'Only cash on delivery ("COD") is accepted'],
     ['an empty address', { address: '  ' }, 'Enter the address of the visit'],
     ['an address too long', { address: 'Malviya Nagar '.repeat(40) }, 'The address must be at most 500 characters long'],

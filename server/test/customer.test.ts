@@ -19,7 +19,8 @@ async function newCustomer(): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = await freshServer();
+  // Every customer of this file signs in from the same address.
+  server = await freshServer({ otpSendsPerClientHour: 1000 });
 });
 afterAll(async () => {
   await server.stop();
@@ -86,26 +87,63 @@ describe('customer record', () => {
     const six = Array.from({ length: 6 }, (_, i) => appAddress(`House ${i + 1}`));
     expect(await update(auth, { address: six })).toMatchObject({ status: 'SUCCESS' });
     const seven = await update(auth, { address: [...six, appAddress('House 7')] });
-    expect(seven).toMatchObject({ status: 'ERROR', message: expect.stringMatching(/At most 6/) });
+    expect(seven).toMatchObject({ status: 'ERROR', message: 'You can save at most 6 addresses. Please replace one of them instead.' });
     expect((await getUser(auth)).address).toHaveLength(6);
   });
 
   it.each([
-    ['an empty first line', { line1: '  ' }, /line1 must not be empty/],
-    ['a first line of 121 characters', { line1: 'x'.repeat(121) }, /line1 must be at most 120/],
-    ['a second line with a control character', { line2: 'Road\u0007' }, /line2 holds characters/],
-    ['an unknown type', { type: 'MANSION' }, /type must be one of HOME, WORK, FRIEND, OTHER/],
-    ['a latitude out of range', { lat: '91.5' }, /lat must be a number/],
-    ['a longitude that is not a number', { long: '75.78; DROP TABLE addresses' }, /long must be a number/],
-    ['a PIN code of letters', { zipCode: 'abcdef' }, /6-digit PIN/],
-  ])('refuses an address with %s', async (_label, change, message) => {
+    ['a house line of 121 characters', { line1: 'x'.repeat(121) }, 'The house or flat line of your second address is too long (at most 120 characters).'],
+    ['an area line of 201 characters', { line2: 'y'.repeat(201) }, 'The area line of your second address is too long (at most 200 characters).'],
+    ['a landmark of 121 characters', { landMark: 'z'.repeat(121) }, 'The landmark of your second address is too long (at most 120 characters).'],
+    ['an empty area line', { line2: '   ' }, 'Please fill in the area line of your second address.'],
+    ['an area line with a control character', { line2: 'Road\u0007' }, 'The area line of your second address holds a character that cannot be saved. Please type it again.'],
+    ['a house line with a NUL', { line1: 'Flat\u00002' }, 'The house or flat line of your second address holds a character that cannot be saved. Please type it again.'],
+    ['an unknown type', { type: 'MANSION' }, 'Please save your second address as Home, Work, Friends and Family or Other.'],
+    ['a latitude out of range', { lat: '91.5' }, /^The map position of your second address could not be read\./],
+    ['a longitude that is not a number', { long: '75.78; DROP TABLE addresses' }, /^The map position of your second address could not be read\./],
+    ['a latitude in exponent form', { lat: '2.6e1' }, /^The map position of your second address could not be read\./],
+    ['a PIN code of letters', { zipCode: 'abcdef' }, 'The PIN code of your second address must be 6 digits.'],
+  ])('refuses an address with %s, in words for the customer', async (_label, change, message) => {
     const auth = await newCustomer();
     await update(auth, { address: appAddress('Kept') });
     const answer = await update(auth, { address: [appAddress('New'), { ...appAddress('Bad'), ...change }] });
     expect(answer.status).toBe('ERROR');
-    expect(answer.message).toMatch(/^Address 2: /);
-    expect(answer.message).toMatch(message);
+    if (typeof message === 'string') expect(answer.message).toBe(message);
+    else expect(answer.message).toMatch(message);
     expect((await getUser(auth)).address.map((a: { line1: string }) => a.line1)).toEqual(['Kept']);
+  });
+
+  it('names a lone address without a position in the list', async () => {
+    const auth = await newCustomer();
+    const answer = await update(auth, { address: { ...appAddress('x'.repeat(121)) } });
+    expect(answer.message).toBe('The house or flat line of your address is too long (at most 120 characters).');
+  });
+
+  it.each([
+    ['an empty house line', '', ''],
+    ['a house line of spaces', '   ', ''],
+    ['a house line with a tab and a line break', 'Flat 2\t\n Block C', 'Flat 2 Block C'],
+    ['a house line of 120 characters', 'h'.repeat(120), 'h'.repeat(120)],
+  ])('saves an address with %s, in the sign-up and in the checkout form', async (_label, line1, stored) => {
+    const auth = await newCustomer();
+    expect(await update(auth, { address: appAddress(line1) })).toMatchObject({ status: 'SUCCESS' });
+    expect(await update(auth, { address: [appAddress('First'), appAddress(line1, 'WORK')] })).toMatchObject({ status: 'SUCCESS' });
+    expect((await getUser(auth)).address.map((a: { line1: string }) => a.line1)).toEqual(['First', stored]);
+  });
+
+  it.each([
+    ['a precise position', '26.854912345678901', '75.81201234567891', '26.854912', '75.812012'],
+    ['the app\'s text of such a position', '26.8549123456789', '75.8120123456789', '26.854912', '75.812012'],
+    ['a short position, kept as sent', '26.85', '75.8150', '26.85', '75.8150'],
+    ['whole degrees written as the app writes them', '27.0', '-75.0', '27.0', '-75.0'],
+    ['the edges of the ranges', '-90', '180', '-90', '180'],
+    ['a rounding that reaches the next degree', '26.9999999', '75.99999999', '27.0', '76.0'],
+    ['a sign and a bare point', '+.5', '-.25', '0.5', '-0.25'],
+    ['no position', 'N/A', 'N/A', 'N/A', 'N/A'],
+  ])('accepts %s and stores it rounded to six decimals', async (_label, lat, long, storedLat, storedLong) => {
+    const auth = await newCustomer();
+    expect(await update(auth, { address: [appAddress('A', 'HOME', lat, long)] })).toMatchObject({ status: 'SUCCESS' });
+    expect((await getUser(auth)).address[0]).toMatchObject({ lat: storedLat, long: storedLong });
   });
 
   it('refuses an address without its required fields through the schema', async () => {
@@ -121,6 +159,7 @@ describe('customer record', () => {
     ['too long', 'A'.repeat(61), /2 to 60/],
     ['made of digits', '12345', /only letters/],
     ['holding markup', '<script>', /only letters/],
+    ['holding a control character', 'Asha\u0000Rao', /cannot be saved/],
   ])('refuses a full name that is %s', async (_label, fullName, message) => {
     const auth = await newCustomer();
     const answer = await update(auth, { fullName });
@@ -136,7 +175,7 @@ describe('customer record', () => {
 
   it('refuses an update that holds nothing to change', async () => {
     const auth = await newCustomer();
-    expect(await update(auth, {})).toMatchObject({ status: 'ERROR', message: expect.stringMatching(/Nothing to update/) });
+    expect(await update(auth, {})).toMatchObject({ status: 'ERROR', message: expect.stringMatching(/nothing to save/) });
   });
 
   it('changes only the signed-in customer', async () => {

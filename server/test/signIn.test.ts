@@ -93,16 +93,18 @@ describe('sign-in with a one-time code', () => {
     expect((await verify(NUMBER, fresh)).data.userVerifyOtp.status).toBe('SUCCESS');
   });
 
-  it('refuses a resend sooner than 30 seconds after the last send, then sends a new code that replaces the old', async () => {
+  it('refuses a resend sooner than 25 seconds after the last send, then sends a new code that replaces the old', async () => {
     await send(NUMBER);
     const first = await outboxCode(server, NUMBER);
     server.clock.advance(10_000);
     const early = await resend(NUMBER);
     expect(early.data.resendUserOtp.status).toBe('ERROR');
-    expect(early.data.resendUserOtp.message).toMatch(/wait 20 seconds/);
+    expect(early.data.resendUserOtp.message).toBe('Please wait 15 seconds before asking for a new code.');
     expect(await outboxCode(server, NUMBER)).toBe(first);
 
-    server.clock.advance(20_000);
+    server.clock.advance(14_500);
+    expect((await resend(NUMBER)).data.resendUserOtp.message).toBe('Please wait 1 second before asking for a new code.');
+    server.clock.advance(500);
     const later = await resend(NUMBER);
     expect(later.data.resendUserOtp.status).toBe('SUCCESS');
     const second = await outboxCode(server, NUMBER);
@@ -110,7 +112,7 @@ describe('sign-in with a one-time code', () => {
     expect((await verify(NUMBER, second)).data.userVerifyOtp.status).toBe('SUCCESS');
   });
 
-  it('does not send a second code when the login screen asks again within 30 seconds', async () => {
+  it('does not send a second code when the login screen asks again within the resend wait', async () => {
     await send(NUMBER);
     const first = await outboxCode(server, NUMBER);
     server.clock.advance(5_000);

@@ -11,7 +11,9 @@ export interface RouterDeps {
   dev: DevRouteContext;
   imagesDir: string;
   log: Logger;
-  graphql: { fetch: (url: string, init: RequestInit) => Promise<Response> | Response };
+  graphql: {
+    fetch: (url: string, init: RequestInit, server: { remoteAddress: string }) => Promise<Response> | Response;
+  };
 }
 
 async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: URL, deps: RouterDeps): Promise<void> {
@@ -32,11 +34,12 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     if (value === undefined) continue;
     headers.set(name, Array.isArray(value) ? value.join(', ') : value);
   }
-  const response = await deps.graphql.fetch(url.toString(), {
-    method: req.method,
-    headers,
-    body: body && body.length > 0 ? body.toString('utf8') : undefined,
-  });
+  const response = await deps.graphql.fetch(
+    url.toString(),
+    { method: req.method, headers, body: body && body.length > 0 ? body.toString('utf8') : undefined },
+    // The connection's address, for the limits that count per client.
+    { remoteAddress: req.socket.remoteAddress ?? '' },
+  );
   const out: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     out[name] = value;

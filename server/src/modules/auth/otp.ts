@@ -5,9 +5,25 @@ import type { SmsProvider } from './sms.js';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
-export const RESEND_WAIT_MS = 30 * 1000;
-export const MAX_SENDS_PER_HOUR = 5;
+/**
+ * Shortest time between two codes to one number. The app offers "Resend" 29 seconds after the sheet opens
+ * (which is after the code was sent), so the gap stays well below that: the first tap always works.
+ */
+export const RESEND_WAIT_MS = 25 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
+
+/** How many codes may be sent within an hour: to one number, to requests from one client, and in all. */
+export interface OtpLimits {
+  perNumberHour: number;
+  perClientHour: number;
+  perHour: number;
+}
+
+export interface SendOptions {
+  /** Where the request came from (see clientAddress.ts). */
+  client: string;
+  limits: OtpLimits;
+}
 
 export type Outcome = { status: 'SUCCESS' | 'ERROR'; message: string };
 export type VerifyOutcome = { ok: true } | { ok: false; message: string };
@@ -28,8 +44,14 @@ interface CodeRow {
   sent_at: number;
 }
 
-function seconds(ms: number): number {
-  return Math.max(1, Math.ceil(ms / 1000));
+function seconds(ms: number): string {
+  const n = Math.max(1, Math.ceil(ms / 1000));
+  return `${n} second${n === 1 ? '' : 's'}`;
+}
+
+function minutes(ms: number): string {
+  const n = Math.max(1, Math.ceil(ms / 60000));
+  return `${n} minute${n === 1 ? '' : 's'}`;
 }
 
 /** One-time codes: generation, rate limits, delivery and checking. Only keyed hashes are stored. */
@@ -49,11 +71,12 @@ export class OtpService {
    * `send` is the first request from the login screen, `resend` the sheet's button. A repeated first
    * request while a fresh code is still usable does not send another one.
    */
-  async send(number: unknown, kind: 'send' | 'resend', now: Date): Promise<Outcome> {
+  async send(number: unknown, kind: 'send' | 'resend', now: Date, options: SendOptions): Promise<Outcome> {
     if (!isPhoneNumber(number)) return { status: 'ERROR', message: BAD_NUMBER };
     const t = now.getTime();
+    const { client, limits } = options;
 
-    const decision = this.db.transaction((): Outcome | { code: string } => {
+    const decision = this.db.transaction((): Outcome | { code: string; sendId: number | bigint; previous?: CodeRow } => {
       const row = this.db
         .prepare('SELECT code_hash, expires_at, wrong_tries, sent_at FROM otp_codes WHERE contact_number = ?')
         .get(number) as CodeRow | undefined;
@@ -64,19 +87,41 @@ export class OtpService {
         }
         return {
           status: 'ERROR',
-          message: `Please wait ${seconds(RESEND_WAIT_MS - (t - row.sent_at))} seconds before asking for a new code.`,
+          message: `Please wait ${seconds(RESEND_WAIT_MS - (t - row.sent_at))} before asking for a new code.`,
         };
       }
-      this.db.prepare('DELETE FROM otp_sends WHERE contact_number = ? AND sent_at <= ?').run(number, t - HOUR_MS);
-      const recent = this.db
-        .prepare('SELECT sent_at FROM otp_sends WHERE contact_number = ? ORDER BY sent_at')
-        .pluck()
-        .all(number) as number[];
-      if (recent.length >= MAX_SENDS_PER_HOUR) {
-        const minutes = Math.max(1, Math.ceil((recent[0] + HOUR_MS - t) / 60000));
+      this.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(t - HOUR_MS);
+      // When the oldest of the sends that fill a limit leaves the hour, one more may go.
+      const wait = (where: string, value: string | null, limit: number): number | null => {
+        const filter = value === null ? '' : `WHERE ${where} = ?`;
+        const args = value === null ? [] : [value];
+        const count = this.db.prepare(`SELECT COUNT(*) FROM otp_sends ${filter}`).pluck().get(...args) as number;
+        if (count < limit) return null;
+        const freeing = this.db
+          .prepare(`SELECT sent_at FROM otp_sends ${filter} ORDER BY sent_at LIMIT 1 OFFSET ?`)
+          .pluck()
+          .get(...args, count - limit) as number;
+        return freeing + HOUR_MS - t;
+      };
+      const forNumber = wait('contact_number', number, limits.perNumberHour);
+      if (forNumber !== null) {
         return {
           status: 'ERROR',
-          message: `Too many codes have been sent to this number. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+          message: `Too many codes have been sent to this number. Please try again in ${minutes(forNumber)}.`,
+        };
+      }
+      const forClient = wait('client', client, limits.perClientHour);
+      if (forClient !== null) {
+        return {
+          status: 'ERROR',
+          message: `Too many codes have been asked for from your network. Please try again in ${minutes(forClient)}.`,
+        };
+      }
+      const overall = wait('', null, limits.perHour);
+      if (overall !== null) {
+        return {
+          status: 'ERROR',
+          message: `We cannot send sign-in codes just now. Please try again in ${minutes(overall)}.`,
         };
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -87,8 +132,11 @@ export class OtpService {
              expires_at = excluded.expires_at, wrong_tries = 0, sent_at = excluded.sent_at`,
         )
         .run(number, this.hash(number, code).toString('hex'), t + CODE_LIFETIME_MS, t);
-      this.db.prepare('INSERT INTO otp_sends (contact_number, sent_at) VALUES (?, ?)').run(number, t);
-      return { code };
+      // Counted before the message goes, so that simultaneous requests cannot all pass the limits.
+      const sendId = this.db
+        .prepare('INSERT INTO otp_sends (contact_number, sent_at, client) VALUES (?, ?, ?)')
+        .run(number, t, client).lastInsertRowid;
+      return { code, sendId, previous: row };
     })();
 
     if (!('code' in decision)) return decision;
@@ -99,7 +147,18 @@ export class OtpService {
       );
     } catch (err) {
       this.log.warn({ err: (err as Error).message, provider: this.sms.name }, 'sign-in code could not be sent');
-      this.db.prepare('DELETE FROM otp_codes WHERE contact_number = ? AND sent_at = ?').run(number, t);
+      // A code that never left does not count against the customer: no wait, no place in the limits.
+      this.db.transaction(() => {
+        const gone = this.db.prepare('DELETE FROM otp_codes WHERE contact_number = ? AND sent_at = ?').run(number, t);
+        // The code the customer already holds stays usable.
+        const p = decision.previous;
+        if (gone.changes > 0 && p) {
+          this.db
+            .prepare('INSERT INTO otp_codes (contact_number, code_hash, expires_at, wrong_tries, sent_at) VALUES (?, ?, ?, ?, ?)')
+            .run(number, p.code_hash, p.expires_at, p.wrong_tries, p.sent_at);
+        }
+        this.db.prepare('DELETE FROM otp_sends WHERE id = ?').run(decision.sendId);
+      })();
       return { status: 'ERROR', message: 'We could not send the code just now. Please try again in a moment.' };
     }
     this.log.info({ number: `******${number.slice(-4)}`, kind }, 'sign-in code sent');

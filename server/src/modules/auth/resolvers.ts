@@ -1,17 +1,38 @@
 import type { AppContext } from '../../context.js';
 import { findOrCreateByNumber } from '../customer/store.js';
+import { clientAddress } from './clientAddress.js';
 import type { OtpService } from './otp.js';
 import { signToken } from './tokens.js';
 
+// Requests (their contexts) that have already asked for a code: one code per request, so that aliases cannot
+// send hundreds of codes in one go.
+const askedForCode = new WeakSet<object>();
+
+const ONE_PER_REQUEST = 'Please ask for one code at a time.';
+
 // The sign-in operations are public: whatever Authorization holds is ignored here.
 export function authResolvers(otp: OtpService) {
+  const sendCode = (number: unknown, kind: 'send' | 'resend', ctx: AppContext) => {
+    if (askedForCode.has(ctx)) return { status: 'ERROR', message: ONE_PER_REQUEST };
+    askedForCode.add(ctx);
+    const { settings } = ctx;
+    const client = clientAddress(ctx.remoteAddress, ctx.request?.headers.get('x-forwarded-for'), settings.trustProxyHops);
+    return otp.send(number, kind, ctx.now(), {
+      client,
+      limits: {
+        perNumberHour: settings.otpSendsPerNumberHour,
+        perClientHour: settings.otpSendsPerClientHour,
+        perHour: settings.otpSendsPerHour,
+      },
+    });
+  };
   return {
     Mutation: {
       sendUserOtp(_: unknown, args: { data: string }, ctx: AppContext) {
-        return otp.send(args.data, 'send', ctx.now());
+        return sendCode(args.data, 'send', ctx);
       },
       resendUserOtp(_: unknown, args: { data: string }, ctx: AppContext) {
-        return otp.send(args.data, 'resend', ctx.now());
+        return sendCode(args.data, 'resend', ctx);
       },
       async userVerifyOtp(_: unknown, args: { data: { phoneNumber: string; otp: string } }, ctx: AppContext) {
         const now = ctx.now();

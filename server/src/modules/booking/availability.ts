@@ -20,16 +20,63 @@ export function matchKey(text: string): string {
     .trim();
 }
 
+// The tail of an Indian postal address: "…, <locality>, <city>, <state> <PIN>, India".
+const COUNTRY = new Set(['india', 'bharat']);
+const STATES = new Set(
+  [
+    'Andhra Pradesh', 'Arunachal Pradesh', 'Assam', 'Bihar', 'Chhattisgarh', 'Goa', 'Gujarat', 'Haryana',
+    'Himachal Pradesh', 'Jharkhand', 'Karnataka', 'Kerala', 'Madhya Pradesh', 'Maharashtra', 'Manipur',
+    'Meghalaya', 'Mizoram', 'Nagaland', 'Odisha', 'Orissa', 'Punjab', 'Rajasthan', 'Sikkim', 'Tamil Nadu',
+    'Telangana', 'Tripura', 'Uttar Pradesh', 'Uttarakhand', 'West Bengal', 'Andaman and Nicobar Islands',
+    'Chandigarh', 'Dadra and Nagar Haveli and Daman and Diu', 'Delhi', 'Jammu and Kashmir', 'Ladakh',
+    'Lakshadweep', 'Puducherry', 'RJ',
+  ].map(matchKey),
+);
+const PIN = /(^| )[1-9]\d{5}$/;
+
+/**
+ * The parts of an address text that can name its locality: the last two comma-separated parts once the
+ * country, the state and the PIN code are left out, so the locality and the city. The house line comes
+ * first in the texts the app sends (run into the area line, or before it after a space), so words in it
+ * never reach these parts unless the area line itself names no locality; a part still joined to the end of
+ * the house line is matched on its end only (see `servesLocality`).
+ */
+export function localityParts(address: string): string[] {
+  const parts = address
+    .split(',')
+    .map(matchKey)
+    .filter((p) => p !== '');
+  while (parts.length > 0) {
+    const last = parts[parts.length - 1];
+    const withoutPin = last.replace(PIN, '').trim();
+    if (COUNTRY.has(last) || withoutPin === '' || STATES.has(withoutPin)) parts.pop();
+    else break;
+  }
+  return parts.slice(-2).map((p) => p.replace(PIN, '').trim());
+}
+
+/**
+ * Whether an address part names the locality: the part is the locality, or ends with it. The end is
+ * what counts because the app runs the house line into the first part of the area line with no space
+ * ("Flat 2Malviya Nagar"); a locality named at the start or inside a part ("Malviya Nagar bus depot") is
+ * a landmark, not the address's own locality.
+ */
+function servesLocality(part: string, localityKey: string): boolean {
+  return localityKey !== '' && part.endsWith(localityKey);
+}
+
 interface EmployeeLocalityRow {
   id: string;
   match_key: string;
 }
 
 /**
- * Active employees whose covered locality appears in the address text, optionally only those who serve a
- * gender, in id order.
+ * Active employees who cover the address's own locality (read from the end of the address, see
+ * `localityParts`), optionally only those who serve a gender, in id order.
  */
 export function employeesServing(db: Database.Database, address: string, gender?: Gender): string[] {
+  const parts = localityParts(address);
+  if (parts.length === 0) return [];
   const sql = `SELECT e.id, l.match_key FROM employees e
        JOIN employee_localities el ON el.employee_id = e.id
        JOIN localities l ON l.id = el.locality_id
@@ -37,22 +84,21 @@ export function employeesServing(db: Database.Database, address: string, gender?
       WHERE e.is_active = 1
       ORDER BY e.id`;
   const rows = stmt(db, sql).all(...(gender ? [gender] : [])) as EmployeeLocalityRow[];
-  const key = ` ${matchKey(address)} `;
   const out: string[] = [];
   for (const r of rows) {
     if (out[out.length - 1] === r.id) continue;
-    if (r.match_key && key.includes(r.match_key)) out.push(r.id);
+    if (parts.some((p) => servesLocality(p, r.match_key))) out.push(r.id);
   }
   return out;
 }
 
 /** Why a booking date cannot be used, or null when it is inside the window. */
 export function dateWindowError(date: string, now: Date, timeZone: string): string | null {
-  if (!parseDate(date)) return 'The date must be a calendar date written yyyy-MM-dd';
+  if (!parseDate(date)) return 'Please choose a day from the calendar.';
   const today = localDate(now.getTime(), timeZone);
   const last = addDays(today, BOOKING_WINDOW_DAYS - 1);
-  if (date < today) return 'The date is in the past';
-  if (date > last) return `Bookings open at most ${BOOKING_WINDOW_DAYS - 1} days ahead`;
+  if (date < today) return 'This day has already passed. Please choose today or a later day.';
+  if (date > last) return `Visits can be booked at most ${BOOKING_WINDOW_DAYS - 1} days ahead. Please choose an earlier day.`;
   return null;
 }
 

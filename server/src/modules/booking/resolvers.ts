@@ -7,10 +7,12 @@ import {
   createBooking,
   listBookings,
   MAX_ADDRESS_LENGTH,
+  MAX_REASON_LENGTH,
   rateBooking,
   type BookingInput,
 } from './bookings.js';
 import { checkPromo, visiblePromos } from './promo.js';
+import { checkCoordinate, checkText } from '../../validation/text.js';
 
 const MAX_SERVICE_MINUTES = 720;
 
@@ -18,11 +20,29 @@ function badInput(message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
 }
 
-function checkAddress(address: string): string {
-  const a = address.trim();
-  if (a.length === 0) throw badInput('Enter an address');
-  if (a.length > MAX_ADDRESS_LENGTH) throw badInput(`The address must be at most ${MAX_ADDRESS_LENGTH} characters long`);
-  return a;
+function checkAddress(address: unknown): string {
+  const checked = checkText(address, { label: 'the address', max: MAX_ADDRESS_LENGTH, required: true });
+  if (!checked.ok) throw badInput(checked.message);
+  return checked.value;
+}
+
+/** The texts and position of a booking in their stored form, or the customer's message. */
+function checkBookingTexts(input: BookingInput): { ok: true; value: BookingInput } | { ok: false; message: string } {
+  const address = checkText(input.address, { label: 'the address of the visit', max: MAX_ADDRESS_LENGTH, required: true });
+  if (!address.ok) return address;
+  const lat = checkCoordinate(input.lat, 'lat', 'the map position of the visit');
+  if (!lat.ok) return lat;
+  const long = checkCoordinate(input.long, 'long', 'the map position of the visit');
+  if (!long.ok) return long;
+  return {
+    ok: true,
+    value: {
+      ...input,
+      address: address.value,
+      lat: input.lat == null ? input.lat : lat.value,
+      long: input.long == null ? input.long : long.value,
+    },
+  };
 }
 
 interface SlotsArgs {
@@ -64,26 +84,41 @@ export const bookingResolvers = {
     getAvailableSlots(_: unknown, args: SlotsArgs, ctx: AppContext) {
       requireCustomer(ctx);
       const data = args.data;
-      if (!data) throw badInput('The date, gender, address and service time are required');
+      if (!data) throw badInput('Please choose an address, a day and your services first.');
       const now = ctx.now();
       const dateError = dateWindowError(data.date, now, ctx.settings.timeZone);
       if (dateError) throw badInput(dateError);
       const address = checkAddress(data.address);
-      const minutes = /^\s*\d{1,4}\s*$/.test(data.serviceTime) ? Number(data.serviceTime) : NaN;
-      if (!(minutes >= 1 && minutes <= MAX_SERVICE_MINUTES)) {
-        throw badInput(`The service time must be a whole number of minutes from 1 to ${MAX_SERVICE_MINUTES}`);
+      const minutes = /^\s*\d{1,6}\s*$/.test(data.serviceTime) ? Number(data.serviceTime) : NaN;
+      if (minutes > MAX_SERVICE_MINUTES) {
+        throw badInput(
+          `These services take longer than one visit can (at most ${MAX_SERVICE_MINUTES / 60} hours). Please book them as separate visits.`,
+        );
       }
+      if (!(minutes >= 1)) throw badInput('The length of the visit could not be worked out. Please go back to the cart and try again.');
+      const gender = data.femaleTimeSlot ? 'Female' : 'Male';
       const slots = freeSlots(
         ctx.db,
-        { date: data.date, gender: data.femaleTimeSlot ? 'Female' : 'Male', address, durationMinutes: minutes },
+        { date: data.date, gender, address, durationMinutes: minutes },
         now,
         ctx.settings.timeZone,
       );
+      if (slots.length > 0) {
+        return {
+          status: 'SUCCESS',
+          message: `${slots.length} free start times`,
+          slots: slots.map((s) => s.time),
+          employeeIds: slots.map((s) => s.employeeIds),
+        };
+      }
+      // A served address with no free start time (a day off, a full day) still names who serves it, so the
+      // app can tell "no slot on this day" from "not available at your location".
+      const serving = employeesServing(ctx.db, address, gender);
       return {
         status: 'SUCCESS',
-        message: slots.length > 0 ? `${slots.length} free start times` : 'No free start time on this day',
-        slots: slots.map((s) => s.time),
-        employeeIds: slots.map((s) => s.employeeIds),
+        message: serving.length > 0 ? 'There is no free time on this day' : 'We do not serve this address yet',
+        slots: [],
+        employeeIds: serving.length > 0 ? [serving] : [],
       };
     },
 
@@ -110,7 +145,9 @@ export const bookingResolvers = {
 
     createbooking(_: unknown, args: { data: BookingInput }, ctx: AppContext) {
       const customerId = requireCustomer(ctx);
-      return createBooking(ctx.db, customerId, args.data, ctx.now(), ctx.settings.timeZone);
+      const checked = checkBookingTexts(args.data);
+      if (!checked.ok) return { status: 'ERROR', message: checked.message, order: null };
+      return createBooking(ctx.db, customerId, checked.value, ctx.now(), ctx.settings.timeZone);
     },
 
     userCancelBooking(_: unknown, args: { data: { orderId: string } }, ctx: AppContext) {
@@ -120,7 +157,9 @@ export const bookingResolvers = {
 
     addUserRating(_: unknown, args: { data: { rating: number; orderId: string; reason: string } }, ctx: AppContext) {
       const customerId = requireCustomer(ctx);
-      return rateBooking(ctx.db, customerId, args.data, ctx.now());
+      const reason = checkText(args.data.reason, { label: 'your review', max: MAX_REASON_LENGTH, multiline: true });
+      if (!reason.ok) return { status: 'ERROR', message: reason.message };
+      return rateBooking(ctx.db, customerId, { ...args.data, reason: reason.value }, ctx.now());
     },
   },
 };

@@ -32,7 +32,7 @@ export const customerResolvers = {
         change.addresses = checked.value;
       }
       if (change.fullName === undefined && change.addresses === undefined) {
-        return { status: 'ERROR', message: 'Nothing to update: send a full name or an address.' };
+        return { status: 'ERROR', message: 'There is nothing to save yet. Please enter your name or an address.' };
       }
       updateCustomer(ctx.db, id, change);
       const message =

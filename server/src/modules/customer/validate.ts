@@ -1,87 +1,92 @@
+import { checkCoordinate, checkText, type Checked } from '../../validation/text.js';
 import type { AddressRecord } from './store.js';
+
+export type { Checked };
 
 export const MAX_ADDRESSES = 6;
 export const ADDRESS_TYPES = ['HOME', 'WORK', 'FRIEND', 'OTHER'] as const;
 
-// Control characters have no place in names or addresses.
-// eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
-const NAME = /^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u;
-const COORDINATE = /^-?\d{1,3}(\.\d{1,12})?$/;
+/** Longest texts of a saved address, in characters; the app's fields are held to the same lengths. */
+export const ADDRESS_LIMITS = {
+  line1: 120,
+  line2: 200,
+  landMark: 120,
+  City: 60,
+  State: 60,
+  Country: 60,
+  zipCode: 6,
+  type: 20,
+} as const;
 
-export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
+export const MIN_NAME_LENGTH = 2;
+export const MAX_NAME_LENGTH = 60;
+const NAME = /^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u;
 
 export function checkFullName(value: unknown): Checked<string> {
-  if (typeof value !== 'string') return { ok: false, message: 'The full name must be text.' };
-  const name = value.trim().replace(/\s+/g, ' ');
-  if (name.length < 2 || name.length > 60) {
-    return { ok: false, message: 'The full name must be 2 to 60 characters long.' };
+  const text = checkText(value, { label: 'your name', max: Number.MAX_SAFE_INTEGER });
+  if (!text.ok) return text;
+  const name = text.value;
+  if ([...name].length < MIN_NAME_LENGTH || [...name].length > MAX_NAME_LENGTH) {
+    return { ok: false, message: `Please enter your full name (${MIN_NAME_LENGTH} to ${MAX_NAME_LENGTH} letters).` };
   }
   if (!NAME.test(name)) {
-    return { ok: false, message: 'The full name may hold only letters, spaces, dots, apostrophes and hyphens.' };
+    return { ok: false, message: 'Your name may hold only letters, spaces, dots, apostrophes and hyphens.' };
   }
   return { ok: true, value: name };
 }
 
-function text(field: string, value: unknown, max: number, required: boolean, n: number): Checked<string> {
-  const where = `Address ${n}: ${field}`;
-  if (value === undefined || value === null) {
-    return required ? { ok: false, message: `${where} is required.` } : { ok: true, value: '' };
-  }
-  if (typeof value !== 'string') return { ok: false, message: `${where} must be text.` };
-  const v = value.trim();
-  if (required && v === '') return { ok: false, message: `${where} must not be empty.` };
-  if (v.length > max) return { ok: false, message: `${where} must be at most ${max} characters long.` };
-  if (CONTROL.test(v)) return { ok: false, message: `${where} holds characters that are not allowed.` };
-  return { ok: true, value: v };
+const ORDINALS = ['first', 'second', 'third', 'fourth', 'fifth', 'sixth'];
+
+/** "your address" when one is sent, "your second address" in a list. */
+function whichAddress(index: number, count: number): string {
+  return count === 1 ? 'your address' : `your ${ORDINALS[index]} address`;
 }
 
-function coordinate(field: 'lat' | 'long', value: unknown, n: number): Checked<string> {
-  if (value === undefined || value === null || value === '') return { ok: true, value: '' };
-  // The app sends "N/A" when the device gave no position.
-  if (value === 'N/A') return { ok: true, value };
-  const limit = field === 'lat' ? 90 : 180;
-  if (typeof value !== 'string' || !COORDINATE.test(value.trim()) || Math.abs(Number(value)) > limit) {
-    return { ok: false, message: `Address ${n}: ${field} must be a number from -${limit} to ${limit}, or "N/A".` };
-  }
-  return { ok: true, value: value.trim() };
-}
+const FIELD_NAMES: Record<keyof typeof ADDRESS_LIMITS, string> = {
+  line1: 'the house or flat line',
+  line2: 'the area line',
+  landMark: 'the landmark',
+  City: 'the city',
+  State: 'the state',
+  Country: 'the country',
+  zipCode: 'the PIN code',
+  type: 'the label',
+};
 
 /** Checks every field of an address list sent by a customer and gives it in its stored form. */
 export function checkAddresses(list: unknown): Checked<AddressRecord[]> {
-  if (!Array.isArray(list)) return { ok: false, message: 'The address must be one address or a list of addresses.' };
+  if (!Array.isArray(list)) return { ok: false, message: 'The address could not be read. Please try again.' };
   if (list.length > MAX_ADDRESSES) {
-    return { ok: false, message: `At most ${MAX_ADDRESSES} addresses can be saved.` };
+    return { ok: false, message: `You can save at most ${MAX_ADDRESSES} addresses. Please replace one of them instead.` };
   }
   const out: AddressRecord[] = [];
   for (let i = 0; i < list.length; i++) {
     const a = list[i] as Record<string, unknown> | null;
-    const n = i + 1;
-    if (typeof a !== 'object' || a === null) return { ok: false, message: `Address ${n} must be an object.` };
-    const fields = [
-      text('line1', a.line1, 120, true, n),
-      text('line2', a.line2, 200, true, n),
-      text('landMark', a.landMark, 120, false, n),
-      text('City', a.City, 60, false, n),
-      text('State', a.State, 60, false, n),
-      text('Country', a.Country, 60, false, n),
-      text('zipCode', a.zipCode, 6, false, n),
-      coordinate('lat', a.lat, n),
-      coordinate('long', a.long, n),
-      text('type', a.type, 20, true, n),
-    ];
-    for (const f of fields) if (!f.ok) return f;
-    const [line1, line2, landMark, City, State, Country, zipCode, lat, long, type] = fields.map(
-      (f) => (f as { value: string }).value,
-    );
-    if (zipCode !== '' && !/^[1-9][0-9]{5}$/.test(zipCode)) {
-      return { ok: false, message: `Address ${n}: zipCode must be a 6-digit PIN code.` };
+    const where = whichAddress(i, list.length);
+    if (typeof a !== 'object' || a === null) return { ok: false, message: 'The address could not be read. Please try again.' };
+    const values = {} as Record<keyof typeof ADDRESS_LIMITS, string>;
+    for (const field of Object.keys(ADDRESS_LIMITS) as (keyof typeof ADDRESS_LIMITS)[]) {
+      // The house line may stay empty: not every address has a house number.
+      const checked = checkText(a[field], {
+        label: `${FIELD_NAMES[field]} of ${where}`,
+        max: ADDRESS_LIMITS[field],
+        required: field === 'line2',
+      });
+      if (!checked.ok) return checked;
+      values[field] = checked.value;
     }
-    const upper = type.toUpperCase();
-    if (!(ADDRESS_TYPES as readonly string[]).includes(upper)) {
-      return { ok: false, message: `Address ${n}: type must be one of ${ADDRESS_TYPES.join(', ')}.` };
+    const lat = checkCoordinate(a.lat, 'lat', `the map position of ${where}`);
+    if (!lat.ok) return lat;
+    const long = checkCoordinate(a.long, 'long', `the map position of ${where}`);
+    if (!long.ok) return long;
+    if (values.zipCode !== '' && !/^[1-9][0-9]{5}$/.test(values.zipCode)) {
+      return { ok: false, message: `The PIN code of ${where} must be 6 digits.` };
     }
-    out.push({ line1, line2, landMark, City, State, Country, zipCode, lat, long, type: upper });
+    const type = values.type.toUpperCase();
+    if (!(ADDRESS_TYPES as readonly string[]).includes(type)) {
+      return { ok: false, message: `Please save ${where} as Home, Work, Friends and Family or Other.` };
+    }
+    out.push({ ...values, lat: lat.value, long: long.value, type });
   }
   return { ok: true, value: out };
 }
