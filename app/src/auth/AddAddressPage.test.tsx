@@ -215,7 +215,7 @@ describe('AddAddressPage: the saved address is the one on screen, with its own p
       },
       ['C-Scheme, Jaipur', '26.9056', '75.8013'],
     ],
-    ['typed text the map services do not know', async () => typeArea('Plot 4, Sunrise Colony'), ['Plot 4, Sunrise Colony', 'N/A', 'N/A']],
+    ['typed text the map services do not know', async () => { typeArea('Plot 4, Sunrise Colony'); }, ['Plot 4, Sunrise Colony', 'N/A', 'N/A']],
     [
       'the current location edited by hand',
       async () => {
