@@ -124,7 +124,14 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
             data-testid="suggestion-box"
             // Keeps the field focused while a row is pressed.
             onMouseDown={(e) => e.preventDefault()}
+            // Over the form, not in its flow: a box that pushed the cards down would move them
+            // away from under the finger the moment the field loses focus.
             style={{
+              position: 'absolute',
+              top: '100%',
+              left: 0,
+              right: 0,
+              zIndex: 2,
               marginTop: 4,
               maxHeight: 200,
               overflowY: 'auto',
