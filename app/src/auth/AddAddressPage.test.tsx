@@ -26,19 +26,39 @@ function backend(addresses: unknown[] = []) {
   );
 }
 
-function maps() {
-  return new FakeMapsHttp((path, query) =>
-    path.includes('geocode')
-      ? { status: 200, body: { status: 'OK', results: [{ formatted_address: `Near ${query.latlng}` }] } }
-      : { status: 200, body: { status: 'OK', predictions: [{ description: 'C-Scheme, Jaipur' }, { description: 'Civil Lines, Jaipur' }] } },
-  );
+// Where the fake map services place the addresses they know.
+const known: Record<string, [number, number]> = {
+  'C-Scheme, Jaipur': [26.9056, 75.8013],
+  'Civil Lines, Jaipur': [26.9157, 75.7885],
+};
+
+function maps(geocodedAddress?: string) {
+  return new FakeMapsHttp((path, query) => {
+    if (path.includes('autocomplete')) {
+      return { status: 200, body: { status: 'OK', predictions: Object.keys(known).map((description) => ({ description })) } };
+    }
+    if (query.latlng !== undefined) {
+      return { status: 200, body: { status: 'OK', results: [{ formatted_address: geocodedAddress ?? `Near ${query.latlng}` }] } };
+    }
+    const at = known[query.address];
+    return at
+      ? { status: 200, body: { status: 'OK', results: [{ formatted_address: query.address, geometry: { location: { lat: at[0], lng: at[1] } } }] } }
+      : { status: 200, body: { status: 'ZERO_RESULTS', results: [] } };
+  });
 }
 
-async function open(args: Record<string, unknown>, opts: { employees?: number; location?: FakeLocationService; client?: FakeGraphQL } = {}) {
+interface OpenOptions {
+  employees?: number;
+  location?: FakeLocationService;
+  client?: FakeGraphQL;
+  geocodedAddress?: string;
+}
+
+async function open(args: Record<string, unknown>, opts: OpenOptions = {}) {
   const kit = setUpAuthRun(opts.client ?? backend([{ line1: 'Old', line2: 'Old Road', type: ['WORK'] }]));
   const asked: string[] = [];
   const location = opts.location ?? new FakeLocationService();
-  const http = maps();
+  const http = maps(opts.geocodedAddress);
   navigator.start({ settings: { name: '/create-profile' }, build: () => <div>profile</div> });
   await renderAuthPage(kit, null);
   await act(async () => {
@@ -118,7 +138,7 @@ describe('AddAddressPage', () => {
     expect(kit.authX.isAddressSaving).toBe(false);
   });
 
-  it('saves a chosen suggestion with "N/A" when no position was allowed, and the label chosen last', async () => {
+  it('saves a chosen suggestion with its own position when no position was allowed, and the label chosen last', async () => {
     const location = new FakeLocationService();
     location.permission = 'denied';
     location.permissionAnswer = 'denied';
@@ -134,10 +154,6 @@ describe('AddAddressPage', () => {
     vi.useRealTimers();
     await settle();
     expect(http.requests.filter((r) => r.path.includes('autocomplete')).map((r) => r.query.input)).toEqual(['Civ']);
-    // Typing alone does not count as an area line.
-    fireEvent.click(screen.getByRole('button', { name: 'Confirm Location' }));
-    await settle();
-    expect(asked).toEqual([]);
     fireEvent.click(screen.getByText('Civil Lines, Jaipur'));
     fireEvent.click(screen.getByRole('radio', { name: 'Other' }));
     fireEvent.click(screen.getByRole('radio', { name: 'Work' }));
@@ -146,8 +162,152 @@ describe('AddAddressPage', () => {
     expect(asked).toEqual(['Civil Lines, Jaipur']);
     const addresses = sent(updateCalls(kit.client)[0]);
     expect(addresses).toEqual([
-      { line1: '', line2: 'Civil Lines, Jaipur', type: 'WORK', landMark: '', City: '', State: '', zipCode: '', lat: 'N/A', long: 'N/A' },
+      {
+        line1: '', line2: 'Civil Lines, Jaipur', type: 'WORK', landMark: '', City: '', State: '', Country: '', zipCode: '',
+        lat: '26.9157', long: '75.7885',
+      },
     ]);
     expect(location.calls).not.toContain('getCurrentLocation');
+  });
+});
+
+async function chooseSuggestion(text: string) {
+  vi.useFakeTimers();
+  const area = screen.getByTestId('area-input');
+  fireEvent.focus(area);
+  fireEvent.change(area, { target: { value: text.slice(0, 3) } });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(300);
+  });
+  vi.useRealTimers();
+  await settle();
+  fireEvent.click(screen.getByText(text));
+}
+
+const useCurrentLocation = async () => {
+  fireEvent.click(screen.getByRole('button', { name: 'Use your Current Location' }));
+  await settle();
+};
+const typeArea = (value: string) => fireEvent.change(screen.getByTestId('area-input'), { target: { value } });
+const typeHouse = (value: string) => fireEvent.change(screen.getByTestId('house-input'), { target: { value } });
+const confirm = async () => {
+  fireEvent.click(screen.getByRole('button', { name: 'Confirm Location' }));
+  await settle();
+};
+const areaValue = () => (screen.getByTestId('area-input') as HTMLInputElement).value;
+
+describe('AddAddressPage: the saved address is the one on screen, with its own position', () => {
+  // The device stands in Malviya Nagar throughout.
+  const inMalviyaNagar = () => {
+    const location = new FakeLocationService();
+    location.location = { latitude: 26.8549, longitude: 75.815 };
+    return location;
+  };
+
+  it.each<[string, () => Promise<void>, [string, string, string]]>([
+    ['the looked-up current location', useCurrentLocation, ['Gaurav Tower, Malviya Nagar', '26.8549', '75.815']],
+    ['a chosen suggestion in another locality', () => chooseSuggestion('C-Scheme, Jaipur'), ['C-Scheme, Jaipur', '26.9056', '75.8013']],
+    [
+      'a suggestion chosen after the current location',
+      async () => {
+        await useCurrentLocation();
+        await chooseSuggestion('C-Scheme, Jaipur');
+      },
+      ['C-Scheme, Jaipur', '26.9056', '75.8013'],
+    ],
+    ['typed text the map services do not know', async () => { typeArea('Plot 4, Sunrise Colony'); }, ['Plot 4, Sunrise Colony', 'N/A', 'N/A']],
+    [
+      'the current location edited by hand',
+      async () => {
+        await useCurrentLocation();
+        typeArea('Civil Lines, Jaipur');
+      },
+      ['Civil Lines, Jaipur', '26.9157', '75.7885'],
+    ],
+  ])('%s', async (_case, enter, [line2, lat, long]) => {
+    const { kit } = await open({ isProfile: false, addressList: [], replaceAdd: null }, {
+      location: inMalviyaNagar(),
+      geocodedAddress: 'Gaurav Tower, Malviya Nagar',
+    });
+    await enter();
+    await confirm();
+    const [saved] = sent(updateCalls(kit.client)[0]);
+    expect([saved.line2, saved.lat, saved.long]).toEqual([line2, lat, long]);
+  });
+
+  it('after a suggestion was chosen, an emptied area line saves nothing', async () => {
+    const { kit, asked } = await open({ isProfile: false, addressList: [], replaceAdd: null });
+    await chooseSuggestion('C-Scheme, Jaipur');
+    typeArea('');
+    await confirm();
+    expect(asked).toEqual([]);
+    expect(updateCalls(kit.client)).toHaveLength(0);
+  });
+
+  it('after "Use your Current Location", typed text stays through later redraws and is what is saved', async () => {
+    const { kit, asked } = await open({ isProfile: false, addressList: [], replaceAdd: null }, { location: inMalviyaNagar() });
+    await useCurrentLocation();
+    typeArea('Sector 7, Malviya Nagar');
+    // Choosing a label redraws the form.
+    fireEvent.click(screen.getByRole('radio', { name: 'Work' }));
+    typeHouse('B-1');
+    await settle();
+    expect(areaValue()).toBe('Sector 7, Malviya Nagar');
+    await confirm();
+    expect(asked).toEqual(['B-1Sector 7, Malviya Nagar']);
+    expect(sent(updateCalls(kit.client)[0])[0].line2).toBe('Sector 7, Malviya Nagar');
+  });
+});
+
+describe('AddAddressPage: lines are checked before anything is sent', () => {
+  it.each<[string, string, string[], string]>([
+    ['spaces only', '   ', ['C-Scheme, Jaipur'], ''],
+    ['spaces around', '  B-12 ', ['B-12C-Scheme, Jaipur'], 'B-12'],
+  ])('a house line of %s is sent trimmed', async (_case, house, askedFor, line1) => {
+    const { kit, asked } = await open({ isProfile: false, addressList: [], replaceAdd: null });
+    typeHouse(house);
+    await chooseSuggestion('C-Scheme, Jaipur');
+    await confirm();
+    expect(asked).toEqual(askedFor);
+    expect(sent(updateCalls(kit.client)[0])[0].line1).toBe(line1);
+  });
+
+  it.each<[string, () => Promise<void>, string, string]>([
+    [
+      'a tab in the house line',
+      async () => {
+        typeHouse('B-12\tFirst floor');
+        typeArea('C-Scheme, Jaipur');
+      },
+      'house-input',
+      'Please remove tabs and line breaks from the house, flat or floor number.',
+    ],
+    [
+      'a looked-up address longer than the back end keeps',
+      useCurrentLocation,
+      'area-input',
+      'Please keep the apartment, road or area within 200 characters.',
+    ],
+  ])('%s is shown beside its line and nothing is sent', async (_case, enter, field, message) => {
+    const { kit, asked } = await open({ isProfile: false, addressList: [], replaceAdd: null }, { geocodedAddress: 'Road '.repeat(50) });
+    await enter();
+    await confirm();
+    expect(asked).toEqual([]);
+    expect(updateCalls(kit.client)).toHaveLength(0);
+    const input = screen.getByTestId(field);
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByText(message)).toBeTruthy();
+    // Editing the line takes the message away.
+    fireEvent.change(input, { target: { value: 'B-12' } });
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it.each([
+    ['house-input', 120],
+    ['area-input', 200],
+  ])('%s keeps at most %i characters', async (field, limit) => {
+    await open({ isProfile: false, addressList: [], replaceAdd: null });
+    fireEvent.change(screen.getByTestId(field), { target: { value: 'x'.repeat(limit + 30) } });
+    expect((screen.getByTestId(field) as HTMLInputElement).value).toHaveLength(limit);
   });
 });

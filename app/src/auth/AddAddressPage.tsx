@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Button from '@mui/material/Button';
 import { config } from '../config';
@@ -14,10 +14,10 @@ import { AppTextStyle } from '../ui/AppTextStyle';
 import { showSnackbar } from '../ui/showSnackbar';
 import { useScreenDimensions } from '../ui/sizing';
 import { AddManualAddressForm } from './AddManualAddressForm';
-import { confirmAddress, ensureLocationAccess, toPosition, type Position } from './addressPageLogic';
+import { confirmAddress, ensureLocationAccess, toPosition, type AddressLine, type LocatedAddress } from './addressPageLogic';
 import { getAuthXController } from './authServices';
 import { getDashboardController } from '../catalogue/DashboardController';
-import { fetchLocationDetails } from './mapsServices';
+import { fetchCoordinates, fetchLocationDetails } from './mapsServices';
 import { useScreenHandle } from './screenHandle';
 
 export interface AddAddressPageProps {
@@ -34,20 +34,17 @@ export const AddAddressPage = observer(function AddAddressPage({ args, location,
   const navigator = useNavigator();
   const screen = useScreenHandle();
   const { screenHeight } = useScreenDimensions();
-  const [position, setPosition] = useState<Position | undefined>(undefined);
   const [revision, setRevision] = useState(0);
+  const [problems, setProblems] = useState<Partial<Record<AddressLine, string>>>({});
   const alive = useRef(true);
   const isSignUp = args.isProfile !== false;
   const service = location ?? getLocationService();
+  const maps = useMemo(() => http ?? getMapsHttp(), [http]);
 
   useEffect(() => {
     alive.current = true;
-    // The position saved with the address is the one taken when the page opens.
-    (async () => {
-      if (!(await ensureLocationAccess(service))) return;
-      const taken = await service.getCurrentLocation();
-      if (alive.current) setPosition(toPosition(taken));
-    })().catch((e: unknown) => devLog('location on open failed', e));
+    // Asked on open so that "Use your Current Location" finds the permission settled.
+    ensureLocationAccess(service).catch((e: unknown) => devLog('location on open failed', e));
     return () => {
       alive.current = false;
     };
@@ -58,12 +55,19 @@ export const AddAddressPage = observer(function AddAddressPage({ args, location,
     try {
       if (!(await ensureLocationAccess(service))) return;
       const taken = await service.getCurrentLocation();
-      const { latitude, longitude } = toPosition(taken);
-      const address = await fetchLocationDetails(latitude, longitude, http ?? getMapsHttp(), (line) => devLog(line));
+      const position = toPosition(taken);
+      const address = await fetchLocationDetails(position.latitude, position.longitude, maps, (line) => devLog(line));
       if (!alive.current) return;
-      if (address === undefined) delete args.locationAddress;
-      else args.locationAddress = address;
+      if (address === undefined) {
+        delete args.locationAddress;
+        delete args.locatedAddress;
+      } else {
+        args.locationAddress = address;
+        // The looked-up address is where the device is: it keeps the device's position.
+        args.locatedAddress = { address, ...position } satisfies LocatedAddress;
+      }
       args.currentLocationData = taken;
+      setProblems((p) => ({ ...p, line2: undefined }));
       setRevision((n) => n + 1);
     } finally {
       controller.setLocating(false);
@@ -71,11 +75,13 @@ export const AddAddressPage = observer(function AddAddressPage({ args, location,
   };
 
   const onConfirm = () => {
-    confirmAddress(args, position, {
+    confirmAddress(args, {
       controller,
       screen,
       availability: availability ?? ((address) => getDashboardController().getAvailableEmployee(address)),
+      geocode: (address) => fetchCoordinates(address, maps, (line) => devLog(line)),
       showSnackbar,
+      showLineProblem: (problem) => setProblems({ [problem.line]: problem.message }),
       supportPhone: config.supportPhone,
     }).catch((e: unknown) => devLog('address save failed', e));
   };
@@ -108,7 +114,13 @@ export const AddAddressPage = observer(function AddAddressPage({ args, location,
           />
           <p style={{ ...AppTextStyle.bodyText2, textAlign: 'center', margin: '12px 0' }}>Or</p>
           <div style={{ height: screenHeight / 2 }}>
-            <AddManualAddressForm args={args} revision={revision} http={http} />
+            <AddManualAddressForm
+              args={args}
+              revision={revision}
+              http={maps}
+              problems={problems}
+              onLineEdited={(line) => setProblems((p) => (p[line] === undefined ? p : { ...p, [line]: undefined }))}
+            />
           </div>
           <div style={{ marginTop: 16 }}>
             <AppButton

@@ -6,6 +6,7 @@ import { devLog } from '../platform/devLog';
 import { getMapsHttp, type MapsHttp } from '../platform/mapsHttp';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
+import { addressLineLimits, type AddressLine } from './addressPageLogic';
 import { fetchLocations } from './mapsServices';
 import { SaveAsCard } from './SaveAsCard';
 import { SuggestionSearch } from './SuggestionSearch';
@@ -18,14 +19,23 @@ export interface AddManualAddressFormProps {
   /** Changes whenever the page has written into `args` and wants the form redrawn. */
   revision?: number;
   http?: MapsHttp;
+  /** Why a line cannot be saved, shown under it. */
+  problems?: Partial<Record<AddressLine, string>>;
+  /** The customer changed a line (so its problem no longer stands). */
+  onLineEdited?: (line: AddressLine) => void;
 }
 
 /** House line, area line with place suggestions, and the save-as label. */
-export const AddManualAddressForm = observer(function AddManualAddressForm({ args, revision = 0, http }: AddManualAddressFormProps) {
+export const AddManualAddressForm = observer(function AddManualAddressForm({
+  args,
+  revision = 0,
+  http,
+  problems = {},
+  onLineEdited,
+}: AddManualAddressFormProps) {
   const [house, setHouse] = useState('');
   const [area, setArea] = useState('');
   const [label, setLabel] = useState<string>('Home');
-  const [choices, setChoices] = useState(0);
   const [focused, setFocused] = useState(false);
   const search = useMemo(
     () => new SuggestionSearch((text) => fetchLocations(text, http ?? getMapsHttp(), (line) => devLog(line))),
@@ -35,20 +45,28 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({ arg
 
   if (args && (args.type === undefined || args.type === null)) args.type = 'Home';
 
-  // After "Use your Current Location" the area line follows the map's address on each redraw.
+  // "Use your Current Location" writes the looked-up address into the map and bumps the
+  // revision: the area line takes it then, and after that it is the customer's again.
   useEffect(() => {
-    if (!args) return;
+    if (!args || revision === 0) return;
     const located = args.currentLocationData;
     const address = args.locationAddress;
     if (located !== undefined && located !== null && typeof address === 'string') setArea(address);
-  }, [args, revision, label, choices]);
+    // Only a new revision brings a new address; other redraws leave the customer's text alone.
+  }, [revision]);
+
+  const editArea = (next: string) => {
+    setArea(next);
+    // What the field shows is what is saved, typed or chosen.
+    if (args) args.locationAddress = next;
+    onLineEdited?.('line2');
+    return next;
+  };
 
   const choose = (suggestion: string) => {
-    setArea(suggestion);
-    if (args) args.locationAddress = suggestion;
+    editArea(suggestion);
     search.clear();
     setFocused(false);
-    setChoices((n) => n + 1);
   };
 
   const showBox = focused && area.trim() !== '';
@@ -64,10 +82,16 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({ arg
         label="House/ Flat/ Floor No."
         value={house}
         onChange={(e) => {
-          setHouse(e.target.value);
-          if (args) args.line1 = e.target.value;
+          const next = e.target.value.slice(0, addressLineLimits.line1);
+          setHouse(next);
+          if (args) args.line1 = next;
+          onLineEdited?.('line1');
         }}
-        slotProps={{ htmlInput: { autoComplete: 'address-line1', 'data-testid': 'house-input' } }}
+        error={problems.line1 !== undefined}
+        helperText={problems.line1}
+        slotProps={{
+          htmlInput: { autoComplete: 'address-line1', maxLength: addressLineLimits.line1, 'data-testid': 'house-input' },
+        }}
       />
       <div style={{ position: 'relative', marginTop: 16 }}>
         <TextField
@@ -76,14 +100,22 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({ arg
           label="Apartment/ Road/ Area"
           value={area}
           onChange={(e) => {
-            setArea(e.target.value);
-            devLog(`area typed: ${e.target.value}`);
-            search.onTextChanged(e.target.value);
+            const next = editArea(e.target.value.slice(0, addressLineLimits.line2));
+            devLog(`area typed: ${next}`);
+            search.onTextChanged(next);
           }}
+          error={problems.line2 !== undefined}
+          helperText={problems.line2}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           slotProps={{
-            htmlInput: { autoComplete: 'off', 'data-testid': 'area-input', role: 'combobox', 'aria-expanded': showBox },
+            htmlInput: {
+              autoComplete: 'off',
+              maxLength: addressLineLimits.line2,
+              'data-testid': 'area-input',
+              role: 'combobox',
+              'aria-expanded': showBox,
+            },
           }}
         />
         {showBox && (
@@ -92,7 +124,14 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({ arg
             data-testid="suggestion-box"
             // Keeps the field focused while a row is pressed.
             onMouseDown={(e) => e.preventDefault()}
+            // Over the form, not in its flow: a box that pushed the cards down would move them
+            // away from under the finger the moment the field loses focus.
             style={{
+              position: 'absolute',
+              top: '100%',
+              left: 0,
+              right: 0,
+              zIndex: 2,
               marginTop: 4,
               maxHeight: 200,
               overflowY: 'auto',

@@ -11,9 +11,29 @@ export const appAddressSchema = z.object({
   line2: z.string(),
   // The back end keeps a list of types; an address has the first.
   type: z.array(z.string()).min(1).transform((types) => types[0]),
+  landMark: textOr(''),
+  City: textOr(''),
+  State: textOr(''),
+  Country: textOr(''),
+  zipCode: textOr(''),
   lat: textOr(defaultLat),
   long: textOr(defaultLong),
 });
+
+/**
+ * The parts of an address that no screen of the app edits. The whole saved list is sent back on
+ * every save and the back end stores exactly what it is given, so these travel with the address
+ * as they were read.
+ */
+export interface AddressDetails {
+  landMark: string;
+  City: string;
+  State: string;
+  Country: string;
+  zipCode: string;
+}
+
+export const noDetails: AddressDetails = { landMark: '', City: '', State: '', Country: '', zipCode: '' };
 
 /** The map form sent back to the back end, keys in this order. */
 export interface AppAddressMap {
@@ -23,6 +43,7 @@ export interface AppAddressMap {
   landMark: string;
   City: string;
   State: string;
+  Country: string;
   zipCode: string;
   lat: string;
   long: string;
@@ -36,23 +57,30 @@ export class AppAddress {
     readonly type: string,
     readonly lat: string = defaultLat,
     readonly long: string = defaultLong,
+    readonly details: AddressDetails = noDetails,
   ) {}
 
   /** Throws when a required value is missing or of another type. */
   static fromMap(json: unknown): AppAddress {
-    const v = appAddressSchema.parse(json);
-    return new AppAddress(v.line1, v.line2, v.type, v.lat, v.long);
+    return AppAddress.fromParsed(appAddressSchema.parse(json));
+  }
+
+  static fromParsed(v: z.infer<typeof appAddressSchema>): AppAddress {
+    const { landMark, City, State, Country, zipCode } = v;
+    return new AppAddress(v.line1, v.line2, v.type, v.lat, v.long, { landMark, City, State, Country, zipCode });
   }
 
   toMap(): AppAddressMap {
+    const { landMark, City, State, Country, zipCode } = this.details;
     return {
       line1: this.line1,
       line2: this.line2,
       type: this.type,
-      landMark: '',
-      City: '',
-      State: '',
-      zipCode: '',
+      landMark,
+      City,
+      State,
+      Country,
+      zipCode,
       lat: this.lat,
       long: this.long,
     };

@@ -36,7 +36,7 @@ export class AppUserModel {
       v.contactNumber,
       v.id,
       v.profileImage ?? fallbackImage,
-      v.address.map((a) => new AppAddress(a.line1, a.line2, a.type, a.lat, a.long)),
+      v.address.map((a) => AppAddress.fromParsed(a)),
     );
   }
 }

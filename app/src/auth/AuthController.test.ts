@@ -8,7 +8,9 @@ import { deferred, FakeGraphQL } from './fakeGraphQL';
 
 function fakeScreen() {
   const events: string[] = [];
-  const screen: SignInScreen = {
+  const screen: SignInScreen & { shown: boolean } = {
+    shown: true,
+    isShown() { return this.shown; },
     showSnackbar: (message, isError) => events.push(`snackbar:${isError ? 'error' : 'info'}:${message}`),
     openOtpSheet: (phone) => events.push(`sheet:${phone}`),
     showMessageDialog: (message) => events.push(`dialog:${message}`),
@@ -141,6 +143,45 @@ describe('AuthController.verifyOTP', () => {
     await expect(controller.verifyOTP(screen, '123456', '+919876543210')).rejects.toThrow();
     expect(events).toEqual([]);
     expect(tokenStore.value).toBeNull();
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('AuthController: one request of each kind at a time', () => {
+  const sent: GraphQLResult = { data: { sendUserOtp: { status: 'SUCCESS', message: 'sent' } } };
+  const refused: GraphQLResult = { data: { userVerifyOtp: { status: 'ERROR', message: 'No code is waiting for this number', token: null, user: null } } };
+  const signedIn: GraphQLResult = { data: { userVerifyOtp: { status: 'SUCCESS', message: 'ok', token: 'jwt', user: { fullName: null } } } };
+
+  it.each<[string, (c: AuthController, s: SignInScreen) => Promise<void>, GraphQLResult, string[]]>([
+    ['a second code request', (c, s) => c.login(s, '+919876543210'), sent, ['sheet:+919876543210']],
+    ['a second verification', (c, s) => c.verifyOTP(s, '123456', '+919876543210'), signedIn, ['clear:/create-profile']],
+  ])('%s while the first waits is not sent', async (_case, run, answer, expected) => {
+    const gate = deferred<GraphQLResult>();
+    const { client, controller, screen, events } = setup(() => gate.promise, answer);
+    const first = run(controller, screen);
+    await run(controller, screen);
+    expect(client.calls).toHaveLength(1);
+    gate.resolve(answer);
+    await first;
+    expect(events).toEqual(expected);
+    expect(controller.isLoading).toBe(false);
+    // Once the first has ended the next goes out.
+    await run(controller, screen);
+    expect(client.calls).toHaveLength(2);
+  });
+
+  it.each<[string, (c: AuthController, s: SignInScreen) => Promise<void>, GraphQLResult]>([
+    ['a refused code', (c, s) => c.verifyOTP(s, '123456', '+919876543210'), refused],
+    ['a sent code', (c, s) => c.login(s, '+919876543210'), sent],
+    ['a refused code request', (c, s) => c.login(s, '+919876543210'), { data: { sendUserOtp: { status: 'ERROR', message: 'Too many' } } }],
+  ])('shows nothing for %s once its screen is gone', async (_case, run, answer) => {
+    const gate = deferred<GraphQLResult>();
+    const { controller, screen, events } = setup(() => gate.promise);
+    const running = run(controller, screen);
+    screen.shown = false;
+    gate.resolve(answer);
+    await running;
+    expect(events).toEqual([]);
     expect(controller.isLoading).toBe(false);
   });
 });

@@ -9,6 +9,8 @@ export const createProfileRoute = '/create-profile';
 
 /** What sign-in needs from the screen that started it. */
 export interface SignInScreen {
+  /** Whether the screen is still there to show an outcome on. */
+  isShown(): boolean;
   showSnackbar(message: string, isError: boolean): void;
   openOtpSheet(phoneNumber: string): void;
   /** A dialog with the text and one "OK" that closes it. */
@@ -63,6 +65,10 @@ export function decodeLoginUserX(data: unknown): LoginUserX {
 export class AuthController {
   isLoading = false;
   private disposed = false;
+  // One request of each kind at a time: a second code request would open a second sheet, and a
+  // second verification of the same code answers with a refusal once the first has used it.
+  private isSending = false;
+  private isVerifying = false;
 
   constructor(private readonly deps: AuthControllerDeps) {
     makeObservable<AuthController, 'setLoading'>(this, {
@@ -84,12 +90,14 @@ export class AuthController {
   }
 
   async login(screen: SignInScreen, phoneNumber: string): Promise<void> {
+    if (this.isSending) return;
+    this.isSending = true;
     this.setLoading(true);
     try {
       const result = await this.deps.client.performNoAuthMutation(sendOtpDocument, {
         data: stripCountryPrefix(phoneNumber),
       });
-      if (!this.isAlive) return;
+      if (!this.isAlive || !screen.isShown()) return;
       const answer = field(result.data, 'sendUserOtp');
       // No answer means the request failed (the client has toasted it): no code was sent.
       if (answer === undefined || answer === null) return;
@@ -99,11 +107,14 @@ export class AuthController {
       }
       screen.openOtpSheet(phoneNumber);
     } finally {
+      this.isSending = false;
       this.setLoading(false);
     }
   }
 
   async verifyOTP(screen: SignInScreen, otp: string, phoneNumber: string): Promise<void> {
+    if (this.isVerifying) return;
+    this.isVerifying = true;
     this.setLoading(true);
     try {
       const result = await this.deps.client.performMutation(verifyOtpDocument, {
@@ -115,11 +126,13 @@ export class AuthController {
       // Without an answer the customer is not signed in; the client has reported why.
       if (!answer) return;
       if (answer.status === 'ERROR') {
-        screen.showMessageDialog(answer.message ?? '');
+        // A refusal for a sheet that is gone would open over whatever came next.
+        if (screen.isShown()) screen.showMessageDialog(answer.message ?? '');
         return;
       }
       await this.loginUser(decoded, answer.token ?? '', screen, phoneNumber);
     } finally {
+      this.isVerifying = false;
       this.setLoading(false);
     }
   }

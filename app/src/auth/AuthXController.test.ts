@@ -127,7 +127,7 @@ describe('AuthXController.updateAddress', () => {
     const sent = sentAddresses(client.calls[0]) as Array<Record<string, string>>;
     expect(sent.map((a) => a.line1)).toEqual(['2', '3', '4', '5', '6', 'new']);
     expect(sent[5]).toEqual({
-      line1: 'new', line2: 'Tonk Road', type: 'WORK', landMark: '', City: '', State: '', zipCode: '', lat: '26.85', long: '75.8',
+      line1: 'new', line2: 'Tonk Road', type: 'WORK', landMark: '', City: '', State: '', Country: '', zipCode: '', lat: '26.85', long: '75.8',
     });
     // Changed in place: the record on screen has it before the reload.
     expect(list).toHaveLength(6);
@@ -138,6 +138,24 @@ describe('AuthXController.updateAddress', () => {
     // The background reload.
     await Promise.resolve();
     expect(client.calls[1].document).toBe(getUserAddressDocument);
+  });
+
+  it('writes the loaded addresses back with every value they were read with', async () => {
+    const read = [
+      { line1: 'B-12', line2: 'JLN Marg, Malviya Nagar', landMark: 'Near Gaurav Tower', City: 'Jaipur', State: 'Rajasthan', Country: 'India', zipCode: '302017', lat: '26.8549', long: '75.815', type: ['HOME'] },
+      { line1: '', line2: 'Ashok Marg, C-Scheme', landMark: null, City: 'Jaipur', State: null, Country: 'India', zipCode: '302001', lat: null, long: null, type: ['WORK'] },
+    ];
+    const { client, controller, screen } = setup(
+      { data: { getUser: { user: { fullName: 'Asha', contactNumber: '9876543210', id: 'u1', profileImage: null, address: read } } } },
+      saved,
+    );
+    await controller.getUsers();
+    await controller.updateAddress('7', 'Tonk Road', 'Other', screen, controller.userList[0].address, '26.8', '75.8', null);
+    const sent = sentAddresses(client.calls[1]) as Array<Record<string, string>>;
+    expect(sent.slice(0, 2)).toEqual([
+      { ...read[0], type: 'HOME' },
+      { ...read[1], landMark: '', State: '', lat: '82.334', long: '34.455', type: 'WORK' },
+    ]);
   });
 
   it('appends beside existing addresses when no replacement is given', async () => {

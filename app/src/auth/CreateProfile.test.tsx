@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { updateUserDocument } from './authDocuments';
 import type { GraphQLResult } from './authPorts';
 import { renderAuthPage, settle, setUpAuthRun, snackbarText, stackNames } from './authTestKit';
-import { CreateProfile, enterNameMessage } from './CreateProfile';
+import { CreateProfile, enterNameMessage, fullNameMaxLength } from './CreateProfile';
 import { deferred, FakeGraphQL } from './fakeGraphQL';
 
 afterEach(cleanup);
@@ -59,5 +59,14 @@ describe('CreateProfile', () => {
     expect(box.dataset.checked).toBe('false');
     fireEvent.click(box.querySelector('input')!);
     expect(box.dataset.checked).toBe('true');
+  });
+
+  it('keeps no more of the name than the back end stores', async () => {
+    const kit = setUpAuthRun(new FakeGraphQL({ data: { updateUser: { status: 'SUCCESS', message: 'Name saved' } } }));
+    await renderAuthPage(kit, <CreateProfile />, '/create-profile');
+    fireEvent.change(nameInput(), { target: { value: 'A'.repeat(fullNameMaxLength + 15) } });
+    fireEvent.click(screen.getByRole('button', { name: 'PROCEED' }));
+    await settle();
+    expect(kit.client.calls[0].variables).toEqual({ data: { fullName: 'A'.repeat(60) } });
   });
 });

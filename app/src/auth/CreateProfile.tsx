@@ -14,6 +14,8 @@ import { getAuthXController } from './authServices';
 import { useScreenHandle } from './screenHandle';
 
 export const enterNameMessage = 'Please Enter Your Name';
+// The back end keeps names of at most this many characters.
+export const fullNameMaxLength = 60;
 
 /** Takes the new customer's full name after sign-in. */
 export const CreateProfile = observer(function CreateProfile() {
@@ -44,10 +46,10 @@ export const CreateProfile = observer(function CreateProfile() {
           label="Your full name"
           placeholder="Enter full name"
           value={name}
-          onChange={(e) => setName(e.target.value)}
+          onChange={(e) => setName(e.target.value.slice(0, fullNameMaxLength))}
           slotProps={{
             inputLabel: { shrink: true },
-            htmlInput: { autoComplete: 'name', autoCapitalize: 'words', 'data-testid': 'full-name-input' },
+            htmlInput: { autoComplete: 'name', autoCapitalize: 'words', maxLength: fullNameMaxLength, 'data-testid': 'full-name-input' },
           }}
         />
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, margin: '24px 0 32px' }}>

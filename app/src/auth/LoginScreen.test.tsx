@@ -42,7 +42,7 @@ describe('LoginScreen', () => {
     ]);
   });
 
-  it('shows the spinner while waiting, keeps taps live, then opens the sheet for the number', async () => {
+  it('shows the spinner while waiting, sends no second request on another tap, then opens one sheet for the number', async () => {
     setSmsRetriever(new FakeSmsRetriever());
     const gate = deferred<GraphQLResult>();
     const kit = setUpAuthRun(new FakeGraphQL(() => gate.promise));
@@ -53,11 +53,11 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('get-otp-button').textContent).toBe('');
     expect(screen.getByTestId('three-arc-spinner')).toBeTruthy();
     fireEvent.click(screen.getByTestId('get-otp-button'));
-    expect(kit.client.calls).toHaveLength(2);
+    expect(kit.client.calls).toHaveLength(1);
     gate.resolve({ data: { sendUserOtp: { status: 'SUCCESS', message: 'sent' } } });
     await settle();
     expect(screen.getByTestId('get-otp-button').textContent).toBe('GET OTP');
-    expect(stackNames()).toEqual(['/login-screen', 'sheet', 'sheet']);
+    expect(stackNames()).toEqual(['/login-screen', 'sheet']);
     expect(screen.getAllByTestId('otp-phone-number')[0].textContent).toBe('+91 9876543210');
   });
 

@@ -14,6 +14,7 @@ import { ThreeArcSpinner } from '../ui/ThreeArcSpinner';
 import { useAuthController } from './authScope';
 import { OTPVerificationSheet } from './OTPVerificationSheet';
 import { buildPhoneNumber, digitsOnly, isValidPhoneInput } from './phoneNumber';
+import { useScreenHandle } from './screenHandle';
 import { navigatorSignInScreen } from './signInScreen';
 
 export const invalidNumberMessage = 'Please enter a valid mobile number for OTP verification';
@@ -22,6 +23,7 @@ export const invalidNumberMessage = 'Please enter a valid mobile number for OTP 
 export const LoginScreen = observer(function LoginScreen() {
   const navigator = useNavigator();
   const controller = useAuthController();
+  const page = useScreenHandle();
   const [phone, setPhone] = useState('');
   const [error, setError] = useState('');
 
@@ -31,9 +33,13 @@ export const LoginScreen = observer(function LoginScreen() {
       return;
     }
     if (error) setError('');
-    const screen = navigatorSignInScreen(navigator, (phoneNumber) => {
-      void navigator.showSheet(() => <OTPVerificationSheet phoneNumber={phoneNumber} />, { heightFraction: 0.8 });
-    });
+    const screen = navigatorSignInScreen(
+      navigator,
+      (phoneNumber) => {
+        void navigator.showSheet(() => <OTPVerificationSheet phoneNumber={phoneNumber} />, { heightFraction: 0.8 });
+      },
+      page.isShown,
+    );
     controller.login(screen, buildPhoneNumber(phone)).catch((e: unknown) => devLog('login failed', e));
   };
 

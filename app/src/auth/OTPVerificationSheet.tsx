@@ -13,7 +13,7 @@ import { showSnackbar } from '../ui/showSnackbar';
 import { ThreeArcSpinner } from '../ui/ThreeArcSpinner';
 import type { GraphQLCalls } from './authPorts';
 import { useAuthController } from './authScope';
-import { otpLength } from './otpCode';
+import { otpLength, pastedCode } from './otpCode';
 import { OtpSheetModel } from './OtpSheetModel';
 import { displayPhoneNumber } from './phoneNumber';
 import { navigatorSignInScreen } from './signInScreen';
@@ -70,7 +70,8 @@ const PinField = observer(function PinField({ model }: { model: OtpSheetModel })
         inputMode="numeric"
         autoComplete="one-time-code"
         pattern="[0-9]*"
-        maxLength={otpLength}
+        // No maxLength: the browser would cut a pasted "203 513" to "203 51" before the spaces
+        // are dropped. The model keeps six digits.
         autoFocus
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -78,6 +79,12 @@ const PinField = observer(function PinField({ model }: { model: OtpSheetModel })
           model.setText(e.target.value);
           // The keyboard goes away once the code is complete.
           if (model.text.length === otpLength) e.target.blur();
+        }}
+        onPaste={(e) => {
+          e.preventDefault();
+          const el = e.currentTarget;
+          model.setText(pastedCode(el.value, e.clipboardData.getData('text'), el.selectionStart, el.selectionEnd));
+          if (model.text.length === otpLength) el.blur();
         }}
         style={{
           position: 'absolute',
@@ -100,20 +107,19 @@ const PinField = observer(function PinField({ model }: { model: OtpSheetModel })
 export const OTPVerificationSheet = observer(function OTPVerificationSheet({ phoneNumber, client, sms }: OTPVerificationSheetProps) {
   const navigator = useNavigator();
   const controller = useAuthController();
-  const model = useMemo(
-    () =>
-      new OtpSheetModel(phoneNumber, {
-        client: client ?? GraphQLClientWrapper,
-        sms: sms ?? getSmsRetriever(),
-        showSnackbar,
-        verify: (code) => {
-          controller
-            .verifyOTP(navigatorSignInScreen(navigator), code, phoneNumber)
-            .catch((e: unknown) => devLog('verifyOTP failed', e));
-        },
-      }),
-    [phoneNumber, client, sms, controller, navigator],
-  );
+  const model = useMemo(() => {
+    const sheet: OtpSheetModel = new OtpSheetModel(phoneNumber, {
+      client: client ?? GraphQLClientWrapper,
+      sms: sms ?? getSmsRetriever(),
+      showSnackbar,
+      verify: (code) => {
+        controller
+          .verifyOTP(navigatorSignInScreen(navigator, undefined, () => sheet.isOpen), code, phoneNumber)
+          .catch((e: unknown) => devLog('verifyOTP failed', e));
+      },
+    });
+    return sheet;
+  }, [phoneNumber, client, sms, controller, navigator]);
 
   useEffect(() => {
     model.start();

@@ -31,34 +31,91 @@ export function toPosition(location: DeviceLocation): Position {
   return { latitude, longitude };
 }
 
-/** The shortest decimal text with at least one digit after the point; "N/A" without a position. */
+// Digits kept after the point: about a centimetre, and within what the back end stores.
+const coordinateDecimals = 7;
+
+/**
+ * The shortest decimal text with at least one digit after the point, rounded to seven decimals;
+ * "N/A" without a position.
+ */
 export function coordinateText(value: number | undefined): string {
-  if (value === undefined || Number.isNaN(value)) return 'N/A';
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  if (value === undefined || !Number.isFinite(value)) return 'N/A';
+  const rounded = Number(value.toFixed(coordinateDecimals));
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
+
+/** The two lines the form edits; the back end keeps this many characters of each. */
+export const addressLineLimits = { line1: 120, line2: 200 } as const;
+export type AddressLine = keyof typeof addressLineLimits;
+
+// Tabs, line breaks and other control characters are refused by the back end.
+// eslint-disable-next-line no-control-regex
+const controlCharacters = /[\u0000-\u001f\u007f]/;
+
+const lineNames: Record<AddressLine, string> = {
+  line1: 'house, flat or floor number',
+  line2: 'apartment, road or area',
+};
+
+export interface AddressLineProblem {
+  line: AddressLine;
+  message: string;
+}
+
+/** What the back end would refuse in the two lines (already trimmed), worded for the customer. */
+export function checkAddressLines(lines: Record<AddressLine, string>): AddressLineProblem | null {
+  for (const line of ['line1', 'line2'] as const) {
+    const text = lines[line];
+    if (text.length > addressLineLimits[line]) {
+      return { line, message: `Please keep the ${lineNames[line]} within ${addressLineLimits[line]} characters.` };
+    }
+    if (controlCharacters.test(text)) {
+      return { line, message: `Please remove tabs and line breaks from the ${lineNames[line]}.` };
+    }
+  }
+  return null;
+}
+
+/**
+ * The position that belongs to one area text: "Use your Current Location" puts the device's
+ * position here beside the address it looked up. Any other text has its own looked up.
+ */
+export interface LocatedAddress extends Position {
+  address: string;
 }
 
 export interface ConfirmDeps {
   controller: AuthXController;
   screen: ScreenHandle;
   availability: (address: string) => Promise<number>;
+  /** The position of an address text, or undefined when the map services know none. */
+  geocode: (address: string) => Promise<Position | undefined>;
   showSnackbar: ShowSnackbar;
+  /** Shows why a line cannot be saved, beside that line. */
+  showLineProblem: (problem: AddressLineProblem) => void;
   supportPhone: string;
 }
 
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
 /**
- * "Confirm Location": checks that someone serves the address, then saves it. Does nothing while a
- * save runs or before an area line is known.
+ * "Confirm Location": checks that someone serves the address, then saves it with its own
+ * position. Does nothing while a save runs or while the area line is empty.
  */
-export async function confirmAddress(
-  args: Record<string, unknown>,
-  position: Position | undefined,
-  deps: ConfirmDeps,
-): Promise<void> {
+export async function confirmAddress(args: Record<string, unknown>, deps: ConfirmDeps): Promise<void> {
   const { controller } = deps;
   if (controller.isAddressSaving) return;
-  const locationAddress = args.locationAddress;
-  if (typeof locationAddress !== 'string' || locationAddress === '') return;
-  const line1 = typeof args.line1 === 'string' ? args.line1 : '';
+  const locationAddress = text(args.locationAddress);
+  if (locationAddress === '') return;
+  // A line of spaces is no house number.
+  const line1 = text(args.line1);
+  const problem = checkAddressLines({ line1, line2: locationAddress });
+  if (problem) {
+    deps.showLineProblem(problem);
+    return;
+  }
   controller.setAddressSaving(true);
   try {
     const employees = await deps.availability(line1 + locationAddress);
@@ -66,6 +123,10 @@ export async function confirmAddress(
       if (deps.screen.isShown()) deps.showSnackbar(notAvailableMessage(deps.supportPhone), false);
       return;
     }
+    if (!deps.screen.isShown()) return;
+    const located = args.locatedAddress as LocatedAddress | undefined;
+    const position =
+      located && located.address.trim() === locationAddress ? located : await deps.geocode(locationAddress);
     if (!deps.screen.isShown()) return;
     const type = typeof args.type === 'string' ? args.type : 'Home';
     await controller.updateAddress(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeMapsHttp, type MapsResponse } from '../platform/mapsHttp';
-import { autocompletePath, fetchLocationDetails, fetchLocations, geocodePath } from './mapsServices';
+import { autocompletePath, fetchCoordinates, fetchLocationDetails, fetchLocations, geocodePath } from './mapsServices';
 
 function run(response: MapsResponse | (() => never)) {
   const logs: string[] = [];
@@ -48,5 +48,35 @@ describe('fetchLocations', () => {
     const { http, log, logs } = run(response);
     await expect(fetchLocations('x', http, log, 'k')).resolves.toEqual([]);
     expect(logs[0]).toMatch(/^Error fetching locations: /);
+  });
+});
+
+describe('fetchCoordinates', () => {
+  it('asks for the address text and returns the position of the first result', async () => {
+    const { http, log } = run({
+      status: 200,
+      body: {
+        status: 'OK',
+        results: [
+          { formatted_address: 'Ashok Marg, C-Scheme', geometry: { location: { lat: 26.9056, lng: 75.8013 } } },
+          { formatted_address: 'Other', geometry: { location: { lat: 1, lng: 2 } } },
+        ],
+      },
+    });
+    await expect(fetchCoordinates('Ashok Marg, C-Scheme', http, log, 'k')).resolves.toEqual({ latitude: 26.9056, longitude: 75.8013 });
+    expect(http.requests).toEqual([{ path: geocodePath, query: { address: 'Ashok Marg, C-Scheme', key: 'k' } }]);
+  });
+
+  it.each<[string, MapsResponse | (() => never)]>([
+    ['no result', { status: 200, body: { status: 'ZERO_RESULTS', results: [] } }],
+    ['a refused key', { status: 200, body: { status: 'REQUEST_DENIED', results: [] } }],
+    ['a result without a position', { status: 200, body: { status: 'OK', results: [{ formatted_address: 'x' }] } }],
+    ['a status code other than 200', { status: 502, body: '' }],
+    ['a failed request', () => { throw new Error('offline'); }],
+  ])('gives nothing on %s and logs why', async (_case, response) => {
+    const { http, log, logs } = run(response);
+    await expect(fetchCoordinates('Somewhere', http, log, 'k')).resolves.toBeUndefined();
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^Error fetching the position of an address: /);
   });
 });

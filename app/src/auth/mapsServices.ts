@@ -11,6 +11,13 @@ const geocodeSchema = z.object({
   results: z.array(z.object({ formatted_address: z.string() })).optional(),
 });
 
+const forwardGeocodeSchema = z.object({
+  status: z.string(),
+  results: z
+    .array(z.object({ geometry: z.object({ location: z.object({ lat: z.number(), lng: z.number() }) }) }))
+    .optional(),
+});
+
 const autocompleteSchema = z.object({
   predictions: z.array(z.object({ description: z.string() })),
 });
@@ -37,6 +44,26 @@ export async function fetchLocationDetails(
     return first.formatted_address;
   } catch (e) {
     log(`Error fetching location details: ${reason(e)}`);
+    return undefined;
+  }
+}
+
+/** The position of an address text (its first match), or undefined when the service gives none. */
+export async function fetchCoordinates(
+  address: string,
+  http: MapsHttp,
+  log: DevLog,
+  apiKey: string = config.mapsApiKey,
+): Promise<{ latitude: number; longitude: number } | undefined> {
+  try {
+    const response = await http.get(geocodePath, { address, key: apiKey });
+    if (response.status !== 200) throw new Error('Failed to fetch the position of the address');
+    const body = forwardGeocodeSchema.parse(response.body);
+    const first = body.status === 'OK' ? body.results?.[0] : undefined;
+    if (!first) throw new Error(`No position for the address (${body.status})`);
+    return { latitude: first.geometry.location.lat, longitude: first.geometry.location.lng };
+  } catch (e) {
+    log(`Error fetching the position of an address: ${reason(e)}`);
     return undefined;
   }
 }

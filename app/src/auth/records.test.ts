@@ -31,12 +31,27 @@ describe('AppAddress', () => {
     expect(() => AppAddress.fromMap({ ...address, ...change })).toThrow();
   });
 
-  it('maps to the nine keys in order with a plain type', () => {
+  it('maps a new address to the ten keys in order with a plain type and empty details', () => {
     const map = new AppAddress('12', 'MI Road', 'FRIEND', '1.5', '2.5').toMap();
-    expect(Object.keys(map)).toEqual(['line1', 'line2', 'type', 'landMark', 'City', 'State', 'zipCode', 'lat', 'long']);
+    expect(Object.keys(map)).toEqual(['line1', 'line2', 'type', 'landMark', 'City', 'State', 'Country', 'zipCode', 'lat', 'long']);
     expect(map).toEqual({
-      line1: '12', line2: 'MI Road', type: 'FRIEND', landMark: '', City: '', State: '', zipCode: '', lat: '1.5', long: '2.5',
+      line1: '12', line2: 'MI Road', type: 'FRIEND', landMark: '', City: '', State: '', Country: '', zipCode: '', lat: '1.5', long: '2.5',
     });
+  });
+
+  const details = { landMark: 'Near Jawahar Circle', City: 'Jaipur', State: 'Rajasthan', Country: 'India', zipCode: '302017' };
+  it.each([
+    ['every detail given', details, details],
+    ['details missing', {}, { landMark: '', City: '', State: '', Country: '', zipCode: '' }],
+    ['details null', { landMark: null, City: null, State: null, Country: null, zipCode: null }, { landMark: '', City: '', State: '', Country: '', zipCode: '' }],
+    ['some given', { City: 'Jaipur', zipCode: '302001' }, { landMark: '', City: 'Jaipur', State: '', Country: '', zipCode: '302001' }],
+  ])('writes an address back with what was read: %s', (_case, given, kept) => {
+    const map = AppAddress.fromMap({ ...address, ...given }).toMap();
+    expect(map).toEqual({ line1: '12', line2: 'MI Road, Jaipur', type: 'HOME', lat: '26.9', long: '75.8', ...kept });
+  });
+
+  it('fails on a detail of another type than text', () => {
+    expect(() => AppAddress.fromMap({ ...address, zipCode: 302017 })).toThrow();
   });
 });
 

@@ -3,9 +3,17 @@ import { showSnackbar } from '../ui/showSnackbar';
 import type { SignInScreen } from './AuthController';
 import { MessageDialog } from './MessageDialog';
 
-/** The sign-in steps' screen actions on a navigator; `openOtpSheet` is the login screen's. */
-export function navigatorSignInScreen(navigator: Navigator, openOtpSheet: (phoneNumber: string) => void = () => {}): SignInScreen {
+/**
+ * The sign-in steps' screen actions on a navigator; `openOtpSheet` is the login screen's, and
+ * `isShown` tells whether the calling screen or sheet is still there.
+ */
+export function navigatorSignInScreen(
+  navigator: Navigator,
+  openOtpSheet: (phoneNumber: string) => void = () => {},
+  isShown: () => boolean = () => true,
+): SignInScreen {
   return {
+    isShown,
     showSnackbar,
     openOtpSheet,
     showMessageDialog: (message) => {

@@ -35,15 +35,39 @@ export function geocode(latlng: string | null): Record<string, unknown> {
   return { status: 'OK', results };
 }
 
+function words(input: string): string[] {
+  return input.toLowerCase().split(/[\s,]+/).filter(Boolean).slice(0, 10);
+}
+
+/** Geocoding of an address text: the seeded addresses holding every word of it. */
+export function forwardGeocode(address: string): Record<string, unknown> {
+  const wanted = words(address);
+  if (wanted.length === 0 || address.length > 300) {
+    return { status: 'INVALID_REQUEST', error_message: 'Invalid request. Missing or too long "address" parameter.', results: [] };
+  }
+  const results = JAIPUR_PLACES.filter((p) => {
+    const text = p.address.toLowerCase();
+    return wanted.every((w) => text.includes(w));
+  })
+    .slice(0, 5)
+    .map((p) => ({
+      formatted_address: p.address,
+      geometry: { location: { lat: p.lat, lng: p.lng }, location_type: 'APPROXIMATE' },
+      place_id: placeId(p),
+      types: ['street_address'],
+    }));
+  return { status: results.length ? 'OK' : 'ZERO_RESULTS', results };
+}
+
 /** Place suggestions: seeded addresses holding every word of the input, in any letter case. */
 export function autocomplete(input: string | null): Record<string, unknown> {
-  const words = (input ?? '').toLowerCase().split(/[\s,]+/).filter(Boolean).slice(0, 10);
-  if (words.length === 0 || (input ?? '').length > 200) {
+  const typed = words(input ?? '');
+  if (typed.length === 0 || (input ?? '').length > 200) {
     return { status: 'INVALID_REQUEST', error_message: 'Invalid request. Missing or too long "input" parameter.', predictions: [] };
   }
   const predictions = JAIPUR_PLACES.filter((p) => {
     const text = p.address.toLowerCase();
-    return words.every((w) => text.includes(w));
+    return typed.every((w) => text.includes(w));
   })
     .slice(0, 5)
     .map((p) => {
@@ -78,8 +102,13 @@ export function handleMaps(req: IncomingMessage, res: ServerResponse, url: URL, 
     );
     return true;
   }
+  const address = url.searchParams.get('address');
   const answer =
-    listKey === 'results' ? geocode(url.searchParams.get('latlng')) : autocomplete(url.searchParams.get('input'));
+    listKey === 'results'
+      ? address !== null && !url.searchParams.has('latlng')
+        ? forwardGeocode(address)
+        : geocode(url.searchParams.get('latlng'))
+      : autocomplete(url.searchParams.get('input'));
   sendJson(res, 200, answer, CORS);
   return true;
 }
