@@ -10,6 +10,7 @@ import {
   rateBooking,
   type BookingInput,
 } from './bookings.js';
+import { bookingAttempts, TOO_MANY_ATTEMPTS } from './limits.js';
 import { checkPromo, visiblePromos } from './promo.js';
 
 const MAX_SERVICE_MINUTES = 720;
@@ -100,9 +101,9 @@ export const bookingResolvers = {
 
   Mutation: {
     usePromoCode(_: unknown, args: PromoArgs, ctx: AppContext) {
-      requireCustomer(ctx);
+      const customerId = requireCustomer(ctx);
       if (!args.data) return { status: 'ERROR', message: 'Enter a promo code', price: 0 };
-      const check = checkPromo(ctx.db, args.data.code, args.data.amount);
+      const check = checkPromo(ctx.db, args.data.code, args.data.amount, customerId);
       return check.ok
         ? { status: 'SUCCESS', message: check.message, price: check.discount }
         : { status: 'ERROR', message: check.message, price: 0 };
@@ -110,7 +111,12 @@ export const bookingResolvers = {
 
     createbooking(_: unknown, args: { data: BookingInput }, ctx: AppContext) {
       const customerId = requireCustomer(ctx);
-      return createBooking(ctx.db, customerId, args.data, ctx.now(), ctx.settings.timeZone);
+      const now = ctx.now();
+      const limits = ctx.settings.limits;
+      if (!bookingAttempts(ctx.db).allow(customerId, now.getTime(), limits.bookingAttemptsPerHour)) {
+        return { status: 'ERROR', message: TOO_MANY_ATTEMPTS, order: null };
+      }
+      return createBooking(ctx.db, customerId, args.data, now, ctx.settings.timeZone, limits);
     },
 
     userCancelBooking(_: unknown, args: { data: { orderId: string } }, ctx: AppContext) {
