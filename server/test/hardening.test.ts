@@ -8,6 +8,7 @@ import * as catalogueDocuments from '../../app/src/catalogue/catalogueDocuments.
 import * as promoDocuments from '../../app/src/promo/promoDocuments.js';
 import { BoundedAnswers } from '../src/http/catalogueCache.js';
 import { TOO_DEEP_MESSAGE, TOO_LARGE_MESSAGE } from '../src/http/hardening.js';
+import { corsAllows } from '../src/http/security.js';
 import { ANSWER_TOO_LARGE } from '../src/http/router.js';
 import { freshServer, post, type TestServer } from './coreHttp.js';
 
@@ -266,6 +267,24 @@ describe('cross-site requests and headers', () => {
       expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     }
+  });
+});
+
+describe('which origins may read answers', () => {
+  const listed = ['https://localhost', 'capacitor://localhost'];
+  it.each([
+    ['development', 'http://localhost:5173', true],
+    ['development', 'http://127.0.0.1:4173', true],
+    ['development', 'http://localhost.evil.example', false],
+    ['development', 'https://evil.example', false],
+    ['development', 'capacitor://localhost', true],
+    ['production', 'http://localhost:5173', false],
+    ['production', 'https://localhost', true],
+    ['production', 'capacitor://localhost', true],
+    ['production', 'https://evil.example', false],
+    ['production', undefined, false],
+  ] as const)('in %s, %s → %s', (env, origin, allowed) => {
+    expect(corsAllows({ env, corsOrigins: listed }, origin)).toBe(allowed);
   });
 });
 
