@@ -88,6 +88,21 @@ describe('bounded work per request', () => {
     expect(await healthy(server)).toBe(true);
   });
 
+  it('refuses ten 2,500-alias queries sent at once while /health keeps answering', async () => {
+    const flood = request(`query { ${Array.from({ length: 2_500 }, (_, i) => `a${i}: getService { status }`).join(' ')} }`);
+    expect(flood.length).toBeLessThan(100 * 1024);
+    const [health, ...answers] = await Promise.all([
+      healthy(server),
+      ...Array.from({ length: 10 }, () => send(server, flood)),
+    ]);
+    expect(health).toBe(true);
+    for (const a of answers) {
+      expect(a.status).toBe(200);
+      expect(a.text.length).toBeLessThan(1_000);
+      expect(a.json.errors?.map((e) => e.message)).toEqual([TOO_LARGE_MESSAGE]);
+    }
+  });
+
   it('refuses a document nested deeper than 10 levels, through fragments too', async () => {
     const chain = (n: number) => 'ofType { '.repeat(n) + 'name' + ' }'.repeat(n);
     const introspect = (n: number) => `query { __schema { types { fields { type { ${chain(n)} } } } } }`;

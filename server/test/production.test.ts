@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
 import { startServer } from '../src/app.js';
 import { DEMO_CUSTOMER } from '../src/seed/demo.js';
 import { estimatedBits, loadSettings, SettingsError } from '../src/settings.js';
@@ -106,8 +107,12 @@ describe('a production server', () => {
     expect(intro.errors?.map((e) => e.message)).toEqual(['This server does not describe its schema.']);
     expect((await post(server, 'query { __type(name: "Query") { name } }')).errors).toHaveLength(1);
     const typo = await post(server, 'query { getServic { status } }');
-    expect(typo.errors).toHaveLength(1);
-    expect(typo.raw).not.toMatch(/Did you mean/);
+    expect(typo.errors?.map((e) => e.message)).toEqual(['Cannot query field "getServic" on type "Query".']);
+    // A misspelt field of the variables is reported while they are read, after validation.
+    const misspelt = await post(server, getServiceDocument, { data: { serach: 'hair' } });
+    expect(misspelt.errors).toHaveLength(1);
+    expect(misspelt.errors?.[0].message).toMatch(/serach/);
+    expect(misspelt.raw).not.toMatch(/Did you mean|search/);
     // The app's own documents still work.
     expect((await post(server, 'query { getBanners { status } }')).data.getBanners.status).toBe('SUCCESS');
   });
@@ -127,6 +132,7 @@ describe('a development server', () => {
     try {
       expect((await post(server, 'query { __schema { queryType { name } } }')).data.__schema.queryType.name).toBe('Query');
       expect((await post(server, 'query { getServic { status } }')).raw).toMatch(/Did you mean/);
+      expect((await post(server, getServiceDocument, { data: { serach: 'hair' } })).raw).toMatch(/Did you mean \\"search\\"/);
     } finally {
       await server.stop();
     }

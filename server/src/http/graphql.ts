@@ -9,7 +9,7 @@ import type { AppContext, Settings } from '../context.js';
 import { bearerToken, verifyToken } from '../modules/auth/tokens.js';
 import { customerExists } from '../modules/customer/store.js';
 import { catalogueCachePlugin } from './catalogueCache.js';
-import { hardeningPlugins, plainArmorMessage } from './hardening.js';
+import { hardeningPlugins, plainArmorMessage, withoutSuggestions } from './hardening.js';
 
 export const SCHEMA_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'schema.graphql');
 
@@ -63,12 +63,15 @@ function isDeliberate(error: unknown): boolean {
  * The app's client takes any status from 300 up for a transport failure and would then show the
  * customer nothing, so bad variables must come back like any other GraphQL error.
  */
-const errorsAsBodyPlugin: Plugin = {
+const errorsAsBodyPlugin = (production: boolean): Plugin => ({
   onResultProcess({ result }) {
     if (Array.isArray(result) || !('errors' in result) || !result.errors?.length) return;
     for (const error of result.errors) {
-      const plain = plainArmorMessage(error);
-      if (plain) Object.defineProperty(error, 'message', { value: plain, enumerable: true, configurable: true, writable: true });
+      let message = plainArmorMessage(error) ?? error.message;
+      if (production) message = withoutSuggestions(message);
+      if (message !== error.message) {
+        Object.defineProperty(error, 'message', { value: message, enumerable: true, configurable: true, writable: true });
+      }
       const extensions = error.extensions as Record<string, unknown> | undefined;
       if (!extensions?.http) continue;
       const { http: _http, ...rest } = extensions;
@@ -76,7 +79,7 @@ const errorsAsBodyPlugin: Plugin = {
       Object.defineProperty(error, 'extensions', { value: rest, enumerable: true, configurable: true });
     }
   },
-};
+});
 
 export function createGraphQL(deps: GraphQLDeps) {
   const { db, settings, now, log } = deps;
@@ -90,7 +93,7 @@ export function createGraphQL(deps: GraphQLDeps) {
     cors: false,
     plugins: [
       ...hardeningPlugins(settings.env === 'production'),
-      errorsAsBodyPlugin,
+      errorsAsBodyPlugin(settings.env === 'production'),
       catalogueCachePlugin(db, { entries: settings.limits.cacheEntries, bytes: settings.limits.cacheBytes }),
     ],
     maskedErrors: {

@@ -40,7 +40,7 @@ export function hardeningPlugins(production: boolean): Plugin[] {
     maxDirectives: { n: GRAPHQL_LIMITS.maxDirectives, exposeLimits: false, errorMessage: TOO_LARGE_MESSAGE },
     costLimit: { maxCost: GRAPHQL_LIMITS.maxCost, exposeLimits: false, errorMessage: TOO_LARGE_MESSAGE },
     // "Did you mean …" tells a stranger the schema; in development it helps.
-    blockFieldSuggestion: { enabled: production },
+    blockFieldSuggestion: { enabled: production, mask: '' },
   }) as Plugin;
   const plugins: Plugin[] = [armor];
   if (production) {
@@ -51,6 +51,16 @@ export function hardeningPlugins(production: boolean): Plugin[] {
     });
   }
   return plugins;
+}
+
+const SUGGESTION = /\s*Did you mean [^?]*\?/g;
+
+/**
+ * Drops "Did you mean …" wherever it appears: the armor plugin covers validation, but a misspelt field
+ * in the variables is reported while they are read, after it.
+ */
+export function withoutSuggestions(message: string): string {
+  return message.replace(SUGGESTION, '').trim();
 }
 
 const OWN_MESSAGES = new Set([TOO_LARGE_MESSAGE, TOO_DEEP_MESSAGE]);
