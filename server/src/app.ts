@@ -14,7 +14,7 @@ import { bookingResolvers } from './modules/booking/resolvers.js';
 import { catalogueResolvers } from './modules/catalogue/resolvers.js';
 import { customerResolvers } from './modules/customer/resolvers.js';
 import { ensureImages, seedDatabase } from './seed/index.js';
-import { loadSettings } from './settings.js';
+import { loadSettings, unwritable } from './settings.js';
 
 export interface RunningServer {
   url: string;
@@ -35,10 +35,21 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
   const now = nowOverride ?? (() => new Date());
   const log = logger ?? createLogger(settings.logLevel);
 
-  const db = openDatabase(settings.databaseFile);
-  if (seedDatabase(db, { now: now(), extraServices: settings.seedServices })) log.info('seeded a fresh database');
   const imagesDir = imagesDirOf(settings.dataDir);
-  ensureImages(imagesDir);
+  let db: Database.Database;
+  try {
+    db = openDatabase(settings.databaseFile);
+  } catch (err) {
+    throw unwritable(settings.dataDir, err);
+  }
+  try {
+    const demo = settings.env === 'development';
+    if (seedDatabase(db, { now: now(), extraServices: settings.seedServices, demo })) log.info('seeded a fresh database');
+    ensureImages(imagesDir);
+  } catch (err) {
+    db.close();
+    throw unwritable(settings.dataDir, err);
+  }
 
   const sms = smsOverride ?? createSmsProvider(settings, log, now);
   const otp = new OtpService(db, settings.otpHashKey, sms, log);

@@ -30,6 +30,27 @@ export interface Settings {
   otpSendsPerHour: number;
   /** Proxies in front of the back end whose X-Forwarded-For entries are believed; 0 believes none. */
   trustProxyHops: number;
+  /** Other origins whose pages may call the API (besides the back end's own). */
+  corsOrigins: string[];
+  /** Extra sources the served app may load images from and connect to (Content-Security-Policy). */
+  cspExtraSources: string[];
+  /** Where /terms sends the reader; empty for the built-in page. */
+  termsUrl: string;
+  limits: Limits;
+}
+
+export interface Limits {
+  /** Largest GraphQL answer, in bytes. */
+  maxAnswerBytes: number;
+  /** Catalogue answers kept in memory, by count and by bytes. */
+  cacheEntries: number;
+  cacheBytes: number;
+  /** Booked visits that have not ended yet, per customer. */
+  maxOpenBookings: number;
+  /** Booked visits per customer on one day. */
+  maxBookingsPerDay: number;
+  /** Booking attempts per customer in an hour. */
+  bookingAttemptsPerHour: number;
 }
 
 export interface AppContext {

@@ -8,6 +8,15 @@ const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 export class SettingsError extends Error {}
 
+/** The one-line reason for a data folder the server cannot write, or the error itself when it is another fault. */
+export function unwritable(dataDir: string, err: unknown): Error {
+  const code = (err as NodeJS.ErrnoException).code ?? '';
+  if (['EACCES', 'EPERM', 'EROFS', 'ENOSPC', 'SQLITE_CANTOPEN', 'SQLITE_READONLY', 'SQLITE_PERM'].includes(code)) {
+    return new SettingsError(`the data folder ${dataDir} cannot be written (${code}): set DATA_DIR to a folder this user may write`);
+  }
+  return err as Error;
+}
+
 type Env = Record<string, string | undefined>;
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -24,26 +33,82 @@ function integer(name: string, value: string | undefined, fallback: number, min:
   return n;
 }
 
+/** Shannon estimate of a text's information in bits: a repeated character or a short pattern scores low. */
+export function estimatedBits(text: string): number {
+  const counts = new Map<string, number>();
+  for (const ch of text) counts.set(ch, (counts.get(ch) ?? 0) + 1);
+  const n = [...text].length;
+  let perChar = 0;
+  for (const c of counts.values()) perChar -= (c / n) * Math.log2(c / n);
+  return perChar * n;
+}
+
+/** A random secret of 32 characters or more carries far more; 96 bits still admits 32 random hex digits. */
+export const MIN_SECRET_BITS = 96;
+
+function checkStrength(name: string, value: string): string {
+  if (value.length < 32) throw new SettingsError(`${name} must be at least 32 characters long`);
+  if (estimatedBits(value) < MIN_SECRET_BITS) {
+    throw new SettingsError(`${name} is too easy to guess: use a long random value (for example: openssl rand -base64 48)`);
+  }
+  return value;
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+}
+
+function origins(name: string, value: string | undefined): string[] {
+  return list(value).map((o) => {
+    let url: URL;
+    try {
+      url = new URL(o);
+    } catch {
+      throw new SettingsError(`${name} must list origins such as https://app.example.com, not "${o}"`);
+    }
+    // Non-web schemes (capacitor://localhost) have an opaque origin in URL; keep them as written.
+    return url.origin === 'null' ? o.replace(/\/$/, '') : url.origin;
+  });
+}
+
 /**
  * Reads a secret from the environment; in development an unset one is generated once and kept in the
  * data folder, readable by the owner only, so tokens survive restarts.
  */
 function secret(name: string, value: string | undefined, env: Environment, dataDir: string, file: string): string | null {
-  if (value && value.trim() !== '') {
-    if (value.length < 32) throw new SettingsError(`${name} must be at least 32 characters long`);
-    return value;
-  }
+  if (value && value.trim() !== '') return checkStrength(name, value);
   if (env === 'production') return null;
   const full = path.join(dataDir, file);
   if (existsSync(full)) {
     const kept = readFileSync(full, 'utf8').trim();
     if (kept.length >= 32) return kept;
   }
-  mkdirSync(dataDir, { recursive: true });
   const made = randomBytes(48).toString('base64url');
-  writeFileSync(full, made + '\n', { mode: 0o600 });
-  chmodSync(full, 0o600);
+  try {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    writeFileSync(full, made + '\n', { mode: 0o600 });
+    chmodSync(full, 0o600);
+  } catch (err) {
+    throw unwritable(dataDir, err);
+  }
   return made;
+}
+
+/** The Android shell's own page origins; the back end's own origin never needs listing. */
+export const DEFAULT_CORS_ORIGINS = 'https://localhost,capacitor://localhost';
+
+function termsUrl(value: string | undefined): string {
+  const v = value?.trim() ?? '';
+  if (v === '') return '';
+  try {
+    if (['http:', 'https:'].includes(new URL(v).protocol)) return v;
+  } catch {
+    // reported below
+  }
+  throw new SettingsError(`TERMS_URL must be an http(s) URL, not "${v}"`);
 }
 
 function checkTimeZone(zone: string): string {
@@ -65,13 +130,16 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   const jwtSecret = overrides.jwtSecret ?? secret('JWT_SECRET', env.JWT_SECRET, mode, dataDir, 'jwt-secret');
   if (!jwtSecret) throw new SettingsError('JWT_SECRET must be set in production');
   let otpHashKey = overrides.otpHashKey ?? env.OTP_HASH_KEY?.trim() ?? '';
-  if (otpHashKey !== '' && otpHashKey.length < 32) throw new SettingsError('OTP_HASH_KEY must be at least 32 characters long');
+  if (otpHashKey !== '' && !overrides.otpHashKey) checkStrength('OTP_HASH_KEY', otpHashKey);
   // Without its own key, the code hash key is derived from the signing secret (never equal to it).
   if (otpHashKey === '') otpHashKey = createHash('sha256').update('velmora-otp-hash:').update(jwtSecret).digest('base64url');
 
   const smsProvider = overrides.smsProvider ?? (env.SMS_PROVIDER?.trim() || (mode === 'production' ? 'http' : 'dev'));
   if (smsProvider !== 'dev' && smsProvider !== 'http') {
     throw new SettingsError(`SMS_PROVIDER must be "dev" or "http", not "${smsProvider}"`);
+  }
+  if (smsProvider === 'dev' && mode === 'production') {
+    throw new SettingsError('SMS_PROVIDER "dev" sends no SMS and is for development only: use "http" in production');
   }
   const smsGatewayUrl = overrides.smsGatewayUrl ?? env.SMS_GATEWAY_URL?.trim() ?? '';
   const smsGatewayKey = overrides.smsGatewayKey ?? env.SMS_GATEWAY_KEY ?? '';
@@ -110,5 +178,17 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
       overrides.otpSendsPerClientHour ?? integer('OTP_SENDS_PER_CLIENT_HOUR', env.OTP_SENDS_PER_CLIENT_HOUR, 30, 1, 1_000_000),
     otpSendsPerHour: overrides.otpSendsPerHour ?? integer('OTP_SENDS_PER_HOUR', env.OTP_SENDS_PER_HOUR, 1000, 1, 10_000_000),
     trustProxyHops: overrides.trustProxyHops ?? integer('TRUST_PROXY_HOPS', env.TRUST_PROXY_HOPS, 0, 0, 10),
+    corsOrigins: overrides.corsOrigins ?? origins('CORS_ORIGINS', env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS),
+    cspExtraSources: overrides.cspExtraSources ?? origins('CSP_EXTRA_SOURCES', env.CSP_EXTRA_SOURCES),
+    termsUrl: overrides.termsUrl ?? termsUrl(env.TERMS_URL),
+    limits: {
+      maxAnswerBytes: integer('MAX_ANSWER_BYTES', env.MAX_ANSWER_BYTES, 4 * 1024 * 1024, 64 * 1024, 256 * 1024 * 1024),
+      cacheEntries: integer('CATALOGUE_CACHE_ENTRIES', env.CATALOGUE_CACHE_ENTRIES, 500, 0, 100_000),
+      cacheBytes: integer('CATALOGUE_CACHE_BYTES', env.CATALOGUE_CACHE_BYTES, 32 * 1024 * 1024, 0, 1024 * 1024 * 1024),
+      maxOpenBookings: integer('BOOKING_MAX_OPEN', env.BOOKING_MAX_OPEN, 5, 1, 1000),
+      maxBookingsPerDay: integer('BOOKING_MAX_PER_DAY', env.BOOKING_MAX_PER_DAY, 3, 1, 1000),
+      bookingAttemptsPerHour: integer('BOOKING_ATTEMPTS_PER_HOUR', env.BOOKING_ATTEMPTS_PER_HOUR, 30, 1, 100_000),
+      ...overrides.limits,
+    },
   };
 }

@@ -114,13 +114,21 @@ describe('one code per request', () => {
     await expect(outboxCode(server, '9300000002')).rejects.toThrow(/404/);
   });
 
-  it('refuses all but one of 500 aliases', async () => {
+  it('sends one code for a request of as many aliases as the limits admit', async () => {
     server = await freshServer({ otpSendsPerClientHour: 1000 });
-    const fields = Array.from({ length: 500 }, (_, i) => `a${i}: sendUserOtp(data: "${number(i)}") { status message }`).join(' ');
+    const fields = Array.from({ length: 15 }, (_, i) => `a${i}: sendUserOtp(data: "${number(i)}") { status message }`).join(' ');
     const answer = await ask(`mutation { ${fields} }`, {});
     const answers = Object.values(answer.data as Record<string, { status: string; message: string }>);
     expect(answers.filter((a) => a.status === 'SUCCESS')).toHaveLength(1);
-    expect(answers.filter((a) => a.message === 'Please ask for one code at a time.')).toHaveLength(499);
+    expect(answers.filter((a) => a.message === 'Please ask for one code at a time.')).toHaveLength(14);
+  });
+
+  it('refuses a flood of 500 aliased sends whole, sending nothing', async () => {
+    server = await freshServer({ otpSendsPerClientHour: 1000 });
+    const fields = Array.from({ length: 500 }, (_, i) => `a${i}: sendUserOtp(data: "${number(i)}") { status message }`).join(' ');
+    const answer = await ask(`mutation { ${fields} }`, {});
+    expect(answer.data ?? null).toBeNull();
+    await expect(outboxCode(server, number(0))).rejects.toThrow(/404/);
   });
 });
 

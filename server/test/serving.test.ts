@@ -29,10 +29,6 @@ describe('the built app', () => {
     ['/assets/index-abc123.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
     ['/assets/index-abc123.css', 'text/css; charset=utf-8', 'body{}'],
     ['/logo.svg', 'image/svg+xml', '<svg/>'],
-    // Client routes load the app's page.
-    ['/homepage', 'text/html; charset=utf-8', '<!doctype html>'],
-    ['/booking-success-page/x', 'text/html; charset=utf-8', '<!doctype html>'],
-    ['/%2e%2e/%2e%2e/etc/passwd', 'text/html; charset=utf-8', '<!doctype html>'],
   ])('GET %s gives %s', async (p, type, start) => {
     const res = await fetch(server.url + p);
     expect(res.status).toBe(200);

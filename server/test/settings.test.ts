@@ -14,6 +14,10 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+// Random-looking values, as an operator would generate them.
+const STRONG = 'Vq3x9LmT2pRz7KcW8nYb4HsJ6dFg1QaE5uZo';
+const STRONG_KEY = 'k7Gm2Qw9Zx4Rt8Lp3Vn6Yb1Hc5Js0DfAa';
+
 describe('settings', () => {
   it('uses the documented defaults in development', () => {
     const s = loadSettings({ DATA_DIR: dir });
@@ -63,11 +67,11 @@ describe('settings', () => {
     const s = loadSettings({
       DATA_DIR: dir,
       NODE_ENV: 'production',
-      JWT_SECRET: 's'.repeat(40),
+      JWT_SECRET: STRONG,
       SMS_GATEWAY_URL: 'https://sms.example.com/send',
       SMS_GATEWAY_KEY: 'k',
     });
-    expect(s).toMatchObject({ env: 'production', jwtSecret: 's'.repeat(40), smsProvider: 'http', mapsStandin: false });
+    expect(s).toMatchObject({ env: 'production', jwtSecret: STRONG, smsProvider: 'http', mapsStandin: false });
     expect(() => statSync(path.join(dir, 'jwt-secret'))).toThrow();
   });
 
@@ -82,7 +86,7 @@ describe('settings', () => {
       SEED_SERVICES: '500',
       APP_DIST: dir,
       LOG_LEVEL: 'warn',
-      OTP_HASH_KEY: 'o'.repeat(32),
+      OTP_HASH_KEY: STRONG_KEY,
     });
     expect(s).toMatchObject({
       port: 9090,
@@ -93,7 +97,7 @@ describe('settings', () => {
       seedServices: 500,
       appDist: dir,
       logLevel: 'warn',
-      otpHashKey: 'o'.repeat(32),
+      otpHashKey: STRONG_KEY,
     });
   });
 });

@@ -9,7 +9,7 @@ import type { AppContext, Settings } from '../context.js';
 import { bearerToken, verifyToken } from '../modules/auth/tokens.js';
 import { customerExists } from '../modules/customer/store.js';
 import { catalogueCachePlugin } from './catalogueCache.js';
-import { depthLimitRule } from './depthLimit.js';
+import { hardeningPlugins, plainArmorMessage, withoutSuggestions } from './hardening.js';
 
 export const SCHEMA_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'schema.graphql');
 
@@ -58,21 +58,20 @@ function isDeliberate(error: unknown): boolean {
   return isGraphQLErrorLike(innermost(error));
 }
 
-const depthPlugin: Plugin = {
-  onValidate({ addValidationRule }) {
-    addValidationRule(depthLimitRule());
-  },
-};
-
 /**
  * Answers every GraphQL error with status 200 and the errors in the body (the classic JSON form).
  * The app's client takes any status from 300 up for a transport failure and would then show the
  * customer nothing, so bad variables must come back like any other GraphQL error.
  */
-const errorsAsBodyPlugin: Plugin = {
+const errorsAsBodyPlugin = (production: boolean): Plugin => ({
   onResultProcess({ result }) {
     if (Array.isArray(result) || !('errors' in result) || !result.errors?.length) return;
     for (const error of result.errors) {
+      let message = plainArmorMessage(error) ?? error.message;
+      if (production) message = withoutSuggestions(message);
+      if (message !== error.message) {
+        Object.defineProperty(error, 'message', { value: message, enumerable: true, configurable: true, writable: true });
+      }
       const extensions = error.extensions as Record<string, unknown> | undefined;
       if (!extensions?.http) continue;
       const { http: _http, ...rest } = extensions;
@@ -80,7 +79,7 @@ const errorsAsBodyPlugin: Plugin = {
       Object.defineProperty(error, 'extensions', { value: rest, enumerable: true, configurable: true });
     }
   },
-};
+});
 
 export function createGraphQL(deps: GraphQLDeps) {
   const { db, settings, now, log } = deps;
@@ -90,7 +89,13 @@ export function createGraphQL(deps: GraphQLDeps) {
     graphiql: false,
     landingPage: false,
     logging: false,
-    plugins: [depthPlugin, errorsAsBodyPlugin, catalogueCachePlugin(db)],
+    // The router answers CORS itself, from the allow-list.
+    cors: false,
+    plugins: [
+      ...hardeningPlugins(settings.env === 'production'),
+      errorsAsBodyPlugin(settings.env === 'production'),
+      catalogueCachePlugin(db, { entries: settings.limits.cacheEntries, bytes: settings.limits.cacheBytes }),
+    ],
     maskedErrors: {
       // Never hand stack traces or SQL to a client, in development either.
       isDev: false,

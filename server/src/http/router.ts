@@ -2,10 +2,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { Logger } from 'pino';
 import { handleMaps } from '../modules/maps/standin.js';
-import { BodyTooLargeError, MAX_BODY_BYTES, readBody } from './body.js';
+import { BodyTooLargeError, jsonDepth, MAX_BODY_BYTES, MAX_JSON_DEPTH, readBody } from './body.js';
 import { devRoutes, type DevRouteContext } from './devRoutes.js';
 import { isLoopback, sendJson, sendText } from './respond.js';
-import { resolveInside, sendFile, serveApp } from './static.js';
+import { answerPreflight, applyCors, isLoopbackHost, securityHeaders } from './security.js';
+import { resolveInside, sendFile, sendHtml, serveApp } from './static.js';
+import { termsPage } from './terms.js';
 
 export interface RouterDeps {
   dev: DevRouteContext;
@@ -16,18 +18,62 @@ export interface RouterDeps {
   };
 }
 
+function tooLarge(res: ServerResponse, err: BodyTooLargeError): void {
+  const headers: Record<string, string> = err.unread ? { connection: 'close' } : {};
+  sendJson(res, 413, { errors: [{ message: `The request body is larger than ${MAX_BODY_BYTES / 1024} KB.` }] }, headers);
+  // Whatever was left unread would otherwise be taken for the next request.
+  if (err.unread) res.once('finish', () => res.socket?.destroySoon());
+}
+
+const badRequest = (res: ServerResponse, status: number, message: string, headers: Record<string, string> = {}) =>
+  sendJson(res, status, { errors: [{ message }] }, headers);
+
+/** True for "application/json", with or without parameters such as the character set. */
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
 async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: URL, deps: RouterDeps): Promise<void> {
+  const { settings } = deps.dev;
   let body: Buffer | undefined;
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
+  if (req.method === 'POST') {
+    // Only JSON: a page on another site can send a form or plain text without asking first, never JSON.
+    if (!isJson(req.headers['content-type'])) {
+      req.resume();
+      badRequest(res, 415, 'Send GraphQL requests as JSON (content-type: application/json).');
+      return;
+    }
     try {
       body = await readBody(req);
     } catch (err) {
       if (err instanceof BodyTooLargeError) {
-        sendJson(res, 413, { errors: [{ message: `The request body is larger than ${MAX_BODY_BYTES / 1024} KB.` }] }, { connection: 'close' });
+        tooLarge(res, err);
         return;
       }
       throw err;
     }
+    const text = body.toString('utf8');
+    if (jsonDepth(text) > MAX_JSON_DEPTH) {
+      badRequest(res, 400, 'The request is nested too deeply.');
+      return;
+    }
+    try {
+      JSON.parse(text);
+    } catch {
+      badRequest(res, 400, 'The request is not valid JSON.');
+      return;
+    }
+  } else if (req.method === 'GET') {
+    for (const name of ['variables', 'extensions']) {
+      if (jsonDepth(url.searchParams.get(name) ?? '') > MAX_JSON_DEPTH) {
+        badRequest(res, 400, 'The request is nested too deeply.');
+        return;
+      }
+    }
+  } else {
+    req.resume();
+    badRequest(res, 405, 'Use POST (or GET for queries).', { allow: 'GET, POST, OPTIONS' });
+    return;
   }
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
@@ -44,15 +90,25 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
   response.headers.forEach((value, name) => {
     out[name] = value;
   });
-  const payload = Buffer.from(await response.arrayBuffer());
+  let payload = Buffer.from(await response.arrayBuffer());
+  let status = response.status;
+  if (payload.length > settings.limits.maxAnswerBytes) {
+    deps.log.warn({ bytes: payload.length }, 'answer over the size limit refused');
+    payload = Buffer.from(JSON.stringify({ errors: [{ message: ANSWER_TOO_LARGE }] }));
+    out['content-type'] = 'application/json; charset=utf-8';
+    status = 200;
+  }
   out['content-length'] = String(payload.length);
-  res.writeHead(response.status, out);
+  res.writeHead(status, out);
   res.end(payload);
 }
+
+export const ANSWER_TOO_LARGE = 'The answer to this request is too large. Please ask for less at once.';
 
 export function createRouter(deps: RouterDeps) {
   const { settings } = deps.dev;
   const devOpen = settings.env === 'development' && settings.smsProvider === 'dev';
+  const always = securityHeaders(settings);
 
   return async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = process.hrtime.bigint();
@@ -62,9 +118,14 @@ export function createRouter(deps: RouterDeps) {
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
       deps.log.debug({ method: req.method, path: p, status: res.statusCode, ms: Math.round(ms * 10) / 10 }, 'request');
     });
+    for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
     try {
       if (p === '/graphql') {
-        await forwardToGraphQL(req, res, url, deps);
+        if (req.method === 'OPTIONS') answerPreflight(settings, req, res);
+        else {
+          applyCors(settings, req, res);
+          await forwardToGraphQL(req, res, url, deps);
+        }
       } else if (p === '/health') {
         sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
       } else if (p.startsWith('/images/')) {
@@ -75,12 +136,20 @@ export function createRouter(deps: RouterDeps) {
       } else if (p.startsWith('/maps/')) {
         if (!settings.mapsStandin || !handleMaps(req, res, url, settings.mapsApiKey)) sendText(res, 404, 'Not found.\n');
       } else if (p.startsWith('/dev/')) {
-        const found = devOpen && isLoopback(req) ? matchDevRoute(req.method ?? 'GET', p) : null;
+        // By address and by name: a page elsewhere could point a name of its own at 127.0.0.1.
+        const local = isLoopback(req) && isLoopbackHost(req.headers.host);
+        const found = devOpen && local ? matchDevRoute(req.method ?? 'GET', p) : null;
         if (found) await found.route.handle(deps.dev, found.params, req, res);
         else sendText(res, 404, 'Not found.\n');
+      } else if (p === '/terms' && (req.method === 'GET' || req.method === 'HEAD')) {
+        if (settings.termsUrl) {
+          res.writeHead(302, { location: settings.termsUrl, 'content-length': 0 });
+          res.end();
+        } else sendHtml(res, 200, termsPage());
       } else if (req.method === 'GET' || req.method === 'HEAD') {
         serveApp(req, res, settings.appDist, p);
       } else {
+        req.resume();
         sendText(res, 405, 'Method not allowed.\n', { allow: 'GET, HEAD' });
       }
     } catch (err) {

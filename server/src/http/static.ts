@@ -69,7 +69,10 @@ export function sendFile(
   createReadStream(file).pipe(res);
 }
 
-/** The built app: its files, and its page for every other path so that client routes load. */
+/**
+ * The built app: its page at the root, and its files. The app keeps its routes inside the page (it never
+ * puts them in the address), so any other path is not part of it and gets a 404.
+ */
 export function serveApp(req: IncomingMessage, res: ServerResponse, appDist: string, urlPath: string): void {
   const index = path.join(appDist, 'index.html');
   if (!existsSync(index)) {
@@ -80,11 +83,32 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, appDist: str
     );
     return;
   }
-  const file = urlPath === '/' ? null : resolveInside(appDist, urlPath);
+  const file = urlPath === '/' ? index : resolveInside(appDist, urlPath);
   if (file) {
     const hashed = urlPath.startsWith('/assets/');
     sendFile(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     return;
   }
-  sendFile(req, res, index, 'no-cache');
+  sendHtml(res, 404, notFoundPage());
+}
+
+export function sendHtml(res: ServerResponse, status: number, html: string, headers: Record<string, string> = {}): void {
+  res.writeHead(status, {
+    'content-type': 'text/html; charset=utf-8',
+    'content-length': Buffer.byteLength(html),
+    'cache-control': 'no-cache',
+    ...headers,
+  });
+  res.end(html);
+}
+
+function notFoundPage(): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Page not found - Velmora</title></head>
+<body style="font-family: system-ui, sans-serif; margin: 2rem 1.25rem; line-height: 1.5">
+<h1 style="font-size: 1.4rem">This page does not exist</h1>
+<p><a href="/">Open the Velmora app</a></p>
+</body></html>
+`;
 }

@@ -89,13 +89,17 @@ function seedDemoCustomer(db: Database.Database, now: Date): void {
   d.addresses.forEach((a, i) => address.run(d.id, i, a.line1, a.line2, a.lat, a.long, a.type));
 }
 
-/** Seeds a fresh database: catalogue, demo customer, then the booking side. Returns false when already seeded. */
-export function seedDatabase(db: Database.Database, options: { now: Date; extraServices?: number }): boolean {
+/**
+ * Seeds a fresh database: catalogue, demo customer, then the booking side. Returns false when already
+ * seeded. Without `demo` (production) there is no demo customer, no demo bookings and no hidden code.
+ */
+export function seedDatabase(db: Database.Database, options: { now: Date; extraServices?: number; demo?: boolean }): boolean {
   if (!isFresh(db)) return false;
+  const demo = options.demo ?? true;
   db.transaction(() => {
     seedCatalogue(db, options.now, options.extraServices ?? 0);
-    seedDemoCustomer(db, options.now);
-    seedBooking(db);
+    if (demo) seedDemoCustomer(db, options.now);
+    seedBooking(db, demo ? {} : { demoCustomerId: null, publicPromosOnly: true });
   })();
   return true;
 }

@@ -2,7 +2,8 @@
 import type Database from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { dateWindowError, freeSlots, SLOT_STEP_MINUTES, type Gender } from './availability.js';
-import { checkPromo } from './promo.js';
+import { holdingRefusal, type BookingLimits } from './limits.js';
+import { checkPromo, customerRefusal, returnPromoUse, type PromoRow } from './promo.js';
 import { localDate, localMinuteOfDay, formatTimeOfDay, localToUtc, parseTimeOfDay } from './zone.js';
 
 /** Added to the services' own time, as the app does when it asks for slots: the professional's travel. */
@@ -95,6 +96,7 @@ function validate(
       servicePrice: number;
       discount: number;
       promoId: number | null;
+      promo: PromoRow | null;
       promoCode: string | null;
       promoPercent: number;
       duration: number;
@@ -146,6 +148,7 @@ function validate(
 
   let discount = 0;
   let promoId: number | null = null;
+  let promo: PromoRow | null = null;
   let promoCode: string | null = null;
   let promoPercent = 0;
   if (input.couponCode != null && input.couponCode.trim() !== '') {
@@ -153,6 +156,7 @@ function validate(
     if (!check.ok) return { error: refuse(check.message) };
     discount = check.discount;
     promoId = check.promo.id;
+    promo = check.promo;
     promoCode = check.promo.promocode;
     promoPercent = check.promo.discount;
   }
@@ -161,12 +165,16 @@ function validate(
     return { error: refuse(`The price has changed: the total is now ₹${total}. Please review your order.`) };
   }
   const duration = services.reduce((sum, s) => sum + s.time, 0) + TRAVEL_MINUTES;
-  return { gender, minute, address, services, servicePrice, discount, promoId, promoCode, promoPercent, duration };
+  return { gender, minute, address, services, servicePrice, discount, promoId, promo, promoCode, promoPercent, duration };
 }
 
+/** Generous enough for a household's plans, small enough that one customer cannot hold a whole area's slots. */
+export const DEFAULT_BOOKING_LIMITS: BookingLimits = { maxOpenBookings: 5, maxBookingsPerDay: 3 };
+
 /**
- * Books the visit with a free matching employee. The choice and the insert run in one immediate
- * transaction, so two bookings can never hold the same employee at overlapping times.
+ * Books the visit with a free matching employee. The limits per customer, the promo code's rules, the
+ * choice and the insert run in one immediate transaction, so two bookings can never hold the same
+ * employee at overlapping times, nor pass a limit or use a code twice together.
  */
 export function createBooking(
   db: Database.Database,
@@ -174,6 +182,7 @@ export function createBooking(
   input: BookingInput,
   now: Date,
   timeZone: string,
+  limits: BookingLimits = DEFAULT_BOOKING_LIMITS,
 ): BookingOutcome {
   const v = validate(db, input, now, timeZone);
   if ('error' in v) return v.error;
@@ -196,6 +205,10 @@ export function createBooking(
   );
 
   const book = db.transaction((): BookingOutcome => {
+    const holding = holdingRefusal(db, customerId, input.bookingDate, now, limits);
+    if (holding) return refuse(holding);
+    const promoRefusal = v.promo ? customerRefusal(db, v.promo, customerId) : null;
+    if (promoRefusal) return refuse(promoRefusal);
     const [slot] = freeSlots(
       db,
       { date: input.bookingDate, gender: v.gender, address: v.address, durationMinutes: v.duration },
@@ -379,13 +392,14 @@ interface OwnBookingRow {
   id: string;
   status: string;
   end_at: number;
+  coupon_code: string | null;
 }
 
 function ownBooking(db: Database.Database, customerId: string, orderId: string): OwnBookingRow | undefined {
   if (orderId.length === 0 || orderId.length > MAX_ID_LENGTH) return undefined;
   // Someone else's booking is answered exactly like a missing one, so ids cannot be probed.
   return db
-    .prepare('SELECT id, status, end_at FROM bookings WHERE id = ? AND customer_id = ?')
+    .prepare('SELECT id, status, end_at, coupon_code FROM bookings WHERE id = ? AND customer_id = ?')
     .get(orderId.trim(), customerId) as OwnBookingRow | undefined;
 }
 
@@ -394,14 +408,19 @@ export function cancelBooking(db: Database.Database, customerId: string, orderId
   if (!b) return { status: 'ERROR', message: 'No such booking was found' };
   if (b.status === 'CANCELLED') return { status: 'ERROR', message: 'This booking is already cancelled' };
   if (b.end_at <= now.getTime()) return { status: 'ERROR', message: 'A finished booking cannot be cancelled' };
-  const r = db
-    .prepare(
-      `UPDATE bookings SET status = 'CANCELLED', cancelled_at = ?
-        WHERE id = ? AND status = 'BOOKED' AND end_at > ?`,
-    )
-    .run(now.getTime(), b.id, now.getTime());
-  if (r.changes === 0) return { status: 'ERROR', message: 'This booking can no longer be cancelled' };
-  return { status: 'SUCCESS', message: 'Your booking has been cancelled' };
+  // The code's use comes back with the cancellation, in the same transaction.
+  const cancel = db.transaction((): Outcome => {
+    const r = db
+      .prepare(
+        `UPDATE bookings SET status = 'CANCELLED', cancelled_at = ?
+          WHERE id = ? AND status = 'BOOKED' AND end_at > ?`,
+      )
+      .run(now.getTime(), b.id, now.getTime());
+    if (r.changes === 0) return { status: 'ERROR', message: 'This booking can no longer be cancelled' };
+    if (b.coupon_code) returnPromoUse(db, b.coupon_code);
+    return { status: 'SUCCESS', message: 'Your booking has been cancelled' };
+  });
+  return cancel.immediate();
 }
 
 export function rateBooking(

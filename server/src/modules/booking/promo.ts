@@ -1,5 +1,6 @@
 // Promo code rules: a percentage of the order amount, rounded down and capped.
 import type Database from 'better-sqlite3';
+import { stmt } from './statements.js';
 
 export const MAX_CODE_LENGTH = 32;
 export const MAX_AMOUNT = 10_000_000;
@@ -15,6 +16,8 @@ export interface PromoRow {
   min_order: number;
   max_discount: number;
   usage: number;
+  first_visit_only: number;
+  once_per_customer: number;
 }
 
 export type PromoCheck =
@@ -36,8 +39,38 @@ export function visiblePromos(db: Database.Database): PromoRow[] {
   return db.prepare('SELECT * FROM promo_codes WHERE hide = 0 ORDER BY discount, id').all() as PromoRow[];
 }
 
-/** The discount in whole rupees that a code gives on an amount, or why it gives none. */
-export function checkPromo(db: Database.Database, code: string, amount: number): PromoCheck {
+export const FIRST_VISIT_ONLY = 'This code is for a first booking only';
+export const ALREADY_USED = 'You have already used this promo code';
+
+/**
+ * Why this customer may not use the code, or null. Cancelled bookings do not count: cancelling gives the
+ * use back. Runs inside the booking transaction as well as in the check before booking.
+ */
+export function customerRefusal(db: Database.Database, promo: PromoRow, customerId: string): string | null {
+  if (promo.first_visit_only) {
+    const booked = stmt(db, `SELECT 1 FROM bookings WHERE customer_id = ? AND status = 'BOOKED' LIMIT 1`).get(customerId);
+    if (booked) return FIRST_VISIT_ONLY;
+  }
+  if (promo.once_per_customer) {
+    const used = stmt(db, `SELECT 1 FROM bookings WHERE customer_id = ? AND coupon_code = ? AND status = 'BOOKED' LIMIT 1`).get(
+      customerId,
+      promo.promocode,
+    );
+    if (used) return ALREADY_USED;
+  }
+  return null;
+}
+
+/** Gives a cancelled booking's code use back. */
+export function returnPromoUse(db: Database.Database, promocode: string): void {
+  stmt(db, 'UPDATE promo_codes SET usage = usage - 1 WHERE promocode = ? AND usage > 0').run(promocode);
+}
+
+/**
+ * The discount in whole rupees that a code gives on an amount, or why it gives none. With a customer,
+ * the first-visit and once-per-customer rules are checked too.
+ */
+export function checkPromo(db: Database.Database, code: string, amount: number, customerId?: string): PromoCheck {
   const trimmed = normaliseCode(code);
   if (trimmed.length === 0) return { ok: false, message: 'Enter a promo code' };
   if (trimmed.length > MAX_CODE_LENGTH) return { ok: false, message: 'This promo code is not valid' };
@@ -48,6 +81,10 @@ export function checkPromo(db: Database.Database, code: string, amount: number):
   if (!promo) return { ok: false, message: 'This promo code is not valid' };
   if (promo.hide) return { ok: false, message: 'This promo code is not available' };
   if (promo.usage >= promo.users) return { ok: false, message: 'This promo code has been fully used' };
+  if (customerId !== undefined) {
+    const refusal = customerRefusal(db, promo, customerId);
+    if (refusal) return { ok: false, message: refusal };
+  }
   if (amount < promo.min_order) {
     return { ok: false, message: `This code needs an order of at least ₹${promo.min_order}` };
   }

@@ -11,6 +11,7 @@ import {
   rateBooking,
   type BookingInput,
 } from './bookings.js';
+import { bookingAttempts, TOO_MANY_ATTEMPTS } from './limits.js';
 import { checkPromo, visiblePromos } from './promo.js';
 import { checkCoordinate, checkText } from '../../validation/text.js';
 
@@ -135,9 +136,9 @@ export const bookingResolvers = {
 
   Mutation: {
     usePromoCode(_: unknown, args: PromoArgs, ctx: AppContext) {
-      requireCustomer(ctx);
+      const customerId = requireCustomer(ctx);
       if (!args.data) return { status: 'ERROR', message: 'Enter a promo code', price: 0 };
-      const check = checkPromo(ctx.db, args.data.code, args.data.amount);
+      const check = checkPromo(ctx.db, args.data.code, args.data.amount, customerId);
       return check.ok
         ? { status: 'SUCCESS', message: check.message, price: check.discount }
         : { status: 'ERROR', message: check.message, price: 0 };
@@ -145,9 +146,14 @@ export const bookingResolvers = {
 
     createbooking(_: unknown, args: { data: BookingInput }, ctx: AppContext) {
       const customerId = requireCustomer(ctx);
+      const now = ctx.now();
+      const limits = ctx.settings.limits;
+      if (!bookingAttempts(ctx.db).allow(customerId, now.getTime(), limits.bookingAttemptsPerHour)) {
+        return { status: 'ERROR', message: TOO_MANY_ATTEMPTS, order: null };
+      }
       const checked = checkBookingTexts(args.data);
       if (!checked.ok) return { status: 'ERROR', message: checked.message, order: null };
-      return createBooking(ctx.db, customerId, checked.value, ctx.now(), ctx.settings.timeZone);
+      return createBooking(ctx.db, customerId, checked.value, now, ctx.settings.timeZone, limits);
     },
 
     userCancelBooking(_: unknown, args: { data: { orderId: string } }, ctx: AppContext) {

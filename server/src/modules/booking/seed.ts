@@ -227,13 +227,19 @@ export function seedEmployees(db: Database.Database): void {
   }
 }
 
-export function seedPromos(db: Database.Database): void {
+/** A first-visit code is also a once-per-customer code. */
+export const FIRST_VISIT_TYPE = 'NEW_USER';
+
+export function seedPromos(db: Database.Database, publicOnly = false): void {
   const ins = db.prepare(
-    `INSERT INTO promo_codes (name, type, discount, promocode, hide, users, min_order, max_discount, usage)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO promo_codes (name, type, discount, promocode, hide, users, min_order, max_discount, usage,
+       first_visit_only, once_per_customer)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const p of SEED_PROMOS) {
-    ins.run(p.name, p.type, p.discount, p.promocode, p.hide ? 1 : 0, p.users, p.minOrder, p.maxDiscount, p.usage);
+    if (publicOnly && p.hide) continue;
+    const firstVisit = p.type === FIRST_VISIT_TYPE ? 1 : 0;
+    ins.run(p.name, p.type, p.discount, p.promocode, p.hide ? 1 : 0, p.users, p.minOrder, p.maxDiscount, p.usage, firstVisit, firstVisit);
   }
 }
 
@@ -377,6 +383,8 @@ export interface SeedBookingOptions {
   /** The customer who gets the demo history; the seeded demo customer when there is one. */
   demoCustomerId?: string | null;
   demoGender?: Gender;
+  /** Leaves out the hidden codes (staff and the like): for production. */
+  publicPromosOnly?: boolean;
 }
 
 export function seedBooking(db: Database.Database, options: SeedBookingOptions = {}): void {
@@ -386,7 +394,7 @@ export function seedBooking(db: Database.Database, options: SeedBookingOptions =
   const timeZone = options.timeZone ?? 'Asia/Kolkata';
   db.transaction(() => {
     seedEmployees(db);
-    seedPromos(db);
+    seedPromos(db, options.publicPromosOnly);
     const demo =
       options.demoCustomerId !== undefined
         ? options.demoCustomerId

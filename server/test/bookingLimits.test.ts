@@ -1,0 +1,117 @@
+// Fair use of slots: how many visits one customer may hold, and how often one may try to book.
+import type Database from 'better-sqlite3';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createBookingDocument, getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
+import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
+import { getUserUpcomingBookingsDocument } from '../../app/src/bookings/bookingDocuments.js';
+import { cancelBooking, createBooking, type BookingInput } from '../src/modules/booking/bookings.js';
+import { finishBooking } from '../src/modules/booking/dev.js';
+import { AttemptWindow, TOO_MANY_ATTEMPTS, tooManyOnDay, tooManyOpen } from '../src/modules/booking/limits.js';
+import { gql, signIn } from './bookingHttp.js';
+import { fixtureDb, NOW, TODAY, TZ } from './bookingFixture.js';
+import { freshServer } from './coreHttp.js';
+
+// Chitra serves women in Vaishali Nagar every day from 09:00 to 18:00.
+const VAISHALI = 'House 3, Vaishali Nagar, Jaipur';
+const LIMITS = { maxOpenBookings: 5, maxBookingsPerDay: 3 };
+
+const facial = (bookingDate: string, timeSlot: string): BookingInput => ({
+  price: 800,
+  address: VAISHALI,
+  paymentType: 'COD',
+  bookingDate,
+  timeSlot,
+  couponCode: null,
+  serviceList: [{ id: 'f-facial', name: 'Gold facial', price: 800 }],
+  lat: '0.00',
+  long: '0.00',
+  femaleTimeSlot: true,
+});
+
+const held = (db: Database.Database, customer: string) =>
+  db.prepare(`SELECT COUNT(*) FROM bookings WHERE customer_id = ? AND status = 'BOOKED'`).pluck().get(customer) as number;
+
+describe('visits one customer may hold', () => {
+  let db: Database.Database;
+  beforeEach(() => {
+    db = fixtureDb();
+  });
+
+  it('refuses a fourth visit on one day and a sixth upcoming one, and the slots stay free for others', () => {
+    const book = (customer: string, date: string, slot: string) => createBooking(db, customer, facial(date, slot), NOW, TZ, LIMITS);
+    for (const slot of ['11:00', '12:30', '14:00']) expect(book('c1', TODAY, slot).status).toBe('SUCCESS');
+    expect(book('c1', TODAY, '15:30')).toEqual({ status: 'ERROR', message: tooManyOnDay(3), order: null });
+    for (const slot of ['10:00', '11:30']) expect(book('c1', '2026-12-22', slot).status).toBe('SUCCESS');
+    expect(book('c1', '2026-12-23', '10:00')).toEqual({ status: 'ERROR', message: tooManyOpen(5), order: null });
+    expect(held(db, 'c1')).toBe(5);
+    // What c1 could not take is still there for the next customer.
+    expect(book('c2', TODAY, '15:30').status).toBe('SUCCESS');
+  });
+
+  it('counts neither cancelled nor finished visits', () => {
+    const orders: string[] = [];
+    for (const [date, slot] of [[TODAY, '11:00'], [TODAY, '12:30'], [TODAY, '14:00'], ['2026-12-22', '10:00'], ['2026-12-22', '11:30']]) {
+      orders.push(createBooking(db, 'c1', facial(date, slot), NOW, TZ, LIMITS).order!);
+    }
+    expect(cancelBooking(db, 'c1', orders[3], NOW).status).toBe('SUCCESS');
+    expect(createBooking(db, 'c1', facial('2026-12-23', '10:00'), NOW, TZ, LIMITS).status).toBe('SUCCESS');
+    expect(createBooking(db, 'c1', facial('2026-12-23', '11:30'), NOW, TZ, LIMITS).message).toBe(tooManyOpen(5));
+    expect(finishBooking(db, orders[0], NOW, TZ)).toBe(true);
+    expect(createBooking(db, 'c1', facial('2026-12-23', '11:30'), NOW, TZ, LIMITS).status).toBe('SUCCESS');
+  });
+});
+
+describe('booking attempts per hour', () => {
+  it('lets a customer try the given number of times in a sliding hour', () => {
+    const w = new AttemptWindow();
+    const t0 = NOW.getTime();
+    expect([0, 1, 2].map((i) => w.allow('c1', t0 + i * 1000, 3))).toEqual([true, true, true]);
+    expect(w.allow('c1', t0 + 5000, 3)).toBe(false);
+    expect(w.allow('c2', t0 + 5000, 3)).toBe(true);
+    expect(w.allow('c1', t0 + 60 * 60 * 1000 + 1, 3)).toBe(true);
+  });
+});
+
+describe('a customer who books in a flood', () => {
+  it('holds only the allowed visits, hears why in the answer, and is slowed down by the attempt limit', async () => {
+    const server = await freshServer({
+      limits: { maxAnswerBytes: 4 * 1024 * 1024, cacheEntries: 500, cacheBytes: 32 * 1024 * 1024, maxOpenBookings: 5, maxBookingsPerDay: 3, bookingAttemptsPerHour: 12 },
+    });
+    try {
+      const token = await signIn(server.url, '9123450001');
+      const services = (await gql(server.url, getServiceDocument, {})).data!.getService.services as { id: string; name: string; price: number; time: number; gender: string }[];
+      const s = services.find((x) => x.gender === 'Female')!;
+      const address = 'Flat 9, Gaurav Tower, Malviya Nagar, Jaipur';
+      const attempt = async (date: string) => {
+        const slots = await gql(server.url, getAvailableSlotsDocument, { data: { date, femaleTimeSlot: true, address, serviceTime: String(s.time + 15) } }, token);
+        const { slots: times, employeeIds } = slots.data!.getAvailableSlots as { slots: string[]; employeeIds: string[][] };
+        const data = {
+          price: s.price, address, paymentType: 'COD', bookingDate: date, timeSlot: times[0], couponCode: null,
+          serviceList: [{ id: s.id, name: s.name, price: s.price }], lat: '0.00', long: '0.00', femaleTimeSlot: true, employeeIds,
+        };
+        return (await gql(server.url, createBookingDocument, { data }, token)).data!.createbooking as { status: string; message: string; order: string | null };
+      };
+      // The clock stands at Monday 2 March 2026, 10:00 in Jaipur: four tries on each of the next days.
+      const answers: string[] = [];
+      for (const date of ['2026-03-03', '2026-03-04', '2026-03-05']) {
+        for (let i = 0; i < 4; i++) answers.push((await attempt(date)).message);
+      }
+      const ok = 'Your booking is confirmed';
+      expect(answers).toEqual([
+        ok, ok, ok, tooManyOnDay(3),
+        ok, ok, tooManyOpen(5), tooManyOpen(5),
+        tooManyOpen(5), tooManyOpen(5), tooManyOpen(5), tooManyOpen(5),
+      ]);
+      const upcoming = await gql(server.url, getUserUpcomingBookingsDocument, {}, token);
+      expect(upcoming.data!.getUserUpComingBookings.bookingDetails).toHaveLength(5);
+
+      // Twelve attempts were made this hour; the thirteenth is refused before anything is looked at.
+      expect(await attempt('2026-03-06')).toEqual({ status: 'ERROR', message: TOO_MANY_ATTEMPTS, order: null });
+      server.clock.advance(61 * 60 * 1000);
+      expect((await attempt('2026-03-06')).message).toBe(tooManyOpen(5));
+      expect((await fetch(`${server.url}/health`)).status).toBe(200);
+    } finally {
+      await server.stop();
+    }
+  });
+});

@@ -1,0 +1,360 @@
+// The back end under abusive requests: each case is small, just enough to cross one limit.
+import { request as httpRequest } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as authDocuments from '../../app/src/auth/authDocuments.js';
+import * as bookingDocuments from '../../app/src/bookings/bookingDocuments.js';
+import * as checkoutDocuments from '../../app/src/cart/checkoutDocuments.js';
+import * as catalogueDocuments from '../../app/src/catalogue/catalogueDocuments.js';
+import * as promoDocuments from '../../app/src/promo/promoDocuments.js';
+import { BoundedAnswers } from '../src/http/catalogueCache.js';
+import { TOO_DEEP_MESSAGE, TOO_LARGE_MESSAGE } from '../src/http/hardening.js';
+import { corsAllows } from '../src/http/security.js';
+import { ANSWER_TOO_LARGE } from '../src/http/router.js';
+import { freshServer, post, type TestServer } from './coreHttp.js';
+
+const { getServiceDocument } = catalogueDocuments;
+
+async function send(server: { url: string }, body: string, headers: Record<string, string> = { 'content-type': 'application/json' }) {
+  const res = await fetch(`${server.url}/graphql`, { method: 'POST', headers, body });
+  const text = await res.text();
+  let json: { data?: unknown; errors?: { message: string }[] } = {};
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // the caller looks at the text
+  }
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+const request = (query: string, variables: unknown = {}) => JSON.stringify({ operationName: null, variables, query });
+
+async function healthy(server: { url: string }) {
+  const res = await fetch(`${server.url}/health`);
+  return res.status === 200 && ((await res.json()) as { status: string }).status === 'ok';
+}
+
+/** Raw headers as sent, so that a header written twice shows twice. */
+function rawExchange(url: string, method: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; rawHeaders: string[]; body: string }>((resolve, reject) => {
+    const req = httpRequest(url, { method, headers }, (res) => {
+      let body = '';
+      res.on('data', (d) => (body += String(d)));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, rawHeaders: res.rawHeaders, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const appDocuments = Object.entries({
+  ...authDocuments,
+  ...bookingDocuments,
+  ...checkoutDocuments,
+  ...catalogueDocuments,
+  ...promoDocuments,
+}).filter(([name, value]) => name.endsWith('Document') && typeof value === 'string') as [string, string][];
+
+describe('bounded work per request', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await freshServer();
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it('admits every document the app sends, as its client sends it', async () => {
+    expect(appDocuments.length).toBeGreaterThanOrEqual(18);
+    for (const [name, document] of appDocuments) {
+      const answer = await post(server, document, {});
+      const messages = (answer.errors ?? []).map((e) => e.message);
+      expect({ name, messages }).toEqual({ name, messages: messages.filter((m) => m !== TOO_LARGE_MESSAGE && m !== TOO_DEEP_MESSAGE) });
+      expect(answer.status).toBe(200);
+    }
+  });
+
+  it.each([
+    ['aliases', (n: number) => `query { ${Array.from({ length: n }, (_, i) => `a${i}: getService { status }`).join(' ')} }`, 15, 16],
+    ['tokens', (n: number) => `query { getService { ${'status '.repeat(n)} } }`, 900, 1000],
+    ['directives', (n: number) => `query { getService { status ${'@include(if: true) '.repeat(n)} } }`, 3, 21],
+  ])('refuses too many %s with a plain error and keeps answering', async (_label, make, fits, over) => {
+    // Below the limit the document may still be wrong in other ways, but not too large.
+    const ok = await send(server, request(make(fits)));
+    expect(ok.json.errors?.map((e) => e.message) ?? []).not.toContain(TOO_LARGE_MESSAGE);
+    const refused = await send(server, request(make(over)));
+    expect(refused.status).toBe(200);
+    expect(refused.json.data).toBeUndefined();
+    expect(refused.json.errors?.map((e) => e.message)).toEqual([TOO_LARGE_MESSAGE]);
+    expect(await healthy(server)).toBe(true);
+  });
+
+  it('refuses ten 2,500-alias queries sent at once while /health keeps answering', async () => {
+    const flood = request(`query { ${Array.from({ length: 2_500 }, (_, i) => `a${i}: getService { status }`).join(' ')} }`);
+    expect(flood.length).toBeLessThan(100 * 1024);
+    const [health, ...answers] = await Promise.all([
+      healthy(server),
+      ...Array.from({ length: 10 }, () => send(server, flood)),
+    ]);
+    expect(health).toBe(true);
+    for (const a of answers) {
+      expect(a.status).toBe(200);
+      expect(a.text.length).toBeLessThan(1_000);
+      expect(a.json.errors?.map((e) => e.message)).toEqual([TOO_LARGE_MESSAGE]);
+    }
+  });
+
+  it('refuses a document nested deeper than 10 levels, through fragments too', async () => {
+    const chain = (n: number) => 'ofType { '.repeat(n) + 'name' + ' }'.repeat(n);
+    const introspect = (n: number) => `query { __schema { types { fields { type { ${chain(n)} } } } } }`;
+    expect((await post(server, introspect(5))).errors).toBeUndefined();
+    expect((await post(server, introspect(6))).errors?.map((e) => e.message)).toEqual([TOO_DEEP_MESSAGE]);
+    const viaFragment = `query { __schema { types { ...T } } } fragment T on __Type { fields { type { ${chain(6)} } } }`;
+    expect((await post(server, viaFragment)).errors?.map((e) => e.message)).toEqual([TOO_DEEP_MESSAGE]);
+  });
+
+  it.each([
+    ['a list literal', request(`query { getService(data: ${'['.repeat(40_000)}1${']'.repeat(40_000)}) { status } }`), 200, TOO_LARGE_MESSAGE],
+    ['a selection', request(`query { ${'getService { '.repeat(6_000)}status${' }'.repeat(6_000)} }`), 200, TOO_LARGE_MESSAGE],
+    ['a variables value', `{"query":${JSON.stringify(getServiceDocument)},"variables":{"data":${'['.repeat(40_000)}${']'.repeat(40_000)}}}`, 400, 'The request is nested too deeply.'],
+  ])('answers %s nested 40,000 deep with a clear error, not a crash', async (_label, body, status, message) => {
+    expect(body.length).toBeLessThan(100 * 1024);
+    const answer = await send(server, body);
+    expect(answer.status).toBe(status);
+    expect(answer.json.errors?.map((e) => e.message)).toEqual([message]);
+    expect(await healthy(server)).toBe(true);
+  });
+
+  it('bounds the nesting of variables sent in the address of a GET query', async () => {
+    const q = new URLSearchParams({ query: 'query { getBanners { status } }', variables: '{"a":' + '['.repeat(2_000) + ']'.repeat(2_000) + '}' });
+    const res = await fetch(`${server.url}/graphql?${q}`, { headers: { accept: 'application/json' } });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { errors: { message: string }[] }).errors[0].message).toBe('The request is nested too deeply.');
+    const plain = await fetch(`${server.url}/graphql?${new URLSearchParams({ query: 'query { getBanners { status } }' })}`, {
+      headers: { accept: 'application/json' },
+    });
+    expect(((await plain.json()) as { data: { getBanners: { status: string } } }).data.getBanners.status).toBe('SUCCESS');
+  });
+
+  it('answers a too-large upload with its 413, every time', async () => {
+    const body = JSON.stringify({ query: '{ getBanners { status } }', variables: { pad: 'x'.repeat(1024 * 1024) } });
+    for (let i = 0; i < 5; i++) {
+      const res = await fetch(`${server.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      expect(res.status).toBe(413);
+      expect(((await res.json()) as { errors: { message: string }[] }).errors[0].message).toMatch(/larger than 100 KB/);
+    }
+    expect(await healthy(server)).toBe(true);
+  });
+});
+
+describe('answer size and the catalogue cache', () => {
+  it('refuses an answer over the size limit with a plain error', async () => {
+    const server = await freshServer({
+      limits: { maxAnswerBytes: 8_000, cacheEntries: 10, cacheBytes: 1_000_000, maxOpenBookings: 5, maxBookingsPerDay: 3, bookingAttemptsPerHour: 30 },
+    });
+    try {
+      const small = await post(server, 'query { getBanners { status } }');
+      expect(small.data.getBanners.status).toBe('SUCCESS');
+      const all = await post(server, getServiceDocument, {});
+      expect(all.status).toBe(200);
+      expect(all.errors?.map((e) => e.message)).toEqual([ANSWER_TOO_LARGE]);
+      expect(all.raw.length).toBeLessThan(8_000);
+      expect(await healthy(server)).toBe(true);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  const entry = (bytes: number) => ({ version: 1, result: { data: {} }, bytes });
+
+  it('keeps at most the given number of answers, dropping the least recently used', () => {
+    const cache = new BoundedAnswers({ entries: 3, bytes: 1_000 });
+    for (const key of ['a', 'b', 'c']) cache.set(key, entry(10));
+    expect(cache.get('a')).toBeDefined(); // a is now the most recent
+    cache.set('d', entry(10));
+    expect(cache.size).toBe(3);
+    expect(cache.get('b')).toBeUndefined();
+    expect(['a', 'c', 'd'].every((k) => cache.get(k))).toBe(true);
+  });
+
+  it('keeps at most the given bytes, and never an answer larger than all of them', () => {
+    const cache = new BoundedAnswers({ entries: 100, bytes: 100 });
+    for (let i = 0; i < 10; i++) cache.set(`k${i}`, entry(30));
+    expect(cache.bytes).toBeLessThanOrEqual(100);
+    expect(cache.size).toBe(3);
+    cache.set('huge', entry(101));
+    expect(cache.get('huge')).toBeUndefined();
+    cache.set('k9', entry(50)); // replacing an answer counts its new size only
+    expect(cache.bytes).toBeLessThanOrEqual(100);
+  });
+
+  it('keeps answering many new documents without growing past its bounds', async () => {
+    const server = await freshServer({
+      limits: { maxAnswerBytes: 4 * 1024 * 1024, cacheEntries: 5, cacheBytes: 200_000, maxOpenBookings: 5, maxBookingsPerDay: 3, bookingAttemptsPerHour: 30 },
+    });
+    try {
+      // Each text is a new document to the cache; the answers stay right, also after eviction.
+      for (let i = 0; i < 20; i++) {
+        const answer = await post(server, `query q${i} { getService { status services { id } } }`);
+        expect(answer.data.getService.services.length).toBeGreaterThan(10);
+      }
+      expect(await healthy(server)).toBe(true);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('cross-site requests and headers', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await freshServer({ corsOrigins: ['https://partner.example'] });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it.each([
+    ['a form post', 'application/x-www-form-urlencoded', `query=${encodeURIComponent('mutation{sendUserOtp(data:"9123409999"){status}}')}`],
+    ['a plain-text post', 'text/plain', request('mutation{sendUserOtp(data:"9123409999"){status}}')],
+    ['a multipart post', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="query"\r\n\r\nmutation{sendUserOtp(data:"9123409999"){status}}\r\n--x--'],
+  ])('refuses %s, and nothing is sent', async (_label, type, body) => {
+    const answer = await send(server, body, { 'content-type': type, origin: 'https://evil.example' });
+    expect(answer.status).toBe(415);
+    expect(answer.json.errors?.[0].message).toMatch(/as JSON/);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await fetch(`${server.url}/dev/sms-outbox/9123409999`)).status).toBe(404);
+  });
+
+  it('lets only listed origins read answers, and never with credentials', async () => {
+    const body = request('query { getBanners { status } }');
+    const cases: [string, string | null][] = [
+      ['https://evil.example', null],
+      ['null', null],
+      ['https://partner.example', 'https://partner.example'],
+    ];
+    for (const [origin, allowed] of cases) {
+      const answer = await send(server, body, { 'content-type': 'application/json', origin });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+      expect(answer.headers.get('access-control-allow-credentials')).toBeNull();
+    }
+  });
+
+  it('answers a preflight with one length at most, and permission only for listed origins', async () => {
+    const ask = (origin: string) =>
+      rawExchange(`${server.url}/graphql`, 'OPTIONS', {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type, authorization',
+      });
+    const listed = await ask('https://partner.example');
+    expect(listed.status).toBe(204);
+    const names = listed.rawHeaders.filter((_, i) => i % 2 === 0).map((n) => n.toLowerCase());
+    expect(names.filter((n) => n === 'content-length').length).toBeLessThanOrEqual(1);
+    const header = (name: string) => listed.rawHeaders[listed.rawHeaders.findIndex((n) => n.toLowerCase() === name) + 1];
+    expect(header('access-control-allow-origin')).toBe('https://partner.example');
+    expect(header('access-control-allow-headers')).toMatch(/authorization/);
+    expect(names).not.toContain('access-control-allow-credentials');
+    // Node's own client (fetch) reads it.
+    const viaFetch = await fetch(`${server.url}/graphql`, { method: 'OPTIONS', headers: { origin: 'https://partner.example', 'access-control-request-method': 'POST' } });
+    expect(viaFetch.status).toBe(204);
+
+    const other = await ask('https://evil.example');
+    expect(other.status).toBe(204);
+    expect(other.rawHeaders.map((n) => n.toLowerCase())).not.toContain('access-control-allow-origin');
+  });
+
+  it('puts the security headers on every answer', async () => {
+    const answers = [
+      await fetch(`${server.url}/`),
+      await fetch(`${server.url}/health`),
+      await fetch(`${server.url}/terms`),
+      await fetch(`${server.url}/no-such-page`),
+      await fetch(`${server.url}/images/cat-hair.svg`),
+      await fetch(`${server.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: request('{ getBanners { status } }') }),
+    ];
+    for (const res of answers) {
+      await res.arrayBuffer();
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toMatch(/frame-ancestors 'none'/);
+      expect(csp).toMatch(/script-src 'self'(;|$)/);
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+});
+
+describe('which origins may read answers', () => {
+  const listed = ['https://localhost', 'capacitor://localhost'];
+  it.each([
+    ['development', 'http://localhost:5173', true],
+    ['development', 'http://127.0.0.1:4173', true],
+    ['development', 'http://localhost.evil.example', false],
+    ['development', 'https://evil.example', false],
+    ['development', 'capacitor://localhost', true],
+    ['production', 'http://localhost:5173', false],
+    ['production', 'https://localhost', true],
+    ['production', 'capacitor://localhost', true],
+    ['production', 'https://evil.example', false],
+    ['production', undefined, false],
+  ] as const)('in %s, %s → %s', (env, origin, allowed) => {
+    expect(corsAllows({ env, corsOrigins: listed }, origin)).toBe(allowed);
+  });
+});
+
+describe('development routes', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await freshServer();
+    await post(server, authDocuments.sendOtpDocument, { data: '9123400077' });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it.each([
+    ['localhost:8080', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:9000', 200],
+    ['evil.example', 404],
+    ['localhost.evil.example', 404],
+    ['127.0.0.1.nip.io:8080', 404],
+  ])('answer Host %s with %s', async (host, status) => {
+    const res = await rawExchange(`${server.url}/dev/sms-outbox/9123400077`, 'GET', { host });
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('pages', () => {
+  it('serves its own terms page, readable on a phone, and a 404 for paths that are not the app', async () => {
+    const server = await freshServer();
+    try {
+      const terms = await fetch(`${server.url}/terms`);
+      expect(terms.status).toBe(200);
+      expect(terms.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await terms.text();
+      expect(html).toMatch(/<meta name="viewport" content="width=device-width, initial-scale=1">/);
+      expect(html).toMatch(/<h1>Terms and Conditions<\/h1>/);
+      expect(html).not.toMatch(/<script/);
+      for (const p of ['/homepage', '/terms/extra', '/booking-success-page/x', '/%2e%2e/%2e%2e/etc/passwd']) {
+        const res = await fetch(`${server.url}${p}`);
+        expect(res.status).toBe(404);
+        expect(await res.text()).not.toMatch(/<div id="root">/);
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('sends the terms link elsewhere when a terms address is set', async () => {
+    const server = await freshServer({ termsUrl: 'https://velmora.example/terms' });
+    try {
+      const res = await fetch(`${server.url}/terms`, { redirect: 'manual' });
+      expect(res.status).toBe(302);
+      expect(res.headers.get('location')).toBe('https://velmora.example/terms');
+    } finally {
+      await server.stop();
+    }
+  });
+});

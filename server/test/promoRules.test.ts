@@ -1,0 +1,129 @@
+// Promo codes that hold: first visits only, once per customer, and the use given back on cancelling.
+import type Database from 'better-sqlite3';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { userCancelBookingDocument } from '../../app/src/bookings/bookingDocuments.js';
+import { createBookingDocument, getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
+import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
+import { usePromoCodeDocument } from '../../app/src/promo/promoDocuments.js';
+import { cancelBooking, createBooking, type BookingInput } from '../src/modules/booking/bookings.js';
+import { ALREADY_USED, checkPromo, FIRST_VISIT_ONLY } from '../src/modules/booking/promo.js';
+import { gql, signIn } from './bookingHttp.js';
+import { fixtureDb, MALVIYA, NOW, TODAY, TZ } from './bookingFixture.js';
+import { freshServer, type TestServer } from './coreHttp.js';
+
+const cut = (timeSlot: string, couponCode: string | null, price: number, bookingDate = TODAY): BookingInput => ({
+  price,
+  address: MALVIYA,
+  paymentType: 'COD',
+  bookingDate,
+  timeSlot,
+  couponCode,
+  serviceList: [{ id: 'm-cut', name: 'Haircut', price: 300 }],
+  lat: '0.00',
+  long: '0.00',
+  femaleTimeSlot: false,
+});
+
+const usage = (db: Database.Database, code: string) =>
+  db.prepare('SELECT usage FROM promo_codes WHERE promocode = ?').pluck().get(code) as number;
+
+describe('promo rules in the booking transaction', () => {
+  let db: Database.Database;
+  beforeEach(() => {
+    db = fixtureDb();
+    db.exec(`INSERT INTO promo_codes (name, type, discount, promocode, hide, users, min_order, max_discount, usage, first_visit_only, once_per_customer)
+      VALUES ('New here', 'NEW_USER', 10, 'FIRST', 0, 100, 0, 100, 0, 1, 1), ('Once', NULL, 10, 'ONCE', 0, 100, 0, 100, 0, 0, 1)`);
+  });
+
+  it('gives a first-visit code only to a customer without a booking, in the check and at booking alike', () => {
+    expect(checkPromo(db, 'FIRST', 300, 'c1')).toMatchObject({ ok: true, discount: 30 });
+    expect(createBooking(db, 'c1', cut('10:30', 'FIRST', 270), NOW, TZ).message).toBe('Your booking is confirmed');
+    expect(checkPromo(db, 'first ', 300, 'c1')).toEqual({ ok: false, message: FIRST_VISIT_ONLY });
+    expect(createBooking(db, 'c1', cut('11:30', 'FIRST', 270), NOW, TZ)).toEqual({ status: 'ERROR', message: FIRST_VISIT_ONLY, order: null });
+    // An earlier booking without the code counts too.
+    expect(createBooking(db, 'c2', cut('11:30', null, 300), NOW, TZ).status).toBe('SUCCESS');
+    expect(createBooking(db, 'c2', cut('10:30', 'FIRST', 270, '2026-12-28'), NOW, TZ).message).toBe(FIRST_VISIT_ONLY);
+    expect(usage(db, 'FIRST')).toBe(1);
+  });
+
+  it('lets each customer use a once-per-customer code once', () => {
+    expect(createBooking(db, 'c1', cut('10:30', 'ONCE', 270), NOW, TZ).status).toBe('SUCCESS');
+    expect(checkPromo(db, 'ONCE', 300, 'c1')).toEqual({ ok: false, message: ALREADY_USED });
+    expect(createBooking(db, 'c1', cut('11:30', 'ONCE', 270), NOW, TZ).message).toBe(ALREADY_USED);
+    expect(createBooking(db, 'c2', cut('11:30', 'ONCE', 270), NOW, TZ).status).toBe('SUCCESS');
+    expect(usage(db, 'ONCE')).toBe(2);
+  });
+
+  it('gives the use back on cancelling: book-and-cancel rounds do not burn a capped code', () => {
+    // LAST may be used once in all.
+    for (let round = 0; round < 3; round++) {
+      const booked = createBooking(db, 'c1', cut('10:30', 'LAST', 255), NOW, TZ);
+      expect(booked.status).toBe('SUCCESS');
+      expect(usage(db, 'LAST')).toBe(1);
+      expect(cancelBooking(db, 'c1', booked.order!, NOW).status).toBe('SUCCESS');
+      expect(usage(db, 'LAST')).toBe(0);
+    }
+    // Cancelling twice gives back only once.
+    const booked = createBooking(db, 'c2', cut('10:30', 'LAST', 255), NOW, TZ);
+    const other = createBooking(db, 'c1', cut('11:30', null, 300), NOW, TZ);
+    expect(cancelBooking(db, 'c2', booked.order!, NOW).status).toBe('SUCCESS');
+    expect(cancelBooking(db, 'c2', booked.order!, NOW).status).toBe('ERROR');
+    expect(cancelBooking(db, 'c1', other.order!, NOW).status).toBe('SUCCESS');
+    expect(usage(db, 'LAST')).toBe(0);
+  });
+
+  it('lets a customer whose only booking was cancelled use the first-visit code again', () => {
+    const booked = createBooking(db, 'c1', cut('10:30', 'FIRST', 270), NOW, TZ);
+    expect(cancelBooking(db, 'c1', booked.order!, NOW).status).toBe('SUCCESS');
+    expect(checkPromo(db, 'FIRST', 300, 'c1').ok).toBe(true);
+    expect(createBooking(db, 'c1', cut('11:30', 'FIRST', 270), NOW, TZ).status).toBe('SUCCESS');
+  });
+});
+
+describe('WELCOME10 over HTTP', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await freshServer();
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  it('is refused to the demo customer, who has booked before', async () => {
+    const demo = await signIn(server.url, '9876543210');
+    const check = await gql(server.url, usePromoCodeDocument, { data: { code: 'WELCOME10', amount: 1000 } }, demo);
+    expect(check.data!.usePromoCode).toEqual({ status: 'ERROR', message: FIRST_VISIT_ONLY, price: 0 });
+  });
+
+  it('works once for a new customer; afterwards the check and the booking both refuse it', async () => {
+    const token = await signIn(server.url, '9123460001');
+    const services = (await gql(server.url, getServiceDocument, {})).data!.getService.services as { id: string; name: string; price: number; time: number; gender: string }[];
+    const s = services.filter((x) => x.gender === 'Male' && x.price >= 299).sort((a, b) => a.price - b.price)[0];
+    const address = 'Flat 9, Gaurav Tower, Malviya Nagar, Jaipur';
+    const discount = Math.min(Math.floor(s.price / 10), 150);
+    const check = async () => (await gql(server.url, usePromoCodeDocument, { data: { code: 'WELCOME10', amount: s.price } }, token)).data!.usePromoCode;
+    const book = async (date: string) => {
+      const slots = await gql(server.url, getAvailableSlotsDocument, { data: { date, femaleTimeSlot: false, address, serviceTime: String(s.time + 15) } }, token);
+      const data = {
+        price: s.price - discount, address, paymentType: 'COD', bookingDate: date, timeSlot: slots.data!.getAvailableSlots.slots[0],
+        couponCode: 'WELCOME10', serviceList: [{ id: s.id, name: s.name, price: s.price }], lat: '0.00', long: '0.00',
+        femaleTimeSlot: false, employeeIds: [],
+      };
+      return (await gql(server.url, createBookingDocument, { data }, token)).data!.createbooking as { status: string; message: string; order: string | null };
+    };
+    const usageNow = () => server.db.prepare(`SELECT usage FROM promo_codes WHERE promocode = 'WELCOME10'`).pluck().get() as number;
+    const before = usageNow();
+
+    expect(await check()).toMatchObject({ status: 'SUCCESS', price: discount });
+    const first = await book('2026-03-03');
+    expect(first.message).toBe('Your booking is confirmed');
+    expect(await check()).toEqual({ status: 'ERROR', message: FIRST_VISIT_ONLY, price: 0 });
+    expect(await book('2026-03-04')).toEqual({ status: 'ERROR', message: FIRST_VISIT_ONLY, order: null });
+    expect(usageNow()).toBe(before + 1);
+
+    const cancelled = await gql(server.url, userCancelBookingDocument, { data: { orderId: first.order } }, token);
+    expect(cancelled.data!.userCancelBooking.status).toBe('SUCCESS');
+    expect(usageNow()).toBe(before);
+    expect(await check()).toMatchObject({ status: 'SUCCESS', price: discount });
+  });
+});
