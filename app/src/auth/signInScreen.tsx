@@ -1,3 +1,4 @@
+import { openHomePage } from '../navigation/AppRouter';
 import type { Navigator } from '../navigation/navigator';
 import { showSnackbar } from '../ui/showSnackbar';
 import type { SignInScreen } from './AuthController';
@@ -13,6 +14,9 @@ export function navigatorSignInScreen(navigator: Navigator, openOtpSheet: (phone
     },
     replaceStack: (route) => {
       void navigator.pushNamedAndClear(route);
+    },
+    openHomeTab: (tab) => {
+      void openHomePage(tab);
     },
   };
 }

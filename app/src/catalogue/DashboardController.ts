@@ -7,7 +7,7 @@ import { getTimeslots, segregateTimeList } from '../cart/timeSlots';
 import { config } from '../config';
 import { findOrRegister, registerLazySingleton } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
-import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { getPreferences, onPreferenceChanged, type PreferencesStore } from '../platform/preferences';
 import { fetchPromoCodes } from '../promo/promoCodeQueries';
 import type { PromoCodeModel } from '../promo/PromoCodeModel';
 import {
@@ -75,9 +75,10 @@ export class DashboardController {
   eveningSlots: readonly string[] = [];
 
   private disposed = false;
+  private stopFollowingName: (() => void) | undefined;
 
   constructor(private readonly deps: DashboardControllerDeps) {
-    makeObservable<DashboardController, 'disposed'>(this, {
+    makeObservable<DashboardController, 'disposed' | 'stopFollowingName'>(this, {
       isBannerLoading: observable,
       isFeaturedLoading: observable,
       isPromoLoading: observable,
@@ -104,6 +105,7 @@ export class DashboardController {
       isCartLoading: computed,
       cartList: computed,
       disposed: false,
+      stopFollowingName: false,
       searchCategory: action,
       searchProducts: action,
       searchServices: action,
@@ -113,6 +115,10 @@ export class DashboardController {
 
   /** The loads a new controller starts at once, none of them awaited. */
   start(): void {
+    // The greeting follows the stored name: sign-in, profile creation and sign-out change it.
+    this.stopFollowingName ??= onPreferenceChanged((key) => {
+      if (key === null || key === 'name') void this.getData();
+    });
     void this.getCartList();
     void this.getData();
     void this.getFeaturedServices();
@@ -124,6 +130,7 @@ export class DashboardController {
   /** Stops every running operation from writing into the controller once its answer arrives. */
   dispose(): void {
     this.disposed = true;
+    this.stopFollowingName?.();
   }
 
   get isDisposed(): boolean {
