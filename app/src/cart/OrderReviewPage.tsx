@@ -22,6 +22,7 @@ import { showToast } from '../platform/toast';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
+import { snackbarStore } from '../ui/showSnackbar';
 import { BOOKING_IN_PROGRESS, type BookingScreen } from './bookingCreation';
 import { BookingSuccessPage } from './BookingSuccessPage';
 import { countServiceModels, datePart, getTotalPrice, promoCodeLabel, shortServiceName } from './orderReview';
@@ -97,6 +98,8 @@ export const OrderReviewPage = observer(function OrderReviewPage(props: OrderRev
           if (!refreshed?.changed || !handle.isShown()) return;
           if (refreshed.services.length === 0) openCartTab();
           else setOrder(refreshed);
+          // The same words now stay in the dialog; the snack bar would only repeat them below it.
+          snackbarStore.dismiss();
           void navigator.showDialog(() => <MessageDialog message={message} />);
         });
       },
