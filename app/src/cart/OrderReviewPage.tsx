@@ -5,6 +5,8 @@ import Tooltip from '@mui/material/Tooltip';
 import AccessTime from '@mui/icons-material/AccessTime';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import { MessageDialog } from '../auth/MessageDialog';
+import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { devLog } from '../platform/devLog';
 import { useScreenHandle } from '../auth/screenHandle';
 import { HomeTab } from '../catalogue/homeTabs';
 import { useNavigator } from '../navigation/NavigatorView';
@@ -61,6 +63,10 @@ function Row({ label, value, testId }: { label: ReactNode; value: string; testId
   );
 }
 
+function forgetPublicAnswers(): void {
+  GraphQLClientWrapper.clientNoAuth.clearStore().catch((error: unknown) => devLog('the public answers could not be forgotten', error));
+}
+
 /** The last checkout step: what is booked, where, when and for how much; "Place order" books it. */
 export const OrderReviewPage = observer(function OrderReviewPage(props: OrderReviewPageProps) {
   const { address, bookingDate, timeSlot, isMaleBooking } = props;
@@ -95,7 +101,10 @@ export const OrderReviewPage = observer(function OrderReviewPage(props: OrderRev
           refreshCart: (current) => getCartStore().refreshFrom(current).then(() => controller.getCartList()),
           verifyCode: (code, units) => verifyPromoCode(code, units),
         }).then((refreshed) => {
-          if (!refreshed?.changed || !handle.isShown()) return;
+          if (!refreshed?.changed) return;
+          // The catalogue pages must not go on showing (and adding) the old prices either.
+          forgetPublicAnswers();
+          if (!handle.isShown()) return;
           if (refreshed.services.length === 0) openCartTab();
           else setOrder(refreshed);
           // The same words now stay in the dialog; the snack bar would only repeat them below it.

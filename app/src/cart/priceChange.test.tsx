@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { answerCatalogue } from '../bookings/rebookTestKit';
+import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { renderPage, settle, topPage } from '../catalogue/screenTestKit';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { usePromoCodeDocument } from '../promo/promoDocuments';
@@ -120,6 +121,7 @@ describe('a refused order whose price changed', () => {
     });
 
   it('shows the new total, says so in a dialog that stays, updates the cart, and the next order goes through', async () => {
+    const clearedPublicAnswers = vi.spyOn(GraphQLClientWrapper.clientNoAuth, 'clearStore');
     const { kit, asked } = await openReview([trim, wash, trim], () => [
       { id: 's1', name: 'Beard Trim', price: 299 },
       { id: 's2', name: 'Hair Wash', price: 100 },
@@ -141,6 +143,9 @@ describe('a refused order whose price changed', () => {
     expect(text('total-value')).toBe('₹299/-');
     const dialog = screen.getByTestId('message-dialog');
     expect(dialog.textContent).toContain(PRICE_CHANGED);
+    // Said once, in the dialog, not again in a snack bar below it.
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(clearedPublicAnswers).toHaveBeenCalledTimes(1);
     // The dialog waits for the customer, however long the snack bar lasts.
     await new Promise((r) => setTimeout(r, SNACKBAR_DURATION_MS + 100));
     expect(screen.getByTestId('message-dialog')).toBeTruthy();
