@@ -15,6 +15,7 @@ function fakeScreen() {
     openOtpSheet: (phone) => events.push(`sheet:${phone}`),
     showMessageDialog: (message) => events.push(`dialog:${message}`),
     replaceStack: (route) => events.push(`clear:${route}`),
+    openHomeTab: (tab) => events.push(`home-tab:${tab}`),
   };
   return { screen, events };
 }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
 import { field, type GraphQLCalls, type PreferencesSource } from './authPorts';
 import { stripCountryPrefix } from './phoneNumber';
+import { takeSignInReturn } from './signInReturn';
 
 export const homeRoute = '/homepage';
 export const createProfileRoute = '/create-profile';
@@ -17,6 +18,8 @@ export interface SignInScreen {
   showMessageDialog(message: string): void;
   /** Opens a named route as the only route left. */
   replaceStack(route: string): void;
+  /** Opens the home shell on one tab as the only route left. */
+  openHomeTab(tab: number): void;
 }
 
 /** Where the "Bearer " token goes; the GraphQL client reads it from the same store. */
@@ -149,6 +152,10 @@ export class AuthController {
       await prefs.setBool('isLoggedIn', true);
     }
     if (!this.isAlive) return;
-    screen.replaceStack(fullName !== undefined ? homeRoute : createProfileRoute);
+    // A guest sent here from the checkout goes back to where they were, now signed in.
+    const back = takeSignInReturn();
+    if (fullName === undefined) screen.replaceStack(createProfileRoute);
+    else if (back !== null) screen.openHomeTab(back);
+    else screen.replaceStack(homeRoute);
   }
 }

@@ -79,12 +79,12 @@ describe('AuthXController.getUsers', () => {
 });
 
 describe('AuthXController.updateName', () => {
-  it('sends the name, stores it with "isLoggedIn" and opens the address page with the name', async () => {
+  it('sends the name as typed, stores it as the back end keeps it with "isLoggedIn" and opens the address page', async () => {
     const { client, controller, prefs, screen, events, snacks } = setup(saved);
-    await controller.updateName('  ', screen);
-    expect(client.calls[0]).toEqual({ operation: 'performQuery', document: updateUserDocument, variables: { data: { fullName: '  ' } } });
-    expect(Object.fromEntries(prefs.entries)).toEqual({ name: '  ', isLoggedIn: 'true' });
-    expect(events).toEqual(['push:/add-address-page:{"name":"  "}']);
+    await controller.updateName('  Priya   Sharma ', screen);
+    expect(client.calls[0]).toEqual({ operation: 'performQuery', document: updateUserDocument, variables: { data: { fullName: '  Priya   Sharma ' } } });
+    expect(Object.fromEntries(prefs.entries)).toEqual({ name: 'Priya Sharma', isLoggedIn: 'true' });
+    expect(events).toEqual(['push:/add-address-page:{"name":"Priya Sharma"}']);
     expect(snacks).toEqual([]);
     expect(controller.isNameSaving).toBe(false);
   });

@@ -23,6 +23,11 @@ export interface AuthXDeps {
   log: DevLog;
 }
 
+/** A full name as the back end saves it: trimmed, with single blanks between its words. */
+export function savedFullName(typed: string): string {
+  return typed.trim().replace(/\s+/g, ' ');
+}
+
 /** "Friends and Family" is stored as FRIEND; the other labels in capitals. */
 export function addressTypeFor(label: string): string {
   return label.includes('Friends') ? 'FRIEND' : label.toUpperCase();
@@ -88,10 +93,13 @@ export class AuthXController {
     }
   }
 
-  async updateName(name: string, screen: ScreenHandle): Promise<void> {
+  async updateName(typed: string, screen: ScreenHandle): Promise<void> {
+    // The back end keeps the name without the blanks around it and one blank between words; the
+    // greeting is made from the stored copy, so that is the copy kept here.
+    const name = savedFullName(typed);
     runInAction(() => { this.isNameSaving = true; });
     try {
-      const result = await this.deps.client.performQuery(updateUserDocument, { data: { fullName: name } });
+      const result = await this.deps.client.performQuery(updateUserDocument, { data: { fullName: typed } });
       const prefs = this.deps.preferences();
       if (!screen.isShown()) return;
       const failure = updateUserFailure(result);

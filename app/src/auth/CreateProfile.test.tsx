@@ -21,7 +21,7 @@ describe('CreateProfile', () => {
     expect(stackNames()).toEqual(['/create-profile']);
   });
 
-  it('saves the name as typed, shows the loading button meanwhile, then opens the address page', async () => {
+  it('sends the name as typed, shows the loading button meanwhile, keeps it as saved and opens the address page', async () => {
     const gate = deferred<GraphQLResult>();
     const kit = setUpAuthRun(new FakeGraphQL(() => gate.promise));
     await renderAuthPage(kit, <CreateProfile />, '/create-profile');
@@ -33,7 +33,8 @@ describe('CreateProfile', () => {
     gate.resolve({ data: { updateUser: { status: 'SUCCESS', message: 'Name saved' } } });
     await settle();
     expect(kit.client.calls[0]).toMatchObject({ document: updateUserDocument, variables: { data: { fullName: 'Asha Rao ' } } });
-    expect(kit.preferences.entries.get('name')).toBe('Asha Rao ');
+    // The greeting is made from the stored copy, so it is kept as the back end keeps it.
+    expect(kit.preferences.entries.get('name')).toBe('Asha Rao');
     expect(kit.preferences.entries.get('isLoggedIn')).toBe('true');
     expect(stackNames()).toEqual(['/create-profile', '/add-address-page']);
   });

@@ -1,3 +1,4 @@
+import { openHomePage } from '../navigation/AppRouter';
 import type { Navigator } from '../navigation/navigator';
 import { showSnackbar } from '../ui/showSnackbar';
 import type { SignInScreen } from './AuthController';
@@ -21,6 +22,9 @@ export function navigatorSignInScreen(
     },
     replaceStack: (route) => {
       void navigator.pushNamedAndClear(route);
+    },
+    openHomeTab: (tab) => {
+      void openHomePage(tab);
     },
   };
 }

@@ -36,7 +36,7 @@ function showReview(booking: BookingDetail): void {
       reason={booking.reason}
       onChange={() => {
         getBack();
-        navigateTo(<BookingReviewScreen orderId={booking.id} />, RouteNames.bookingReviewScreen);
+        navigateTo(<BookingReviewScreen orderId={booking.id} reason={booking.reason} />, RouteNames.bookingReviewScreen);
       }}
     />
   ));

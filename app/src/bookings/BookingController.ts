@@ -1,8 +1,9 @@
 import { makeObservable, observable, runInAction, action } from 'mobx';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { dataOf } from '../catalogue/recordHelpers';
-import { findOrRegister } from '../navigation/registry';
+import { find, findOrRegister, isRegistered } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
+import { getPreferences } from '../platform/preferences';
 import { showToast } from '../platform/toast';
 import { BookingType, type BookingDetail } from './BookingDetail';
 import {
@@ -20,6 +21,8 @@ export interface BookingClient {
 export interface BookingControllerDeps {
   readonly client: BookingClient;
   readonly toast: (message: string) => void;
+  /** Who is signed in (the stored phone number); null for a guest. */
+  readonly account: () => Promise<string | null>;
 }
 
 export const INITIAL_RATING = 1;
@@ -32,6 +35,10 @@ export class BookingController {
   previousBookings: readonly BookingDetail[] = [];
   /** The rating chosen on the review screen. */
   rating = INITIAL_RATING;
+  /** The account the lists were fetched for. */
+  private listsOwner: string | null = null;
+  /** Raised by every `forget`, so an answer that was on its way then is not stored. */
+  private generation = 0;
 
   constructor(private readonly deps: BookingControllerDeps) {
     makeObservable(this, {
@@ -41,7 +48,16 @@ export class BookingController {
       previousBookings: observable.ref,
       rating: observable,
       setRating: action,
+      forget: action,
     });
+  }
+
+  /** Drops both lists, so that nobody who uses the device next sees them (sign-out). */
+  forget(): void {
+    this.upcomingBookings = [];
+    this.previousBookings = [];
+    this.listsOwner = null;
+    this.generation++;
   }
 
   setRating(value: number): void {
@@ -91,13 +107,28 @@ export class BookingController {
     this.fetchList(type).catch((error: unknown) => devLog(`booking list refresh failed: ${String(error)}`));
   }
 
+  private async owner(): Promise<string | null> {
+    try {
+      return await this.deps.account();
+    } catch {
+      return null;
+    }
+  }
+
   private async fetchList(type: BookingType): Promise<void> {
     const flag = type === BookingType.upcoming ? 'isUpcomingLoading' : 'isPreviousLoading';
     runInAction(() => { this[flag] = true; });
     try {
+      const owner = await this.owner();
+      // Lists fetched for someone else are never shown while this one's are asked for, nor kept
+      // when the fetch fails (a guest's always does).
+      if (owner !== this.listsOwner) runInAction(() => this.forget());
+      this.listsOwner = owner;
+      const generation = this.generation;
       const document = type === BookingType.upcoming ? getUserUpcomingBookingsDocument : getUserPreviousBookingsDocument;
       const result = await this.deps.client.performQuery(document);
       const bookings = BookingHistoryModel.fromMap(dataOf(result), type).getUserPreviousBookings.bookingDetails;
+      if (generation !== this.generation) return;
       runInAction(() => {
         if (type === BookingType.upcoming) this.upcomingBookings = bookings;
         else this.previousBookings = bookings;
@@ -110,10 +141,20 @@ export class BookingController {
 
 export const BOOKING_CONTROLLER_KEY = 'BookingController';
 
+/** The shared controller when one has been made, without making one. */
+export function findBookingController(): BookingController | null {
+  return isRegistered(BOOKING_CONTROLLER_KEY) ? find<BookingController>(BOOKING_CONTROLLER_KEY) : null;
+}
+
 /** The shared controller; the first caller registers it. */
 export function getBookingController(): BookingController {
   return findOrRegister(
     BOOKING_CONTROLLER_KEY,
-    () => new BookingController({ client: GraphQLClientWrapper, toast: showToast }),
+    () =>
+      new BookingController({
+        client: GraphQLClientWrapper,
+        toast: showToast,
+        account: async () => (await getPreferences().getString('phone_number')) || null,
+      }),
   );
 }

@@ -12,6 +12,7 @@ import {
   userCancelBookingDocument,
 } from './bookingDocuments';
 import { BookingPage } from './BookingPage';
+import { answerCatalogue } from './rebookTestKit';
 import { bookingData, cancelAnswer, FakeBookingBackend, lineData, previousAnswer, upcomingAnswer } from './bookingTestData';
 
 afterEach(() => {
@@ -171,8 +172,12 @@ describe('bookings page', () => {
     expect(screen.getByTestId('booking-review-screen')).toBeTruthy();
   });
 
-  it('"Re-book" makes the booking\'s lines the whole cart and opens the cart tab alone', async () => {
+  it('"Re-book" makes the booking\'s lines, as offered now, the whole cart and opens the cart tab alone', async () => {
     const old = [serviceData({ id: 'old-m', name: 'Old' }), serviceData({ id: 'old-f', name: 'Old F', gender: 'Female' })];
+    answerCatalogue(() => [
+      { id: 'a', name: 'Shave', price: 170, time: 20, imageURL: '/img/shave.png', productId: 'pm', description: 'Clean shave.' },
+      { id: 'b', name: 'Trim', price: 90, time: 25, imageURL: '/img/trim.png', productId: 'pm', description: 'Beard trim.' },
+    ]);
     const { kit } = setUp(
       [],
       [bookingData({ id: 'RB', orderDetail: [lineData({ serviceId: 'a', name: 'Shave', price: 150 }), lineData({ serviceId: 'b', name: 'Trim', price: 90 })] })],
@@ -188,8 +193,8 @@ describe('bookings page', () => {
 
     const stored = JSON.parse(kit.preferences.entries.get(CART_ITEMS_KEY) ?? '[]') as string[];
     expect(stored.map((s) => JSON.parse(s) as Record<string, unknown>)).toEqual([
-      { id: 'a', name: 'Shave', price: 150, productId: '', imageURL: '', description: '', isActive: true, time: 0, gender: 'Male' },
-      { id: 'b', name: 'Trim', price: 90, productId: '', imageURL: '', description: '', isActive: true, time: 0, gender: 'Male' },
+      { id: 'a', name: 'Shave', price: 170, productId: 'pm', imageURL: '/img/shave.png', description: 'Clean shave.', isActive: true, time: 20, gender: 'Male' },
+      { id: 'b', name: 'Trim', price: 90, productId: 'pm', imageURL: '/img/trim.png', description: 'Beard trim.', isActive: true, time: 25, gender: 'Male' },
     ]);
     expect(navigator.entries.map((e) => e.route.page)).toEqual(['HomePage']);
     expect(navigator.canPop()).toBe(false);
@@ -198,6 +203,7 @@ describe('bookings page', () => {
 
   it('a re-book whose cart cannot be saved says so and stays on the bookings page', async () => {
     const { kit } = setUp([], [bookingData({ id: 'RB' })]);
+    answerCatalogue(() => [{ id: 's1', name: 'Haircut' }]);
     await renderPage(<BookingPage />);
     await openPrevious();
     vi.spyOn(kit.preferences, 'setStringList').mockRejectedValue(new Error('disk full'));

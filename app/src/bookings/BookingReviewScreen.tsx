@@ -25,6 +25,14 @@ export const RATING_LEVELS = [
 
 const FIRST_LEVEL = 5;
 
+/** The longest reason the back end keeps; a longer one is refused after the screen has closed. */
+export const MAX_REASON_LENGTH = 500;
+
+/** The field starts from the reason already given; "NA" is what a booking without one shows. */
+export function initialReason(saved: string | undefined): string {
+  return saved === undefined || saved === 'NA' ? '' : saved.slice(0, MAX_REASON_LENGTH);
+}
+
 function LevelIcon({ value, className, ...rest }: IconContainerProps) {
   const level = RATING_LEVELS[value - 1];
   const Icon = level.icon;
@@ -38,10 +46,11 @@ function LevelIcon({ value, className, ...rest }: IconContainerProps) {
 }
 
 /** Rates a finished booking from one to five with a reason. */
-export function BookingReviewScreen({ orderId }: { orderId: string }) {
+export function BookingReviewScreen({ orderId, reason: saved }: { orderId: string; reason?: string }) {
   const [controller] = useState(getBookingController);
   const [level, setLevel] = useState(FIRST_LEVEL);
-  const [reason, setReason] = useState('');
+  // Changing only the stars keeps the words given before.
+  const [reason, setReason] = useState(() => initialReason(saved));
 
   // The control reports its level as soon as it is shown, so the controller starts at 5 too.
   useEffect(() => {
@@ -81,9 +90,22 @@ export function BookingReviewScreen({ orderId }: { orderId: string }) {
           multiline
           rows={5}
           value={reason}
-          onChange={(event) => setReason(event.target.value)}
+          onChange={(event) => setReason(event.target.value.slice(0, MAX_REASON_LENGTH))}
           placeholder="Write Your Review"
-          slotProps={{ htmlInput: { 'data-testid': 'review-reason-input', 'aria-label': 'Reason For Rating' } }}
+          helperText={`${reason.length}/${MAX_REASON_LENGTH}`}
+          slotProps={{
+            htmlInput: {
+              'data-testid': 'review-reason-input',
+              'aria-label': 'Reason For Rating',
+              'aria-describedby': 'review-reason-count',
+              maxLength: MAX_REASON_LENGTH,
+            },
+            formHelperText: {
+              id: 'review-reason-count',
+              'data-testid': 'review-reason-count',
+              style: { textAlign: 'right', color: AppColors.white, opacity: 0.7, margin: '4px 4px 0' },
+            } as Record<string, unknown>,
+          }}
           sx={{
             background: AppColors.cardColor,
             borderRadius: '12px',

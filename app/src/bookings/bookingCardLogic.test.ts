@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BookingDetail, BookingType } from './BookingDetail';
+import { ServiceModel, type ServiceMap } from '../catalogue/ServiceModel';
 import { bookingTitle, cartEntriesFor, linesAmount, shouldShowCallButton } from './bookingCardLogic';
 import { bookingData, lineData } from './bookingTestData';
 
@@ -45,14 +46,39 @@ describe('linesAmount', () => {
 });
 
 describe('cartEntriesFor', () => {
-  it('one entry per line in order, with empty image and description, active and no time', () => {
+  const offered = (over: Partial<ServiceMap> & { id: string; name: string }) =>
+    ServiceModel.fromMap({ price: 100, productId: 'p1', imageURL: '/img/x.png', description: 'd', isActive: true, time: 30, gender: 'Male', ...over });
+  const current = new Map(
+    [
+      offered({ id: 'w1', name: 'Bridal Makeup', price: 5200, time: 180, gender: 'Female', imageURL: '/img/bridal.png', productId: 'pw' }),
+      offered({ id: 'm1', name: 'Shave', price: 150, time: 20 }),
+    ].map((s) => [s.id, s]),
+  );
+
+  it('takes each line as the catalogue offers it now: its price, time, picture and product', () => {
     const b = booking({
-      orderDetail: [lineData({ serviceId: 'w1', name: 'Facial', price: 800, gender: 'Female' }), lineData({ serviceId: 'm1', name: 'Shave', price: 150 })],
+      orderDetail: [
+        lineData({ serviceId: 'w1', name: 'Bridal Makeup', price: 4800, gender: 'Female' }),
+        lineData({ serviceId: 'w1', name: 'Bridal Makeup', price: 4800, gender: 'Female' }),
+      ],
     });
-    expect(cartEntriesFor(b).map((s) => s.toMap())).toEqual([
-      { id: 'w1', name: 'Facial', price: 800, productId: '', imageURL: '', description: '', isActive: true, time: 0, gender: 'Female' },
-      { id: 'm1', name: 'Shave', price: 150, productId: '', imageURL: '', description: '', isActive: true, time: 0, gender: 'Male' },
-    ]);
-    expect(cartEntriesFor(b).map((s) => s.isMale)).toEqual([false, true]);
+    const { services, missing } = cartEntriesFor(b, current);
+    expect(services.map((s) => s.toMap())).toEqual([current.get('w1')?.toMap(), current.get('w1')?.toMap()]);
+    expect(services[0]).toMatchObject({ price: 5200, time: 180, imageURL: '/img/bridal.png', productId: 'pw', isMale: false });
+    expect(missing).toEqual([]);
+  });
+
+  it('leaves out, in order, the lines no longer offered and names each once', () => {
+    const b = booking({
+      orderDetail: [
+        lineData({ serviceId: 'gone', name: 'Old Spa' }),
+        lineData({ serviceId: 'm1', name: 'Shave' }),
+        lineData({ serviceId: 'gone', name: 'Old Spa' }),
+        lineData({ serviceId: 'gone2', name: 'Head Massage' }),
+      ],
+    });
+    const { services, missing } = cartEntriesFor(b, current);
+    expect(services.map((s) => s.id)).toEqual(['m1']);
+    expect(missing).toEqual(['Old Spa', 'Head Massage']);
   });
 });

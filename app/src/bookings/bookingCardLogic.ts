@@ -1,4 +1,4 @@
-import { ServiceModel } from '../catalogue/ServiceModel';
+import type { ServiceModel } from '../catalogue/ServiceModel';
 import type { BookingDetail, OrderDetail } from './BookingDetail';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -39,21 +39,25 @@ export function linesAmount(booking: BookingDetail): number {
   return booking.orderDetail.reduce((sum, line) => sum + line.price * line.count, 0);
 }
 
-/** The cart entries that book the same services again, one per line, in the booking's order. */
-export function cartEntriesFor(booking: BookingDetail): ServiceModel[] {
-  return booking.orderDetail.map(
-    (line) =>
-      new ServiceModel({
-        id: line.serviceId,
-        name: line.name,
-        price: line.price,
-        productId: '',
-        imageURL: '',
-        description: '',
-        isActive: true,
-        time: 0,
-        isMale: line.isMale,
-        gender: line.gender,
-      }),
-  );
+export interface RebookEntries {
+  /** One entry per line the catalogue still offers, in the booking's order, as the catalogue has it now. */
+  readonly services: ServiceModel[];
+  /** Names of the lines the catalogue no longer offers, each once. */
+  readonly missing: string[];
+}
+
+/**
+ * The cart entries that book the same services again: each line becomes the service as the
+ * catalogue offers it now (its current price, time, picture and product), so the slot query asks
+ * for the time the visit really takes and the booking is not refused for an old price.
+ */
+export function cartEntriesFor(booking: BookingDetail, current: ReadonlyMap<string, ServiceModel>): RebookEntries {
+  const services: ServiceModel[] = [];
+  const missing: string[] = [];
+  for (const line of booking.orderDetail) {
+    const service = current.get(line.serviceId);
+    if (service) services.push(service);
+    else if (!missing.includes(line.name)) missing.push(line.name);
+  }
+  return { services, missing };
 }

@@ -44,6 +44,8 @@ type Handler = (variables: Record<string, unknown> | undefined) => Record<string
 export class FakeBookingBackend {
   readonly calls: { document: string; variables: Record<string, unknown> | undefined }[] = [];
   readonly toasts: string[] = [];
+  /** The signed-in phone number the controller sees; null for a guest. */
+  account: string | null = '+919876543210';
   private readonly handlers = new Map<string, Handler>();
 
   on(document: string, handler: Handler): this {
@@ -67,6 +69,7 @@ export class FakeBookingBackend {
         },
       },
       toast: (message) => this.toasts.push(message),
+      account: async () => this.account,
     });
   }
 }

@@ -26,7 +26,7 @@ const facial = model({ id: 'f1', name: 'Facial', price: 479, gender: 'Female' })
 const wax = model({ id: 'f2', name: 'Wax', price: 1, gender: 'Female' });
 
 async function openCart(entries: ServiceModel[]) {
-  const kit = setUpRun({ [CART_ITEMS_KEY]: JSON.stringify(entries.map(raw)) });
+  const kit = setUpRun({ [CART_ITEMS_KEY]: JSON.stringify(entries.map(raw)), isLoggedIn: 'true' });
   await renderPage(<CartPage />, RouteNames.cartPage);
   return kit;
 }

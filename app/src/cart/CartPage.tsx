@@ -9,6 +9,9 @@ import { getFirstName, navigateTo } from '../navigation/appUtils';
 import { useNavigator } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
 import { devLog } from '../platform/devLog';
+import { getPreferences } from '../platform/preferences';
+import { returnToTabAfterSignIn } from '../auth/signInReturn';
+import { HomeTab } from '../catalogue/homeTabs';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
@@ -17,6 +20,27 @@ import { showSnackbar } from '../ui/showSnackbar';
 import { CartCard } from './CartCard';
 import { cartCardSubtitle, groupCart, minimumOrderMessage, type CartGroup } from './cartGroups';
 import { getCartStore } from './CartStore';
+
+export const SIGN_IN_TO_BOOK = 'Please sign in to book your services.';
+
+/** The tab a cart opens on: the men's, unless only women's services are in it. */
+export function openingTab(maleUnits: number, femaleUnits: number): boolean {
+  return !(maleUnits === 0 && femaleUnits > 0);
+}
+
+function openingTabOf(items: readonly ServiceModel[]): boolean {
+  const { male, female } = groupCart(items);
+  return openingTab(male.entries.length, female.entries.length);
+}
+
+async function isSignedIn(): Promise<boolean> {
+  try {
+    return (await getPreferences().getBool('isLoggedIn')) === true;
+  } catch (error) {
+    devLog('cart: the sign-in flag could not be read', error);
+    return false;
+  }
+}
 
 function EmptyCart() {
   const navigator = useNavigator();
@@ -73,14 +97,29 @@ function TotalRow({ label, value, testId }: { label: string; value: string; test
 /** The cart split into men's and women's services; each tab checks out its own gender. */
 export const CartPage = observer(function CartPage() {
   const controller = useDashboardController();
+  const navigator = useNavigator();
   const cart = getCartStore();
-  const [isMaleTab, setIsMaleTab] = useState(true);
+  // Until the customer picks a tab, the page opens on the one with services: a re-booked women's
+  // visit is shown at once rather than behind an empty men's tab.
+  const [chosenTab, setChosenTab] = useState<boolean | null>(null);
+  const [openedOn, setOpenedOn] = useState(() => openingTabOf(cart.items));
 
   useEffect(() => {
-    cart.load().catch((e: unknown) => devLog('cart load failed', e));
+    let alive = true;
+    cart
+      .load()
+      .then((items) => {
+        // Decided once, from the stored cart; a tab emptied later stays where it is.
+        if (alive) setOpenedOn(openingTabOf(items));
+      })
+      .catch((e: unknown) => devLog('cart load failed', e));
+    return () => {
+      alive = false;
+    };
   }, [cart]);
 
   const { male, female } = groupCart(cart.items);
+  const isMaleTab = chosenTab ?? openedOn;
   const selected = isMaleTab ? male : female;
 
   // The store is shared, so the page regroups by itself; the reload brings the badges along.
@@ -88,12 +127,7 @@ export const CartPage = observer(function CartPage() {
   const remove = (representative: ServiceModel) => void cart.removeFirstWithName(representative).then(reloadList);
   const repeat = (representative: ServiceModel) => void cart.add(representative).then(reloadList);
 
-  const checkout = () => {
-    const message = minimumOrderMessage(isMaleTab, selected.total);
-    if (message) {
-      showSnackbar(message);
-      return;
-    }
+  const openAddresses = () => {
     navigateTo(
       <ChooseAddressPage
         serviceCardModel={[...selected.entries]}
@@ -105,12 +139,30 @@ export const CartPage = observer(function CartPage() {
     );
   };
 
+  const checkout = () => {
+    const message = minimumOrderMessage(isMaleTab, selected.total);
+    if (message) {
+      showSnackbar(message);
+      return;
+    }
+    void isSignedIn().then((signedIn) => {
+      if (signedIn) {
+        openAddresses();
+        return;
+      }
+      // A guest has no addresses and no booking without signing in; they come back to the cart after.
+      returnToTabAfterSignIn(HomeTab.cart);
+      showSnackbar(SIGN_IN_TO_BOOK);
+      void navigator.pushNamed(RouteNames.loginScreen);
+    });
+  };
+
   return (
     <div data-testid="cart-page" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CartAppBar firstName={getFirstName(controller.userName)} />
       <Tabs
         value={isMaleTab ? 0 : 1}
-        onChange={(_, index: number) => setIsMaleTab(index === 0)}
+        onChange={(_, index: number) => setChosenTab(index === 0)}
         variant="fullWidth"
         textColor="inherit"
         slotProps={{ indicator: { style: { backgroundColor: AppColors.primaryColor } } }}

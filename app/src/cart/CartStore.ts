@@ -1,7 +1,7 @@
 import { makeObservable, observable, computed, runInAction, type ObservableMap } from 'mobx';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { devLog } from '../platform/devLog';
-import { getPreferences, onPreferencesCleared, type PreferencesStore } from '../platform/preferences';
+import { getPreferences, onPreferenceChanged, onPreferencesCleared, type PreferencesStore } from '../platform/preferences';
 
 export const CART_ITEMS_KEY = 'cartItems';
 export const ADDED_TO_CART_MESSAGE = 'Added to cart';
@@ -140,6 +140,23 @@ export class CartStore {
     return this.rewrite(() => services.map((service) => ({ raw: encodeEntry(service), service })));
   }
 
+  /**
+   * Brings every unit the catalogue still offers up to its current price, name, time and picture;
+   * units it does not know stay as they are. Resolves false when the cart could not be saved.
+   */
+  refreshFrom(current: ReadonlyMap<string, ServiceModel>): Promise<boolean> {
+    return this.rewrite((entries) => {
+      let changed = false;
+      const next = entries.map((entry) => {
+        const fresh = entry.service ? current.get(entry.service.id) : undefined;
+        if (!fresh || encodeEntry(fresh) === entry.raw) return entry;
+        changed = true;
+        return { raw: encodeEntry(fresh), service: fresh };
+      });
+      return changed ? next : entries;
+    });
+  }
+
   /** After a booking: keeps, in order, only the units of the other gender. */
   removeGender(isMaleBooking: boolean): Promise<boolean> {
     // Undecodable units have no gender; they stay.
@@ -233,6 +250,10 @@ export function getCartStore(): CartStore {
   if (!shared) {
     const store = new CartStore();
     onPreferencesCleared(async () => store.forget());
+    // Another tab of the browser build changed the cart: the badges and pages follow.
+    onPreferenceChanged((key, fromOtherTab) => {
+      if (fromOtherTab && key === CART_ITEMS_KEY) void store.reload();
+    });
     shared = store;
   }
   return shared;

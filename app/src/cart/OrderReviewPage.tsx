@@ -4,7 +4,16 @@ import Divider from '@mui/material/Divider';
 import Tooltip from '@mui/material/Tooltip';
 import AccessTime from '@mui/icons-material/AccessTime';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import { MessageDialog } from '../auth/MessageDialog';
+import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { devLog } from '../platform/devLog';
 import { useScreenHandle } from '../auth/screenHandle';
+import { HomeTab } from '../catalogue/homeTabs';
+import { useNavigator } from '../navigation/NavigatorView';
+import { verifyPromoCode } from '../promo/UsePromoCode';
+import { getCartStore } from './CartStore';
+import { fetchCurrentServices } from './currentServices';
+import { refreshOrder, type ReviewOrder } from './priceRefresh';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { useDashboardController } from '../catalogue/useDashboardController';
 import { openHomePage } from '../navigation/AppRouter';
@@ -15,6 +24,7 @@ import { showToast } from '../platform/toast';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
+import { snackbarStore } from '../ui/showSnackbar';
 import { BOOKING_IN_PROGRESS, type BookingScreen } from './bookingCreation';
 import { BookingSuccessPage } from './BookingSuccessPage';
 import { countServiceModels, datePart, getTotalPrice, promoCodeLabel, shortServiceName } from './orderReview';
@@ -30,7 +40,7 @@ export interface OrderReviewPageProps {
   /** Rupees; 0 when no code was applied. */
   discount: number;
   /** The booked gender's entries, one per unit. */
-  services: ServiceModel[];
+  services: readonly ServiceModel[];
   isMaleBooking: boolean;
 }
 
@@ -53,27 +63,57 @@ function Row({ label, value, testId }: { label: ReactNode; value: string; testId
   );
 }
 
+function forgetPublicAnswers(): void {
+  GraphQLClientWrapper.clientNoAuth.clearStore().catch((error: unknown) => devLog('the public answers could not be forgotten', error));
+}
+
 /** The last checkout step: what is booked, where, when and for how much; "Place order" books it. */
 export const OrderReviewPage = observer(function OrderReviewPage(props: OrderReviewPageProps) {
-  const { address, bookingDate, timeSlot, couponCode, services, isMaleBooking } = props;
+  const { address, bookingDate, timeSlot, isMaleBooking } = props;
   const controller = useDashboardController();
   const handle = useScreenHandle();
-  // The arguments do not change while the page is shown, so the sums are made once.
-  const [totals] = useState(() => getTotalPrice(services, props.discount));
-  const [serviceCounts] = useState(() => countServiceModels(services));
+  const navigator = useNavigator();
+  // What is booked: the arguments, until a refusal brings the order up to the current prices.
+  const [order, setOrder] = useState<ReviewOrder>(() => ({
+    services: props.services,
+    couponCode: props.couponCode,
+    discount: props.discount,
+  }));
+  const { services, couponCode } = order;
+  const totals = useMemo(() => getTotalPrice(order.services, order.discount), [order]);
+  const serviceCounts = useMemo(() => countServiceModels(order.services), [order]);
   const { servicePrice, discount, grandTotal } = totals;
 
-  const screen = useMemo<BookingScreen>(
-    () => ({
+  const screen = useMemo<BookingScreen>(() => {
+    const openCartTab = () => {
+      void openHomePage(HomeTab.cart);
+    };
+    return {
       isShown: handle.isShown,
       openSuccessPage: (orderId, slot) =>
         navigateTo(<BookingSuccessPage orderId={orderId} timeSlot={slot} />, RouteNames.bookingSuccessPage),
-      openCartTab: () => {
-        void openHomePage(3);
+      openCartTab,
+      onRefused: (message) => {
+        // A price that changed since the services were put in the cart: the page shows the order as
+        // it stands now, and the back end's words stay in a dialog until read.
+        void refreshOrder(order, {
+          currentServices: () => fetchCurrentServices(),
+          refreshCart: (current) => getCartStore().refreshFrom(current).then(() => controller.getCartList()),
+          verifyCode: (code, units) => verifyPromoCode(code, units),
+        }).then((refreshed) => {
+          if (!refreshed?.changed) return;
+          // The catalogue pages must not go on showing (and adding) the old prices either.
+          forgetPublicAnswers();
+          if (!handle.isShown()) return;
+          if (refreshed.services.length === 0) openCartTab();
+          else setOrder(refreshed);
+          // The same words now stay in the dialog; the snack bar would only repeat them below it.
+          snackbarStore.dismiss();
+          void navigator.showDialog(() => <MessageDialog message={message} />);
+        });
       },
-    }),
-    [handle],
-  );
+    };
+  }, [handle, order, controller, navigator]);
 
   const placeOrder = () => {
     if (controller.isBookingInProgress) {
@@ -88,7 +128,7 @@ export const OrderReviewPage = observer(function OrderReviewPage(props: OrderRev
       controller.employeeIdList,
       grandTotal,
       isMaleBooking,
-      services,
+      [...services],
       timeSlot,
     );
   };

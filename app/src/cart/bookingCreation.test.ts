@@ -37,13 +37,14 @@ function setUp(answer: Answer, shown = true) {
       return true;
     },
   };
-  const screen = { shown, success: [] as [string | null, string][], cartTabs: 0 };
+  const screen = { shown, success: [] as [string | null, string][], cartTabs: 0, refusals: [] as string[] };
   const bookingScreen: BookingScreen = {
     isShown: () => screen.shown,
     openSuccessPage: (orderId, slot) => screen.success.push([orderId, slot]),
     openCartTab: () => {
       screen.cartTabs++;
     },
+    onRefused: (message) => screen.refusals.push(message),
   };
   const snackbars: string[] = [];
   const sent: Record<string, unknown>[] = [];
@@ -120,10 +121,11 @@ describe('placing a booking', () => {
     expect(t.screen.cartTabs).toBe(1);
   });
 
-  it('another status shows its message and changes nothing else', async () => {
+  it('another status shows its message, hands it to the page and changes nothing else', async () => {
     const t = setUp(answer('ERROR', 'This time slot has already passed', null));
     expect(await placeBooking(t.host, t.bookingScreen, request(), t.services)).toBe('refused');
     expect(t.snackbars).toEqual(['This time slot has already passed']);
+    expect(t.screen.refusals).toEqual(['This time slot has already passed']);
     expect(t.host.emptied).toEqual([]);
     expect(t.screen.success).toEqual([]);
     expect(t.screen.cartTabs).toBe(0);

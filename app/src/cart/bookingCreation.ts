@@ -35,6 +35,8 @@ export interface BookingScreen {
   openSuccessPage(orderId: string | null, timeSlot: string): void;
   /** The cart tab as the only route. */
   openCartTab(): void;
+  /** The back end refused the order with `message` (already shown in the snack bar). */
+  onRefused(message: string): void;
 }
 
 /** Where the booking flag lives and the cart the booked units leave. */
@@ -109,7 +111,10 @@ export async function placeBooking(
     services.log('createbooking answer', result.data);
     const { createbooking } = BookingCreatedModel.fromMap(dataOf(result));
     if (screen.isShown()) services.snackbar(createbooking.message);
-    if (createbooking.status !== BOOKING_SUCCESS) return 'refused';
+    if (createbooking.status !== BOOKING_SUCCESS) {
+      if (screen.isShown()) screen.onRefused(createbooking.message);
+      return 'refused';
+    }
     if (createbooking.message === NO_AVAILABLE_EMPLOYEES) {
       if (screen.isShown()) screen.openCartTab();
       return 'noEmployees';

@@ -7,7 +7,7 @@ import { getTimeslots, segregateTimeList } from '../cart/timeSlots';
 import { config } from '../config';
 import { findOrRegister, registerLazySingleton } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
-import { getPreferences, type PreferencesStore } from '../platform/preferences';
+import { getPreferences, onPreferenceChanged, type PreferencesStore } from '../platform/preferences';
 import { fetchPromoCodes } from '../promo/promoCodeQueries';
 import type { PromoCodeModel } from '../promo/PromoCodeModel';
 import {
@@ -74,9 +74,10 @@ export class DashboardController {
     isBannerLoading: 0,
     isTestimonialLoading: 0,
   };
+  private stopFollowingName: (() => void) | undefined;
 
   constructor(private readonly deps: DashboardControllerDeps) {
-    makeObservable<DashboardController, 'disposed' | 'latestHomeRequest'>(this, {
+    makeObservable<DashboardController, 'disposed' | 'latestHomeRequest' | 'stopFollowingName'>(this, {
       isBannerLoading: observable,
       isFeaturedLoading: observable,
       isPromoLoading: observable,
@@ -98,12 +99,20 @@ export class DashboardController {
       cartList: computed,
       disposed: false,
       latestHomeRequest: false,
+      stopFollowingName: false,
+      searchCategory: action,
+      searchProducts: action,
+      searchServices: action,
       dispose: action,
     });
   }
 
   /** The loads a new controller starts at once, none of them awaited. */
   start(): void {
+    // The greeting follows the stored name: sign-in, profile creation and sign-out change it.
+    this.stopFollowingName ??= onPreferenceChanged((key) => {
+      if (key === null || key === 'name') void this.getData();
+    });
     void this.getCartList();
     void this.getData();
     void this.getFeaturedServices();
@@ -115,6 +124,7 @@ export class DashboardController {
   /** Stops every running operation from writing into the controller once its answer arrives. */
   dispose(): void {
     this.disposed = true;
+    this.stopFollowingName?.();
   }
 
   get isDisposed(): boolean {

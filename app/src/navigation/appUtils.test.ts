@@ -15,7 +15,10 @@ describe('getFirstName', () => {
     ['Asha Verma', 'Asha'],
     ['Asha', 'Asha'],
     ['Asha  Rani Verma', 'Asha'],
-    [' Asha', ''],
+    // Blanks typed around or between the words do not hide the first one.
+    [' Asha', 'Asha'],
+    ['  Priya   Sharma ', 'Priya'],
+    ['   ', ''],
     ['', ''],
   ])('%j gives %j', (name, first) => expect(getFirstName(name)).toBe(first));
 });

@@ -25,10 +25,9 @@ export function openUrl(url: string): Promise<void> {
   return launchUrl(url);
 }
 
-/** The text before the first blank; the whole text when there is none. */
+/** The first word of a name; blanks before it, or several between words, do not hide it. */
 export function getFirstName(name: string): string {
-  const blank = name.indexOf(' ');
-  return blank < 0 ? name : name.slice(0, blank);
+  return name.trim().split(/\s+/)[0];
 }
 
 export class FormatError extends Error {

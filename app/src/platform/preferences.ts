@@ -39,16 +39,45 @@ function decodeList(raw: string | null): string[] | null {
   }
 }
 
+/**
+ * Who hears about changes: `key` is the key written or removed, null when the whole store was
+ * cleared; `fromOtherTab` is true for a change another tab of the browser build made.
+ */
+export type PreferenceListener = (key: string | null, fromOtherTab: boolean) => void;
+
+const changeListeners = new Set<PreferenceListener>();
+
+function announce(key: string | null, fromOtherTab: boolean): void {
+  for (const listener of [...changeListeners]) {
+    try {
+      listener(key, fromOtherTab);
+    } catch {
+      // One listener's fault must not keep the change from the others.
+    }
+  }
+}
+
+/** Hears every change made through a store of this module, and those of other tabs once followed. */
+export function onPreferenceChanged(listener: PreferenceListener): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
 export class TypedPreferences implements PreferencesStore {
   constructor(private readonly raw: RawStore) {}
   getString(key: string) { return this.raw.get(key); }
-  setString(key: string, value: string) { return this.raw.set(key, value); }
+  setString(key: string, value: string) { return this.written(key, this.raw.set(key, value)); }
   async getBool(key: string) { return decodeBool(await this.raw.get(key)); }
-  setBool(key: string, value: boolean) { return this.raw.set(key, value ? 'true' : 'false'); }
+  setBool(key: string, value: boolean) { return this.written(key, this.raw.set(key, value ? 'true' : 'false')); }
   async getStringList(key: string) { return decodeList(await this.raw.get(key)); }
-  setStringList(key: string, value: string[]) { return this.raw.set(key, JSON.stringify(value)); }
-  remove(key: string) { return this.raw.remove(key); }
-  clear() { return this.raw.clear(); }
+  setStringList(key: string, value: string[]) { return this.written(key, this.raw.set(key, JSON.stringify(value))); }
+  remove(key: string) { return this.written(key, this.raw.remove(key)); }
+  clear() { return this.written(null, this.raw.clear()); }
+
+  private async written(key: string | null, done: Promise<void>): Promise<void> {
+    await done;
+    announce(key, false);
+  }
 }
 
 const capacitorRaw: RawStore = {
@@ -97,4 +126,39 @@ export function onPreferencesCleared(listener: () => Promise<void>): () => void 
 export async function clearAllPreferences(): Promise<void> {
   await current.clear();
   await Promise.all([...clearListeners].map((l) => l()));
+}
+
+/** The keys that say who is signed in: when another tab changes one of them, this tab is stale. */
+export const ACCOUNT_KEYS: readonly string[] = ['token', 'phone_number', 'name', 'isLoggedIn'];
+
+/** How the browser build's store names a key in `localStorage`. */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+export interface OtherTabsOptions {
+  /** Starts this tab afresh; called when another tab signed out or signed someone else in. */
+  readonly reload: () => void;
+  readonly target?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+}
+
+/**
+ * The browser build keeps the store in `localStorage`, which every tab of the app shares while each
+ * keeps its own state in memory. A sign-out or another customer's sign-in elsewhere reloads this
+ * tab, so it never shows or saves for the previous customer; other changes (the cart) are
+ * announced to this tab's listeners. Returns the way to stop following.
+ */
+export function followOtherTabs({ reload, target = window }: OtherTabsOptions): () => void {
+  const onStorage = (event: Event) => {
+    const { key, oldValue, newValue } = event as StorageEvent;
+    // localStorage.clear() elsewhere: everything went, the sign-in too.
+    if (key === null) {
+      reload();
+      return;
+    }
+    if (!key.startsWith(WEB_KEY_PREFIX) || oldValue === newValue) return;
+    const name = key.slice(WEB_KEY_PREFIX.length);
+    if (ACCOUNT_KEYS.includes(name)) reload();
+    else announce(name, true);
+  };
+  target.addEventListener('storage', onStorage);
+  return () => target.removeEventListener('storage', onStorage);
 }

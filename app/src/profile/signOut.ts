@@ -1,5 +1,7 @@
 import { runInAction } from 'mobx';
 import { getAuthXController } from '../auth/authServices';
+import { forgetSignInReturn } from '../auth/signInReturn';
+import { findBookingController } from '../bookings/BookingController';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
 import { devLog } from '../platform/devLog';
@@ -26,6 +28,9 @@ export async function signOut(context: SignOutContext): Promise<void> {
   runInAction(() => {
     account.userList = [];
   });
+  // Nor their bookings, with the visit codes and the professional's number.
+  findBookingController()?.forget();
+  forgetSignInReturn();
   if (!context.isShown()) return;
   void navigator.pushNamedAndClear(RouteNames.welcomeScreen);
 }

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { setGetBackHook } from '../navigation/appUtils';
+import { followOtherTabs } from '../platform/preferences';
 
 /**
  * Lets going back reload the cart so every badge follows it. The catalogue controller is a lazy
@@ -11,4 +13,8 @@ export function registerAppSingletons(): void {
       .then((m) => m.reloadCartList())
       .catch(() => undefined);
   });
+  // Tabs of the browser build share one store; the device has one app and no tabs.
+  if (!Capacitor.isNativePlatform() && typeof window !== 'undefined') {
+    followOtherTabs({ reload: () => window.location.reload() });
+  }
 }

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { renderPage, settle, setUpRun } from '../catalogue/screenTestKit';
+import { navigateTo } from '../navigation/appUtils';
+import { registerLazySingleton } from '../navigation/registry';
+import { BOOKING_CONTROLLER_KEY } from './BookingController';
+import { addUserRatingDocument, getUserPreviousBookingsDocument } from './bookingDocuments';
+import { BookingReviewScreen, initialReason, MAX_REASON_LENGTH } from './BookingReviewScreen';
+import { FakeBookingBackend, previousAnswer, ratingAnswer } from './bookingTestData';
+
+afterEach(cleanup);
+
+async function openReview(reason?: string) {
+  setUpRun();
+  const backend = new FakeBookingBackend()
+    .on(addUserRatingDocument, () => ratingAnswer('SUCCESS', 'Thank you for your review'))
+    .on(getUserPreviousBookingsDocument, () => previousAnswer([]));
+  registerLazySingleton(BOOKING_CONTROLLER_KEY, () => backend.controller());
+  await renderPage(<div>bookings</div>);
+  await act(async () => {
+    navigateTo(<BookingReviewScreen orderId="VM2" reason={reason} />, 'booking-review-screen');
+  });
+  await settle();
+  return backend;
+}
+
+const field = () => screen.getByTestId('review-reason-input') as HTMLTextAreaElement;
+const counter = () => screen.getByTestId('review-reason-count').textContent;
+const sent = (backend: FakeBookingBackend) =>
+  backend.callsOf(addUserRatingDocument).map((c) => (c.variables as { data: { rating: number; reason: string } }).data);
+
+async function submit() {
+  fireEvent.click(screen.getByRole('button', { name: 'Submit Review' }));
+  await settle();
+}
+
+describe('changing a review', () => {
+  it('starts from the saved reason, so changing only the stars keeps it', async () => {
+    const backend = await openReview('Very neat work and right on time.');
+    expect(field().value).toBe('Very neat work and right on time.');
+    expect(counter()).toBe(`33/${MAX_REASON_LENGTH}`);
+    fireEvent.click(screen.getByRole('radio', { name: 'Good' }));
+    await submit();
+    expect(sent(backend)).toEqual([{ rating: 4, orderId: 'VM2', reason: 'Very neat work and right on time.' }]);
+  });
+
+  it.each([
+    ['no reason given ("NA")', 'NA', ''],
+    ['no reason passed', undefined, ''],
+  ])('with %s the field starts empty', (_case, saved, start) => {
+    expect(initialReason(saved)).toBe(start);
+  });
+
+  it('keeps the reason within what the back end keeps, with a counter, and sends no more', async () => {
+    const backend = await openReview();
+    expect(counter()).toBe('0/500');
+    expect(field().maxLength).toBe(500);
+    // A paste longer than the limit is cut to it rather than refused after the screen has closed.
+    fireEvent.change(field(), { target: { value: 'x'.repeat(620) } });
+    expect(field().value).toHaveLength(500);
+    expect(counter()).toBe('500/500');
+    await submit();
+    expect(sent(backend).map((d) => d.reason.length)).toEqual([500]);
+  });
+});
