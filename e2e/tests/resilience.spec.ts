@@ -99,6 +99,18 @@ test.describe('screens that hold up', () => {
     });
   }
 
+  test('the splash logo zooms in for 2 seconds', async ({ page }) => {
+    await page.goto('/');
+    const logo = page.getByTestId('splash-screen').getByRole('img', { name: 'Velmora' });
+    await expect(logo).toBeVisible();
+    const animation = await logo.evaluate((el) => {
+      const [running] = el.getAnimations();
+      return running && { name: getComputedStyle(el).animationName, duration: running.effect?.getTiming().duration };
+    });
+    expect(animation?.name).not.toBe('none');
+    expect(animation?.duration).toBe(2000);
+  });
+
   test('the five bottom-bar icons sit on one line, the selected one included', async ({ page }) => {
     await openSignedIn(page);
     const bar = page.getByRole('navigation', { name: 'Main' });
