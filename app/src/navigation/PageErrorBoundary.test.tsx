@@ -72,6 +72,18 @@ describe('a page whose code cannot be loaded', () => {
     expect(state.calls).toBe(3);
   });
 
+  it('loads afresh when the page is opened again after a failure', async () => {
+    const { Page, state } = flakyPage();
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push({ settings: { name: '/details' }, build: () => <Page /> }));
+    await screen.findByText(PAGE_FAILED_TITLE);
+    act(() => nav.handleBack());
+    state.offline = false;
+    act(() => void nav.push({ settings: { name: '/details' }, build: () => <Page /> }));
+    expect(await screen.findByText('the loaded page')).toBeTruthy();
+    expect(state.calls).toBe(2);
+  });
+
   it('forgets a failed preload, so that the first show loads again', async () => {
     const { Page, state } = flakyPage();
     Page.preload();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { exitApp } from '../platform/appExit';
 import { getBackKeySource, type BackKeySource } from '../platform/backKey';
+import { forgetFailedPageLoads } from './lazyPage';
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
 
@@ -209,6 +210,8 @@ export class Navigator {
     const done = new Promise<unknown>((resolve) => {
       complete = resolve;
     });
+    // A page opened anew loads its code afresh, even if an earlier show of it failed to load.
+    forgetFailedPageLoads();
     this.entries = [...this.entries, new NavEntry(route, complete)];
     if (notePush) this.backKey?.notePush();
     return done;
