@@ -41,8 +41,8 @@ test.describe('accessibility', () => {
     const sheet = page.getByRole('dialog');
     await expect(page.getByTestId('otp-sheet')).toBeVisible();
     await expect(sheet).toHaveAttribute('aria-modal', 'true');
-    await page.waitForTimeout(400); // the sheet's slide has ended
-    await page.screenshot({ path: shot('a11y-otp-sheet') });
+    // The slide is finished for the picture.
+    await page.screenshot({ path: shot('a11y-otp-sheet'), animations: 'disabled' });
     await expectAccessible(page, 'OTP');
 
     // Tab cycles inside the sheet: twenty presses never leave it.
@@ -98,8 +98,7 @@ test.describe('accessibility', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toHaveAttribute('aria-modal', 'true');
     await expect(page.getByTestId('cancel-booking-dialog')).toBeVisible();
-    await page.waitForTimeout(300); // the dialog's pop-in has ended
-    await page.screenshot({ path: shot('a11y-dialog') });
+    await page.screenshot({ path: shot('a11y-dialog'), animations: 'disabled' });
     expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('cancel-booking-dialog')).toHaveCount(0);

@@ -109,6 +109,7 @@ test.describe('screens that hold up', () => {
     });
     expect(animation?.name).not.toBe('none');
     expect(animation?.duration).toBe(2000);
+    await page.screenshot({ path: shot('splash-zooming') });
   });
 
   test('the five bottom-bar icons sit on one line, the selected one included', async ({ page }) => {
