@@ -8,7 +8,7 @@ import Search from '@mui/icons-material/Search';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { AppColors } from '../ui/AppColors';
 import { FONT_FAMILY } from '../ui/AppTextStyle';
-import { HOME_TAB_LABELS } from './homeTabs';
+import { HOME_TAB_LABELS, HomeTab } from './homeTabs';
 import { useDashboardController } from './useDashboardController';
 
 /** The count on the "Cart" destination: nothing while the cart reloads or is empty. */
@@ -16,8 +16,10 @@ const NavCartBadge = observer(function NavCartBadge() {
   const controller = useDashboardController();
   if (controller.isCartLoading || controller.cartList.length === 0) return null;
   return (
+    // The count is read as part of the destination's name.
     <span
       data-testid="cart-badge"
+      aria-hidden="true"
       style={{
         position: 'absolute',
         top: -6,
@@ -51,7 +53,17 @@ function CartIcon() {
 const ICONS = [<HomeOutlined key="0" />, <Search key="1" />, <CalendarMonthOutlined key="2" />, <CartIcon key="3" />, <PersonOutline key="4" />];
 
 /** The bottom bar: five destinations, icons only; the labels stay as the destinations' names. */
-export function HomeNavigationBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+export const HomeNavigationBar = observer(function HomeNavigationBar({
+  selected,
+  onSelect,
+}: {
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const controller = useDashboardController();
+  // A control's name holds the text it shows, so the badge's count is in the cart's name.
+  const count = controller.isCartLoading ? 0 : controller.cartList.length;
+  const cartLabel = count > 0 ? `Cart, ${count} ${count === 1 ? 'item' : 'items'}` : 'Cart';
   return (
     <BottomNavigation
       component="nav"
@@ -64,7 +76,7 @@ export function HomeNavigationBar({ selected, onSelect }: { selected: number; on
         <BottomNavigationAction
           key={label}
           label={label}
-          aria-label={label}
+          aria-label={i === HomeTab.cart ? cartLabel : label}
           icon={ICONS[i]}
           showLabel={false}
           sx={{
@@ -77,4 +89,4 @@ export function HomeNavigationBar({ selected, onSelect }: { selected: number; on
       ))}
     </BottomNavigation>
   );
-}
+});

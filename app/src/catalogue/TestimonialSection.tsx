@@ -11,7 +11,14 @@ export const TestimonialSection = observer(function TestimonialSection({ control
   else if (controller.testimonials.length === 0) area = <CommonEmptyState />;
   else
     area = (
-      <div data-testid="testimonials" style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '0 16px 16px' }}>
+      // Focusable, so that the row can be scrolled from the keyboard.
+      <div
+        data-testid="testimonials"
+        role="region"
+        aria-label="Testimonials"
+        tabIndex={0}
+        style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '0 16px 16px' }}
+      >
         {controller.testimonials.map((t, i) => (
           <TestimonialCard key={i} testimonial={t} />
         ))}

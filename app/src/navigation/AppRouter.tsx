@@ -1,23 +1,10 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { lazyPage } from './lazyPage';
 import { navigator, type AppRoute, type RouteSettings } from './navigator';
 import { RouteNames } from './routeNames';
 import { ErrorPage } from './ErrorPage';
 
 // Pages are loaded on first show, so the first screen's script holds only the splash screen.
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loading: Promise<ComponentType<P>> | undefined;
-  // A failed load is forgotten, so the next show tries again.
-  const once = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-  return Object.assign(
-    lazy(async () => ({ default: await once() })),
-    { preload: () => void once().catch(() => undefined) },
-  );
-}
-
 const SplashScreen = lazyPage(() => import('../shell/SplashScreen').then((m) => m.SplashScreen));
 const WelcomeScreen = lazyPage(() => import('../shell/WelcomeScreen').then((m) => m.WelcomeScreen));
 const HomePage = lazyPage(() => import('../shell/home/HomePage').then((m) => m.HomePage));
@@ -82,6 +69,8 @@ export const AppRouter = {
       page: definition.page,
       build: () => definition.build(settings.arguments),
       preload: definition.preload,
+      // The splash routes once; back from the screen it opened leaves the app instead of showing it.
+      neverReturnedTo: definition.name === RouteNames.splashScreen,
     };
   },
 };

@@ -1,7 +1,9 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { keyframes } from '@mui/material/styles';
+import Modal from '@mui/material/Modal';
+import { keyframes, styled } from '@mui/material/styles';
 import { navigator as appNavigator, type NavEntry, type Navigator } from './navigator';
+import { PageErrorBoundary } from './PageErrorBoundary';
 
 const NavigatorContext = createContext<Navigator>(appNavigator);
 const EntryContext = createContext<NavEntry | null>(null);
@@ -41,20 +43,74 @@ const slideUp = keyframes`from { transform: translateY(100%); } to { transform: 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const popIn = keyframes`from { opacity: 0; transform: scale(0.92); } to { opacity: 1; transform: scale(1); }`;
 
+// The modal hands its backdrop a few props of its own that are not attributes of an element.
+const backdropOnly = new Set(['open', 'ownerState', 'transitionDuration', 'theme', 'sx', 'as']);
+
+export const Barrier = styled('div', { shouldForwardProp: (prop) => !backdropOnly.has(String(prop)) })({
+  position: 'absolute',
+  inset: 0,
+  zIndex: -1,
+  background: 'rgba(0,0,0,0.54)',
+  animation: `${fadeIn} 200ms ease-out`,
+  WebkitTapHighlightColor: 'transparent',
+});
+
+export const SheetPanel = styled('div')({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  maxHeight: '100%',
+  overflowY: 'auto',
+  background: '#191919',
+  borderTopLeftRadius: 16,
+  borderTopRightRadius: 16,
+  outline: 'none',
+  animation: `${slideUp} 250ms ease-out`,
+});
+
+export const DialogPanel = styled('div')({
+  // Centred in the navigator, as wide and as tall as its content allows.
+  position: 'absolute',
+  inset: 24,
+  margin: 'auto',
+  width: 'fit-content',
+  height: 'fit-content',
+  maxWidth: 'calc(100% - 48px)',
+  maxHeight: 'calc(100% - 48px)',
+  overflowY: 'auto',
+  background: '#191919',
+  borderRadius: 12,
+  outline: 'none',
+  animation: `${popIn} 200ms ease-out`,
+});
+
 /** Builds the entry's content once, when it is first shown, so it keeps its state later. */
 function Built({ entry }: { entry: NavEntry }) {
   const [content] = useState<ReactNode>(() => entry.route.build());
   return <>{content}</>;
 }
 
-function EntryHost({ entry, hidden, navigator }: { entry: NavEntry; hidden: boolean; navigator: Navigator }) {
-  const body = (
+function EntryBody({ entry }: { entry: NavEntry }) {
+  return (
     <EntryContext.Provider value={entry}>
-      <Suspense fallback={null}>
-        <Built entry={entry} />
-      </Suspense>
+      <PageErrorBoundary>
+        <Suspense fallback={null}>
+          <Built entry={entry} />
+        </Suspense>
+      </PageErrorBoundary>
     </EntryContext.Provider>
   );
+}
+
+interface HostProps {
+  entry: NavEntry;
+  hidden: boolean;
+  navigator: Navigator;
+  container: () => HTMLElement | null;
+}
+
+function EntryHost({ entry, hidden, navigator, container }: HostProps) {
   const common = {
     'data-route-name': entry.name ?? '',
     'data-route-kind': entry.kind,
@@ -74,74 +130,45 @@ function EntryHost({ entry, hidden, navigator }: { entry: NavEntry; hidden: bool
           display: hidden ? 'none' : 'block',
         }}
       >
-        {body}
+        <EntryBody entry={entry} />
       </div>
     );
   }
-  const closeFromBarrier = () => {
-    if (entry.route.barrierDismissible) navigator.popEntry(entry);
+  // Sheets and dialogs are modal: focus stays inside while they are on top and goes back to where it
+  // was when they close; the rest of the stack is hidden from assistive technology. They stay on the
+  // navigator's stack, so Escape is the back key and the barrier pops this very entry.
+  const onClose = (_event: unknown, reason: 'escapeKeyDown' | 'backdropClick') => {
+    if (navigator.top !== entry) return;
+    if (reason === 'escapeKeyDown') navigator.handleBack();
+    else if (entry.route.barrierDismissible) navigator.popEntry(entry);
   };
   const isSheet = entry.kind === 'sheet';
+  const height = entry.route.heightFraction;
   return (
-    <div
+    <Modal
       {...common}
       data-testid={isSheet ? 'route-sheet' : 'route-dialog'}
-      style={{ position: 'absolute', inset: 0, display: hidden ? 'none' : 'block' }}
+      // Covered by a later page: closed but kept, so that its state lives on.
+      open={!hidden}
+      keepMounted
+      disablePortal
+      disableScrollLock
+      container={container}
+      onClose={onClose}
+      slots={{ backdrop: Barrier }}
+      slotProps={{ backdrop: { 'data-testid': 'route-barrier' } as object }}
+      style={{ position: 'absolute' }}
     >
-      <div
-        data-testid="route-barrier"
-        onClick={closeFromBarrier}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', animation: `${fadeIn} 200ms ease-out` }}
-      />
       {isSheet ? (
-        <div
-          role="dialog"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            height: entry.route.heightFraction !== undefined ? `${entry.route.heightFraction * 100}%` : 'auto',
-            maxHeight: '100%',
-            overflowY: 'auto',
-            background: '#191919',
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            animation: `${slideUp} 250ms ease-out`,
-          }}
-        >
-          {body}
-        </div>
+        <SheetPanel role="dialog" aria-modal="true" tabIndex={-1} style={height !== undefined ? { height: `${height * 100}%` } : undefined}>
+          <EntryBody entry={entry} />
+        </SheetPanel>
       ) : (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: 24,
-            pointerEvents: 'none',
-          }}
-        >
-          <div
-            role="dialog"
-            aria-modal="true"
-            style={{
-              pointerEvents: 'auto',
-              maxWidth: '100%',
-              maxHeight: '100%',
-              overflowY: 'auto',
-              background: '#191919',
-              borderRadius: 12,
-              animation: `${popIn} 200ms ease-out`,
-            }}
-          >
-            {body}
-          </div>
-        </div>
+        <DialogPanel role="dialog" aria-modal="true" tabIndex={-1}>
+          <EntryBody entry={entry} />
+        </DialogPanel>
       )}
-    </div>
+    </Modal>
   );
 }
 
@@ -150,6 +177,8 @@ function EntryHost({ entry, hidden, navigator }: { entry: NavEntry; hidden: bool
  * but hidden, so they keep their state.
  */
 export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const container = useCallback(() => frame.current, []);
   const entries = navigator.entries;
   let lastPage = 0;
   entries.forEach((entry, i) => {
@@ -157,9 +186,9 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
   });
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div data-testid="navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div ref={frame} data-testid="navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {entries.map((entry, i) => (
-          <EntryHost key={entry.id} entry={entry} hidden={i < lastPage} navigator={navigator} />
+          <EntryHost key={entry.id} entry={entry} hidden={i < lastPage} navigator={navigator} container={container} />
         ))}
       </div>
     </NavigatorContext.Provider>

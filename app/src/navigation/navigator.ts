@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { exitApp } from '../platform/appExit';
 import { getBackKeySource, type BackKeySource } from '../platform/backKey';
+import { forgetFailedPageLoads } from './lazyPage';
 
 export type EntryKind = 'page' | 'sheet' | 'dialog';
 
@@ -26,6 +27,11 @@ export interface AppRoute {
   readonly onBack?: () => boolean;
   /** Starts loading the page's code ahead of the push. */
   readonly preload?: () => void;
+  /**
+   * A screen that has done its work once it has opened the next one (the splash): nothing goes
+   * back to it, so the back key on the route just above it leaves the app.
+   */
+  readonly neverReturnedTo?: boolean;
 }
 
 export type RouteGenerator = (settings: RouteSettings) => AppRoute;
@@ -151,13 +157,15 @@ export class Navigator {
     });
   }
 
+  /** Whether there is a route below the top one that can be shown again. */
   canPop(): boolean {
-    return this.entries.length > 1;
+    const below = this.entries[this.entries.length - 2];
+    return below !== undefined && !below.route.neverReturnedTo;
   }
 
   /**
    * Closes the top entry and settles its push with `value`. The only route stays: an empty
-   * stack would leave a blank screen.
+   * stack would leave a blank screen; so does the first route above one that is never returned to.
    */
   pop(value?: unknown): boolean {
     if (!this.canPop()) return false;
@@ -202,6 +210,8 @@ export class Navigator {
     const done = new Promise<unknown>((resolve) => {
       complete = resolve;
     });
+    // A page opened anew loads its code afresh, even if an earlier show of it failed to load.
+    forgetFailedPageLoads();
     this.entries = [...this.entries, new NavEntry(route, complete)];
     if (notePush) this.backKey?.notePush();
     return done;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserBackKey } from './backKey';
+import { createBrowserBackKey } from './backKey';
 import { exitApp, EXIT_EVENT } from './appExit';
 
 let stop: (() => void) | undefined;
@@ -8,29 +8,95 @@ afterEach(() => {
   stop = undefined;
 });
 
+/** Resolves after the next popstate has been handled (our listener was added first). */
+function popstates(count = 1): Promise<void> {
+  return new Promise((resolve) => {
+    let left = count;
+    const listener = () => {
+      if (--left > 0) return;
+      window.removeEventListener('popstate', listener);
+      setTimeout(resolve, 0);
+    };
+    window.addEventListener('popstate', listener);
+  });
+}
+
+const index = () => (window.history.state as { __velmoraNav?: number } | null)?.__velmoraNav;
+
+function start() {
+  const onBack = vi.fn();
+  const source = createBrowserBackKey();
+  stop = source.subscribe(onBack);
+  return { onBack, source };
+}
+
 describe('browser back key', () => {
-  it('turns every history step back into one back press and keeps an entry to go back to', () => {
-    const onBack = vi.fn();
-    stop = browserBackKey.subscribe(onBack);
-    const pushState = vi.spyOn(window.history, 'pushState');
+  it('counts each step back as one press and keeps an entry of its own to go back to', async () => {
+    // The page's own entry: the app pushes one of its own on top.
+    window.history.replaceState(null, '');
+    const { onBack, source } = start();
+    const base = index()!;
+    source.notePush();
+    source.notePush();
+    expect(index()).toBe(base + 2);
 
-    browserBackKey.notePush();
-    expect(pushState).toHaveBeenCalledTimes(1);
-
-    // Landing on an entry that is not ours (the page's own) re-arms before handling.
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    const back = popstates();
+    window.history.back();
+    await back;
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(pushState).toHaveBeenCalledTimes(2);
 
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { __velmoraNav: 1 } }));
+    // A jump of two entries back is two presses; landing on the page's own entry re-arms.
+    source.notePush();
+    const jump = popstates();
+    window.history.go(-2);
+    await jump;
+    expect(onBack).toHaveBeenCalledTimes(3);
+    expect(index()).toBe(base);
+
+    const toPage = popstates();
+    window.history.back();
+    await toPage;
+    expect(onBack).toHaveBeenCalledTimes(4);
+    // A fresh entry of the app's own was pushed over the page's entry.
+    expect(index()).toBe(1);
+    expect(window.history.length).toBeGreaterThan(1);
+  });
+
+  it('undoes a step forward without a press, so the next back pops only one page', async () => {
+    const { onBack, source } = start();
+    source.notePush();
+    source.notePush();
+    const top = index()!;
+
+    const back = popstates();
+    window.history.back();
+    await back;
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(index()).toBe(top - 1);
+
+    // Forward arrives, and the history is taken back to where the app is.
+    const forwardAndReturn = popstates(2);
+    window.history.forward();
+    await forwardAndReturn;
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(index()).toBe(top - 1);
+
+    const backAgain = popstates();
+    window.history.back();
+    await backAgain;
     expect(onBack).toHaveBeenCalledTimes(2);
-    expect(pushState).toHaveBeenCalledTimes(2);
+    expect(index()).toBe(top - 2);
+  });
 
-    stop();
+  it('stops listening when unsubscribed', async () => {
+    const { onBack, source } = start();
+    source.notePush();
+    stop!();
     stop = undefined;
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    expect(onBack).toHaveBeenCalledTimes(2);
-    pushState.mockRestore();
+    const back = popstates();
+    window.history.back();
+    await back;
+    expect(onBack).not.toHaveBeenCalled();
   });
 
   it('records a request to leave the app in a browser', async () => {

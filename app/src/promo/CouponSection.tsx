@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import type { DashboardController } from '../catalogue/DashboardController';
@@ -17,11 +16,9 @@ export const CouponSection = observer(function CouponSection({ controller }: { c
   if (!code) return null;
   return (
     <div style={{ padding: '16px 16px 0' }}>
-      <ButtonBase
-        component="div"
+      {/* Not a button itself: the arrow inside is the way on, and a button may not hold another. */}
+      <div
         data-testid="offer-card"
-        // Touch feedback only; the arrow is the way on.
-        onClick={() => undefined}
         style={{
           width: '100%',
           display: 'flex',
@@ -56,7 +53,7 @@ export const CouponSection = observer(function CouponSection({ controller }: { c
         >
           <ArrowForward fontSize="small" />
         </IconButton>
-      </ButtonBase>
+      </div>
     </div>
   );
 });

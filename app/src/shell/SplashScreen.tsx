@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type SyntheticEvent } from 'react';
+import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import logo from '../assets/icons/ic_splash_logo.png';
 import { getPreferences } from '../platform/preferences';
@@ -72,18 +73,16 @@ export function SplashScreen() {
       data-testid="splash-screen"
       style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <img
+      <Box
+        component="img"
         src={logo}
         alt="Velmora"
-        onLoad={(e) =>
+        onLoad={(e: SyntheticEvent<HTMLImageElement>) =>
           setSize({ width: e.currentTarget.naturalWidth / LOGO_SCALE, height: e.currentTarget.naturalHeight / LOGO_SCALE })
         }
-        style={{
-          width: size?.width,
-          height: size?.height,
-          visibility: size ? 'visible' : 'hidden',
-          animation: size ? `${zoomIn} ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both` : undefined,
-        }}
+        // The zoom waits for the logo's size, so that it starts from the first frame the logo is seen.
+        sx={{ animation: size ? `${zoomIn} ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both` : 'none' }}
+        style={{ width: size?.width, height: size?.height, visibility: size ? 'visible' : 'hidden' }}
       />
     </div>
   );

@@ -44,9 +44,13 @@ describe('WelcomeScreen', () => {
     expect(bar.style.width).toBe('38px');
     expect(bar.style.height).toBe('6px');
 
+    // The ring is named after the page it shows.
+    expect(screen.getByRole('progressbar', { name: 'Page 1 of 2' })).toBeTruthy();
+
     swipe(-150);
     expect(progress()).toBe('1');
     expect(activeBar()).toEqual(['false', 'true']);
+    expect(screen.getByRole('progressbar', { name: 'Page 2 of 2' })).toBeTruthy();
     swipe(-150); // no third page
     expect(progress()).toBe('1');
     swipe(150);

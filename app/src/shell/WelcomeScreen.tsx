@@ -140,6 +140,7 @@ export function WelcomeScreen() {
             thickness={2.5}
             data-testid="welcome-progress"
             data-progress={String(progress)}
+            aria-label={`Page ${currentPage + 1} of ${PAGE_COUNT}`}
             style={{ position: 'absolute', inset: 0, color: AppColors.primaryColor }}
           />
           <ArrowForward style={{ fontSize: 20, color: AppColors.primaryColor }} />

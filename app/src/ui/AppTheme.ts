@@ -108,6 +108,11 @@ function build(): Theme {
         },
       },
       MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
+      // With labels hidden the toolkit pads unselected icons 14 points down and the selected one
+      // not at all, so the selected icon jumps up; every icon sits on the bar's centre line.
+      MuiBottomNavigationAction: {
+        styleOverrides: { root: { paddingTop: 0, paddingBottom: 0 }, iconOnly: { paddingTop: 0 } },
+      },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {

@@ -1,21 +1,16 @@
-import { keyframes } from '@mui/material/styles';
+import { keyframes, styled } from '@mui/material/styles';
 
 const spin = keyframes`from { transform: rotate(0deg); } to { transform: rotate(360deg); }`;
+
+// The animation goes through the styling engine, which writes the keyframes rule it names.
+const SpinningSvg = styled('svg')({ animation: `${spin} 1s linear infinite` });
 
 /** Three arcs turning around a common centre. */
 export function ThreeArcSpinner({ size = 28, color = '#FFFFFF' }: { size?: number; color?: string }) {
   const r = 10;
   const arc = (2 * Math.PI * r) / 3;
   return (
-    <svg
-      role="progressbar"
-      aria-label="Loading"
-      data-testid="three-arc-spinner"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={{ animation: `${spin} 1s linear infinite` }}
-    >
+    <SpinningSvg role="progressbar" aria-label="Loading" data-testid="three-arc-spinner" width={size} height={size} viewBox="0 0 24 24">
       {[0, 120, 240].map((angle) => (
         <circle
           key={angle}
@@ -30,6 +25,6 @@ export function ThreeArcSpinner({ size = 28, color = '#FFFFFF' }: { size?: numbe
           transform={`rotate(${angle} 12 12)`}
         />
       ))}
-    </svg>
+    </SpinningSvg>
   );
 }

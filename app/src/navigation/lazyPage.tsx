@@ -1,0 +1,63 @@
+import { lazy, type ComponentType, type ReactElement } from 'react';
+
+// Loads that failed while a page was drawn. They are kept, so that the page's error boundary shows
+// the failure instead of the loader trying again behind it for as long as the network is down;
+// "Try again" forgets them.
+const failed = new Set<() => void>();
+
+/** Forgets every page load that failed, so that the next show of those pages loads them afresh. */
+export function forgetFailedPageLoads(): void {
+  const forgets = [...failed];
+  failed.clear();
+  for (const forget of forgets) forget();
+}
+
+export interface LazyPage<P extends object> {
+  (props: P): ReactElement;
+  /** Starts loading the page's code ahead of its show; a failure here is forgotten at once. */
+  preload(): void;
+}
+
+/**
+ * A page whose code is loaded on its first show. While it loads the page suspends; when the load
+ * fails the error reaches the nearest error boundary. React keeps a failed lazy component failed, so
+ * forgetting a failure also makes a fresh one.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded = false;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const start = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = true;
+        return component;
+      },
+      (error: unknown) => {
+        failed.add(forget);
+        throw error;
+      },
+    ));
+  const makeLazy = () => lazy(async () => ({ default: await start() }));
+  let Lazy = makeLazy();
+  function forget() {
+    if (loaded) return;
+    loading = undefined;
+    Lazy = makeLazy();
+  }
+
+  function Page(props: P) {
+    return <Lazy {...props} />;
+  }
+  return Object.assign(Page, {
+    preload: () => {
+      const attempt = start();
+      attempt.catch(() => {
+        // Nobody saw this failure; the page's own show tries again.
+        if (loading === attempt) {
+          failed.delete(forget);
+          forget();
+        }
+      });
+    },
+  });
+}
