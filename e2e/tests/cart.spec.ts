@@ -215,7 +215,7 @@ test.describe('cart and date and time', () => {
     await timePage.getByTestId('date-field').click();
     const picker = page.getByTestId('date-picker-dialog');
     await expect(picker).toBeVisible();
-    await page.screenshot({ path: shot('date-picker') });
+    await page.screenshot({ path: shot('date-picker'), animations: 'disabled' });
     const enabledDays = picker.locator('button[role="gridcell"]:not([disabled])');
     const shownDays = () => enabledDays.evaluateAll((days) => days.map((d) => d.textContent ?? ''));
     const next = picker.getByRole('button', { name: 'Next month' });

@@ -108,7 +108,7 @@ test.describe('sign-in', () => {
   });
 
   test('the resend button counts down and a resend sends a new code', async ({ page, backend }) => {
-    test.slow(); // the back end itself allows a new code only 30 real seconds after the last one
+    test.slow(); // the back end keeps its own resend gap in real seconds, whatever the page's clock says
     const number = '9000000001';
     await page.clock.install();
     await page.goto('/');
@@ -123,7 +123,9 @@ test.describe('sign-in', () => {
     await page.clock.runFor(19_000);
     await expect(resend).toHaveText('Resend');
 
-    await page.waitForTimeout(Math.max(0, 31_000 - (Date.now() - sentAt)));
+    // The customer taps as soon as the countdown ends, 29 real seconds after the code went out: the
+    // back end's gap is shorter, so that first tap is taken.
+    await page.waitForTimeout(Math.max(0, 29_000 - (Date.now() - sentAt)));
     await resend.click();
     await expect(page.getByTestId('snackbar')).toBeVisible();
     await expect(resend).toHaveText('Resend | 30s');
