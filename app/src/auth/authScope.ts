@@ -1,10 +1,10 @@
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { useAppScope } from '../navigation/AppScope';
 import { devLog } from '../platform/devLog';
 import { getFirebaseAuth } from '../platform/firebase';
 import { getPreferences } from '../platform/preferences';
 import { getSecureTokenStore } from '../platform/secureTokenStore';
 import { AuthController } from './AuthController';
-import type { GraphQLCalls } from './authPorts';
 
 /** Keys of the sign-in entries in the app-wide scope. */
 export const firebaseAuthProvider = 'firebaseAuthProvider';
@@ -13,7 +13,7 @@ export const authControllerProvider = 'authControllerProvider';
 // The scope wraps the first screen, so the GraphQL client (and Apollo with it) is loaded only when
 // sign-in first talks to the back end.
 const loadClient = () => import('../backend/GraphQLClientWrapper').then((m) => m.GraphQLClientWrapper);
-const lazyClient: GraphQLCalls = {
+const lazyClient: GraphQLClient = {
   performQuery: async (document, variables) => (await loadClient()).performQuery(document, variables),
   performMutation: async (document, variables) => (await loadClient()).performMutation(document, variables),
   performNoAuthQuery: async (document, variables) => (await loadClient()).performNoAuthQuery(document, variables),

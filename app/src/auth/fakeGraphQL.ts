@@ -1,18 +1,18 @@
-import type { GraphQLCalls, GraphQLResult, Variables } from './authPorts';
+import type { ClientResult, GraphQLClient, GraphQLOperation, Variables } from '../backend/GraphQLClient';
 
 export interface RecordedCall {
-  operation: keyof GraphQLCalls;
+  operation: GraphQLOperation;
   document: string;
   variables: Variables | undefined;
 }
 
-type Answer = GraphQLResult | ((call: RecordedCall) => GraphQLResult | Promise<GraphQLResult>);
+type Answer = ClientResult | ((call: RecordedCall) => ClientResult | Promise<ClientResult>);
 
 /**
- * A GraphQL client for tests: records each call and answers with the next queued answer (the
+ * The GraphQL client port for tests: records each call and answers with the next queued answer (the
  * last one repeats), or from a handler.
  */
-export class FakeGraphQL implements GraphQLCalls {
+export class FakeGraphQL implements GraphQLClient {
   readonly calls: RecordedCall[] = [];
   private answers: Answer[] = [];
 
@@ -25,7 +25,7 @@ export class FakeGraphQL implements GraphQLCalls {
     return this;
   }
 
-  private async run(operation: keyof GraphQLCalls, document: string, variables?: Variables): Promise<GraphQLResult> {
+  private async run(operation: GraphQLOperation, document: string, variables?: Variables): Promise<ClientResult> {
     const call = { operation, document, variables };
     this.calls.push(call);
     const next = this.answers.length > 1 ? this.answers.shift() : this.answers[0];

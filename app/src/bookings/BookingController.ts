@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction, action } from 'mobx';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
-import { dataOf } from '../catalogue/recordHelpers';
+import { dataOf } from '../backend/records';
 import { find, findOrRegister, isRegistered } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
 import { getPreferences } from '../platform/preferences';

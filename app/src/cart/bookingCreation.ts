@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
-import { dataOf } from '../catalogue/recordHelpers';
+import { dataOf } from '../backend/records';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { devLog } from '../platform/devLog';
 import { showSnackbar } from '../ui/showSnackbar';

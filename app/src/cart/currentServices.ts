@@ -1,6 +1,6 @@
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { getServiceDocument } from '../catalogue/catalogueDocuments';
-import { dataOf } from '../catalogue/recordHelpers';
+import { dataOf } from '../backend/records';
 import { FeaturedServiceModel, type ServiceModel } from '../catalogue/ServiceModel';
 import { devLog } from '../platform/devLog';
 

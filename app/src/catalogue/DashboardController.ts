@@ -22,7 +22,7 @@ import { CategoryListModel, type CategoryModel } from './CategoryModel';
 import { FeaturedBannerModel, toBannerEntry, type BannerEntry } from './FeaturedBannerModel';
 import { SubCategoryModel, type Product } from './Product';
 import { filterOf, type PublicQueryClient } from './publicQuery';
-import { dataOf } from './recordHelpers';
+import { dataOf } from '../backend/records';
 import { FeaturedServiceModel, type ServiceModel } from './ServiceModel';
 import { TestimonialModel, type Testimonial } from './Testimonial';
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
-import { dataOf, integer, text, validatedOnly } from '../catalogue/recordHelpers';
+import { dataOf, integer, text, validatedOnly } from '../backend/records';
 import { usePromoCodeDocument } from './promoDocuments';
 
 const usePromoCodeSchema = z

@@ -1,4 +1,4 @@
-import { dataOf } from '../catalogue/recordHelpers';
+import { dataOf } from '../backend/records';
 import type { PublicQueryClient } from '../catalogue/publicQuery';
 import { getPromoCodeDocument } from './promoDocuments';
 import { PromoCodeList, type PromoCodeModel } from './PromoCodeModel';
