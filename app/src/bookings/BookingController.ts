@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction, action } from 'mobx';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { dataOf } from '../backend/records';
 import { find, findOrRegister, isRegistered } from '../navigation/registry';
@@ -14,12 +15,8 @@ import {
 } from './bookingDocuments';
 import { AddUserFeedBackModel, BookingHistoryModel, CancelBookingModel } from './BookingHistoryModel';
 
-export interface BookingClient {
-  performQuery(document: string, variables?: Record<string, unknown>): Promise<{ data?: Record<string, unknown> | null }>;
-}
-
 export interface BookingControllerDeps {
-  readonly client: BookingClient;
+  readonly client: Pick<GraphQLClient, 'performQuery'>;
   readonly toast: (message: string) => void;
   /** Who is signed in (the stored phone number); null for a guest. */
   readonly account: () => Promise<string | null>;

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { dataOf } from '../backend/records';
 import type { ServiceModel } from '../catalogue/ServiceModel';
@@ -45,15 +46,8 @@ export interface BookingHost {
   emptyCartList(isMaleBooking: boolean): Promise<unknown>;
 }
 
-export interface BookingClient {
-  performMutation(
-    document: string,
-    variables: Record<string, unknown>,
-  ): Promise<{ data?: Record<string, unknown> | null }>;
-}
-
 export interface BookingServices {
-  readonly client: BookingClient;
+  readonly client: Pick<GraphQLClient, 'performMutation'>;
   readonly snackbar: (message: string) => void;
   readonly log: (message: string, detail?: unknown) => void;
 }

@@ -12,14 +12,14 @@ import {
 } from './catalogueDocuments';
 import { DashboardController, type DashboardControllerDeps } from './DashboardController';
 import { bannerImageUrl } from './FeaturedBannerModel';
-import type { PublicQueryClient } from './publicQuery';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 
 setDevLogSink(() => {});
 
 type Answer = { data?: Record<string, unknown> } | Error;
 
 /** Answers each document from a queue of canned results and records every call. */
-class FakeClient implements PublicQueryClient {
+class FakeClient implements Pick<GraphQLClient, 'performNoAuthQuery'> {
   readonly calls: { document: string; variables: Record<string, unknown> | undefined }[] = [];
   private readonly answers = new Map<string, Answer[]>();
   private readonly pending: (() => void)[] = [];

@@ -4,14 +4,14 @@ import { setDevLogSink } from '../platform/devLog';
 import { FakePreferences } from '../platform/preferences';
 import { getServiceDocument } from './catalogueDocuments';
 import { DashboardController } from './DashboardController';
-import type { PublicQueryClient } from './publicQuery';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 
 setDevLogSink(() => {});
 
 type Data = Record<string, unknown>;
 
 /** Every call waits until the test answers it, so answers can be made to arrive in any order. */
-class DeferredClient implements PublicQueryClient {
+class DeferredClient implements Pick<GraphQLClient, 'performNoAuthQuery'> {
   readonly calls: { document: string; variables?: Data; answer: (data: Data | Error) => void }[] = [];
 
   performNoAuthQuery(document: string, variables?: Data) {

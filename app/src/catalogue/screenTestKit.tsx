@@ -18,7 +18,7 @@ import {
   getTestimonialDocument,
 } from './catalogueDocuments';
 import { DashboardController } from './DashboardController';
-import type { PublicQueryClient } from './publicQuery';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { DASHBOARD_CONTROLLER_KEY } from './useDashboardController';
 import '../shell/home/homeTabPages';
 
@@ -30,7 +30,7 @@ export type Vars = Record<string, unknown> | undefined;
 type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;
 
 /** A back end whose answers are functions of the document and its variables; every call is kept. */
-export class ScriptedClient implements PublicQueryClient {
+export class ScriptedClient implements Pick<GraphQLClient, 'performNoAuthQuery'> {
   readonly calls: { document: string; variables: Vars }[] = [];
   private readonly handlers = new Map<string, (vars: Vars) => Answer>();
 

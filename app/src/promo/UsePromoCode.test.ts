@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { usePromoCodeDocument } from './promoDocuments';
-import { ApplyPromocodeModel, orderAmount, verifyPromoCode, type PromoMutationClient } from './UsePromoCode';
+import { ApplyPromocodeModel, orderAmount, verifyPromoCode } from './UsePromoCode';
 
 const service = (id: string, price: number) =>
   ServiceModel.fromMap({ id, name: id, price, productId: 'p', imageURL: '/i.png', description: '', isActive: true, time: 30, gender: 'Male' });
 
 function clientAnswering(data: Record<string, unknown> | undefined) {
   const calls: { document: string; variables: Record<string, unknown> }[] = [];
-  const client: PromoMutationClient = {
+  const client: Pick<GraphQLClient, 'performMutation'> = {
     async performMutation(document, variables) {
       calls.push({ document, variables });
       return data === undefined ? {} : { data };
