@@ -46,6 +46,8 @@ export class FakeBookingBackend {
   readonly toasts: string[] = [];
   /** The signed-in phone number the controller sees; null for a guest. */
   account: string | null = '+919876543210';
+  /** What "isLoggedIn" holds; false for a guest. */
+  isLoggedIn = true;
   private readonly handlers = new Map<string, Handler>();
 
   on(document: string, handler: Handler): this {
@@ -70,6 +72,7 @@ export class FakeBookingBackend {
       },
       toast: (message) => this.toasts.push(message),
       account: async () => this.account,
+      isLoggedIn: async () => this.isLoggedIn,
     });
   }
 }
