@@ -47,7 +47,7 @@ describe('a guest asks the back end for no bookings', () => {
     expect(backend.calls).toHaveLength(2);
   });
 
-  it.each([
+  it.each<{ stored: Record<string, string>; sent: number }>([
     { stored: {}, sent: 0 },
     { stored: { isLoggedIn: 'false', phone_number: '+919876543210' }, sent: 0 },
     { stored: { isLoggedIn: 'true', phone_number: '+919876543210' }, sent: 1 },
