@@ -3,7 +3,7 @@ import { FakePreferences } from '../platform/preferences';
 import { FakeSecureTokenStore } from '../platform/secureTokenStore';
 import { AuthController, type SignInScreen } from './AuthController';
 import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
-import type { GraphQLResult } from './authPorts';
+import type { ClientResult } from '../backend/GraphQLClient';
 import { deferred, FakeGraphQL } from './fakeGraphQL';
 
 function fakeScreen() {
@@ -44,7 +44,7 @@ describe('AuthController.login', () => {
     expect(client.calls[0].variables).toEqual({ data: '9876543210' });
   });
 
-  it.each<[string, GraphQLResult, string[]]>([
+  it.each<[string, ClientResult, string[]]>([
     ['a refusal', { data: { sendUserOtp: { status: 'ERROR', message: 'Too many requests' } } }, ['snackbar:error:Too many requests']],
     ['any other status', { data: { sendUserOtp: { status: 'PENDING', message: '' } } }, ['sheet:+919876543210']],
     ['a transport failure', { exception: { graphqlErrors: [], transportError: new Error('offline') } }, []],
@@ -58,7 +58,7 @@ describe('AuthController.login', () => {
   });
 
   it('is busy while the request waits, and does nothing after being disposed', async () => {
-    const gate = deferred<GraphQLResult>();
+    const gate = deferred<ClientResult>();
     const { controller: busy, screen, events } = setup(() => gate.promise);
     const running = busy.login(screen, '+919876543210');
     expect(busy.isLoading).toBe(true);
@@ -71,7 +71,7 @@ describe('AuthController.login', () => {
 });
 
 describe('AuthController.verifyOTP', () => {
-  const verified = (user: unknown, token?: unknown): GraphQLResult => ({
+  const verified = (user: unknown, token?: unknown): ClientResult => ({
     data: { userVerifyOtp: { status: 'SUCCESS', message: 'ok', user, token } },
   });
 
@@ -127,7 +127,7 @@ describe('AuthController.verifyOTP', () => {
     expect(tokenStore.value).toBe('Bearer ');
   });
 
-  it.each<[string, GraphQLResult]>([
+  it.each<[string, ClientResult]>([
     ['no data', { exception: { graphqlErrors: [{ message: 'Invalid token' }] } }],
     ['no userVerifyOtp', { data: { userVerifyOtp: null } }],
   ])('stores nothing and stays put with %s', async (_case, answer) => {
@@ -149,15 +149,15 @@ describe('AuthController.verifyOTP', () => {
 });
 
 describe('AuthController: one request of each kind at a time', () => {
-  const sent: GraphQLResult = { data: { sendUserOtp: { status: 'SUCCESS', message: 'sent' } } };
-  const refused: GraphQLResult = { data: { userVerifyOtp: { status: 'ERROR', message: 'No code is waiting for this number', token: null, user: null } } };
-  const signedIn: GraphQLResult = { data: { userVerifyOtp: { status: 'SUCCESS', message: 'ok', token: 'jwt', user: { fullName: null } } } };
+  const sent: ClientResult = { data: { sendUserOtp: { status: 'SUCCESS', message: 'sent' } } };
+  const refused: ClientResult = { data: { userVerifyOtp: { status: 'ERROR', message: 'No code is waiting for this number', token: null, user: null } } };
+  const signedIn: ClientResult = { data: { userVerifyOtp: { status: 'SUCCESS', message: 'ok', token: 'jwt', user: { fullName: null } } } };
 
-  it.each<[string, (c: AuthController, s: SignInScreen) => Promise<void>, GraphQLResult, string[]]>([
+  it.each<[string, (c: AuthController, s: SignInScreen) => Promise<void>, ClientResult, string[]]>([
     ['a second code request', (c, s) => c.login(s, '+919876543210'), sent, ['sheet:+919876543210']],
     ['a second verification', (c, s) => c.verifyOTP(s, '123456', '+919876543210'), signedIn, ['clear:/create-profile']],
   ])('%s while the first waits is not sent', async (_case, run, answer, expected) => {
-    const gate = deferred<GraphQLResult>();
+    const gate = deferred<ClientResult>();
     const { client, controller, screen, events } = setup(() => gate.promise, answer);
     const first = run(controller, screen);
     await run(controller, screen);
@@ -171,12 +171,12 @@ describe('AuthController: one request of each kind at a time', () => {
     expect(client.calls).toHaveLength(2);
   });
 
-  it.each<[string, (c: AuthController, s: SignInScreen) => Promise<void>, GraphQLResult]>([
+  it.each<[string, (c: AuthController, s: SignInScreen) => Promise<void>, ClientResult]>([
     ['a refused code', (c, s) => c.verifyOTP(s, '123456', '+919876543210'), refused],
     ['a sent code', (c, s) => c.login(s, '+919876543210'), sent],
     ['a refused code request', (c, s) => c.login(s, '+919876543210'), { data: { sendUserOtp: { status: 'ERROR', message: 'Too many' } } }],
   ])('shows nothing for %s once its screen is gone', async (_case, run, answer) => {
-    const gate = deferred<GraphQLResult>();
+    const gate = deferred<ClientResult>();
     const { controller, screen, events } = setup(() => gate.promise);
     const running = run(controller, screen);
     screen.shown = false;

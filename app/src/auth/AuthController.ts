@@ -1,7 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { z } from 'zod';
 import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
-import { field, type GraphQLCalls, type PreferencesSource } from './authPorts';
+import type { GraphQLClient } from '../backend/GraphQLClient';
+import { field } from '../backend/records';
+import type { PreferencesSource } from './authPorts';
 import { stripCountryPrefix } from './phoneNumber';
 import { takeSignInReturn } from './signInReturn';
 
@@ -28,7 +30,7 @@ export interface TokenWriter {
 }
 
 export interface AuthControllerDeps {
-  client: Pick<GraphQLCalls, 'performNoAuthMutation' | 'performMutation'>;
+  client: Pick<GraphQLClient, 'performNoAuthMutation' | 'performMutation'>;
   preferences: PreferencesSource;
   tokenStore: TokenWriter;
 }

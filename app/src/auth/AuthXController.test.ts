@@ -4,14 +4,15 @@ import { AppAddress } from './AppAddress';
 import { AppUserModel } from './AppUserModel';
 import { addressTypeFor, AuthXController } from './AuthXController';
 import { getUserAddressDocument, updateUserDocument } from './authDocuments';
-import type { GraphQLResult, ScreenHandle } from './authPorts';
+import type { ClientResult } from '../backend/GraphQLClient';
+import type { ScreenHandle } from './authPorts';
 import { deferred, FakeGraphQL } from './fakeGraphQL';
 
 const rawAddress = (line1: string) => ({ line1, line2: `${line1} Road, Jaipur`, type: ['HOME'], lat: '26.9', long: '75.8' });
-const userAnswer = (lines: string[], fullName: string | null = 'Asha Rao'): GraphQLResult => ({
+const userAnswer = (lines: string[], fullName: string | null = 'Asha Rao'): ClientResult => ({
   data: { getUser: { user: { fullName, contactNumber: '9876543210', id: 'u1', profileImage: null, address: lines.map(rawAddress) } } },
 });
-const saved: GraphQLResult = { data: { updateUser: { status: 'SUCCESS', message: 'Updated' } } };
+const saved: ClientResult = { data: { updateUser: { status: 'SUCCESS', message: 'Updated' } } };
 
 function fakeScreen(shown = true) {
   const events: string[] = [];
@@ -89,7 +90,7 @@ describe('AuthXController.updateName', () => {
     expect(controller.isNameSaving).toBe(false);
   });
 
-  it.each<[string, GraphQLResult, string]>([
+  it.each<[string, ClientResult, string]>([
     ['a refusal', { data: { updateUser: { status: 'ERROR', message: 'Name too long' } } }, 'error:Name too long'],
     ['a refusal without a message', { data: { updateUser: { status: 'ERROR', message: null } } }, 'error:Something went wrong'],
     ['GraphQL errors', { exception: { graphqlErrors: [{ message: 'Unauthorised' }] } }, 'error:Unauthorised'],
@@ -104,7 +105,7 @@ describe('AuthXController.updateName', () => {
   });
 
   it('does nothing further once the screen is gone', async () => {
-    const gate = deferred<GraphQLResult>();
+    const gate = deferred<ClientResult>();
     const { controller, prefs, screen, events } = setup(() => gate.promise);
     const running = controller.updateName('Asha', screen);
     expect(controller.isNameSaving).toBe(true);
@@ -185,7 +186,7 @@ describe('AuthXController.updateAddress', () => {
     expect(controller.isAddressSaving).toBe(false);
   });
 
-  it.each<[string, GraphQLResult, string]>([
+  it.each<[string, ClientResult, string]>([
     ['a refusal', { data: { updateUser: { status: 'ERROR', message: 'Limit reached' } } }, 'error:Limit reached'],
     ['GraphQL errors', { exception: { graphqlErrors: [{ message: 'Bad input' }] } }, 'error:Bad input'],
     ['no updateUser', { data: { updateUser: null } }, 'error:Something went wrong'],

@@ -2,22 +2,16 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { getUserAddressDocument, updateUserDocument } from './authDocuments';
 import { AppAddress, type AppAddressMap } from './AppAddress';
 import { AppUserModel, decodeGetUserModel } from './AppUserModel';
-import {
-  field,
-  type DevLog,
-  type GraphQLCalls,
-  type GraphQLResult,
-  type PreferencesSource,
-  type ScreenHandle,
-  type ShowSnackbar,
-} from './authPorts';
+import type { ClientResult, GraphQLClient } from '../backend/GraphQLClient';
+import { field } from '../backend/records';
+import type { DevLog, PreferencesSource, ScreenHandle, ShowSnackbar } from './authPorts';
 
 export const addAddressRoute = '/add-address-page';
 export const addressSavedMessage = 'Address Added Sucessfully';
 export const saveFailedMessage = 'Something went wrong';
 
 export interface AuthXDeps {
-  client: Pick<GraphQLCalls, 'performQuery'>;
+  client: Pick<GraphQLClient, 'performQuery'>;
   preferences: PreferencesSource;
   showSnackbar: ShowSnackbar;
   log: DevLog;
@@ -37,7 +31,7 @@ export function addressTypeFor(label: string): string {
  * Why a save failed, or null when it went through: GraphQL errors (data absent), no `updateUser`
  * in the answer, or a "status" of "ERROR".
  */
-export function updateUserFailure(result: GraphQLResult): string | null {
+export function updateUserFailure(result: ClientResult): string | null {
   const answer = field(result.data, 'updateUser');
   if (answer === undefined || answer === null) return firstErrorMessage(result.exception) ?? saveFailedMessage;
   if (field(answer, 'status') === 'ERROR') {

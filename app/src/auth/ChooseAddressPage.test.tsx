@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../navigation/navigator';
 import { AppAddress } from './AppAddress';
 import { getUserAddressDocument } from './authDocuments';
-import type { GraphQLResult } from './authPorts';
+import type { ClientResult } from '../backend/GraphQLClient';
 import { renderAuthPage, settle, setUpAuthRun, stackNames } from './authTestKit';
 import { addAddressArguments, addButtonLabel, addressTitle, bookingAddressText, clampIndex } from './chooseAddress';
 import { ChooseAddressPage } from './ChooseAddressPage';
@@ -17,7 +17,7 @@ vi.mock('../cart/CartDateAndTimePage', () => ({
 afterEach(cleanup);
 
 const raw = (line1: string, type = 'HOME') => ({ line1, line2: `Area ${line1 || 'none'}`, type: [type], lat: '26.9', long: '75.8' });
-const userWith = (addresses: unknown[]): GraphQLResult => ({
+const userWith = (addresses: unknown[]): ClientResult => ({
   data: { getUser: { user: { fullName: 'Asha', contactNumber: '9876543210', id: 'u1', profileImage: null, address: addresses } } },
 });
 const pageValues = { serviceCardModel: [], selectedDateTime: new Date('2026-12-20T10:00:00'), selectedTime: '', isMaleBooking: true };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { updateUserDocument } from './authDocuments';
-import type { GraphQLResult } from './authPorts';
+import type { ClientResult } from '../backend/GraphQLClient';
 import { renderAuthPage, settle, setUpAuthRun, snackbarText, stackNames } from './authTestKit';
 import { CreateProfile, enterNameMessage, fullNameMaxLength } from './CreateProfile';
 import { deferred, FakeGraphQL } from './fakeGraphQL';
@@ -22,7 +22,7 @@ describe('CreateProfile', () => {
   });
 
   it('sends the name as typed, shows the loading button meanwhile, keeps it as saved and opens the address page', async () => {
-    const gate = deferred<GraphQLResult>();
+    const gate = deferred<ClientResult>();
     const kit = setUpAuthRun(new FakeGraphQL(() => gate.promise));
     await renderAuthPage(kit, <CreateProfile />, '/create-profile');
     fireEvent.change(nameInput(), { target: { value: 'Asha Rao ' } });

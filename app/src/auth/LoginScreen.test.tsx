@@ -4,7 +4,7 @@ import { setSmsRetriever, FakeSmsRetriever } from '../platform/smsRetriever';
 import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
 import { renderAuthPage, settle, setUpAuthRun, stackNames } from './authTestKit';
 import { deferred, FakeGraphQL } from './fakeGraphQL';
-import type { GraphQLResult } from './authPorts';
+import type { ClientResult } from '../backend/GraphQLClient';
 import { LoginScreen, invalidNumberMessage } from './LoginScreen';
 
 afterEach(() => {
@@ -44,7 +44,7 @@ describe('LoginScreen', () => {
 
   it('shows the spinner while waiting, sends no second request on another tap, then opens one sheet for the number', async () => {
     setSmsRetriever(new FakeSmsRetriever());
-    const gate = deferred<GraphQLResult>();
+    const gate = deferred<ClientResult>();
     const kit = setUpAuthRun(new FakeGraphQL(() => gate.promise));
     await renderAuthPage(kit, <LoginScreen />, '/login-screen');
     type('9876543210');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { setSmsRetriever, FakeSmsRetriever } from '../platform/smsRetriever';
 import { verifyOtpDocument } from './authDocuments';
-import type { GraphQLResult } from './authPorts';
+import type { ClientResult } from '../backend/GraphQLClient';
 import { renderAuthPage, settle, setUpAuthRun, stackNames } from './authTestKit';
 import { deferred, FakeGraphQL, type RecordedCall } from './fakeGraphQL';
 import { LoginScreen } from './LoginScreen';
@@ -12,14 +12,14 @@ afterEach(() => {
   setSmsRetriever(null);
 });
 
-const sent: GraphQLResult = { data: { sendUserOtp: { status: 'SUCCESS', message: 'sent' } } };
-const newCustomer: GraphQLResult = { data: { userVerifyOtp: { status: 'SUCCESS', message: 'ok', token: 'jwt', user: null } } };
-const noCodeWaiting: GraphQLResult = {
+const sent: ClientResult = { data: { sendUserOtp: { status: 'SUCCESS', message: 'sent' } } };
+const newCustomer: ClientResult = { data: { userVerifyOtp: { status: 'SUCCESS', message: 'ok', token: 'jwt', user: null } } };
+const noCodeWaiting: ClientResult = {
   data: { userVerifyOtp: { status: 'ERROR', message: 'No code is waiting for this number', token: null, user: null } },
 };
 
 /** The login screen with the sheet open; verifications answer through `verify`. */
-async function openSheet(verify: (call: RecordedCall) => GraphQLResult | Promise<GraphQLResult>) {
+async function openSheet(verify: (call: RecordedCall) => ClientResult | Promise<ClientResult>) {
   setSmsRetriever(new FakeSmsRetriever());
   const client = new FakeGraphQL((call) => (call.document === verifyOtpDocument ? verify(call) : sent));
   const kit = setUpAuthRun(client);
@@ -35,7 +35,7 @@ const cells = () => screen.getAllByTestId('otp-cell').map((c) => c.textContent).
 
 describe('OTP sheet', () => {
   it('a tap on "Verify" while the sixth digit is being verified sends nothing more, and no refusal shows after sign-in', async () => {
-    const gate = deferred<GraphQLResult>();
+    const gate = deferred<ClientResult>();
     // A second verification of a used code would be refused.
     let answers = 0;
     const { verifications } = await openSheet(() => (answers++ === 0 ? gate.promise : noCodeWaiting));
@@ -50,7 +50,7 @@ describe('OTP sheet', () => {
   });
 
   it('shows no refusal once the sheet has been closed', async () => {
-    const gate = deferred<GraphQLResult>();
+    const gate = deferred<ClientResult>();
     await openSheet(() => gate.promise);
     fireEvent.change(screen.getByTestId('otp-input'), { target: { value: '111111' } });
     fireEvent.click(screen.getByRole('button', { name: /close/i }));

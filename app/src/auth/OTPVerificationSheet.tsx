@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Button from '@mui/material/Button';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { devLog } from '../platform/devLog';
 import { getSmsRetriever, type SmsRetriever } from '../platform/smsRetriever';
@@ -11,7 +12,6 @@ import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { showSnackbar } from '../ui/showSnackbar';
 import { ThreeArcSpinner } from '../ui/ThreeArcSpinner';
-import type { GraphQLCalls } from './authPorts';
 import { useAuthController } from './authScope';
 import { otpLength, pastedCode } from './otpCode';
 import { OtpSheetModel } from './OtpSheetModel';
@@ -21,7 +21,7 @@ import { navigatorSignInScreen } from './signInScreen';
 export interface OTPVerificationSheetProps {
   phoneNumber: string;
   /** Tests pass fakes; the app uses the platform's. */
-  client?: Pick<GraphQLCalls, 'performNoAuthMutation'>;
+  client?: Pick<GraphQLClient, 'performNoAuthMutation'>;
   sms?: SmsRetriever;
 }
 

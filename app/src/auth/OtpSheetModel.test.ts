@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSmsRetriever } from '../platform/smsRetriever';
 import { resendOtpDocument } from './authDocuments';
-import type { GraphQLResult } from './authPorts';
+import type { ClientResult } from '../backend/GraphQLClient';
 import { FakeGraphQL } from './fakeGraphQL';
 import { OtpSheetModel } from './OtpSheetModel';
 
-function setup(...answers: GraphQLResult[]) {
+function setup(...answers: ClientResult[]) {
   const client = new FakeGraphQL(...answers);
   const sms = new FakeSmsRetriever();
   const snacks: string[] = [];
@@ -91,7 +91,7 @@ describe('OtpSheetModel', () => {
     expect(sms.listenCount).toBe(1);
   });
 
-  it.each<[string, GraphQLResult, string[]]>([
+  it.each<[string, ClientResult, string[]]>([
     ['a refused resend', { data: { resendUserOtp: { status: 'ERROR', message: 'Try later' } } }, ['error:Try later']],
     ['a failed request', { exception: { graphqlErrors: [], transportError: new Error('offline') } }, []],
   ])('after %s the countdown stays at 1', async (_case, answer, expectedSnacks) => {

@@ -1,13 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { SmsRetriever } from '../platform/smsRetriever';
 import { resendOtpDocument } from './authDocuments';
-import { field, type GraphQLCalls, type ShowSnackbar } from './authPorts';
+import type { GraphQLClient } from '../backend/GraphQLClient';
+import { field } from '../backend/records';
+import type { ShowSnackbar } from './authPorts';
 import { extractOtp, otpLength } from './otpCode';
 import { stripCountryPrefix } from './phoneNumber';
 import { ResendCountdown } from './ResendCountdown';
 
 export interface OtpSheetDeps {
-  client: Pick<GraphQLCalls, 'performNoAuthMutation'>;
+  client: Pick<GraphQLClient, 'performNoAuthMutation'>;
   sms: SmsRetriever;
   showSnackbar: ShowSnackbar;
   /** Starts verification of a code; not waited for. */

@@ -1,28 +1,19 @@
+import { lazyGraphQLClient } from '../backend/lazyGraphQLClient';
 import { useAppScope } from '../navigation/AppScope';
 import { devLog } from '../platform/devLog';
 import { getFirebaseAuth } from '../platform/firebase';
 import { getPreferences } from '../platform/preferences';
 import { getSecureTokenStore } from '../platform/secureTokenStore';
 import { AuthController } from './AuthController';
-import type { GraphQLCalls } from './authPorts';
 
 /** Keys of the sign-in entries in the app-wide scope. */
 export const firebaseAuthProvider = 'firebaseAuthProvider';
 export const authControllerProvider = 'authControllerProvider';
 
-// The scope wraps the first screen, so the GraphQL client (and Apollo with it) is loaded only when
-// sign-in first talks to the back end.
-const loadClient = () => import('../backend/GraphQLClientWrapper').then((m) => m.GraphQLClientWrapper);
-const lazyClient: GraphQLCalls = {
-  performQuery: async (document, variables) => (await loadClient()).performQuery(document, variables),
-  performMutation: async (document, variables) => (await loadClient()).performMutation(document, variables),
-  performNoAuthQuery: async (document, variables) => (await loadClient()).performNoAuthQuery(document, variables),
-  performNoAuthMutation: async (document, variables) => (await loadClient()).performNoAuthMutation(document, variables),
-};
-
 export function createAuthController(): AuthController {
   return new AuthController({
-    client: lazyClient,
+    // The scope wraps the first screen: the client is loaded when sign-in first talks to the back end.
+    client: lazyGraphQLClient,
     preferences: getPreferences,
     tokenStore: getSecureTokenStore(),
   });

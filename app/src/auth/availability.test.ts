@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { getAvailableEmployee } from './availability';
 import { getAvailableEmployeeDocument } from './authDocuments';
-import type { GraphQLResult } from './authPorts';
+import type { ClientResult } from '../backend/GraphQLClient';
 import { FakeGraphQL } from './fakeGraphQL';
 
-function setup(answer: GraphQLResult) {
+function setup(answer: ClientResult) {
   const client = new FakeGraphQL(answer);
   const toasts: string[] = [];
   const logs: string[] = [];
@@ -22,7 +22,7 @@ describe('getAvailableEmployee', () => {
     expect(toasts).toEqual([]);
   });
 
-  it.each<[string, GraphQLResult]>([
+  it.each<[string, ClientResult]>([
     ['no data', { exception: { graphqlErrors: [{ message: 'x' }] } }],
     ['a missing count', { data: { getAvailableEmployee: { status: 'OK' } } }],
     ['a count that is not an integer', { data: { getAvailableEmployee: { employees: 1.5 } } }],

@@ -1,16 +1,17 @@
 import { z } from 'zod';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { devLog } from '../platform/devLog';
 import { showToast } from '../platform/toast';
 import { getAvailableEmployeeDocument } from './authDocuments';
-import type { DevLog, GraphQLCalls } from './authPorts';
+import type { DevLog } from './authPorts';
 
 const availableEmployeeSchema = z.object({
   getAvailableEmployee: z.object({ employees: z.number().int() }),
 });
 
 export interface AvailabilityDeps {
-  client: Pick<GraphQLCalls, 'performQuery'>;
+  client: Pick<GraphQLClient, 'performQuery'>;
   toast: (message: string) => void;
   log: DevLog;
 }

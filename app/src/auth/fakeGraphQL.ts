@@ -1,20 +1,31 @@
-import type { GraphQLCalls, GraphQLResult, Variables } from './authPorts';
+import type { ClientResult, GraphQLClient, GraphQLOperation, Variables } from '../backend/GraphQLClient';
 
 export interface RecordedCall {
-  operation: keyof GraphQLCalls;
+  operation: GraphQLOperation;
   document: string;
   variables: Variables | undefined;
 }
 
-type Answer = GraphQLResult | ((call: RecordedCall) => GraphQLResult | Promise<GraphQLResult>);
+type Answer = ClientResult | ((call: RecordedCall) => ClientResult | Promise<ClientResult>);
 
 /**
- * A GraphQL client for tests: records each call and answers with the next queued answer (the
- * last one repeats), or from a handler.
+ * The data one document answers with, from the call's variables: an `Error` (or a rejected
+ * promise) is a failed exchange, `undefined` an answer without data (the back end sent errors).
  */
-export class FakeGraphQL implements GraphQLCalls {
+export type Script = (
+  variables: Variables | undefined,
+  call: RecordedCall,
+) => Record<string, unknown> | Error | undefined | Promise<Record<string, unknown> | undefined>;
+
+/**
+ * The GraphQL client port for tests: records each call and answers from the script of its
+ * document when there is one, otherwise with the next queued answer (the last one repeats), or
+ * from a handler.
+ */
+export class FakeGraphQL implements GraphQLClient {
   readonly calls: RecordedCall[] = [];
   private answers: Answer[] = [];
+  private readonly scripts = new Map<string, Script>();
 
   constructor(...answers: Answer[]) {
     this.answers = answers;
@@ -25,9 +36,25 @@ export class FakeGraphQL implements GraphQLCalls {
     return this;
   }
 
-  private async run(operation: keyof GraphQLCalls, document: string, variables?: Variables): Promise<GraphQLResult> {
+  /** Answers every later call of `document` from `script`, whichever operation sends it. */
+  on(document: string, script: Script): this {
+    this.scripts.set(document, script);
+    return this;
+  }
+
+  callsOf(document: string): RecordedCall[] {
+    return this.calls.filter((c) => c.document === document);
+  }
+
+  private async run(operation: GraphQLOperation, document: string, variables?: Variables): Promise<ClientResult> {
     const call = { operation, document, variables };
     this.calls.push(call);
+    const script = this.scripts.get(document);
+    if (script) {
+      const data = await script(variables, call);
+      if (data instanceof Error) throw data;
+      return data === undefined ? {} : { data };
+    }
     const next = this.answers.length > 1 ? this.answers.shift() : this.answers[0];
     if (next === undefined) return {};
     return typeof next === 'function' ? next(call) : next;

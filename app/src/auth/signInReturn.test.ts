@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakePreferences } from '../platform/preferences';
 import { FakeSecureTokenStore } from '../platform/secureTokenStore';
 import { AuthController, type SignInScreen } from './AuthController';
-import type { GraphQLResult } from './authPorts';
+import type { ClientResult } from '../backend/GraphQLClient';
 import { FakeGraphQL } from './fakeGraphQL';
 import { forgetSignInReturn, returnToTabAfterSignIn } from './signInReturn';
 
 afterEach(forgetSignInReturn);
 
-const verified = (fullName: string | null): GraphQLResult => ({
+const verified = (fullName: string | null): ClientResult => ({
   data: { userVerifyOtp: { status: 'SUCCESS', message: 'ok', user: fullName === null ? null : { fullName }, token: 'jwt' } },
 });
 

@@ -41,7 +41,7 @@ describe('booking lists', () => {
 
     expect(controller[flag]).toBe(false);
     expect(controller[list].map((b) => [b.id, b.type])).toEqual([['B', type], ['A', type]]);
-    expect(backend.calls).toEqual([{ document, variables: undefined }]);
+    expect(backend.calls).toEqual([{ operation: 'performQuery', document, variables: undefined }]);
   });
 
   it.each([

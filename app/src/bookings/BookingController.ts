@@ -1,6 +1,7 @@
 import { makeObservable, observable, runInAction, action } from 'mobx';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
-import { dataOf } from '../catalogue/recordHelpers';
+import { dataOf } from '../backend/records';
 import { find, findOrRegister, isRegistered } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
 import { getPreferences } from '../platform/preferences';
@@ -14,15 +15,13 @@ import {
 } from './bookingDocuments';
 import { AddUserFeedBackModel, BookingHistoryModel, CancelBookingModel } from './BookingHistoryModel';
 
-export interface BookingClient {
-  performQuery(document: string, variables?: Record<string, unknown>): Promise<{ data?: Record<string, unknown> | null }>;
-}
-
 export interface BookingControllerDeps {
-  readonly client: BookingClient;
+  readonly client: Pick<GraphQLClient, 'performQuery'>;
   readonly toast: (message: string) => void;
   /** Who is signed in (the stored phone number); null for a guest. */
   readonly account: () => Promise<string | null>;
+  /** Whether "isLoggedIn" is stored as true. */
+  readonly isLoggedIn: () => Promise<boolean>;
 }
 
 export const INITIAL_RATING = 1;
@@ -115,10 +114,23 @@ export class BookingController {
     }
   }
 
+  private async isSignedIn(): Promise<boolean> {
+    try {
+      return await this.deps.isLoggedIn();
+    } catch {
+      return false;
+    }
+  }
+
   private async fetchList(type: BookingType): Promise<void> {
     const flag = type === BookingType.upcoming ? 'isUpcomingLoading' : 'isPreviousLoading';
     runInAction(() => { this[flag] = true; });
     try {
+      // A guest has no bookings; asking would only bring the back end's "session ended" toast.
+      if (!(await this.isSignedIn())) {
+        runInAction(() => this.forget());
+        return;
+      }
       const owner = await this.owner();
       // Lists fetched for someone else are never shown while this one's are asked for, nor kept
       // when the fetch fails (a guest's always does).
@@ -155,6 +167,7 @@ export function getBookingController(): BookingController {
         client: GraphQLClientWrapper,
         toast: showToast,
         account: async () => (await getPreferences().getString('phone_number')) || null,
+        isLoggedIn: async () => (await getPreferences().getBool('isLoggedIn')) === true,
       }),
   );
 }

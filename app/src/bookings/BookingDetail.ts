@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { MALE_GENDER } from '../catalogue/ServiceModel';
-import { integer, orDefault, text, validatedOnly } from '../catalogue/recordHelpers';
+import { integer, orDefault, text, validatedOnly } from '../backend/records';
 
 export const BookingType = { upcoming: 'upcoming', previous: 'previous' } as const;
 export type BookingType = (typeof BookingType)[keyof typeof BookingType];

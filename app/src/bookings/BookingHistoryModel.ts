@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { text } from '../catalogue/recordHelpers';
+import { text } from '../backend/records';
 import { BookingDetail, BookingType } from './BookingDetail';
 
 /** The booking list of one answer; every booking takes the type of the list being read. */

@@ -1,4 +1,5 @@
 // Answers of the booking operations for tests, shaped as the back end sends them.
+import { FakeGraphQL, type RecordedCall, type Script } from '../auth/fakeGraphQL';
 import { BookingController } from './BookingController';
 
 export interface LineData {
@@ -38,38 +39,34 @@ export const previousAnswer = (bookings: unknown[]) => ({ getUserPreviousBooking
 export const cancelAnswer = (status: string, message: string) => ({ userCancelBooking: { status, message } });
 export const ratingAnswer = (status: string, message: string) => ({ addUserRating: { status, message } });
 
-type Handler = (variables: Record<string, unknown> | undefined) => Record<string, unknown> | Promise<Record<string, unknown>> | Error;
-
-/** A back end for the booking controller: one handler per document; every call is kept. */
+/** A back end for the booking controller: the client port's fake, and the toasts it would show. */
 export class FakeBookingBackend {
-  readonly calls: { document: string; variables: Record<string, unknown> | undefined }[] = [];
+  readonly client = new FakeGraphQL();
   readonly toasts: string[] = [];
   /** The signed-in phone number the controller sees; null for a guest. */
   account: string | null = '+919876543210';
-  private readonly handlers = new Map<string, Handler>();
+  /** What "isLoggedIn" holds; false for a guest. */
+  isLoggedIn = true;
 
-  on(document: string, handler: Handler): this {
-    this.handlers.set(document, handler);
+  get calls(): readonly RecordedCall[] {
+    return this.client.calls;
+  }
+
+  on(document: string, script: Script): this {
+    this.client.on(document, script);
     return this;
   }
 
   callsOf(document: string) {
-    return this.calls.filter((c) => c.document === document);
+    return this.client.callsOf(document);
   }
 
   controller(): BookingController {
     return new BookingController({
-      client: {
-        performQuery: async (document, variables) => {
-          this.calls.push({ document, variables });
-          const answer = await this.handlers.get(document)?.(variables);
-          if (answer instanceof Error) throw answer;
-          // The client's answer without data when the back end sent errors.
-          return answer === undefined ? {} : { data: answer };
-        },
-      },
+      client: this.client,
       toast: (message) => this.toasts.push(message),
       account: async () => this.account,
+      isLoggedIn: async () => this.isLoggedIn,
     });
   }
 }

@@ -1,5 +1,6 @@
 import { MessageDialog } from '../auth/MessageDialog';
-import { fetchCurrentServices, joinNames, type CatalogueClient } from '../cart/currentServices';
+import type { GraphQLClient } from '../backend/GraphQLClient';
+import { fetchCurrentServices, joinNames } from '../cart/currentServices';
 import { getCartStore, reloadCartList } from '../cart/CartStore';
 import { HomeTab } from '../catalogue/homeTabs';
 import { openHomePage } from '../navigation/AppRouter';
@@ -27,7 +28,7 @@ export type RebookOutcome = 'rebooked' | 'nothing' | 'failed';
  */
 export async function saveCartItems(
   booking: BookingDetail,
-  client?: CatalogueClient,
+  client?: Pick<GraphQLClient, 'performQuery'>,
 ): Promise<{ outcome: RebookOutcome; missing: string[] }> {
   const current = await fetchCurrentServices(client);
   if (!current) return { outcome: 'failed', missing: [] };
@@ -39,7 +40,7 @@ export async function saveCartItems(
 }
 
 /** Books the same services again: the cart becomes the booking's services and the cart tab opens alone. */
-export async function rebook(booking: BookingDetail, client?: CatalogueClient): Promise<RebookOutcome> {
+export async function rebook(booking: BookingDetail, client?: Pick<GraphQLClient, 'performQuery'>): Promise<RebookOutcome> {
   const { outcome, missing } = await saveCartItems(booking, client);
   if (outcome === 'failed') {
     // Opening the cart on the old entries would look like a re-book that worked.

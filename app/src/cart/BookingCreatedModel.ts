@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { text } from '../catalogue/recordHelpers';
+import { text } from '../backend/records';
 
 const createbookingSchema = z
   .object({

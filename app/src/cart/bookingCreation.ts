@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
-import { dataOf } from '../catalogue/recordHelpers';
+import { dataOf } from '../backend/records';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { devLog } from '../platform/devLog';
 import { showSnackbar } from '../ui/showSnackbar';
@@ -45,15 +46,8 @@ export interface BookingHost {
   emptyCartList(isMaleBooking: boolean): Promise<unknown>;
 }
 
-export interface BookingClient {
-  performMutation(
-    document: string,
-    variables: Record<string, unknown>,
-  ): Promise<{ data?: Record<string, unknown> | null }>;
-}
-
 export interface BookingServices {
-  readonly client: BookingClient;
+  readonly client: Pick<GraphQLClient, 'performMutation'>;
   readonly snackbar: (message: string) => void;
   readonly log: (message: string, detail?: unknown) => void;
 }

@@ -1,12 +1,9 @@
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { getServiceDocument } from '../catalogue/catalogueDocuments';
-import { dataOf } from '../catalogue/recordHelpers';
+import { dataOf } from '../backend/records';
 import { FeaturedServiceModel, type ServiceModel } from '../catalogue/ServiceModel';
 import { devLog } from '../platform/devLog';
-
-export interface CatalogueClient {
-  performQuery(document: string, variables?: Record<string, unknown>): Promise<{ data?: Record<string, unknown> | null }>;
-}
 
 /**
  * Every service the catalogue offers now, by id; null when the answer could not be had (the client
@@ -14,7 +11,7 @@ export interface CatalogueClient {
  * point is to see prices that changed since the catalogue was last shown.
  */
 export async function fetchCurrentServices(
-  client: CatalogueClient = GraphQLClientWrapper,
+  client: Pick<GraphQLClient, 'performQuery'> = GraphQLClientWrapper,
 ): Promise<Map<string, ServiceModel> | null> {
   try {
     const result = await client.performQuery(getServiceDocument, {});

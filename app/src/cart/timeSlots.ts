@@ -1,7 +1,9 @@
 import { addSeconds, format } from 'date-fns';
 import { runInAction } from 'mobx';
 import { z } from 'zod';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { dataOf } from '../backend/records';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { FormatError } from '../navigation/appUtils';
 import { devLog } from '../platform/devLog';
@@ -137,7 +139,7 @@ export interface SlotState extends PartsOfDay {
 }
 
 export interface SlotDeps {
-  readonly client: { performQuery(document: string, variables?: Record<string, unknown>): Promise<{ data?: Record<string, unknown> | null }> };
+  readonly client: Pick<GraphQLClient, 'performQuery'>;
   readonly toast: (message: string) => void;
 }
 
@@ -171,7 +173,7 @@ export async function getTimeslots(state: SlotState, query: SlotQuery, deps: Slo
   try {
     const result = await deps.client.performQuery(getAvailableSlotsDocument, slotQueryVariables(query));
     if (!isLatest()) return false;
-    const { slots, employeeIds } = AvailableSlotsModel.fromMap(result.data ?? {}).getAvailableSlots;
+    const { slots, employeeIds } = AvailableSlotsModel.fromMap(dataOf(result)).getAvailableSlots;
     // Sorted before anything is stored, so an unreadable time leaves no half-written answer.
     const parts = partsOfDay(slots);
     runInAction(() => {

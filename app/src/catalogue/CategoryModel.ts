@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { boolean, orDefault, text, validatedOnly } from './recordHelpers';
+import { boolean, orDefault, text, validatedOnly } from '../backend/records';
 
 const categorySchema = z
   .object({

@@ -12,21 +12,26 @@ import {
 } from './catalogueDocuments';
 import { DashboardController, type DashboardControllerDeps } from './DashboardController';
 import { bannerImageUrl } from './FeaturedBannerModel';
-import type { PublicQueryClient } from './publicQuery';
+import { FakeGraphQL, type RecordedCall } from '../auth/fakeGraphQL';
+import type { ClientResult } from '../backend/GraphQLClient';
 
 setDevLogSink(() => {});
 
 type Answer = { data?: Record<string, unknown> } | Error;
 
-/** Answers each document from a queue of canned results and records every call. */
-class FakeClient implements PublicQueryClient {
-  readonly calls: { document: string; variables: Record<string, unknown> | undefined }[] = [];
-  private readonly answers = new Map<string, Answer[]>();
+/** Answers each document from a queue of canned results; while `held`, answers wait for `release`. */
+class FakeClient extends FakeGraphQL {
+  private readonly queues = new Map<string, Answer[]>();
   private readonly pending: (() => void)[] = [];
   held = false;
 
-  answer(document: string, ...answers: Answer[]): this {
-    this.answers.set(document, [...(this.answers.get(document) ?? []), ...answers]);
+  constructor() {
+    super();
+    this.answer((call) => this.next(call));
+  }
+
+  queue(document: string, ...answers: Answer[]): this {
+    this.queues.set(document, [...(this.queues.get(document) ?? []), ...answers]);
     return this;
   }
 
@@ -36,10 +41,9 @@ class FakeClient implements PublicQueryClient {
     this.pending.splice(0).forEach((go) => go());
   }
 
-  async performNoAuthQuery(document: string, variables?: Record<string, unknown>) {
-    this.calls.push({ document, variables });
+  private async next(call: RecordedCall): Promise<ClientResult> {
     if (this.held) await new Promise<void>((resolve) => this.pending.push(resolve));
-    const next = this.answers.get(document)?.shift() ?? {};
+    const next = this.queues.get(call.document)?.shift() ?? {};
     if (next instanceof Error) throw next;
     return next;
   }
@@ -125,7 +129,7 @@ describe('variables sent', () => {
     ['getPromoCodes()', (c: DashboardController) => c.getPromoCodes(), getPromoCodeDocument, {}],
   ])('%s', async (_label, run, document, variables) => {
     await run(controller);
-    expect(client.calls).toEqual([{ document, variables }]);
+    expect(client.calls).toEqual([{ operation: 'performNoAuthQuery', document, variables }]);
     // Key order matters to the back end's Filter input.
     if ('data' in variables) expect(Object.keys(client.calls[0].variables!.data as object)).toEqual(['parentId', 'search', 'order']);
   });
@@ -134,10 +138,10 @@ describe('variables sent', () => {
 describe('fetches', () => {
   it('store the answer in order in both the full and the shown list', async () => {
     client
-      .answer(getCategoryDocument, categoriesAnswer('Hair', 'Skin'))
-      .answer(getProductsDocument, productsAnswer('Cuts', 'Colour'))
-      .answer(getServiceDocument, servicesAnswer(service('s1', 'Trim'), service('s2', 'Shave')))
-      .answer(getTestimonialDocument, testimonialsAnswer('One', 'Two'));
+      .queue(getCategoryDocument, categoriesAnswer('Hair', 'Skin'))
+      .queue(getProductsDocument, productsAnswer('Cuts', 'Colour'))
+      .queue(getServiceDocument, servicesAnswer(service('s1', 'Trim'), service('s2', 'Shave')))
+      .queue(getTestimonialDocument, testimonialsAnswer('One', 'Two'));
     expect(await controller.getCategory()).toBe(true);
     await controller.getProduct('c0');
     await controller.getServices('p0', false);
@@ -164,7 +168,7 @@ describe('fetches', () => {
     ['getPromoCodes', (c: DashboardController) => c.getPromoCodes(), getPromoCodeDocument, promoAnswer(['A', 10, 5]),
       'isPromoLoading', (c: DashboardController) => c.promoCodes.length],
   ] as const)('%s: a failure keeps the previous list and clears the flag', async (_label, run, document, good, flag, size) => {
-    client.answer(document, good, {}, new Error('offline'), { data: { unexpected: true } });
+    client.queue(document, good, {}, new Error('offline'), { data: { unexpected: true } });
     await run(controller);
     expect(size(controller)).toBe(1);
     for (let i = 0; i < 3; i++) {
@@ -179,7 +183,7 @@ describe('fetches', () => {
   });
 
   it('featured services are cleared as soon as an answer arrives, even one that cannot be decoded', async () => {
-    client.answer(getServiceDocument, servicesAnswer(service('s1', 'Trim')), { data: { getService: { status: 'S' } } });
+    client.queue(getServiceDocument, servicesAnswer(service('s1', 'Trim')), { data: { getService: { status: 'S' } } });
     await controller.getFeaturedServices();
     expect(controller.featuredServices.map((s) => s.id)).toEqual(['s1']);
     expect(await controller.getFeaturedServices()).toBe(false);
@@ -189,7 +193,7 @@ describe('fetches', () => {
 
   it('two overlapping service fetches: the last answer wins', async () => {
     client
-      .answer(getServiceDocument, servicesAnswer(service('s1', 'One')), servicesAnswer(service('s2', 'All')));
+      .queue(getServiceDocument, servicesAnswer(service('s1', 'One')), servicesAnswer(service('s2', 'All')));
     client.held = true;
     const first = controller.getServices('p1', false);
     const second = controller.getServices('', true);
@@ -199,7 +203,7 @@ describe('fetches', () => {
   });
 
   it('a disposed controller ignores answers that arrive later', async () => {
-    client.answer(getCategoryDocument, categoriesAnswer('Hair'));
+    client.queue(getCategoryDocument, categoriesAnswer('Hair'));
     client.held = true;
     const running = controller.getCategory();
     controller.dispose();
@@ -210,7 +214,7 @@ describe('fetches', () => {
   });
 
   it('promo codes are held smallest discount first', async () => {
-    client.answer(getPromoCodeDocument, promoAnswer(['TWENTY', 20, 5], ['TEN', 10, 5], ['FIFTEEN', 15, 5]));
+    client.queue(getPromoCodeDocument, promoAnswer(['TWENTY', 20, 5], ['TEN', 10, 5], ['FIFTEEN', 15, 5]));
     await controller.getPromoCodes();
     expect(controller.promoCodes.map((p) => p.discount)).toEqual([10, 15, 20]);
   });
@@ -227,7 +231,7 @@ describe('banners', () => {
   });
 
   it('become carousel entries in answer order, fitted to cover', async () => {
-    client.answer(getBannersDocument, bannersAnswer('/one.png', 'https://cdn.example.com/two.png'));
+    client.queue(getBannersDocument, bannersAnswer('/one.png', 'https://cdn.example.com/two.png'));
     await controller.getBanners();
     expect(controller.banners).toEqual([
       { imageUrl: `${ORIGIN}/one.png`, id: 'b0', fit: 'cover' },
@@ -238,7 +242,7 @@ describe('banners', () => {
 
 describe('searches', () => {
   beforeEach(async () => {
-    client.answer(
+    client.queue(
       getServiceDocument,
       servicesAnswer(service('1', 'Hair Cut'), service('2', 'Haircolour'), service('3', 'Head Massage'), service('4', 'Shave')),
     );
@@ -274,8 +278,8 @@ describe('searches', () => {
   });
 
   it('categories and products filter their own lists', async () => {
-    client.answer(getCategoryDocument, categoriesAnswer('Hair', 'Skin', 'Nails'));
-    client.answer(getProductsDocument, productsAnswer('Cuts', 'Colour', 'Facial'));
+    client.queue(getCategoryDocument, categoriesAnswer('Hair', 'Skin', 'Nails'));
+    client.queue(getProductsDocument, productsAnswer('Cuts', 'Colour', 'Facial'));
     await controller.getCategory();
     await controller.getProduct('c0');
     controller.searchCategory('S');
@@ -290,7 +294,7 @@ describe('searches', () => {
 
   it('a new answer replaces the list and is shown through the search text still typed', async () => {
     controller.searchServices('pedi');
-    client.answer(getServiceDocument, servicesAnswer(service('9', 'Pedicure'), service('8', 'Manicure')));
+    client.queue(getServiceDocument, servicesAnswer(service('9', 'Pedicure'), service('8', 'Manicure')));
     await controller.getServices('p2', false);
     expect(names()).toEqual(['Pedicure']);
     expect(controller.fullServices.map((s) => s.name)).toEqual(['Pedicure', 'Manicure']);
@@ -301,10 +305,10 @@ describe('start and user name', () => {
   it('starts the home loads once: cart, name, featured, banners, testimonials, offers', async () => {
     preferences = new FakePreferences({ name: 'Asha Rao', cartItems: JSON.stringify([JSON.stringify(service('s1', 'Trim'))]) });
     client
-      .answer(getServiceDocument, servicesAnswer(service('f1', 'Featured')))
-      .answer(getBannersDocument, bannersAnswer('/b.png'))
-      .answer(getTestimonialDocument, testimonialsAnswer('Nice'))
-      .answer(getPromoCodeDocument, promoAnswer(['TEN', 10, 3]));
+      .queue(getServiceDocument, servicesAnswer(service('f1', 'Featured')))
+      .queue(getBannersDocument, bannersAnswer('/b.png'))
+      .queue(getTestimonialDocument, testimonialsAnswer('Nice'))
+      .queue(getPromoCodeDocument, promoAnswer(['TEN', 10, 3]));
     controller = makeController();
     controller.start();
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,5 @@
 import { makeObservable, observable, computed, action, runInAction } from 'mobx';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { getAvailableEmployee } from '../auth/availability';
 import { placeBooking, type BookingOutcome, type BookingScreen } from '../cart/bookingCreation';
@@ -21,13 +22,14 @@ import { CatalogueList } from './CatalogueList';
 import { CategoryListModel, type CategoryModel } from './CategoryModel';
 import { FeaturedBannerModel, toBannerEntry, type BannerEntry } from './FeaturedBannerModel';
 import { SubCategoryModel, type Product } from './Product';
-import { filterOf, type PublicQueryClient } from './publicQuery';
-import { dataOf } from './recordHelpers';
+import { filterOf } from './publicQuery';
+import { dataOf } from '../backend/records';
 import { FeaturedServiceModel, type ServiceModel } from './ServiceModel';
 import { TestimonialModel, type Testimonial } from './Testimonial';
 
 export interface DashboardControllerDeps {
-  readonly client: PublicQueryClient;
+  /** Public queries only: the catalogue and offers are the same for everyone. */
+  readonly client: Pick<GraphQLClient, 'performNoAuthQuery'>;
   readonly preferences: () => PreferencesStore;
   /** Scheme and host of the back end, without a trailing "/". */
   readonly backendOrigin: string;

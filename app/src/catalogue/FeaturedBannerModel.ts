@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { orDefault, text, validatedOnly } from './recordHelpers';
+import { orDefault, text, validatedOnly } from '../backend/records';
 
 const bannerSchema = z
   .object({

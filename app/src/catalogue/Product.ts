@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { config } from '../config';
-import { boolean, integer, orDefault, text, validatedOnly } from './recordHelpers';
+import { boolean, integer, orDefault, text, validatedOnly } from '../backend/records';
 
 const categorySchema = z
   .object({

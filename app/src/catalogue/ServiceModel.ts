@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { config } from '../config';
 import { devLog } from '../platform/devLog';
-import { boolean, integer, orDefault, text, validatedOnly } from './recordHelpers';
+import { boolean, integer, orDefault, text, validatedOnly } from '../backend/records';
 
 /** The stored and sent form of a service; the key order is part of the stored cart format. */
 export interface ServiceMap {

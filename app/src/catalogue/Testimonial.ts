@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { config } from '../config';
-import { integer, orDefault, text } from './recordHelpers';
+import { integer, orDefault, text } from '../backend/records';
 
 const userSchema = z
   .object({

@@ -4,25 +4,30 @@ import { setDevLogSink } from '../platform/devLog';
 import { FakePreferences } from '../platform/preferences';
 import { getServiceDocument } from './catalogueDocuments';
 import { DashboardController } from './DashboardController';
-import type { PublicQueryClient } from './publicQuery';
+import { FakeGraphQL } from '../auth/fakeGraphQL';
+import type { ClientResult } from '../backend/GraphQLClient';
 
 setDevLogSink(() => {});
 
 type Data = Record<string, unknown>;
 
 /** Every call waits until the test answers it, so answers can be made to arrive in any order. */
-class DeferredClient implements PublicQueryClient {
-  readonly calls: { document: string; variables?: Data; answer: (data: Data | Error) => void }[] = [];
+class DeferredClient extends FakeGraphQL {
+  private readonly replies: ((data: Data | Error) => void)[] = [];
 
-  performNoAuthQuery(document: string, variables?: Data) {
-    return new Promise<{ data?: Data }>((resolve, reject) => {
-      this.calls.push({ document, variables, answer: (data) => (data instanceof Error ? reject(data) : resolve({ data })) });
-    });
+  constructor() {
+    super();
+    this.answer(
+      () =>
+        new Promise<ClientResult>((resolve, reject) => {
+          this.replies.push((data) => (data instanceof Error ? reject(data) : resolve({ data })));
+        }),
+    );
   }
 
   /** Answers call `index` and lets every continuation run. */
-  async answer(index: number, data: Data | Error): Promise<void> {
-    this.calls[index].answer(data);
+  async reply(index: number, data: Data | Error): Promise<void> {
+    this.replies[index](data);
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
@@ -66,7 +71,7 @@ describe('late answers', () => {
     void controller.getProduct('hair', hairCare);
     void controller.getProduct('men', grooming);
     const data = [products('hair', 'Haircuts', 'Hair Colour'), products('men', 'Beard', 'Shave')];
-    for (const i of order) await client.answer(i, data[i]);
+    for (const i of order) await client.reply(i, data[i]);
     expect(names(hairCare.shown)).toEqual(['Haircuts', 'Hair Colour']);
     expect(names(grooming.shown)).toEqual(['Beard', 'Shave']);
   });
@@ -78,7 +83,7 @@ describe('late answers', () => {
     hairCare.abandon();
     void controller.getProduct('men', grooming);
     const data = [products('hair', 'Haircuts'), products('men', 'Beard')];
-    for (const i of order) await client.answer(i, data[i]);
+    for (const i of order) await client.reply(i, data[i]);
     expect(names(grooming.shown)).toEqual(['Beard']);
     expect(hairCare.shown).toEqual([]);
     expect(hairCare.isLoading).toBe(false);
@@ -88,10 +93,10 @@ describe('late answers', () => {
     void controller.getProduct('hair');
     void controller.getProduct('men');
     const data = [products('hair', 'Haircuts'), products('men', 'Beard')];
-    await client.answer(order[0], data[order[0]]);
+    await client.reply(order[0], data[order[0]]);
     // Only the later request's answer ends the loading.
     expect(controller.isProductLoading).toBe(order[0] === 0);
-    await client.answer(order[1], data[order[1]]);
+    await client.reply(order[1], data[order[1]]);
     expect(names(controller.products)).toEqual(['Beard']);
     expect(names(controller.fullProducts)).toEqual(['Beard']);
     expect(controller.isProductLoading).toBe(false);
@@ -101,7 +106,7 @@ describe('late answers', () => {
     void controller.getBanners();
     void controller.getBanners();
     const data = [banners('/old.png'), banners('/new.png', '/new2.png')];
-    for (const i of order) await client.answer(i, data[i]);
+    for (const i of order) await client.reply(i, data[i]);
     expect(controller.banners.map((b) => b.imageUrl)).toEqual(['http://b.test/new.png', 'http://b.test/new2.png']);
     expect(controller.isBannerLoading).toBe(false);
   });
@@ -111,10 +116,10 @@ describe('the search tab and a service list', () => {
   it('a search in the search tab leaves the service list below it alone', async () => {
     const haircuts = controller.newServiceList();
     void controller.getServices('haircuts', false, haircuts);
-    await client.answer(0, services('Classic Cut', 'Fade'));
+    await client.reply(0, services('Classic Cut', 'Fade'));
     const search = controller.newServiceList();
     void controller.getServices('', true, search);
-    await client.answer(1, services('Classic Cut', 'Fade', 'Arm Wax', 'Leg Wax'));
+    await client.reply(1, services('Classic Cut', 'Fade', 'Arm Wax', 'Leg Wax'));
     controller.searchServices('wax', search);
     expect(names(search.shown)).toEqual(['Arm Wax', 'Leg Wax']);
     expect(names(haircuts.shown)).toEqual(['Classic Cut', 'Fade']);
@@ -124,11 +129,11 @@ describe('the search tab and a service list', () => {
   it('a failed search fetch shows nothing rather than the last sub-category\'s services', async () => {
     const haircuts = controller.newServiceList();
     void controller.getServices('haircuts', false, haircuts);
-    await client.answer(0, services('Classic Cut', 'Fade'));
+    await client.reply(0, services('Classic Cut', 'Fade'));
     const search = controller.newServiceList();
     const running = controller.getServices('', true, search);
     expect(search.isLoading).toBe(true);
-    await client.answer(1, new Error('offline'));
+    await client.reply(1, new Error('offline'));
     expect(await running).toBe(false);
     expect(search.shown).toEqual([]);
     expect(search.isLoading).toBe(false);
@@ -143,7 +148,7 @@ describe('the search tab and a service list', () => {
     const search = controller.newServiceList();
     void controller.getServices('', true, search);
     controller.searchServices(text, search);
-    await client.answer(0, services('Classic Cut', 'Arm Wax', 'Leg Wax'));
+    await client.reply(0, services('Classic Cut', 'Arm Wax', 'Leg Wax'));
     expect(names(search.shown)).toEqual(expected);
     expect(names(search.full)).toEqual(['Classic Cut', 'Arm Wax', 'Leg Wax']);
     // Deleting the text widens it again.
@@ -155,7 +160,7 @@ describe('the search tab and a service list', () => {
     const search = controller.newServiceList();
     const running = controller.getServices('', true, search);
     controller.dispose();
-    await client.answer(0, services('Fade'));
+    await client.reply(0, services('Fade'));
     expect(await running).toBe(false);
     expect(search.shown).toEqual([]);
     expect(search.isLoading).toBe(false);

@@ -1,6 +1,7 @@
 // Shared set-up for the screen tests: a controller on a scripted back end and an in-memory store,
 // registered the way the app registers it, and the app's navigator drawn around the page.
 import type { ReactNode } from 'react';
+import { FakeGraphQL } from '../auth/fakeGraphQL';
 import { CartStore, GlobalVariable } from '../cart/CartStore';
 import { navigator } from '../navigation/navigator';
 import { renderOnNavigator, settle } from '../navigation/navigatorTestKit';
@@ -18,7 +19,6 @@ import {
   getTestimonialDocument,
 } from './catalogueDocuments';
 import { DashboardController } from './DashboardController';
-import type { PublicQueryClient } from './publicQuery';
 import { DASHBOARD_CONTROLLER_KEY } from './useDashboardController';
 import '../shell/home/homeTabPages';
 
@@ -27,30 +27,6 @@ setDevLogSink(() => {});
 export const ORIGIN = 'http://backend.test';
 
 export type Vars = Record<string, unknown> | undefined;
-type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;
-
-/** A back end whose answers are functions of the document and its variables; every call is kept. */
-export class ScriptedClient implements PublicQueryClient {
-  readonly calls: { document: string; variables: Vars }[] = [];
-  private readonly handlers = new Map<string, (vars: Vars) => Answer>();
-
-  on(document: string, handler: (vars: Vars) => Answer): this {
-    this.handlers.set(document, handler);
-    return this;
-  }
-
-  async performNoAuthQuery(document: string, variables?: Record<string, unknown>) {
-    this.calls.push({ document, variables });
-    const handler = this.handlers.get(document);
-    const answer = handler ? await handler(variables) : {};
-    if (answer instanceof Error) throw answer;
-    return { data: answer };
-  }
-
-  callsOf(document: string) {
-    return this.calls.filter((c) => c.document === document);
-  }
-}
 
 export interface ServiceData {
   id: string;
@@ -118,7 +94,7 @@ export const productsData = (categoryName: string, names: string[]) => ({
 });
 
 export interface Kit {
-  client: ScriptedClient;
+  client: FakeGraphQL;
   preferences: FakePreferences;
   cart: CartStore;
   controller: () => DashboardController;
@@ -133,7 +109,7 @@ export function setUpRun(stored: Record<string, string> = {}): Kit {
   navigator.reset();
   GlobalVariable.countMap.clear();
   snackbarStore.dismiss();
-  const client = new ScriptedClient()
+  const client = new FakeGraphQL()
     .on(getServiceDocument, () => servicesData([]))
     .on(getBannersDocument, () => bannersData(0))
     .on(getTestimonialDocument, () => testimonialsData([]))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { getUserAddressDocument } from '../auth/authDocuments';
-import type { GraphQLResult } from '../auth/authPorts';
+import type { ClientResult } from '../backend/GraphQLClient';
 import { AuthXController } from '../auth/AuthXController';
 import { AUTHX_CONTROLLER_KEY } from '../auth/authServices';
 import { deferred, FakeGraphQL } from '../auth/fakeGraphQL';
@@ -17,10 +17,10 @@ import { navItems } from '../shell/home/homeTabPages';
 
 afterEach(cleanup);
 
-const userAnswer = (fullName: string | null, contactNumber = '9876543210'): GraphQLResult => ({
+const userAnswer = (fullName: string | null, contactNumber = '9876543210'): ClientResult => ({
   data: { getUser: { user: { fullName, contactNumber, id: 'u1', profileImage: null, address: [] } } },
 });
-const refused: GraphQLResult = { exception: new Error('Not signed in') };
+const refused: ClientResult = { exception: new Error('Not signed in') };
 
 /** The home shell on the profile tab, with the account controller on `client`. */
 async function openProfileTab(client: FakeGraphQL, stored: Record<string, string> = {}) {
@@ -38,7 +38,7 @@ const stack = () => navigator.entries.map((e) => e.route.page ?? e.name);
 
 describe('profile tab', () => {
   it('shows the spinner until the record arrives, then the logo, the name and the number', async () => {
-    const gate = deferred<GraphQLResult>();
+    const gate = deferred<ClientResult>();
     const client = new FakeGraphQL(() => gate.promise);
     await openProfileTab(client);
     expect(profile().getByRole('progressbar')).toBeTruthy();

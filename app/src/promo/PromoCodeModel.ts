@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { boolean, integer, orDefault, text, validatedOnly } from '../catalogue/recordHelpers';
+import { boolean, integer, orDefault, text, validatedOnly } from '../backend/records';
 
 const promoCodeSchema = z
   .object({

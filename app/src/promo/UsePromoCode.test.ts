@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { FakeGraphQL } from '../auth/fakeGraphQL';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { usePromoCodeDocument } from './promoDocuments';
-import { ApplyPromocodeModel, orderAmount, verifyPromoCode, type PromoMutationClient } from './UsePromoCode';
+import { ApplyPromocodeModel, orderAmount, verifyPromoCode } from './UsePromoCode';
 
 const service = (id: string, price: number) =>
   ServiceModel.fromMap({ id, name: id, price, productId: 'p', imageURL: '/i.png', description: '', isActive: true, time: 30, gender: 'Male' });
 
 function clientAnswering(data: Record<string, unknown> | undefined) {
-  const calls: { document: string; variables: Record<string, unknown> }[] = [];
-  const client: PromoMutationClient = {
-    async performMutation(document, variables) {
-      calls.push({ document, variables });
-      return data === undefined ? {} : { data };
-    },
-  };
-  return { client, calls };
+  const client = new FakeGraphQL(data === undefined ? {} : { data });
+  return { client, calls: client.calls };
 }
 
 describe('the promo code check', () => {
@@ -24,7 +19,7 @@ describe('the promo code check', () => {
     expect(calls).toHaveLength(1);
     expect(calls[0].document).toBe(usePromoCodeDocument);
     expect(calls[0].variables).toEqual({ data: { code: 'GLOW20 ', amount: 700 } });
-    expect(Object.keys(calls[0].variables.data as object)).toEqual(['code', 'amount']);
+    expect(Object.keys(calls[0].variables?.data as object)).toEqual(['code', 'amount']);
     expect(answer.message).toBe('ok');
     expect(answer.price).toBe(70);
     expect(answer.isAccepted).toBe(true);

@@ -1,6 +1,7 @@
 import { z } from 'zod';
+import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
-import { dataOf, integer, text, validatedOnly } from '../catalogue/recordHelpers';
+import { dataOf, integer, text, validatedOnly } from '../backend/records';
 import { usePromoCodeDocument } from './promoDocuments';
 
 const usePromoCodeSchema = z
@@ -46,13 +47,6 @@ export class ApplyPromocodeModel {
   }
 }
 
-export interface PromoMutationClient {
-  performMutation(
-    document: string,
-    variables: Record<string, unknown>,
-  ): Promise<{ data?: Record<string, unknown> | null }>;
-}
-
 /** The order amount a code is checked against: every unit's price. */
 export function orderAmount(services: readonly { readonly price: number }[]): number {
   return services.reduce((sum, s) => sum + s.price, 0);
@@ -65,7 +59,7 @@ export function orderAmount(services: readonly { readonly price: number }[]): nu
 export async function verifyPromoCode(
   code: string,
   services: readonly { readonly price: number }[],
-  client: PromoMutationClient = GraphQLClientWrapper,
+  client: Pick<GraphQLClient, 'performMutation'> = GraphQLClientWrapper,
 ): Promise<UsePromoCode> {
   const result = await client.performMutation(usePromoCodeDocument, {
     data: { code, amount: orderAmount(services) },

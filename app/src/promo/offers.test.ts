@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeGraphQL } from '../auth/fakeGraphQL';
 import { DashboardHelper, firstAvailablePromoCode } from './DashboardHelper';
 import { fetchPromoCodes } from './promoCodeQueries';
 import { PromoCodeList, PromoCodeModel } from './PromoCodeModel';
@@ -31,9 +32,9 @@ describe('promo code answer', () => {
   });
 
   it('fetches codes sorted by discount, smallest first', async () => {
-    const client = { performNoAuthQuery: async () => ({ data: answer(code('T', 20, 5), code('A', 10, 5), code('F', 15, 5)) }) };
+    const client = new FakeGraphQL({ data: answer(code('T', 20, 5), code('A', 10, 5), code('F', 15, 5)) });
     expect((await fetchPromoCodes(client)).map((c) => c.promocode)).toEqual(['A', 'F', 'T']);
-    await expect(fetchPromoCodes({ performNoAuthQuery: async () => ({}) })).rejects.toThrow();
+    await expect(fetchPromoCodes(new FakeGraphQL({}))).rejects.toThrow();
   });
 });
 

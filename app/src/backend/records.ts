@@ -1,7 +1,9 @@
 import { z } from 'zod';
+import type { ClientResult } from './GraphQLClient';
 
-// Building blocks for the answer decoders. Every record is a zod object of these; a value of the
-// wrong type, or a missing one without a default, throws and so rejects the whole answer.
+// Building blocks for the answer decoders of every subsystem. Every record is a zod object of
+// these; a value of the wrong type, or a missing one without a default, throws and so rejects the
+// whole answer.
 
 export const text = () => z.string();
 export const integer = () => z.int();
@@ -21,6 +23,11 @@ export function validatedOnly<T extends z.ZodType>(schema: T): T {
 }
 
 /** The data object of a client result; an answer without data decodes as an empty object. */
-export function dataOf(result: { data?: Record<string, unknown> | null } | null | undefined): Record<string, unknown> {
+export function dataOf(result: ClientResult | null | undefined): Record<string, unknown> {
   return result?.data ?? {};
+}
+
+/** Reads `obj[key]` of an answer when it is an object, without trusting its shape. */
+export function field(obj: unknown, key: string): unknown {
+  return obj !== null && typeof obj === 'object' ? (obj as Record<string, unknown>)[key] : undefined;
 }

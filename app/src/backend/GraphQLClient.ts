@@ -1,0 +1,24 @@
+// The one way the app's stores and controllers reach the back end. `GraphQLClientWrapper` is the
+// real one; tests hand in `FakeGraphQL`. Each store or controller takes it in its constructor (or
+// its deps), naming with `Pick` the operations it uses.
+
+export type Variables = Record<string, unknown>;
+
+/** What an operation answers; callers read `data` and treat an absent one as an empty map. */
+export interface ClientResult {
+  data?: Record<string, unknown> | null;
+  /** The back end's GraphQL errors or the transport's failure; absent on success. */
+  exception?: unknown;
+}
+
+/** The four operations through which every back-end exchange goes. */
+export interface GraphQLClient {
+  /** Authorised (the stored token), always sent. */
+  performQuery(document: string, variables?: Variables): Promise<ClientResult>;
+  performMutation(document: string, variables: Variables): Promise<ClientResult>;
+  /** Public, answered from the cache it keeps for the run when it can. */
+  performNoAuthQuery(document: string, variables?: Variables): Promise<ClientResult>;
+  performNoAuthMutation(document: string, variables: Variables): Promise<ClientResult>;
+}
+
+export type GraphQLOperation = keyof GraphQLClient;
