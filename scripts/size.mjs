@@ -11,6 +11,7 @@ if (first) {
   record('js.first', 'JavaScript the first screen loads (gzip)', first.total, kb(first.total));
 } else {
   console.log('Chromium not found: first-screen size not measured');
+  record('js.first', 'JavaScript the first screen loads (gzip)', null, 'not measured (no Chromium)');
 }
 console.log(`All JavaScript: ${kb(all.total)} gzip (${all.count} files)`);
 record('js.all', 'all JavaScript (gzip)', all.total, kb(all.total));
