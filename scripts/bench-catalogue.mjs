@@ -3,6 +3,7 @@
 // the next paint. The app must be built first (npm run bench does it).
 import { findChromium } from './lib/chromium.mjs';
 import { startBackend } from './lib/backend.mjs';
+import { record } from './lib/results.mjs';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -119,6 +120,9 @@ async function main() {
     console.log(`  keystroke -> next paint over ${times.length} keystrokes: median ${ms(median(times))}, worst ${ms(Math.max(...times))}`);
     console.log(`  per keystroke (ms): ${times.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  grid sizes after each keystroke: ${counts.join(' ')}`);
+    record('search.open', `search tab, ${total} services: open -> first grid paint`, openMs, ms(openMs));
+    record('search.keyMedian', `search keystroke -> next paint, median`, median(times), ms(median(times)));
+    record('search.keyWorst', `search keystroke -> next paint, worst`, Math.max(...times), ms(Math.max(...times)));
   } finally {
     await browser?.close();
     await backend.stop();
@@ -126,6 +130,6 @@ async function main() {
 }
 
 main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(`Search-tab benchmark did not run: ${error instanceof Error ? error.message : error}`);
   process.exit(1);
 });

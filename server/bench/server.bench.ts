@@ -1,7 +1,7 @@
 // Throughput and tail latency of the public service list and the authorised slot query, each beside
 // /health on the same server as the floor. Runs on loopback against a fresh temporary database.
 import { createRequire } from 'node:module';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
@@ -27,7 +27,17 @@ type Autocannon = (opts: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 10);
+// A comma-separated list: every case runs at each count, with its own /health floor measured at that count.
+const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '10,50')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => Number.isInteger(n) && n > 0);
+
+/** Hands a figure to `npm run bench` for its summary (see scripts/lib/results.mjs). */
+function record(key: string, label: string, value: number, text: string): void {
+  const file = process.env.BENCH_RESULTS;
+  if (file) appendFileSync(file, `${JSON.stringify({ key, label, value, text })}\n`);
+}
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
@@ -40,9 +50,10 @@ async function main(): Promise<void> {
     const graphql = `${server.url.replace(/\/$/, '')}/graphql`;
     const json = { 'content-type': 'application/json' };
 
-    const cases: { name: string; opts: Record<string, unknown> }[] = [
-      { name: '/health (floor)', opts: { url: `${server.url.replace(/\/$/, '')}/health` } },
+    const cases: { key: string; name: string; opts: Record<string, unknown> }[] = [
+      { key: 'health', name: '/health (floor)', opts: { url: `${server.url.replace(/\/$/, '')}/health` } },
       {
+        key: 'getService',
         name: `getService, all ${serviceCount} services`,
         opts: {
           url: graphql,
@@ -52,6 +63,7 @@ async function main(): Promise<void> {
         },
       },
       {
+        key: 'getAvailableSlots',
         name: 'getAvailableSlots (signed in)',
         opts: {
           url: graphql,
@@ -85,23 +97,31 @@ async function main(): Promise<void> {
       if (answer.errors || items.length === 0) throw new Error(`${c.name} does not answer as expected: ${JSON.stringify(answer).slice(0, 300)}`);
     }
 
-    const rows: { name: string; rps: number; p99: number; bad: number }[] = [];
-    for (const c of cases) {
-      const r = await autocannon({ ...c.opts, connections: CONNECTIONS, duration: DURATION_S });
-      rows.push({ name: c.name, rps: r.requests.average, p99: r.latency.p99, bad: r.non2xx + r.errors + r.timeouts });
-    }
-    const floor = rows[0];
-    console.log(`\n${CONNECTIONS} connections, ${DURATION_S} s each, loopback\n`);
-    console.log('case'.padEnd(34) + 'req/s'.padStart(10) + '  ×floor' + 'p99 ms'.padStart(10) + '  ×floor' + '  failed');
-    for (const r of rows) {
-      console.log(
-        r.name.padEnd(34) +
-          r.rps.toFixed(0).padStart(10) +
-          (r.rps / floor.rps).toFixed(2).padStart(8) +
-          r.p99.toFixed(1).padStart(10) +
-          (floor.p99 > 0 ? (r.p99 / floor.p99).toFixed(2) : 'n/a').padStart(8) +
-          String(r.bad).padStart(8),
-      );
+    if (CONNECTIONS.length === 0) throw new Error(`BENCH_CONNECTIONS must list connection counts, e.g. 10,50`);
+    for (const connections of CONNECTIONS) {
+      const rows: { key: string; name: string; rps: number; p99: number; bad: number }[] = [];
+      for (const c of cases) {
+        const r = await autocannon({ ...c.opts, connections, duration: DURATION_S });
+        rows.push({ key: c.key, name: c.name, rps: r.requests.average, p99: r.latency.p99, bad: r.non2xx + r.errors + r.timeouts });
+      }
+      const floor = rows[0];
+      console.log(`\n${connections} connections, ${DURATION_S} s each, loopback\n`);
+      console.log('case'.padEnd(34) + 'req/s'.padStart(10) + '  ×floor' + 'p99 ms'.padStart(10) + '  ×floor' + '  failed');
+      for (const r of rows) {
+        const ratio = r.rps / floor.rps;
+        console.log(
+          r.name.padEnd(34) +
+            r.rps.toFixed(0).padStart(10) +
+            ratio.toFixed(2).padStart(8) +
+            r.p99.toFixed(1).padStart(10) +
+            (floor.p99 > 0 ? (r.p99 / floor.p99).toFixed(2) : 'n/a').padStart(8) +
+            String(r.bad).padStart(8),
+        );
+        if (r === floor) continue;
+        const at = `at ${connections} connections`;
+        record(`server.${r.key}.ratio.${connections}`, `${r.key} req/s vs /health ${at}`, ratio, `${ratio.toFixed(2)}×`);
+        record(`server.${r.key}.p99.${connections}`, `${r.key} p99 ${at}`, r.p99, `${r.p99.toFixed(1)} ms`);
+      }
     }
   } finally {
     // autocannon stops at the deadline with requests still in flight; let them finish first.
