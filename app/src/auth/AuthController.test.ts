@@ -4,7 +4,7 @@ import { FakeSecureTokenStore } from '../platform/secureTokenStore';
 import { AuthController, type SignInScreen } from './AuthController';
 import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
 import type { GraphQLResult } from './authPorts';
-import { deferred, FakeGraphQL } from './fakeGraphQL';
+import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 
 function fakeScreen() {
   const events: string[] = [];

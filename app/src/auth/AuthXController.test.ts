@@ -5,7 +5,7 @@ import { AppUserModel } from './AppUserModel';
 import { addressTypeFor, AuthXController } from './AuthXController';
 import { getUserAddressDocument, updateUserDocument } from './authDocuments';
 import type { GraphQLResult, ScreenHandle } from './authPorts';
-import { deferred, FakeGraphQL } from './fakeGraphQL';
+import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 
 const rawAddress = (line1: string) => ({ line1, line2: `${line1} Road, Jaipur`, type: ['HOME'], lat: '26.9', long: '75.8' });
 const userAnswer = (lines: string[], fullName: string | null = 'Asha Rao'): GraphQLResult => ({

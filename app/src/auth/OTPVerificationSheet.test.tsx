@@ -3,8 +3,8 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { setSmsRetriever, FakeSmsRetriever } from '../platform/smsRetriever';
 import { verifyOtpDocument } from './authDocuments';
 import type { GraphQLResult } from './authPorts';
-import { renderAuthPage, settle, setUpAuthRun, stackNames } from './authTestKit';
-import { deferred, FakeGraphQL, type RecordedCall } from './fakeGraphQL';
+import { renderAuthPage, settle, setUpAuthRun, stackNames } from '../testing/authTestKit';
+import { deferred, FakeGraphQL, type RecordedCall } from '../testing/fakeGraphQL';
 import { LoginScreen } from './LoginScreen';
 
 afterEach(() => {

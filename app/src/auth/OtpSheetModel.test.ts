@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSmsRetriever } from '../platform/smsRetriever';
 import { resendOtpDocument } from './authDocuments';
 import type { GraphQLResult } from './authPorts';
-import { FakeGraphQL } from './fakeGraphQL';
+import { FakeGraphQL } from '../testing/fakeGraphQL';
 import { OtpSheetModel } from './OtpSheetModel';
 
 function setup(...answers: GraphQLResult[]) {

@@ -3,7 +3,7 @@ import { FakePreferences } from '../platform/preferences';
 import { FakeSecureTokenStore } from '../platform/secureTokenStore';
 import { AuthController, type SignInScreen } from './AuthController';
 import type { GraphQLResult } from './authPorts';
-import { FakeGraphQL } from './fakeGraphQL';
+import { FakeGraphQL } from '../testing/fakeGraphQL';
 import { forgetSignInReturn, returnToTabAfterSignIn } from './signInReturn';
 
 afterEach(forgetSignInReturn);

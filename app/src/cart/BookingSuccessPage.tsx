@@ -1,5 +1,5 @@
 import successPicture from '../assets/icons/success.svg';
-import { openHomePage } from '../navigation/AppRouter';
+import { openHomePage } from '../shell/AppRouter';
 import { useNavigator, useBackInterceptor } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
 import { AppButton, ButtonType } from '../ui/AppButton';

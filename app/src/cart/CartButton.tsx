@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { HomeTab, homeTabPage } from '../catalogue/homeTabs';
+import { HomeTab, homeTabPage } from '../navigation/homeTabs';
 import { navigateTo } from '../navigation/appUtils';
 import { RouteNames } from '../navigation/routeNames';
 import { AppColors } from '../ui/AppColors';

@@ -11,7 +11,7 @@ import { RouteNames } from '../navigation/routeNames';
 import { devLog } from '../platform/devLog';
 import { getPreferences } from '../platform/preferences';
 import { returnToTabAfterSignIn } from '../auth/signInReturn';
-import { HomeTab } from '../catalogue/homeTabs';
+import { HomeTab } from '../navigation/homeTabs';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { HomeNavigationBar } from './HomeNavigationBar';
-import { homeTabPage } from './homeTabs';
+import { homeTabPage } from '../navigation/homeTabs';
 
 /**
  * The frame of the catalogue pages: their own content until a destination of the bottom bar is

@@ -8,7 +8,7 @@ import Search from '@mui/icons-material/Search';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { AppColors } from '../ui/AppColors';
 import { FONT_FAMILY } from '../ui/AppTextStyle';
-import { HOME_TAB_LABELS, HomeTab } from './homeTabs';
+import { HOME_TAB_LABELS, HomeTab } from '../navigation/homeTabs';
 import { useDashboardController } from './useDashboardController';
 
 /** The count on the "Cart" destination: nothing while the cart reloads or is empty. */

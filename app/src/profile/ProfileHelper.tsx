@@ -2,7 +2,7 @@ import BookOutlined from '@mui/icons-material/BookOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutline';
 import Logout from '@mui/icons-material/Logout';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { openHomePage } from '../navigation/AppRouter';
+import { openHomePage } from '../shell/AppRouter';
 import { navigateTo } from '../navigation/appUtils';
 import { RouteNames } from '../navigation/routeNames';
 import { AboutUs } from './AboutUs';

@@ -4,14 +4,14 @@ import { getUserAddressDocument } from '../auth/authDocuments';
 import type { GraphQLResult } from '../auth/authPorts';
 import { AuthXController } from '../auth/AuthXController';
 import { AUTHX_CONTROLLER_KEY } from '../auth/authServices';
-import { deferred, FakeGraphQL } from '../auth/fakeGraphQL';
+import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 import { CART_ITEMS_KEY, getCartStore, GlobalVariable } from '../cart/CartStore';
-import { renderPage, serviceData, settle, setUpRun, topPage } from '../catalogue/screenTestKit';
+import { renderPage, serviceData, settle, setUpRun, topPage } from '../testing/screenTestKit';
 import { navigator } from '../navigation/navigator';
 import { registerLazySingleton } from '../navigation/registry';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { FakeSecureTokenStore, setSecureTokenStore } from '../platform/secureTokenStore';
-import { setHomeTabPages } from '../catalogue/homeTabs';
+import { setHomeTabPages } from '../navigation/homeTabs';
 import { HomePage } from '../shell/home/HomePage';
 import { navItems } from '../shell/home/homeTabPages';
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import InputBase from '@mui/material/InputBase';
-import { useScreenHandle } from '../auth/screenHandle';
+import { useScreenHandle } from '../navigation/screenHandle';
 import { OrderReviewPage } from '../cart/OrderReviewPage';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { navigateTo } from '../navigation/appUtils';

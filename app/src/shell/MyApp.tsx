@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../ui/AppTheme';
 import { PhoneFrame } from '../ui/PhoneFrame';
 import { SnackbarHost } from '../ui/SnackbarHost';
-import { AppRouter } from '../navigation/AppRouter';
+import { AppRouter } from './AppRouter';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';

@@ -4,7 +4,7 @@ import { FakePreferences, setPreferences } from '../platform/preferences';
 import { navigator, Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { AppButton, ButtonType } from '../ui/AppButton';
-import { computedAnimation } from '../ui/animationTestKit';
+import { computedAnimation } from '../testing/animationTestKit';
 import { SplashScreen } from './SplashScreen';
 
 // The splash looks up its target's route to load it ahead; here no page is loaded.

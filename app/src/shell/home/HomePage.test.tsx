@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { CART_ITEMS_KEY } from '../../cart/CartStore';
 import { getServiceDocument } from '../../catalogue/catalogueDocuments';
-import { renderPage, serviceData, servicesData, settle, setUpRun } from '../../catalogue/screenTestKit';
+import { renderPage, serviceData, servicesData, settle, setUpRun } from '../../testing/screenTestKit';
 import { navigator } from '../../navigation/navigator';
 import { HomePage } from './HomePage';
 

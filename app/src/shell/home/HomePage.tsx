@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { homeTabPage } from '../../catalogue/homeTabs';
+import { homeTabPage } from '../../navigation/homeTabs';
 import { HomeNavigationBar } from '../../catalogue/HomeNavigationBar';
 import { useDashboardController } from '../../catalogue/useDashboardController';
 import { useBackInterceptor } from '../../navigation/NavigatorView';

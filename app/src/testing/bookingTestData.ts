@@ -1,5 +1,5 @@
 // Answers of the booking operations for tests, shaped as the back end sends them.
-import { BookingController } from './BookingController';
+import { BookingController } from '../bookings/BookingController';
 
 export interface LineData {
   serviceId?: string;

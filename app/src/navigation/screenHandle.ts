@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useCurrentEntry, useNavigator } from '../navigation/NavigatorView';
-import type { ScreenHandle } from './authPorts';
+import { useCurrentEntry, useNavigator } from './NavigatorView';
+import type { ScreenHandle } from '../auth/authPorts';
 
 /** The calling page as the controllers see it: shown while mounted and on the stack. */
 export function useScreenHandle(): ScreenHandle {

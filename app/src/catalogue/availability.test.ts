@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getAvailableEmployee } from './availability';
-import { getAvailableEmployeeDocument } from './authDocuments';
-import type { GraphQLResult } from './authPorts';
-import { FakeGraphQL } from './fakeGraphQL';
+import { getAvailableEmployeeDocument } from '../auth/authDocuments';
+import type { GraphQLResult } from '../auth/authPorts';
+import { FakeGraphQL } from '../testing/fakeGraphQL';
 
 function setup(answer: GraphQLResult) {
   const client = new FakeGraphQL(answer);

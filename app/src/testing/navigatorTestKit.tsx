@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { SnackbarHost } from '../ui/SnackbarHost';
-import { navigator } from './navigator';
-import { NavigatorView } from './NavigatorView';
+import { navigator } from '../navigation/navigator';
+import { NavigatorView } from '../navigation/NavigatorView';
 
 /** Lets pending answers and the renders they cause finish. */
 export async function settle() {

@@ -1,4 +1,4 @@
-import type { GraphQLCalls, GraphQLResult, Variables } from './authPorts';
+import type { GraphQLCalls, GraphQLResult, Variables } from '../auth/authPorts';
 
 export interface RecordedCall {
   operation: keyof GraphQLCalls;

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { CartStore, GlobalVariable } from '../cart/CartStore';
 import { navigator } from '../navigation/navigator';
-import { renderOnNavigator, settle } from '../navigation/navigatorTestKit';
+import { renderOnNavigator, settle } from './navigatorTestKit';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { RouteNames } from '../navigation/routeNames';
 import { setDevLogSink } from '../platform/devLog';
@@ -16,10 +16,10 @@ import {
   getProductsDocument,
   getServiceDocument,
   getTestimonialDocument,
-} from './catalogueDocuments';
-import { DashboardController } from './DashboardController';
-import type { PublicQueryClient } from './publicQuery';
-import { DASHBOARD_CONTROLLER_KEY } from './useDashboardController';
+} from '../catalogue/catalogueDocuments';
+import { DashboardController } from '../catalogue/DashboardController';
+import type { PublicQueryClient } from '../catalogue/publicQuery';
+import { DASHBOARD_CONTROLLER_KEY } from '../catalogue/useDashboardController';
 import '../shell/home/homeTabPages';
 
 setDevLogSink(() => {});

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { lazyPage } from './lazyPage';
-import { navigator, type AppRoute, type RouteSettings } from './navigator';
-import { RouteNames } from './routeNames';
-import { ErrorPage } from './ErrorPage';
+import { lazyPage } from '../navigation/lazyPage';
+import { navigator, type AppRoute, type RouteSettings } from '../navigation/navigator';
+import { RouteNames } from '../navigation/routeNames';
+import { ErrorPage } from '../navigation/ErrorPage';
 
 // Pages are loaded on first show, so the first screen's script holds only the splash screen.
-const SplashScreen = lazyPage(() => import('../shell/SplashScreen').then((m) => m.SplashScreen));
-const WelcomeScreen = lazyPage(() => import('../shell/WelcomeScreen').then((m) => m.WelcomeScreen));
-const HomePage = lazyPage(() => import('../shell/home/HomePage').then((m) => m.HomePage));
+const SplashScreen = lazyPage(() => import('./SplashScreen').then((m) => m.SplashScreen));
+const WelcomeScreen = lazyPage(() => import('./WelcomeScreen').then((m) => m.WelcomeScreen));
+const HomePage = lazyPage(() => import('./home/HomePage').then((m) => m.HomePage));
 const LoginScreen = lazyPage(() => import('../auth/LoginScreen').then((m) => m.LoginScreen));
 const AllServices = lazyPage(() => import('../catalogue/AllServices').then((m) => m.AllServices));
 const CreateProfile = lazyPage(() => import('../auth/CreateProfile').then((m) => m.CreateProfile));

@@ -2,8 +2,8 @@ import { z } from 'zod';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { devLog } from '../platform/devLog';
 import { showToast } from '../platform/toast';
-import { getAvailableEmployeeDocument } from './authDocuments';
-import type { DevLog, GraphQLCalls } from './authPorts';
+import { getAvailableEmployeeDocument } from '../auth/authDocuments';
+import type { DevLog, GraphQLCalls } from '../auth/authPorts';
 
 const availableEmployeeSchema = z.object({
   getAvailableEmployee: z.object({ employees: z.number().int() }),

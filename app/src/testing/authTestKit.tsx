@@ -3,16 +3,16 @@
 import type { ReactNode } from 'react';
 import { AppScope } from '../navigation/AppScope';
 import { navigator } from '../navigation/navigator';
-import { renderOnNavigator, settle } from '../navigation/navigatorTestKit';
+import { renderOnNavigator, settle } from './navigatorTestKit';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { setDevLogSink } from '../platform/devLog';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { FakeSecureTokenStore } from '../platform/secureTokenStore';
 import { snackbarStore } from '../ui/showSnackbar';
-import { AuthController } from './AuthController';
-import { AuthXController } from './AuthXController';
-import { AUTHX_CONTROLLER_KEY } from './authServices';
-import { authControllerProvider } from './authScope';
+import { AuthController } from '../auth/AuthController';
+import { AuthXController } from '../auth/AuthXController';
+import { AUTHX_CONTROLLER_KEY } from '../auth/authServices';
+import { authControllerProvider } from '../auth/authScope';
 import { FakeGraphQL } from './fakeGraphQL';
 
 setDevLogSink(() => {});
