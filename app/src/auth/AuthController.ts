@@ -2,11 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 import { z } from 'zod';
 import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
 import { field, type GraphQLCalls, type PreferencesSource } from './authPorts';
+import type { HomeTabIndex } from '../navigation/homeTabs';
+import { RouteNames } from '../navigation/routeNames';
 import { stripCountryPrefix } from './phoneNumber';
 import { takeSignInReturn } from './signInReturn';
 
-export const homeRoute = '/homepage';
-export const createProfileRoute = '/create-profile';
+export const homeRoute = RouteNames.homepage;
+export const createProfileRoute = RouteNames.createProfile;
 
 /** What sign-in needs from the screen that started it. */
 export interface SignInScreen {
@@ -19,7 +21,7 @@ export interface SignInScreen {
   /** Opens a named route as the only route left. */
   replaceStack(route: string): void;
   /** Opens the home shell on one tab as the only route left. */
-  openHomeTab(tab: number): void;
+  openHomeTab(tab: HomeTabIndex): void;
 }
 
 /** Where the "Bearer " token goes; the GraphQL client reads it from the same store. */

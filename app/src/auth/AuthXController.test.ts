@@ -4,7 +4,8 @@ import { AppAddress } from './AppAddress';
 import { AppUserModel } from './AppUserModel';
 import { addressTypeFor, AuthXController } from './AuthXController';
 import { getUserAddressDocument, updateUserDocument } from './authDocuments';
-import type { GraphQLResult, ScreenHandle } from './authPorts';
+import type { GraphQLResult } from './authPorts';
+import type { ScreenHandle } from '../navigation/screenHandle';
 import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 
 const rawAddress = (line1: string) => ({ line1, line2: `${line1} Road, Jaipur`, type: ['HOME'], lat: '26.9', long: '75.8' });

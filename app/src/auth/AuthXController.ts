@@ -8,11 +8,12 @@ import {
   type GraphQLCalls,
   type GraphQLResult,
   type PreferencesSource,
-  type ScreenHandle,
   type ShowSnackbar,
 } from './authPorts';
+import type { ScreenHandle } from '../navigation/screenHandle';
+import { RouteNames } from '../navigation/routeNames';
 
-export const addAddressRoute = '/add-address-page';
+export const addAddressRoute = RouteNames.addAddressPage;
 export const addressSavedMessage = 'Address Added Sucessfully';
 export const saveFailedMessage = 'Something went wrong';
 

@@ -21,13 +21,6 @@ export type ShowSnackbar = (message: string, isError: boolean) => void;
 export type DevLog = (message: string) => void;
 export type PreferencesSource = () => PreferencesStore;
 
-/** A screen that a controller acts on after its awaits: it checks it is still shown first. */
-export interface ScreenHandle {
-  isShown(): boolean;
-  pushNamed(route: string, args?: Record<string, unknown>): void;
-  pop(): void;
-}
-
 /** Reads `obj[key]` of an answer when it is an object, without trusting its shape. */
 export function field(obj: unknown, key: string): unknown {
   return obj !== null && typeof obj === 'object' ? (obj as Record<string, unknown>)[key] : undefined;

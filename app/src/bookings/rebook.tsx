@@ -1,8 +1,7 @@
 import { MessageDialog } from '../auth/MessageDialog';
 import { fetchCurrentServices, joinNames, type CatalogueClient } from '../cart/currentServices';
 import { getCartStore, reloadCartList } from '../cart/CartStore';
-import { HomeTab } from '../navigation/homeTabs';
-import { openHomePage } from '../shell/AppRouter';
+import { HomeTab, openHomePage } from '../navigation/homeTabs';
 import { navigator } from '../navigation/navigator';
 import { devLog } from '../platform/devLog';
 import { showSnackbar } from '../ui/showSnackbar';

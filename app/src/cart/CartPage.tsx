@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { ChooseAddressPage } from '../auth/ChooseAddressPage';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { useDashboardController } from '../catalogue/useDashboardController';
-import { getFirstName, navigateTo } from '../navigation/appUtils';
+import { getFirstName } from '../ui/textFormat';
+import { openChooseAddress } from './checkoutRoutes';
 import { useNavigator } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
 import { devLog } from '../platform/devLog';
@@ -128,15 +128,12 @@ export const CartPage = observer(function CartPage() {
   const repeat = (representative: ServiceModel) => void cart.add(representative).then(reloadList);
 
   const openAddresses = () => {
-    navigateTo(
-      <ChooseAddressPage
-        serviceCardModel={[...selected.entries]}
-        selectedDateTime={new Date()}
-        selectedTime=""
-        isMaleBooking={isMaleTab}
-      />,
-      RouteNames.chooseAddress,
-    );
+    openChooseAddress({
+      serviceCardModel: [...selected.entries],
+      selectedDateTime: new Date(),
+      selectedTime: '',
+      isMaleBooking: isMaleTab,
+    });
   };
 
   const checkout = () => {

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { z } from 'zod';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import type { ServiceModel } from '../catalogue/ServiceModel';
-import { FormatError } from '../navigation/appUtils';
+import { FormatError } from '../ui/textFormat';
 import { devLog } from '../platform/devLog';
 import { showToast } from '../platform/toast';
 import { getAvailableSlotsDocument } from './checkoutDocuments';

@@ -48,7 +48,7 @@ describe('AppRouter.onGenerateRoute', () => {
     expect(route.kind ?? 'page').toBe('page');
   });
 
-  it.each([['/Homepage'], ['/ALLSERVICES'], ['homepage'], ['login-screen'], ['/homepage/'], [' /homepage'], [''], ['cart-page']])(
+  it.each([['/Homepage'], ['/ALLSERVICES'], ['homepage'], ['login-screen'], ['/homepage/'], [' /homepage'], [''], ['Cart-page']])(
     'gives the error route for %j',
     async (name) => {
       const route = show(name);

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { AppScope } from '../navigation/AppScope';
 import { navigator } from '../navigation/navigator';
-import { renderOnNavigator, settle } from './navigatorTestKit';
+import { renderOnNavigator, settle, standInRoutes } from './navigatorTestKit';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { setDevLogSink } from '../platform/devLog';
 import { FakePreferences, setPreferences } from '../platform/preferences';
@@ -16,6 +16,7 @@ import { authControllerProvider } from '../auth/authScope';
 import { FakeGraphQL } from './fakeGraphQL';
 
 setDevLogSink(() => {});
+
 
 export interface AuthKit {
   client: FakeGraphQL;
@@ -40,10 +41,7 @@ export function setUpAuthRun(client: FakeGraphQL = new FakeGraphQL()): AuthKit {
     log: () => {},
   });
   registerLazySingleton(AUTHX_CONTROLLER_KEY, () => authX);
-  navigator.setRouteGenerator((settings) => ({
-    settings,
-    build: () => <div data-testid="named-route">{String(settings.name)}</div>,
-  }));
+  navigator.setRouteGenerator(standInRoutes);
   return { client, preferences, tokenStore, auth, authX };
 }
 

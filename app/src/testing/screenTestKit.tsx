@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { CartStore, GlobalVariable } from '../cart/CartStore';
 import { navigator } from '../navigation/navigator';
-import { renderOnNavigator, settle } from './navigatorTestKit';
+import { renderOnNavigator, settle, standInRoutes } from './navigatorTestKit';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { RouteNames } from '../navigation/routeNames';
 import { setDevLogSink } from '../platform/devLog';
@@ -20,9 +20,13 @@ import {
 import { DashboardController } from '../catalogue/DashboardController';
 import type { PublicQueryClient } from '../catalogue/publicQuery';
 import { DASHBOARD_CONTROLLER_KEY } from '../catalogue/useDashboardController';
+import { setHomePageOpener } from '../navigation/homeTabs';
+import { openHomePage } from '../shell/AppRouter';
 import '../shell/home/homeTabPages';
 
 setDevLogSink(() => {});
+// Pages open the home shell through the port the shell fills at start-up.
+setHomePageOpener(openHomePage);
 
 export const ORIGIN = 'http://backend.test';
 
@@ -149,10 +153,7 @@ export function setUpRun(stored: Record<string, string> = {}): Kit {
     made.start();
     return made;
   });
-  navigator.setRouteGenerator((settings) => ({
-    settings,
-    build: () => <div data-testid="named-route">{String(settings.name)}</div>,
-  }));
+  navigator.setRouteGenerator(standInRoutes);
   return {
     client,
     preferences,
