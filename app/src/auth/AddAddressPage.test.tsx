@@ -1,8 +1,7 @@
+import { FakeLocationService, FakeMapsHttp } from '../testing/platformFakes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../navigation/navigator';
-import { FakeLocationService } from '../platform/location';
-import { FakeMapsHttp } from '../platform/mapsHttp';
 import { AddAddressPage } from './AddAddressPage';
 import { notAvailableMessage } from './addressPageLogic';
 import { getUserAddressDocument, updateUserDocument } from './authDocuments';

@@ -1,6 +1,5 @@
+import { FakePreferences, FakeSecureTokenStore } from '../testing/platformFakes';
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '../platform/preferences';
-import { FakeSecureTokenStore } from '../platform/secureTokenStore';
 import { AuthController, type SignInScreen } from './AuthController';
 import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
 import type { GraphQLResult } from './authPorts';

@@ -1,5 +1,5 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '../platform/preferences';
 import { AppAddress } from './AppAddress';
 import { AppUserModel } from './AppUserModel';
 import { addressTypeFor, AuthXController } from './AuthXController';

@@ -1,6 +1,7 @@
+import { FakeSmsRetriever } from '../testing/platformFakes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { setSmsRetriever, FakeSmsRetriever } from '../platform/smsRetriever';
+import { setSmsRetriever } from '../platform/smsRetriever';
 import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
 import { renderAuthPage, settle, setUpAuthRun, stackNames } from '../testing/authTestKit';
 import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';

@@ -1,6 +1,7 @@
+import { FakeSmsRetriever } from '../testing/platformFakes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { setSmsRetriever, FakeSmsRetriever } from '../platform/smsRetriever';
+import { setSmsRetriever } from '../platform/smsRetriever';
 import { verifyOtpDocument } from './authDocuments';
 import type { GraphQLResult } from './authPorts';
 import { renderAuthPage, settle, setUpAuthRun, stackNames } from '../testing/authTestKit';

@@ -1,5 +1,5 @@
+import { FakeSmsRetriever } from '../testing/platformFakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSmsRetriever } from '../platform/smsRetriever';
 import { resendOtpDocument } from './authDocuments';
 import type { GraphQLResult } from './authPorts';
 import { FakeGraphQL } from '../testing/fakeGraphQL';

@@ -1,6 +1,5 @@
+import { FakePreferences, FakeSecureTokenStore } from '../testing/platformFakes';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakePreferences } from '../platform/preferences';
-import { FakeSecureTokenStore } from '../platform/secureTokenStore';
 import { AuthController, type SignInScreen } from './AuthController';
 import type { GraphQLResult } from './authPorts';
 import { FakeGraphQL } from '../testing/fakeGraphQL';

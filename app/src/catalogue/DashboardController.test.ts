@@ -1,7 +1,7 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CartStore } from '../cart/CartStore';
 import { setDevLogSink } from '../platform/devLog';
-import { FakePreferences } from '../platform/preferences';
 import { getPromoCodeDocument } from '../promo/promoDocuments';
 import {
   getBannersDocument,

@@ -1,9 +1,10 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppRouter, ERROR_ROUTE_PAGE } from './AppRouter';
 import { ERROR_TEXT } from '../navigation/ErrorPage';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
 
 // The real home shell starts the catalogue loads; the table only has to hand it its tab.
 vi.mock('./home/HomePage', () => ({

@@ -1,13 +1,13 @@
 // Set-up for the sign-in and address screen tests: controllers on a fake back end, an in-memory
 // store, the app's navigator drawn with the snack bar, and named routes that show their name.
+import { FakePreferences, FakeSecureTokenStore } from './platformFakes';
 import type { ReactNode } from 'react';
 import { AppScope } from '../navigation/AppScope';
 import { navigator } from '../navigation/navigator';
 import { renderOnNavigator, settle, standInRoutes } from './navigatorTestKit';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { setDevLogSink } from '../platform/devLog';
-import { FakePreferences, setPreferences } from '../platform/preferences';
-import { FakeSecureTokenStore } from '../platform/secureTokenStore';
+import { setPreferences } from '../platform/preferences';
 import { snackbarStore } from '../ui/showSnackbar';
 import { AuthController } from '../auth/AuthController';
 import { AuthXController } from '../auth/AuthXController';

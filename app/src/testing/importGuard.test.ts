@@ -34,8 +34,15 @@ afterAll(() => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
 
+interface GuardCase {
+  case: string;
+  layer: string;
+  files: Record<string, string>;
+  refused: string[];
+}
+
 describe('the import guard', () => {
-  it.each([
+  it.each<GuardCase>([
     {
       case: 'a two-file cycle',
       layer: 'ui',

@@ -1,5 +1,6 @@
 // Shared set-up for the screen tests: a controller on a scripted back end and an in-memory store,
 // registered the way the app registers it, and the app's navigator drawn around the page.
+import { FakePreferences } from './platformFakes';
 import type { ReactNode } from 'react';
 import { CartStore, GlobalVariable } from '../cart/CartStore';
 import { navigator } from '../navigation/navigator';
@@ -7,7 +8,7 @@ import { renderOnNavigator, settle, standInRoutes } from './navigatorTestKit';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { RouteNames } from '../navigation/routeNames';
 import { setDevLogSink } from '../platform/devLog';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
 import { getPromoCodeDocument } from '../promo/promoDocuments';
 import { snackbarStore } from '../ui/showSnackbar';
 import {
