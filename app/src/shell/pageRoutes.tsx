@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type {
   AddPromoCodeArgs,
   BookingSuccessArgs,
@@ -23,6 +24,11 @@ import { ServiceSubCategoryPage } from '../catalogue/ServiceSubCategoryPage';
 import { RouteNames } from '../navigation/routeNames';
 import { setPageRoutes, withMap, type RouteDefinition } from './pageRouteTable';
 
+/** A page that takes its one argument object as its props; without one it shows the error page. */
+function argumentsRoute<A extends object>(name: string, page: string, Page: ComponentType<A>): RouteDefinition {
+  return { name, page, build: withMap<A>((args) => <Page {...args} />) };
+}
+
 /** The routes of the pages that pages open by name, each with its one argument object. */
 export const pageRouteDefinitions: readonly RouteDefinition[] = [
   {
@@ -41,36 +47,12 @@ export const pageRouteDefinitions: readonly RouteDefinition[] = [
     build: withMap<{ service: ServiceModel }>((args) => <ServiceDetails service={args.service} />),
   },
   { name: RouteNames.cartPage, page: 'CartPage', build: () => <CartPage /> },
-  {
-    name: RouteNames.chooseAddress,
-    page: 'ChooseAddressPage',
-    build: withMap<ChooseAddressArgs>((args) => <ChooseAddressPage {...args} />),
-  },
-  {
-    name: RouteNames.cartTime,
-    page: 'CartDateAndTimePage',
-    build: withMap<CartTimeArgs>((args) => <CartDateAndTimePage {...args} />),
-  },
-  {
-    name: RouteNames.addPromoCode,
-    page: 'AddPromoCode',
-    build: withMap<AddPromoCodeArgs>((args) => <AddPromoCode {...args} />),
-  },
-  {
-    name: RouteNames.orderReviewPage,
-    page: 'OrderReviewPage',
-    build: withMap<OrderReviewArgs>((args) => <OrderReviewPage {...args} />),
-  },
-  {
-    name: RouteNames.bookingSuccessPage,
-    page: 'BookingSuccessPage',
-    build: withMap<BookingSuccessArgs>((args) => <BookingSuccessPage {...args} />),
-  },
-  {
-    name: RouteNames.bookingReviewScreen,
-    page: 'BookingReviewScreen',
-    build: withMap<{ orderId: string; reason?: string }>((args) => <BookingReviewScreen {...args} />),
-  },
+  argumentsRoute<ChooseAddressArgs>(RouteNames.chooseAddress, 'ChooseAddressPage', ChooseAddressPage),
+  argumentsRoute<CartTimeArgs>(RouteNames.cartTime, 'CartDateAndTimePage', CartDateAndTimePage),
+  argumentsRoute<AddPromoCodeArgs>(RouteNames.addPromoCode, 'AddPromoCode', AddPromoCode),
+  argumentsRoute<OrderReviewArgs>(RouteNames.orderReviewPage, 'OrderReviewPage', OrderReviewPage),
+  argumentsRoute<BookingSuccessArgs>(RouteNames.bookingSuccessPage, 'BookingSuccessPage', BookingSuccessPage),
+  argumentsRoute<{ orderId: string; reason?: string }>(RouteNames.bookingReviewScreen, 'BookingReviewScreen', BookingReviewScreen),
   { name: RouteNames.aboutUs, page: 'AboutUs', build: () => <AboutUs /> },
   { name: RouteNames.joinUs, page: 'JoinOurCommunity', build: () => <JoinOurCommunity /> },
 ];
