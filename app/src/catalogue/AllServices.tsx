@@ -4,8 +4,7 @@ import { AppTextStyle } from '../ui/AppTextStyle';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { CustomAppBar } from '../navigation/CustomAppBar';
-import { openRoute } from '../navigation/appUtils';
-import { RouteNames } from '../navigation/routeNames';
+import { openServiceSubCategory } from './catalogueRoutes';
 import { CatalogueFrame } from './CatalogueFrame';
 import type { CatalogueList } from './CatalogueList';
 import type { CategoryModel } from './CategoryModel';
@@ -23,7 +22,7 @@ const CategoryList = observer(function CategoryList({ list }: { list: CatalogueL
         <AppCard
           key={`${category.id}-${i}`}
           label={category.name}
-          onTap={() => openRoute(RouteNames.serviceSubCategory, { category: categories[i] })}
+          onTap={() => openServiceSubCategory({ category: categories[i] })}
         />
       ))}
     </div>

@@ -1,5 +1,4 @@
-import { openRoute } from '../navigation/appUtils';
-import { RouteNames } from '../navigation/routeNames';
+import { openServiceDetail } from './catalogueRoutes';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
@@ -11,7 +10,7 @@ const NAME_LINES = 2;
 
 /** A service tile: picture and name; a tap opens the service's details. */
 export function ServiceCard({ service }: { service: ServiceModel }) {
-  const open = () => openRoute(RouteNames.serviceDetail, { service });
+  const open = () => openServiceDetail({ service });
   return (
     <div
       role="button"

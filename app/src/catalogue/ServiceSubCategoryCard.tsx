@@ -1,5 +1,4 @@
-import { openRoute } from '../navigation/appUtils';
-import { RouteNames } from '../navigation/routeNames';
+import { openServiceList } from './catalogueRoutes';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
@@ -10,7 +9,7 @@ import { clampLines } from './textFit';
 const NAME_LINES = 2;
 
 export function ServiceSubCategoryCard({ product }: { product: Product }) {
-  const open = () => openRoute(RouteNames.serviceList, { product });
+  const open = () => openServiceList({ product });
   return (
     <div
       role="button"

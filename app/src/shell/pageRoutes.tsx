@@ -15,9 +15,7 @@ import { CartDateAndTimePage } from '../cart/CartDateAndTimePage';
 import { CartPage } from '../cart/CartPage';
 import { OrderReviewPage } from '../cart/OrderReviewPage';
 import { ChooseAddressPage } from '../auth/ChooseAddressPage';
-import type { CategoryModel } from '../catalogue/CategoryModel';
-import type { Product } from '../catalogue/Product';
-import type { ServiceModel } from '../catalogue/ServiceModel';
+import type { ServiceDetailArgs, ServiceListArgs, ServiceSubCategoryArgs } from '../catalogue/catalogueRoutes';
 import { ServiceDetails } from '../catalogue/ServiceDetails';
 import { ServiceList } from '../catalogue/ServiceList';
 import { ServiceSubCategoryPage } from '../catalogue/ServiceSubCategoryPage';
@@ -31,21 +29,9 @@ function argumentsRoute<A extends object>(name: string, page: string, Page: Comp
 
 /** The routes of the pages that pages open by name, each with its one argument object. */
 export const pageRouteDefinitions: readonly RouteDefinition[] = [
-  {
-    name: RouteNames.serviceSubCategory,
-    page: 'ServiceSubCategoryPage',
-    build: withMap<{ category: CategoryModel }>((args) => <ServiceSubCategoryPage category={args.category} />),
-  },
-  {
-    name: RouteNames.serviceList,
-    page: 'ServiceList',
-    build: withMap<{ product: Product }>((args) => <ServiceList product={args.product} />),
-  },
-  {
-    name: RouteNames.serviceDetail,
-    page: 'ServiceDetails',
-    build: withMap<{ service: ServiceModel }>((args) => <ServiceDetails service={args.service} />),
-  },
+  argumentsRoute<ServiceSubCategoryArgs>(RouteNames.serviceSubCategory, 'ServiceSubCategoryPage', ServiceSubCategoryPage),
+  argumentsRoute<ServiceListArgs>(RouteNames.serviceList, 'ServiceList', ServiceList),
+  argumentsRoute<ServiceDetailArgs>(RouteNames.serviceDetail, 'ServiceDetails', ServiceDetails),
   { name: RouteNames.cartPage, page: 'CartPage', build: () => <CartPage /> },
   argumentsRoute<ChooseAddressArgs>(RouteNames.chooseAddress, 'ChooseAddressPage', ChooseAddressPage),
   argumentsRoute<CartTimeArgs>(RouteNames.cartTime, 'CartDateAndTimePage', CartDateAndTimePage),
