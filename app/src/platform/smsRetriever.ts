@@ -38,16 +38,14 @@ export const webOtpRetriever: SmsRetriever = {
   },
 };
 
-const silentRetriever: SmsRetriever = { listen: () => () => {} };
-
 // The device has no SMS User Consent plugin yet, so it reads no SMS: the customer types the code.
-const nativeRetriever: SmsRetriever = silentRetriever;
+const silentRetriever: SmsRetriever = { listen: () => () => {} };
 
 let override: SmsRetriever | null = null;
 
 export function getSmsRetriever(): SmsRetriever {
   if (override) return override;
-  return Capacitor.isNativePlatform() ? nativeRetriever : webOtpRetriever;
+  return Capacitor.isNativePlatform() ? silentRetriever : webOtpRetriever;
 }
 
 /** Tests swap the retriever; null restores the platform's. */
