@@ -1,14 +1,13 @@
+import { FakeLocationService, FakeMapsHttp } from '../testing/platformFakes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../navigation/navigator';
-import { FakeLocationService } from '../platform/location';
-import { FakeMapsHttp } from '../platform/mapsHttp';
 import { AddAddressPage } from './AddAddressPage';
 import { notAvailableMessage } from './addressPageLogic';
 import { getUserAddressDocument, updateUserDocument } from './authDocuments';
-import type { RecordedCall } from './fakeGraphQL';
-import { FakeGraphQL } from './fakeGraphQL';
-import { renderAuthPage, settle, setUpAuthRun, snackbarText, stackNames } from './authTestKit';
+import type { RecordedCall } from '../testing/fakeGraphQL';
+import { FakeGraphQL } from '../testing/fakeGraphQL';
+import { renderAuthPage, settle, setUpAuthRun, snackbarText, stackNames } from '../testing/authTestKit';
 import { config } from '../config';
 
 afterEach(() => {

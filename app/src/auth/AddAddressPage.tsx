@@ -18,7 +18,7 @@ import { confirmAddress, ensureLocationAccess, toPosition, type AddressLine, typ
 import { getAuthXController } from './authServices';
 import { getDashboardController } from '../catalogue/DashboardController';
 import { fetchCoordinates, fetchLocationDetails } from './mapsServices';
-import { useScreenHandle } from './screenHandle';
+import { useScreenHandle } from '../navigation/screenHandle';
 
 export interface AddAddressPageProps {
   /** The route's arguments map; the page and its form write the address into it. */

@@ -1,10 +1,9 @@
+import { FakePreferences, FakeSecureTokenStore } from '../testing/platformFakes';
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '../platform/preferences';
-import { FakeSecureTokenStore } from '../platform/secureTokenStore';
 import { AuthController, type SignInScreen } from './AuthController';
 import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
 import type { ClientResult } from '../backend/GraphQLClient';
-import { deferred, FakeGraphQL } from './fakeGraphQL';
+import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 
 function fakeScreen() {
   const events: string[] = [];

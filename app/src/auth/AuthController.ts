@@ -4,11 +4,13 @@ import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { field } from '../backend/records';
 import type { PreferencesSource } from './authPorts';
+import type { HomeTabIndex } from '../navigation/homeTabs';
+import { RouteNames } from '../navigation/routeNames';
 import { stripCountryPrefix } from './phoneNumber';
 import { takeSignInReturn } from './signInReturn';
 
-export const homeRoute = '/homepage';
-export const createProfileRoute = '/create-profile';
+export const homeRoute = RouteNames.homepage;
+export const createProfileRoute = RouteNames.createProfile;
 
 /** What sign-in needs from the screen that started it. */
 export interface SignInScreen {
@@ -21,7 +23,7 @@ export interface SignInScreen {
   /** Opens a named route as the only route left. */
   replaceStack(route: string): void;
   /** Opens the home shell on one tab as the only route left. */
-  openHomeTab(tab: number): void;
+  openHomeTab(tab: HomeTabIndex): void;
 }
 
 /** Where the "Bearer " token goes; the GraphQL client reads it from the same store. */

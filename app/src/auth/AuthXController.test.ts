@@ -1,12 +1,12 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '../platform/preferences';
 import { AppAddress } from './AppAddress';
 import { AppUserModel } from './AppUserModel';
 import { addressTypeFor, AuthXController } from './AuthXController';
 import { getUserAddressDocument, updateUserDocument } from './authDocuments';
 import type { ClientResult } from '../backend/GraphQLClient';
-import type { ScreenHandle } from './authPorts';
-import { deferred, FakeGraphQL } from './fakeGraphQL';
+import type { ScreenHandle } from '../navigation/screenHandle';
+import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 
 const rawAddress = (line1: string) => ({ line1, line2: `${line1} Road, Jaipur`, type: ['HOME'], lat: '26.9', long: '75.8' });
 const userAnswer = (lines: string[], fullName: string | null = 'Asha Rao'): ClientResult => ({

@@ -4,9 +4,11 @@ import { AppAddress, type AppAddressMap } from './AppAddress';
 import { AppUserModel, decodeGetUserModel } from './AppUserModel';
 import type { ClientResult, GraphQLClient } from '../backend/GraphQLClient';
 import { field } from '../backend/records';
-import type { DevLog, PreferencesSource, ScreenHandle, ShowSnackbar } from './authPorts';
+import type { DevLog, PreferencesSource, ShowSnackbar } from './authPorts';
+import type { ScreenHandle } from '../navigation/screenHandle';
+import { RouteNames } from '../navigation/routeNames';
 
-export const addAddressRoute = '/add-address-page';
+export const addAddressRoute = RouteNames.addAddressPage;
 export const addressSavedMessage = 'Address Added Sucessfully';
 export const saveFailedMessage = 'Something went wrong';
 

@@ -4,10 +4,10 @@ import { navigator } from '../navigation/navigator';
 import { AppAddress } from './AppAddress';
 import { getUserAddressDocument } from './authDocuments';
 import type { ClientResult } from '../backend/GraphQLClient';
-import { renderAuthPage, settle, setUpAuthRun, stackNames } from './authTestKit';
+import { renderAuthPage, settle, setUpAuthRun, stackNames } from '../testing/authTestKit';
 import { addAddressArguments, addButtonLabel, addressTitle, bookingAddressText, clampIndex } from './chooseAddress';
 import { ChooseAddressPage } from './ChooseAddressPage';
-import { FakeGraphQL } from './fakeGraphQL';
+import { FakeGraphQL } from '../testing/fakeGraphQL';
 
 // The date and time page asks the back end for slots; here it only has to receive the address.
 vi.mock('../cart/CartDateAndTimePage', () => ({

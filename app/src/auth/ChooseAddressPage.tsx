@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Radio from '@mui/material/Radio';
-import { CartDateAndTimePage } from '../cart/CartDateAndTimePage';
-import type { ServiceModel } from '../catalogue/ServiceModel';
+import { openCartTime, type ChooseAddressArgs } from '../cart/checkoutRoutes';
 import { devLog } from '../platform/devLog';
-import { navigateTo } from '../navigation/appUtils';
 import { CustomAppBar } from '../navigation/CustomAppBar';
 import { useNavigator } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
@@ -16,12 +14,7 @@ import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { getAuthXController } from './authServices';
 import { addAddressArguments, addButtonLabel, addressTitle, bookingAddressText, clampIndex } from './chooseAddress';
 
-export interface ChooseAddressPageProps {
-  serviceCardModel: ServiceModel[];
-  selectedDateTime: Date;
-  selectedTime: string;
-  isMaleBooking: boolean;
-}
+export type ChooseAddressPageProps = ChooseAddressArgs;
 
 /** The checkout step that picks one of the saved addresses, or adds or replaces one. */
 export const ChooseAddressPage = observer(function ChooseAddressPage(props: ChooseAddressPageProps) {
@@ -57,10 +50,7 @@ export const ChooseAddressPage = observer(function ChooseAddressPage(props: Choo
   const onContinue = () => {
     const chosen = addresses?.[index];
     if (!chosen) return;
-    navigateTo(
-      <CartDateAndTimePage serviceCardModel={serviceCardModel} isMaleBooking={isMaleBooking} address={bookingAddressText(chosen)} />,
-      RouteNames.cartTime,
-    );
+    openCartTime({ serviceCardModel, isMaleBooking, address: bookingAddressText(chosen) });
   };
 
   return (

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { updateUserDocument } from './authDocuments';
 import type { ClientResult } from '../backend/GraphQLClient';
-import { renderAuthPage, settle, setUpAuthRun, snackbarText, stackNames } from './authTestKit';
+import { renderAuthPage, settle, setUpAuthRun, snackbarText, stackNames } from '../testing/authTestKit';
 import { CreateProfile, enterNameMessage, fullNameMaxLength } from './CreateProfile';
-import { deferred, FakeGraphQL } from './fakeGraphQL';
+import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 
 afterEach(cleanup);
 

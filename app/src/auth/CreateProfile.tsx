@@ -11,7 +11,7 @@ import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { showSnackbar } from '../ui/showSnackbar';
 import { getAuthXController } from './authServices';
-import { useScreenHandle } from './screenHandle';
+import { useScreenHandle } from '../navigation/screenHandle';
 
 export const enterNameMessage = 'Please Enter Your Name';
 // The back end keeps names of at most this many characters.

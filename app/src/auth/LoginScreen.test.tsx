@@ -1,9 +1,10 @@
+import { FakeSmsRetriever } from '../testing/platformFakes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { setSmsRetriever, FakeSmsRetriever } from '../platform/smsRetriever';
+import { setSmsRetriever } from '../platform/smsRetriever';
 import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
-import { renderAuthPage, settle, setUpAuthRun, stackNames } from './authTestKit';
-import { deferred, FakeGraphQL } from './fakeGraphQL';
+import { renderAuthPage, settle, setUpAuthRun, stackNames } from '../testing/authTestKit';
+import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 import type { ClientResult } from '../backend/GraphQLClient';
 import { LoginScreen, invalidNumberMessage } from './LoginScreen';
 

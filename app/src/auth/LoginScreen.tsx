@@ -14,7 +14,7 @@ import { ThreeArcSpinner } from '../ui/ThreeArcSpinner';
 import { useAuthController } from './authScope';
 import { OTPVerificationSheet } from './OTPVerificationSheet';
 import { buildPhoneNumber, digitsOnly, isValidPhoneInput } from './phoneNumber';
-import { useScreenHandle } from './screenHandle';
+import { useScreenHandle } from '../navigation/screenHandle';
 import { navigatorSignInScreen } from './signInScreen';
 
 export const invalidNumberMessage = 'Please enter a valid mobile number for OTP verification';

@@ -1,10 +1,11 @@
+import { FakeSmsRetriever } from '../testing/platformFakes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { setSmsRetriever, FakeSmsRetriever } from '../platform/smsRetriever';
+import { setSmsRetriever } from '../platform/smsRetriever';
 import { verifyOtpDocument } from './authDocuments';
 import type { ClientResult } from '../backend/GraphQLClient';
-import { renderAuthPage, settle, setUpAuthRun, stackNames } from './authTestKit';
-import { deferred, FakeGraphQL, type RecordedCall } from './fakeGraphQL';
+import { renderAuthPage, settle, setUpAuthRun, stackNames } from '../testing/authTestKit';
+import { deferred, FakeGraphQL, type RecordedCall } from '../testing/fakeGraphQL';
 import { LoginScreen } from './LoginScreen';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
+import { FakeSmsRetriever } from '../testing/platformFakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSmsRetriever } from '../platform/smsRetriever';
 import { resendOtpDocument } from './authDocuments';
 import type { ClientResult } from '../backend/GraphQLClient';
-import { FakeGraphQL } from './fakeGraphQL';
+import { FakeGraphQL } from '../testing/fakeGraphQL';
 import { OtpSheetModel } from './OtpSheetModel';
 
 function setup(...answers: ClientResult[]) {

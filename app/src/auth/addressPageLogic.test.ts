@@ -1,5 +1,6 @@
+import { FakeLocationService } from '../testing/platformFakes';
 import { describe, expect, it } from 'vitest';
-import { FakeLocationService, type LocationPermission } from '../platform/location';
+import { type LocationPermission } from '../platform/location';
 import { checkAddressLines, coordinateText, ensureLocationAccess, toPosition } from './addressPageLogic';
 
 describe('ensureLocationAccess', () => {

@@ -1,6 +1,7 @@
 import type { DeviceLocation, LocationService } from '../platform/location';
 import type { AppAddress } from './AppAddress';
-import type { ScreenHandle, ShowSnackbar } from './authPorts';
+import type { ScreenHandle } from '../navigation/screenHandle';
+import type { ShowSnackbar } from './authPorts';
 import type { AuthXController } from './AuthXController';
 
 // Where the page puts a position the platform gave without coordinates (Jaipur).

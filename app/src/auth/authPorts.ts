@@ -7,9 +7,3 @@ export type ShowSnackbar = (message: string, isError: boolean) => void;
 export type DevLog = (message: string) => void;
 export type PreferencesSource = () => PreferencesStore;
 
-/** A screen that a controller acts on after its awaits: it checks it is still shown first. */
-export interface ScreenHandle {
-  isShown(): boolean;
-  pushNamed(route: string, args?: Record<string, unknown>): void;
-  pop(): void;
-}

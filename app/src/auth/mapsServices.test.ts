@@ -1,5 +1,6 @@
+import { FakeMapsHttp } from '../testing/platformFakes';
 import { describe, expect, it } from 'vitest';
-import { FakeMapsHttp, type MapsResponse } from '../platform/mapsHttp';
+import { type MapsResponse } from '../platform/mapsHttp';
 import { autocompletePath, fetchCoordinates, fetchLocationDetails, fetchLocations, geocodePath } from './mapsServices';
 
 function run(response: MapsResponse | (() => never)) {

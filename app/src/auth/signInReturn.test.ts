@@ -1,9 +1,8 @@
+import { FakePreferences, FakeSecureTokenStore } from '../testing/platformFakes';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakePreferences } from '../platform/preferences';
-import { FakeSecureTokenStore } from '../platform/secureTokenStore';
 import { AuthController, type SignInScreen } from './AuthController';
 import type { ClientResult } from '../backend/GraphQLClient';
-import { FakeGraphQL } from './fakeGraphQL';
+import { FakeGraphQL } from '../testing/fakeGraphQL';
 import { forgetSignInReturn, returnToTabAfterSignIn } from './signInReturn';
 
 afterEach(forgetSignInReturn);

@@ -1,15 +1,17 @@
+import type { HomeTabIndex } from '../navigation/homeTabs';
+
 /**
  * Where a guest who was sent to sign in goes back to: the home shell's tab they left (the cart,
  * when checking out). Held for this run only; a sign-in takes it, sign-out drops it.
  */
-let pendingTab: number | null = null;
+let pendingTab: HomeTabIndex | null = null;
 
-export function returnToTabAfterSignIn(tab: number): void {
+export function returnToTabAfterSignIn(tab: HomeTabIndex): void {
   pendingTab = tab;
 }
 
 /** The tab to come back to, once; null when sign-in was not asked for on the way somewhere. */
-export function takeSignInReturn(): number | null {
+export function takeSignInReturn(): HomeTabIndex | null {
   const tab = pendingTab;
   pendingTab = null;
   return tab;

@@ -1,4 +1,4 @@
-import { openHomePage } from '../navigation/AppRouter';
+import { openHomePage } from '../navigation/homeTabs';
 import type { Navigator } from '../navigation/navigator';
 import { showSnackbar } from '../ui/showSnackbar';
 import type { SignInScreen } from './AuthController';

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { FakePreferences, FakeSecureTokenStore } from '../testing/platformFakes';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,8 +12,8 @@ import {
   type Variables,
 } from './GraphQLClientWrapper';
 import { setDevLogSink } from '../platform/devLog';
-import { FakePreferences, setPreferences } from '../platform/preferences';
-import { FakeSecureTokenStore, PreferencesTokenStore, setSecureTokenStore } from '../platform/secureTokenStore';
+import { setPreferences } from '../platform/preferences';
+import { PreferencesTokenStore, setSecureTokenStore } from '../platform/secureTokenStore';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
 
 interface Recorded {

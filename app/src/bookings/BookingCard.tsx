@@ -1,4 +1,4 @@
-import { getBack, navigateTo, openUrl } from '../navigation/appUtils';
+import { getBack, openRoute, openUrl } from '../navigation/appUtils';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
 import { devLog } from '../platform/devLog';
@@ -8,7 +8,6 @@ import { AppTextStyle } from '../ui/AppTextStyle';
 import { getBookingController } from './BookingController';
 import { BookingType, type BookingDetail } from './BookingDetail';
 import { BookingDetailsDialog, CancelBookingDialog, ReviewReasonDialog } from './BookingDialogs';
-import { BookingReviewScreen } from './BookingReviewScreen';
 import { bookingTitle, shouldShowCallButton } from './bookingCardLogic';
 import { rebook } from './rebook';
 
@@ -36,7 +35,7 @@ function showReview(booking: BookingDetail): void {
       reason={booking.reason}
       onChange={() => {
         getBack();
-        navigateTo(<BookingReviewScreen orderId={booking.id} reason={booking.reason} />, RouteNames.bookingReviewScreen);
+        openRoute(RouteNames.bookingReviewScreen, { orderId: booking.id, reason: booking.reason });
       }}
     />
   ));

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../auth/fakeGraphQL';
+import { deferred } from '../testing/fakeGraphQL';
 import {
   addUserRatingDocument,
   getUserPreviousBookingsDocument,
   getUserUpcomingBookingsDocument,
   userCancelBookingDocument,
 } from './bookingDocuments';
-import { bookingData, cancelAnswer, FakeBookingBackend, previousAnswer, ratingAnswer, upcomingAnswer } from './bookingTestData';
+import { bookingData, cancelAnswer, FakeBookingBackend, previousAnswer, ratingAnswer, upcomingAnswer } from '../testing/bookingTestData';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookingDetail, BookingType, OrderDetail } from './BookingDetail';
 import { AddUserFeedBackModel, BookingHistoryModel, CancelBookingModel } from './BookingHistoryModel';
-import { bookingData, lineData, previousAnswer, upcomingAnswer } from './bookingTestData';
+import { bookingData, lineData, previousAnswer, upcomingAnswer } from '../testing/bookingTestData';
 
 function without(map: Record<string, unknown>, key: string) {
   const copy = { ...map };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CART_ITEMS_KEY } from '../cart/CartStore';
-import { renderPage, serviceData, settle, setUpRun } from '../catalogue/screenTestKit';
+import { renderPage, serviceData, settle, setUpRun } from '../testing/screenTestKit';
 import { navigator } from '../navigation/navigator';
 import { registerLazySingleton } from '../navigation/registry';
 import { platformUrlLauncher, setUrlLauncher } from '../platform/urlLauncher';
@@ -12,8 +12,8 @@ import {
   userCancelBookingDocument,
 } from './bookingDocuments';
 import { BookingPage } from './BookingPage';
-import { answerCatalogue } from './rebookTestKit';
-import { bookingData, cancelAnswer, FakeBookingBackend, lineData, previousAnswer, upcomingAnswer } from './bookingTestData';
+import { answerCatalogue } from '../testing/rebookTestKit';
+import { bookingData, cancelAnswer, FakeBookingBackend, lineData, previousAnswer, upcomingAnswer } from '../testing/bookingTestData';
 
 afterEach(() => {
   cleanup();

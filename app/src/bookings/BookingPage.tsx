@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useDashboardController } from '../catalogue/useDashboardController';
-import { getFirstName } from '../navigation/appUtils';
+import { getFirstName } from '../ui/textFormat';
 import { devLog } from '../platform/devLog';
 import { AppColors } from '../ui/AppColors';
 import { CartAppBar } from '../ui/CartAppBar';

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderPage, settle, setUpRun } from '../catalogue/screenTestKit';
+import { renderPage, settle, setUpRun } from '../testing/screenTestKit';
 import { navigateTo } from '../navigation/appUtils';
 import { navigator } from '../navigation/navigator';
 import { registerLazySingleton } from '../navigation/registry';
 import { BOOKING_CONTROLLER_KEY, type BookingController } from './BookingController';
 import { addUserRatingDocument, getUserPreviousBookingsDocument } from './bookingDocuments';
 import { BookingReviewScreen } from './BookingReviewScreen';
-import { FakeBookingBackend, previousAnswer, ratingAnswer } from './bookingTestData';
+import { FakeBookingBackend, previousAnswer, ratingAnswer } from '../testing/bookingTestData';
 
 afterEach(cleanup);
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BookingDetail, BookingType } from './BookingDetail';
 import { ServiceModel, type ServiceMap } from '../catalogue/ServiceModel';
 import { bookingTitle, cartEntriesFor, linesAmount, shouldShowCallButton } from './bookingCardLogic';
-import { bookingData, lineData } from './bookingTestData';
+import { bookingData, lineData } from '../testing/bookingTestData';
 
 const booking = (overrides: Record<string, unknown>) => BookingDetail.fromMap(bookingData(overrides), BookingType.previous);
 

@@ -1,11 +1,12 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../auth/fakeGraphQL';
+import { deferred } from '../testing/fakeGraphQL';
 import { getBookingController, BOOKING_CONTROLLER_KEY } from './BookingController';
 import { getUserPreviousBookingsDocument, getUserUpcomingBookingsDocument } from './bookingDocuments';
-import { bookingData, FakeBookingBackend, previousAnswer, upcomingAnswer } from './bookingTestData';
+import { bookingData, FakeBookingBackend, previousAnswer, upcomingAnswer } from '../testing/bookingTestData';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { navigator } from '../navigation/navigator';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
 import { signOut } from '../profile/signOut';
 import { returnToTabAfterSignIn, takeSignInReturn } from '../auth/signInReturn';
 

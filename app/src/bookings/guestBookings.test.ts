@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { resetRegistry } from '../navigation/registry';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
+import { FakePreferences } from '../testing/platformFakes';
 import { getBookingController } from './BookingController';
 import { getUserPreviousBookingsDocument, getUserUpcomingBookingsDocument } from './bookingDocuments';
-import { bookingData, FakeBookingBackend, previousAnswer, upcomingAnswer } from './bookingTestData';
+import { bookingData, FakeBookingBackend, previousAnswer, upcomingAnswer } from '../testing/bookingTestData';
 
 afterEach(() => {
   resetRegistry();

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CART_ITEMS_KEY } from '../cart/CartStore';
-import { renderPage, serviceData, settle, setUpRun, type ServiceData } from '../catalogue/screenTestKit';
+import { renderPage, serviceData, settle, setUpRun, type ServiceData } from '../testing/screenTestKit';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { navigator } from '../navigation/navigator';
 import { registerLazySingleton } from '../navigation/registry';
 import { BOOKING_CONTROLLER_KEY } from './BookingController';
 import { getUserPreviousBookingsDocument, getUserUpcomingBookingsDocument } from './bookingDocuments';
 import { BookingPage } from './BookingPage';
-import { bookingData, FakeBookingBackend, lineData, previousAnswer, upcomingAnswer } from './bookingTestData';
+import { bookingData, FakeBookingBackend, lineData, previousAnswer, upcomingAnswer } from '../testing/bookingTestData';
 import { leftOutMessage, NOTHING_TO_REBOOK_MESSAGE } from './rebook';
-import { answerCatalogue } from './rebookTestKit';
+import { answerCatalogue } from '../testing/rebookTestKit';
 
 afterEach(() => {
   cleanup();

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderPage, settle, setUpRun } from '../catalogue/screenTestKit';
+import { renderPage, settle, setUpRun } from '../testing/screenTestKit';
 import { navigateTo } from '../navigation/appUtils';
 import { registerLazySingleton } from '../navigation/registry';
 import { BOOKING_CONTROLLER_KEY } from './BookingController';
 import { addUserRatingDocument, getUserPreviousBookingsDocument } from './bookingDocuments';
 import { BookingReviewScreen, initialReason, MAX_REASON_LENGTH } from './BookingReviewScreen';
-import { FakeBookingBackend, previousAnswer, ratingAnswer } from './bookingTestData';
+import { FakeBookingBackend, previousAnswer, ratingAnswer } from '../testing/bookingTestData';
 
 afterEach(cleanup);
 

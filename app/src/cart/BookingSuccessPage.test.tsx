@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { renderPage } from '../catalogue/screenTestKit';
+import { renderPage } from '../testing/screenTestKit';
 import { navigator } from '../navigation/navigator';
 import { arrivalText, BookingSuccessPage, formatTimeSlot } from './BookingSuccessPage';
-import { setUpCheckout, stackNames } from './checkoutTestKit';
+import { setUpCheckout, stackNames } from '../testing/checkoutTestKit';
 
 afterEach(() => {
   cleanup();

@@ -1,17 +1,13 @@
 import successPicture from '../assets/icons/success.svg';
-import { openHomePage } from '../navigation/AppRouter';
+import { HomeTab, openHomePage } from '../navigation/homeTabs';
 import { useNavigator, useBackInterceptor } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
 import { AppButton, ButtonType } from '../ui/AppButton';
+import type { BookingSuccessArgs } from './checkoutRoutes';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
 
-export interface BookingSuccessPageProps {
-  /** Null when the back end gave none. */
-  orderId: string | null;
-  /** "HH:mm", as booked. */
-  timeSlot: string;
-}
+export type BookingSuccessPageProps = BookingSuccessArgs;
 
 const HOUR_MINUTE = /^(\d{1,2}):(\d{1,2})$/;
 
@@ -74,7 +70,7 @@ export function BookingSuccessPage({ orderId, timeSlot }: BookingSuccessPageProp
           label="Go to order history"
           type={ButtonType.fullButton}
           onPressed={() => {
-            void openHomePage(2);
+            void openHomePage(HomeTab.calendar);
           }}
         />
         <AppButton label="Back to Home" type={ButtonType.outlineFullButton} onPressed={backToHome} />

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { renderPage, serviceData, setUpRun } from '../catalogue/screenTestKit';
+import { renderPage, serviceData, setUpRun } from '../testing/screenTestKit';
 import { CustomAppBar } from '../navigation/CustomAppBar';
 import { navigator } from '../navigation/navigator';
 import { CART_ITEMS_KEY } from './CartStore';

@@ -1,14 +1,12 @@
 import IconButton from '@mui/material/IconButton';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import { HomeTab, homeTabPage } from '../catalogue/homeTabs';
-import { navigateTo } from '../navigation/appUtils';
-import { RouteNames } from '../navigation/routeNames';
+import { openCartPage } from './checkoutRoutes';
 import { AppColors } from '../ui/AppColors';
 import { CartCount } from './CartCount';
 
 /** The cart icon for a page header's right side; it and its badge open the cart page. */
 export function CartButton() {
-  const open = () => navigateTo(homeTabPage(HomeTab.cart), RouteNames.cartPage);
+  const open = openCartPage;
   return (
     <span style={{ position: 'relative', display: 'inline-flex', overflow: 'visible' }} onClick={open}>
       <IconButton aria-label="Cart" data-testid="cart-button" style={{ color: AppColors.white }}>

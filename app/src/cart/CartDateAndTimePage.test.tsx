@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { ServiceModel } from '../catalogue/ServiceModel';
-import { renderPage, serviceData, settle, setUpRun } from '../catalogue/screenTestKit';
+import { renderPage, serviceData, settle, setUpRun } from '../testing/screenTestKit';
 import { findDashboardController } from '../catalogue/useDashboardController';
 import { config } from '../config';
 import { navigator } from '../navigation/navigator';

@@ -3,30 +3,23 @@ import { observer } from 'mobx-react-lite';
 import { isSameDay } from 'date-fns';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import type { ServiceModel } from '../catalogue/ServiceModel';
 import type { DashboardController } from '../catalogue/DashboardController';
 import { useDashboardController } from '../catalogue/useDashboardController';
 import { config } from '../config';
-import { navigateTo } from '../navigation/appUtils';
 import { CustomAppBar } from '../navigation/CustomAppBar';
 import { useNavigator } from '../navigation/NavigatorView';
-import { RouteNames } from '../navigation/routeNames';
 import { devLog } from '../platform/devLog';
-import { AddPromoCode } from '../promo/AddPromoCode';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle, black } from '../ui/AppTextStyle';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { showSnackbar } from '../ui/showSnackbar';
+import { openAddPromoCode, type CartTimeArgs } from './checkoutRoutes';
 import { DatePickerDialog } from './DatePickerDialog';
 import { TimeCard } from './TimeCard';
 import { dateWindow, formatDisplayDate, isSlotDisabled, slotQueryOf, toLocalIsoString } from './timeSlots';
 
-export interface CartDateAndTimePageProps {
-  serviceCardModel: ServiceModel[];
-  isMaleBooking: boolean;
-  address: string;
-}
+export type CartDateAndTimePageProps = CartTimeArgs;
 
 export const SELECT_TIME_MESSAGE = 'Please select a time';
 export const NO_SLOT_MESSAGE = 'No Slot Available for your Selections';
@@ -102,16 +95,13 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage({
       devLog(toLocalIsoString(selectedDate));
       return;
     }
-    navigateTo(
-      <AddPromoCode
-        address={address}
-        bookingDate={toLocalIsoString(selectedDate)}
-        timeSlot={slot}
-        services={serviceCardModel}
-        isMaleBooking={isMaleBooking}
-      />,
-      RouteNames.addPromoCode,
-    );
+    openAddPromoCode({
+      address,
+      bookingDate: toLocalIsoString(selectedDate),
+      timeSlot: slot,
+      services: serviceCardModel,
+      isMaleBooking,
+    });
   };
 
   const slotArea = () => {

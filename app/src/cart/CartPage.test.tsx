@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ChooseAddressPageProps } from '../auth/ChooseAddressPage';
 import { ServiceModel } from '../catalogue/ServiceModel';
-import { renderPage, serviceData, settle, setUpRun, type ServiceData } from '../catalogue/screenTestKit';
+import { renderPage, serviceData, settle, setUpRun, type ServiceData } from '../testing/screenTestKit';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
 import { CartPage } from './CartPage';

@@ -2,16 +2,16 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { ChooseAddressPage } from '../auth/ChooseAddressPage';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { useDashboardController } from '../catalogue/useDashboardController';
-import { getFirstName, navigateTo } from '../navigation/appUtils';
+import { getFirstName } from '../ui/textFormat';
+import { openChooseAddress } from './checkoutRoutes';
 import { useNavigator } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
 import { devLog } from '../platform/devLog';
 import { getPreferences } from '../platform/preferences';
 import { returnToTabAfterSignIn } from '../auth/signInReturn';
-import { HomeTab } from '../catalogue/homeTabs';
+import { HomeTab } from '../navigation/homeTabs';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
@@ -128,15 +128,12 @@ export const CartPage = observer(function CartPage() {
   const repeat = (representative: ServiceModel) => void cart.add(representative).then(reloadList);
 
   const openAddresses = () => {
-    navigateTo(
-      <ChooseAddressPage
-        serviceCardModel={[...selected.entries]}
-        selectedDateTime={new Date()}
-        selectedTime=""
-        isMaleBooking={isMaleTab}
-      />,
-      RouteNames.chooseAddress,
-    );
+    openChooseAddress({
+      serviceCardModel: [...selected.entries],
+      selectedDateTime: new Date(),
+      selectedTime: '',
+      isMaleBooking: isMaleTab,
+    });
   };
 
   const checkout = () => {

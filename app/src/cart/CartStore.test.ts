@@ -1,8 +1,8 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { observable } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { setDevLogSink } from '../platform/devLog';
-import { FakePreferences } from '../platform/preferences';
 import {
   ADDED_TO_CART_MESSAGE,
   CART_ITEMS_KEY,

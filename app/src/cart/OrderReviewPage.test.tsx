@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { renderPage, settle, topPage } from '../catalogue/screenTestKit';
+import { renderPage, settle, topPage } from '../testing/screenTestKit';
 import { navigator } from '../navigation/navigator';
-import { deferred } from '../auth/fakeGraphQL';
+import { deferred } from '../testing/fakeGraphQL';
 import { CART_ITEMS_KEY } from './CartStore';
 import { createBookingDocument } from './checkoutDocuments';
-import { service, setUpCheckout, snackbarText, stackNames, storedCart, type CheckoutKit } from './checkoutTestKit';
+import { service, setUpCheckout, snackbarText, stackNames, storedCart, type CheckoutKit } from '../testing/checkoutTestKit';
 import { countServiceModels, getTotalPrice, promoCodeLabel, shortServiceName } from './orderReview';
 import { OrderReviewPage, type OrderReviewPageProps } from './OrderReviewPage';
 

@@ -7,42 +7,26 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import { MessageDialog } from '../auth/MessageDialog';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { devLog } from '../platform/devLog';
-import { useScreenHandle } from '../auth/screenHandle';
-import { HomeTab } from '../catalogue/homeTabs';
+import { useScreenHandle } from '../navigation/screenHandle';
+import { HomeTab, openHomePage } from '../navigation/homeTabs';
 import { useNavigator } from '../navigation/NavigatorView';
 import { verifyPromoCode } from '../promo/UsePromoCode';
 import { getCartStore } from './CartStore';
 import { fetchCurrentServices } from './currentServices';
 import { refreshOrder, type ReviewOrder } from './priceRefresh';
-import type { ServiceModel } from '../catalogue/ServiceModel';
 import { useDashboardController } from '../catalogue/useDashboardController';
-import { openHomePage } from '../navigation/AppRouter';
-import { convertTimeToAMPM, navigateTo } from '../navigation/appUtils';
+import { convertTimeToAMPM } from '../ui/textFormat';
 import { CustomAppBar } from '../navigation/CustomAppBar';
-import { RouteNames } from '../navigation/routeNames';
 import { showToast } from '../platform/toast';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { snackbarStore } from '../ui/showSnackbar';
 import { BOOKING_IN_PROGRESS, type BookingScreen } from './bookingCreation';
-import { BookingSuccessPage } from './BookingSuccessPage';
+import { openBookingSuccess, type OrderReviewArgs } from './checkoutRoutes';
 import { countServiceModels, datePart, getTotalPrice, promoCodeLabel, shortServiceName } from './orderReview';
 
-export interface OrderReviewPageProps {
-  address: string;
-  /** Local ISO 8601. */
-  bookingDate: string;
-  /** "HH:mm". */
-  timeSlot: string;
-  /** Empty when none was applied. */
-  couponCode: string;
-  /** Rupees; 0 when no code was applied. */
-  discount: number;
-  /** The booked gender's entries, one per unit. */
-  services: readonly ServiceModel[];
-  isMaleBooking: boolean;
-}
+export type OrderReviewPageProps = OrderReviewArgs;
 
 function slotText(slot: string): string {
   try {
@@ -91,7 +75,7 @@ export const OrderReviewPage = observer(function OrderReviewPage(props: OrderRev
     return {
       isShown: handle.isShown,
       openSuccessPage: (orderId, slot) =>
-        navigateTo(<BookingSuccessPage orderId={orderId} timeSlot={slot} />, RouteNames.bookingSuccessPage),
+        openBookingSuccess({ orderId, timeSlot: slot }),
       openCartTab,
       onRefused: (message) => {
         // A price that changed since the services were put in the cart: the page shows the order as

@@ -1,4 +1,4 @@
-import { convertTimeToAMPM } from '../navigation/appUtils';
+import { convertTimeToAMPM } from '../ui/textFormat';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle, black } from '../ui/AppTextStyle';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';

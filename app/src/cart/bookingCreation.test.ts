@@ -9,7 +9,7 @@ import {
   type BookingServices,
 } from './bookingCreation';
 import { createBookingDocument } from './checkoutDocuments';
-import { deferred } from '../auth/fakeGraphQL';
+import { deferred } from '../testing/fakeGraphQL';
 
 const service = (id: string, price: number, gender = 'Male') =>
   ServiceModel.fromMap({ id, name: `Service ${id}`, price, productId: 'p', imageURL: '/i.png', description: '', isActive: true, time: 30, gender });

@@ -1,7 +1,8 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { observable } from 'mobx';
 import { ServiceModel } from '../catalogue/ServiceModel';
-import { FakePreferences, followOtherTabs, setPreferences } from '../platform/preferences';
+import { followOtherTabs, setPreferences } from '../platform/preferences';
 import { CART_ITEMS_KEY, CartStore, getCartStore } from './CartStore';
 
 const unit = (id: string, price: number, extra: Partial<Record<string, unknown>> = {}) =>

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { forgetSignInReturn, takeSignInReturn } from '../auth/signInReturn';
-import { HomeTab } from '../catalogue/homeTabs';
-import { renderPage, serviceData, settle, setUpRun } from '../catalogue/screenTestKit';
+import { HomeTab } from '../navigation/homeTabs';
+import { renderPage, serviceData, settle, setUpRun } from '../testing/screenTestKit';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';

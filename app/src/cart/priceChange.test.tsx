@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { answerCatalogue } from '../bookings/rebookTestKit';
+import { answerCatalogue } from '../testing/rebookTestKit';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
-import { renderPage, settle, topPage } from '../catalogue/screenTestKit';
+import { renderPage, settle, topPage } from '../testing/screenTestKit';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { usePromoCodeDocument } from '../promo/promoDocuments';
 import { UsePromoCode } from '../promo/UsePromoCode';
 import { SNACKBAR_DURATION_MS } from '../ui/showSnackbar';
 import { CART_ITEMS_KEY } from './CartStore';
 import { createBookingDocument } from './checkoutDocuments';
-import { service, setUpCheckout, stackNames, storedCart } from './checkoutTestKit';
+import { service, setUpCheckout, stackNames, storedCart } from '../testing/checkoutTestKit';
 import { OrderReviewPage } from './OrderReviewPage';
 import { refreshOrder, type PriceRefreshDeps } from './priceRefresh';
 

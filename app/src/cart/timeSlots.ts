@@ -5,7 +5,7 @@ import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { dataOf } from '../backend/records';
 import type { ServiceModel } from '../catalogue/ServiceModel';
-import { FormatError } from '../navigation/appUtils';
+import { FormatError } from '../ui/textFormat';
 import { devLog } from '../platform/devLog';
 import { showToast } from '../platform/toast';
 import { getAvailableSlotsDocument } from './checkoutDocuments';

@@ -4,13 +4,11 @@ import { AppTextStyle } from '../ui/AppTextStyle';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { CustomAppBar } from '../navigation/CustomAppBar';
-import { navigateTo } from '../navigation/appUtils';
-import { RouteNames } from '../navigation/routeNames';
+import { openServiceSubCategory } from './catalogueRoutes';
 import { CatalogueFrame } from './CatalogueFrame';
 import type { CatalogueList } from './CatalogueList';
 import type { CategoryModel } from './CategoryModel';
 import { MySearchBar } from './MySearchBar';
-import { ServiceSubCategoryPage } from './ServiceSubCategoryPage';
 import { useDashboardController } from './useDashboardController';
 import { usePageList } from './usePageList';
 
@@ -24,7 +22,7 @@ const CategoryList = observer(function CategoryList({ list }: { list: CatalogueL
         <AppCard
           key={`${category.id}-${i}`}
           label={category.name}
-          onTap={() => navigateTo(<ServiceSubCategoryPage category={categories[i]} />, RouteNames.serviceSubCategory)}
+          onTap={() => openServiceSubCategory({ category: categories[i] })}
         />
       ))}
     </div>

@@ -1,24 +1,24 @@
 import { useState, type ReactNode } from 'react';
 import { HomeNavigationBar } from './HomeNavigationBar';
-import { homeTabPage } from './homeTabs';
+import { HomeTab, homeTabPage, type HomeTabIndex } from '../navigation/homeTabs';
 
 /**
  * The frame of the catalogue pages: their own content until a destination of the bottom bar is
  * chosen, then that destination's page inside the same route (so back still leaves the page).
  */
 export function CatalogueFrame({ children, testId }: { children: ReactNode; testId?: string }) {
-  const [selectedTab, setSelectedTab] = useState(-1);
+  const [selectedTab, setSelectedTab] = useState<HomeTabIndex | -1>(-1);
   return (
     <div data-testid={testId} data-selected-tab={selectedTab} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        {selectedTab < 0 ? children : <TabBody key={selectedTab} index={selectedTab} />}
+        {selectedTab === -1 ? children : <TabBody key={selectedTab} index={selectedTab} />}
       </div>
-      <HomeNavigationBar selected={Math.max(0, selectedTab)} onSelect={setSelectedTab} />
+      <HomeNavigationBar selected={selectedTab === -1 ? HomeTab.home : selectedTab} onSelect={setSelectedTab} />
     </div>
   );
 }
 
-function TabBody({ index }: { index: number }) {
+function TabBody({ index }: { index: HomeTabIndex }) {
   // Built once per choice of the destination, like a page that comes into view.
   const [page] = useState(() => homeTabPage(index));
   return <>{page}</>;

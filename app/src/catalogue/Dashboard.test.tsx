@@ -13,7 +13,7 @@ import {
   setUpRun,
   testimonialsData,
   type Kit,
-} from './screenTestKit';
+} from '../testing/screenTestKit';
 import { findDashboardController } from './useDashboardController';
 
 afterEach(() => {

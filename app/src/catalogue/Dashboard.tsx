@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { getFirstName } from '../navigation/appUtils';
+import { getFirstName } from '../ui/textFormat';
 import { CouponSection } from '../promo/CouponSection';
 import { CartAppBar } from '../ui/CartAppBar';
 import { FeaturedServices } from './FeaturedServices';

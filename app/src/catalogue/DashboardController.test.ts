@@ -1,7 +1,7 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CartStore } from '../cart/CartStore';
 import { setDevLogSink } from '../platform/devLog';
-import { FakePreferences } from '../platform/preferences';
 import { getPromoCodeDocument } from '../promo/promoDocuments';
 import {
   getBannersDocument,
@@ -12,7 +12,7 @@ import {
 } from './catalogueDocuments';
 import { DashboardController, type DashboardControllerDeps } from './DashboardController';
 import { bannerImageUrl } from './FeaturedBannerModel';
-import { FakeGraphQL, type RecordedCall } from '../auth/fakeGraphQL';
+import { FakeGraphQL, type RecordedCall } from '../testing/fakeGraphQL';
 import type { ClientResult } from '../backend/GraphQLClient';
 
 setDevLogSink(() => {});

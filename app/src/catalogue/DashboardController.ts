@@ -1,7 +1,7 @@
 import { makeObservable, observable, computed, action, runInAction } from 'mobx';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
-import { getAvailableEmployee } from '../auth/availability';
+import { getAvailableEmployee } from './availability';
 import { placeBooking, type BookingOutcome, type BookingScreen } from '../cart/bookingCreation';
 import { getCartStore, type CartStore } from '../cart/CartStore';
 import { getTimeslots, segregateTimeList } from '../cart/timeSlots';

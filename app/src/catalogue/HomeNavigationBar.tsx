@@ -8,7 +8,7 @@ import Search from '@mui/icons-material/Search';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { AppColors } from '../ui/AppColors';
 import { FONT_FAMILY } from '../ui/AppTextStyle';
-import { HOME_TAB_LABELS, HomeTab } from './homeTabs';
+import { HOME_TAB_LABELS, HomeTab, type HomeTabIndex } from '../navigation/homeTabs';
 import { useDashboardController } from './useDashboardController';
 
 /** The count on the "Cart" destination: nothing while the cart reloads or is empty. */
@@ -57,8 +57,8 @@ export const HomeNavigationBar = observer(function HomeNavigationBar({
   selected,
   onSelect,
 }: {
-  selected: number;
-  onSelect: (index: number) => void;
+  selected: HomeTabIndex;
+  onSelect: (index: HomeTabIndex) => void;
 }) {
   const controller = useDashboardController();
   // A control's name holds the text it shows, so the badge's count is in the cart's name.
@@ -69,7 +69,7 @@ export const HomeNavigationBar = observer(function HomeNavigationBar({
       component="nav"
       aria-label="Main"
       value={selected}
-      onChange={(_, index: number) => onSelect(index)}
+      onChange={(_, index: HomeTabIndex) => onSelect(index)}
       style={{ height: 60, flexShrink: 0, background: AppColors.black, borderTop: `1px solid ${AppColors.cardColor}` }}
     >
       {HOME_TAB_LABELS.map((label, i) => (

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { getServiceDocument } from './catalogueDocuments';
 import { SearchPage } from './SearchPage';
-import { renderPage, servicesData, settle, setUpRun } from './screenTestKit';
+import { renderPage, servicesData, settle, setUpRun } from '../testing/screenTestKit';
 import { findDashboardController } from './useDashboardController';
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { getFirstName } from '../navigation/appUtils';
+import { getFirstName } from '../ui/textFormat';
 import { CartAppBar } from '../ui/CartAppBar';
 import { MySearchBar } from './MySearchBar';
 import { ServiceGrid } from './ServiceGrid';

@@ -1,9 +1,7 @@
-import { navigateTo } from '../navigation/appUtils';
-import { RouteNames } from '../navigation/routeNames';
+import { openServiceDetail } from './catalogueRoutes';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
-import { ServiceDetails } from './ServiceDetails';
 import type { ServiceModel } from './ServiceModel';
 import { clampLines } from './textFit';
 
@@ -12,7 +10,7 @@ const NAME_LINES = 2;
 
 /** A service tile: picture and name; a tap opens the service's details. */
 export function ServiceCard({ service }: { service: ServiceModel }) {
-  const open = () => navigateTo(<ServiceDetails service={service} />, RouteNames.serviceDetail);
+  const open = () => openServiceDetail({ service });
   return (
     <div
       role="button"

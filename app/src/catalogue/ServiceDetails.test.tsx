@@ -5,7 +5,7 @@ import { navigator } from '../navigation/navigator';
 import { descriptionView } from './ServiceDetailBody';
 import { ServiceDetails } from './ServiceDetails';
 import { ServiceModel } from './ServiceModel';
-import { renderPage, serviceData, settle, setUpRun, type ServiceData } from './screenTestKit';
+import { renderPage, serviceData, settle, setUpRun, type ServiceData } from '../testing/screenTestKit';
 import { findDashboardController } from './useDashboardController';
 
 afterEach(cleanup);

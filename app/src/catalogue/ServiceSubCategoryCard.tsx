@@ -1,17 +1,15 @@
-import { navigateTo } from '../navigation/appUtils';
-import { RouteNames } from '../navigation/routeNames';
+import { openServiceList } from './catalogueRoutes';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
 import type { Product } from './Product';
-import { ServiceList } from './ServiceList';
 import { clampLines } from './textFit';
 
 // Two lines fit under the picture in the smallest tile.
 const NAME_LINES = 2;
 
 export function ServiceSubCategoryCard({ product }: { product: Product }) {
-  const open = () => navigateTo(<ServiceList product={product} />, RouteNames.serviceList);
+  const open = () => openServiceList({ product });
   return (
     <div
       role="button"

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, within } from '@testing-library/react';
 import { navigator } from '../navigation/navigator';
 import { AllServices } from './AllServices';
 import { getCategoryDocument, getProductsDocument, getServiceDocument } from './catalogueDocuments';
-import { categoriesData, productsData, renderPage, servicesData, settle, setUpRun, topPage, type Vars } from './screenTestKit';
+import { categoriesData, productsData, renderPage, servicesData, settle, setUpRun, topPage, type Vars } from '../testing/screenTestKit';
 import { findDashboardController } from './useDashboardController';
 
 afterEach(cleanup);

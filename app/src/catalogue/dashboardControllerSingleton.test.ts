@@ -1,7 +1,8 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetRegistry } from '../navigation/registry';
 import { setDevLogSink } from '../platform/devLog';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
 
 const performNoAuthQuery = vi.fn(async () => ({}));
 vi.mock('../backend/GraphQLClientWrapper', () => ({ GraphQLClientWrapper: { performNoAuthQuery } }));

@@ -3,7 +3,7 @@ import { cleanup, screen } from '@testing-library/react';
 import { CartPage } from '../cart/CartPage';
 import { RouteNames } from '../navigation/routeNames';
 import { clearAllPreferences } from '../platform/preferences';
-import { renderPage, settle, setUpRun } from './screenTestKit';
+import { renderPage, settle, setUpRun } from '../testing/screenTestKit';
 
 afterEach(cleanup);
 

@@ -1,10 +1,10 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CartStore } from '../cart/CartStore';
 import { setDevLogSink } from '../platform/devLog';
-import { FakePreferences } from '../platform/preferences';
 import { getServiceDocument } from './catalogueDocuments';
 import { DashboardController } from './DashboardController';
-import { FakeGraphQL } from '../auth/fakeGraphQL';
+import { FakeGraphQL } from '../testing/fakeGraphQL';
 import type { ClientResult } from '../backend/GraphQLClient';
 
 setDevLogSink(() => {});

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { convertTimeToAMPM, FormatError, getBack, getFirstName, navigateTo, openUrl, setGetBackHook } from './appUtils';
+import { getBack, navigateTo, openUrl, setGetBackHook } from './appUtils';
+import { convertTimeToAMPM, FormatError, getFirstName } from '../ui/textFormat';
 import { navigator } from './navigator';
 import { platformUrlLauncher, setUrlLauncher } from '../platform/urlLauncher';
 

@@ -1,4 +1,4 @@
-/** Every route name the app uses. Named routes are resolved by the route table. */
+/** Every route name the app uses; the shell's route table resolves each of them. */
 export const RouteNames = {
   splashScreen: '/splash-screen',
   welcomeScreen: '/welcome-screen',
@@ -9,7 +9,7 @@ export const RouteNames = {
   addManualAddress: '/add-manual-address',
   allServices: '/allServices',
 
-  // Labels of page pushes through navigateTo; never resolved.
+  // Pages that other pages open with one argument object (`openRoute`).
   serviceSubCategory: '/service-sub-category',
   serviceList: '/service-list',
   serviceDetail: 'service-detail',

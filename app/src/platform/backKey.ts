@@ -96,8 +96,3 @@ export function getBackKeySource(): BackKeySource {
   current ??= Capacitor.isNativePlatform() ? nativeBackKey : browserBackKey;
   return current;
 }
-
-/** Tests swap the source with a fake. */
-export function setBackKeySource(source: BackKeySource): void {
-  current = source;
-}

@@ -103,48 +103,6 @@ export const browserLocation: LocationService = {
   },
 };
 
-let override: LocationService | null = null;
-
 export function getLocationService(): LocationService {
-  if (override) return override;
   return Capacitor.isNativePlatform() ? capacitorLocation : browserLocation;
-}
-
-export function setLocationService(service: LocationService | null): void {
-  override = service;
-}
-
-/** A location service for tests: fixed answers, and a record of what was asked. */
-export class FakeLocationService implements LocationService {
-  serviceEnabled = true;
-  serviceTurnsOn = false;
-  permission: LocationPermission = 'granted';
-  permissionAnswer: LocationPermission = 'granted';
-  location: DeviceLocation = { latitude: 26.9124, longitude: 75.7873 };
-  failure: Error | null = null;
-  readonly calls: string[] = [];
-
-  async isServiceEnabled() {
-    this.calls.push('isServiceEnabled');
-    return this.serviceEnabled;
-  }
-  async requestService() {
-    this.calls.push('requestService');
-    if (this.serviceTurnsOn) this.serviceEnabled = true;
-    return this.serviceEnabled;
-  }
-  async checkPermission() {
-    this.calls.push('checkPermission');
-    return this.permission;
-  }
-  async requestPermission() {
-    this.calls.push('requestPermission');
-    this.permission = this.permissionAnswer;
-    return this.permission;
-  }
-  async getCurrentLocation() {
-    this.calls.push('getCurrentLocation');
-    if (this.failure) throw this.failure;
-    return { ...this.location };
-  }
 }

@@ -44,29 +44,11 @@ export function nativeMapsHttp(host: string = config.mapsHost): MapsHttp {
   };
 }
 
-let override: MapsHttp | null = null;
-
 export function getMapsHttp(): MapsHttp {
-  if (override) return override;
   return Capacitor.isNativePlatform() ? nativeMapsHttp() : fetchMapsHttp();
-}
-
-export function setMapsHttp(http: MapsHttp | null): void {
-  override = http;
 }
 
 export interface RecordedMapsRequest {
   path: string;
   query: Record<string, string>;
-}
-
-/** Answers from a handler the test gives, and records every request. */
-export class FakeMapsHttp implements MapsHttp {
-  readonly requests: RecordedMapsRequest[] = [];
-  constructor(public handler: (path: string, query: Record<string, string>) => MapsResponse | Promise<MapsResponse>) {}
-
-  async get(path: string, query: Record<string, string>): Promise<MapsResponse> {
-    this.requests.push({ path, query: { ...query } });
-    return this.handler(path, query);
-  }
 }

@@ -87,21 +87,6 @@ const capacitorRaw: RawStore = {
   clear: () => Preferences.clear(),
 };
 
-/** In-memory store for tests; `entries` shows exactly what was written. */
-export class FakePreferences extends TypedPreferences {
-  readonly entries: Map<string, string>;
-  constructor(initial: Record<string, string> = {}) {
-    const entries = new Map(Object.entries(initial));
-    super({
-      get: async (key) => entries.get(key) ?? null,
-      set: async (key, value) => { entries.set(key, value); },
-      remove: async (key) => { entries.delete(key); },
-      clear: async () => { entries.clear(); },
-    });
-    this.entries = entries;
-  }
-}
-
 let current: PreferencesStore = new TypedPreferences(capacitorRaw);
 const clearListeners = new Set<() => Promise<void>>();
 

@@ -1,5 +1,6 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences, followOtherTabs, onPreferenceChanged } from './preferences';
+import { followOtherTabs, onPreferenceChanged } from './preferences';
 
 const stops: (() => void)[] = [];
 afterEach(() => {

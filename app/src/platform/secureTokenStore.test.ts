@@ -1,13 +1,7 @@
+import { FakePreferences, FakeSecureTokenStore } from '../testing/platformFakes';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { clearAllPreferences, FakePreferences, setPreferences } from './preferences';
-import {
-  FakeSecureTokenStore,
-  getSecureTokenStore,
-  KeystoreTokenStore,
-  PreferencesTokenStore,
-  setSecureTokenStore,
-  type SecureTokenPlugin,
-} from './secureTokenStore';
+import { clearAllPreferences, setPreferences } from './preferences';
+import { getSecureTokenStore, KeystoreTokenStore, PreferencesTokenStore, setSecureTokenStore, type SecureTokenPlugin } from './secureTokenStore';
 import { devLog, forgetSecrets, setDevLogSink } from './devLog';
 
 class FakePlugin implements SecureTokenPlugin {

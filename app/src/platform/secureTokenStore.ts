@@ -33,14 +33,6 @@ export class PreferencesTokenStore implements SecureTokenStore {
   remove() { return getPreferences().remove(TOKEN_KEY); }
 }
 
-/** In-memory store for tests. */
-export class FakeSecureTokenStore implements SecureTokenStore {
-  constructor(public value: string | null = null) {}
-  async get() { return this.value; }
-  async set(token: string) { this.value = token; }
-  async remove() { this.value = null; }
-}
-
 function platformStore(): SecureTokenStore {
   if (Capacitor.isNativePlatform()) {
     return new KeystoreTokenStore(registerPlugin<SecureTokenPlugin>('SecureToken'));

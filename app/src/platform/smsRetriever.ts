@@ -38,50 +38,17 @@ export const webOtpRetriever: SmsRetriever = {
   },
 };
 
+// The device has no SMS User Consent plugin yet, so it reads no SMS: the customer types the code.
 const silentRetriever: SmsRetriever = { listen: () => () => {} };
-
-// The Android SMS User Consent plugin registers itself here; until then the device reads no SMS.
-let nativeRetriever: SmsRetriever = silentRetriever;
-
-export function registerNativeSmsRetriever(retriever: SmsRetriever): void {
-  nativeRetriever = retriever;
-}
 
 let override: SmsRetriever | null = null;
 
 export function getSmsRetriever(): SmsRetriever {
   if (override) return override;
-  return Capacitor.isNativePlatform() ? nativeRetriever : webOtpRetriever;
+  return Capacitor.isNativePlatform() ? silentRetriever : webOtpRetriever;
 }
 
 /** Tests swap the retriever; null restores the platform's. */
 export function setSmsRetriever(retriever: SmsRetriever | null): void {
   override = retriever;
-}
-
-/** A retriever that the test drives: it delivers a text or ends, and tells whether it listens. */
-export class FakeSmsRetriever implements SmsRetriever {
-  private callback: ((text: string) => void) | null = null;
-  listenCount = 0;
-
-  get isListening(): boolean {
-    return this.callback !== null;
-  }
-
-  listen(onMessage: (text: string) => void): () => void {
-    this.listenCount += 1;
-    this.callback = onMessage;
-    return () => { this.callback = null; };
-  }
-
-  deliver(text: string): void {
-    const callback = this.callback;
-    this.callback = null;
-    callback?.(text);
-  }
-
-  /** Refusal or time-out: the attempt ends without a message. */
-  end(): void {
-    this.callback = null;
-  }
 }

@@ -1,17 +1,18 @@
+import { FakePreferences, FakeSecureTokenStore } from '../testing/platformFakes';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { getUserAddressDocument } from '../auth/authDocuments';
 import type { ClientResult } from '../backend/GraphQLClient';
 import { AuthXController } from '../auth/AuthXController';
 import { AUTHX_CONTROLLER_KEY } from '../auth/authServices';
-import { deferred, FakeGraphQL } from '../auth/fakeGraphQL';
+import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 import { CART_ITEMS_KEY, getCartStore, GlobalVariable } from '../cart/CartStore';
-import { renderPage, serviceData, settle, setUpRun, topPage } from '../catalogue/screenTestKit';
+import { renderPage, serviceData, settle, setUpRun, topPage } from '../testing/screenTestKit';
 import { navigator } from '../navigation/navigator';
 import { registerLazySingleton } from '../navigation/registry';
-import { FakePreferences, setPreferences } from '../platform/preferences';
-import { FakeSecureTokenStore, setSecureTokenStore } from '../platform/secureTokenStore';
-import { setHomeTabPages } from '../catalogue/homeTabs';
+import { setPreferences } from '../platform/preferences';
+import { setSecureTokenStore } from '../platform/secureTokenStore';
+import { setHomeTabPages } from '../navigation/homeTabs';
 import { HomePage } from '../shell/home/HomePage';
 import { navItems } from '../shell/home/homeTabPages';
 

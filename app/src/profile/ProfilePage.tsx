@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import logo from '../assets/splash/logo_text.svg';
 import type { AuthXController } from '../auth/AuthXController';
 import { getAuthXController } from '../auth/authServices';
-import { useScreenHandle } from '../auth/screenHandle';
+import { useScreenHandle } from '../navigation/screenHandle';
 import { devLog } from '../platform/devLog';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { promoData, renderPage, settle, topPage } from '../catalogue/screenTestKit';
+import { promoData, renderPage, settle, topPage } from '../testing/screenTestKit';
 import { getPromoCodeDocument, usePromoCodeDocument } from './promoDocuments';
-import { service, setUpCheckout, snackbarText, stackNames, type CheckoutKit } from '../cart/checkoutTestKit';
+import { service, setUpCheckout, snackbarText, stackNames, type CheckoutKit } from '../testing/checkoutTestKit';
 import type { OrderReviewPageProps } from '../cart/OrderReviewPage';
 import { navigator } from '../navigation/navigator';
-import { deferred } from '../auth/fakeGraphQL';
+import { deferred } from '../testing/fakeGraphQL';
 import { AddPromoCode, type AddPromoCodeProps } from './AddPromoCode';
 
 afterEach(() => {

@@ -1,11 +1,8 @@
 import { useRef, useState } from 'react';
 import InputBase from '@mui/material/InputBase';
-import { useScreenHandle } from '../auth/screenHandle';
-import { OrderReviewPage } from '../cart/OrderReviewPage';
-import type { ServiceModel } from '../catalogue/ServiceModel';
-import { navigateTo } from '../navigation/appUtils';
+import { useScreenHandle } from '../navigation/screenHandle';
+import { openOrderReview, type AddPromoCodeArgs } from '../cart/checkoutRoutes';
 import { CustomAppBar } from '../navigation/CustomAppBar';
-import { RouteNames } from '../navigation/routeNames';
 import { devLog } from '../platform/devLog';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
@@ -14,15 +11,7 @@ import { showSnackbar } from '../ui/showSnackbar';
 import { CouponListSection } from './CouponListSection';
 import { verifyPromoCode } from './UsePromoCode';
 
-export interface AddPromoCodeProps {
-  address: string;
-  /** Local ISO 8601. */
-  bookingDate: string;
-  /** "HH:mm". */
-  timeSlot: string;
-  services: ServiceModel[];
-  isMaleBooking: boolean;
-}
+export type AddPromoCodeProps = AddPromoCodeArgs;
 
 export const ENTER_A_CODE = 'Enter a code';
 
@@ -35,19 +24,16 @@ export function AddPromoCode(props: AddPromoCodeProps) {
   // A second "Apply" while the first is being checked is ignored, so one review page opens.
   const checking = useRef(false);
 
-  const openOrderReview = (couponCode: string, discount: number) => {
-    navigateTo(
-      <OrderReviewPage
-        address={props.address}
-        bookingDate={props.bookingDate}
-        timeSlot={props.timeSlot}
-        couponCode={couponCode}
-        discount={discount}
-        services={services}
-        isMaleBooking={props.isMaleBooking}
-      />,
-      RouteNames.orderReviewPage,
-    );
+  const openReview = (couponCode: string, discount: number) => {
+    openOrderReview({
+      address: props.address,
+      bookingDate: props.bookingDate,
+      timeSlot: props.timeSlot,
+      couponCode,
+      discount,
+      services,
+      isMaleBooking: props.isMaleBooking,
+    });
   };
 
   const applyPromoCode = async (code: string) => {
@@ -59,7 +45,7 @@ export function AddPromoCode(props: AddPromoCodeProps) {
       showSnackbar(answer.message);
       if (!answer.isAccepted) return;
       setApplied({ appliedCode: code, appliedDiscount: answer.price });
-      openOrderReview(code, answer.price);
+      openReview(code, answer.price);
     } finally {
       checking.current = false;
     }
@@ -106,13 +92,13 @@ export function AddPromoCode(props: AddPromoCodeProps) {
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
-        <CouponListSection services={services} onAccepted={openOrderReview} />
+        <CouponListSection services={services} onAccepted={openReview} />
       </div>
       <div style={{ padding: 16, background: AppColors.black }}>
         <AppButton
           label="Continue"
           type={ButtonType.bookingFullButton}
-          onPressed={() => openOrderReview(applied.appliedCode, applied.appliedDiscount)}
+          onPressed={() => openReview(applied.appliedCode, applied.appliedDiscount)}
         />
       </div>
     </div>

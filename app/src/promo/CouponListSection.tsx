@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import IconButton from '@mui/material/IconButton';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import { useScreenHandle } from '../auth/screenHandle';
+import { useScreenHandle } from '../navigation/screenHandle';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { useDashboardController } from '../catalogue/useDashboardController';
 import { devLog } from '../platform/devLog';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeGraphQL } from '../auth/fakeGraphQL';
+import { FakeGraphQL } from '../testing/fakeGraphQL';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { usePromoCodeDocument } from './promoDocuments';
 import { ApplyPromocodeModel, orderAmount, verifyPromoCode } from './UsePromoCode';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeGraphQL } from '../auth/fakeGraphQL';
+import { FakeGraphQL } from '../testing/fakeGraphQL';
 import { DashboardHelper, firstAvailablePromoCode } from './DashboardHelper';
 import { fetchPromoCodes } from './promoCodeQueries';
 import { PromoCodeList, PromoCodeModel } from './PromoCodeModel';

@@ -1,6 +1,7 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
 import { navigator } from '../navigation/navigator';
 import { MyApp } from './MyApp';
 

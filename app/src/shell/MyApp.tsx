@@ -4,22 +4,39 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../ui/AppTheme';
 import { PhoneFrame } from '../ui/PhoneFrame';
 import { SnackbarHost } from '../ui/SnackbarHost';
-import { AppRouter } from '../navigation/AppRouter';
+import { Capacitor } from '@capacitor/core';
+import { AppRouter, openHomePage } from './AppRouter';
 import { navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
-import { registerAppSingletons } from './registerAppSingletons';
+import { setGetBackHook } from '../navigation/appUtils';
+import { setHomePageOpener } from '../navigation/homeTabs';
+import { followOtherTabs } from '../platform/preferences';
 
 export const APP_TITLE = 'Velmora User';
 export const INITIAL_ROUTE = RouteNames.splashScreen;
 
 let prepared = false;
 
-/** Wires the route table and the shared controllers, and shows the first route. Runs once. */
+/**
+ * Wires the route table and the ports the lower layers declare, and shows the first route. Runs once.
+ * The catalogue controller is a lazy singleton registered by its own module on first lookup, so the
+ * first screen does not load the GraphQL client it brings along.
+ */
 export function prepareApp(): void {
   if (prepared) return;
   prepared = true;
-  registerAppSingletons();
+  // Going back reloads the cart so every badge follows it.
+  setGetBackHook(() => {
+    void import('../cart/CartStore')
+      .then((m) => m.reloadCartList())
+      .catch(() => undefined);
+  });
+  setHomePageOpener(openHomePage);
+  // Tabs of the browser build share one store; the device has one app and no tabs.
+  if (!Capacitor.isNativePlatform() && typeof window !== 'undefined') {
+    followOtherTabs({ reload: () => window.location.reload() });
+  }
   navigator.setRouteGenerator(AppRouter.onGenerateRoute);
   navigator.startNamed(INITIAL_ROUTE);
 }

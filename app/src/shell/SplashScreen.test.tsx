@@ -1,5 +1,6 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
 import { SPLASH_DELAY_MS, startSplashRouting } from './SplashScreen';
 
 beforeEach(() => vi.useFakeTimers());

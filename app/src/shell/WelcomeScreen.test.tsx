@@ -1,8 +1,9 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
 import { navigator } from '../navigation/navigator';
-import { AppRouter } from '../navigation/AppRouter';
+import { AppRouter } from './AppRouter';
 import { resetScreenUtils } from '../ui/sizing';
 import { NEXT_ANIMATION_MS, WelcomeScreen } from './WelcomeScreen';
 

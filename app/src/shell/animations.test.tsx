@@ -1,10 +1,11 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
 import { navigator, Navigator } from '../navigation/navigator';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { AppButton, ButtonType } from '../ui/AppButton';
-import { computedAnimation } from '../ui/animationTestKit';
+import { computedAnimation } from '../testing/animationTestKit';
 import { SplashScreen } from './SplashScreen';
 
 // The splash looks up its target's route to load it ahead; here no page is loaded.

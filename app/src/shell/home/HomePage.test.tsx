@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { CART_ITEMS_KEY } from '../../cart/CartStore';
 import { getServiceDocument } from '../../catalogue/catalogueDocuments';
-import { renderPage, serviceData, servicesData, settle, setUpRun } from '../../catalogue/screenTestKit';
+import { renderPage, serviceData, servicesData, settle, setUpRun } from '../../testing/screenTestKit';
 import { navigator } from '../../navigation/navigator';
+import { HomeTab } from '../../navigation/homeTabs';
 import { HomePage } from './HomePage';
 
 // The signed-in tabs load from the back end; the shell only has to show the chosen one.
@@ -19,7 +20,7 @@ const tab = () => screen.getByTestId('home-shell').getAttribute('data-selected-t
 const entry = (id: string) => JSON.stringify(serviceData({ id, name: `Service ${id}` }));
 
 describe('home shell', () => {
-  it.each([0, 2, 3])('opens on tab %i once the store is open', async (initialTab) => {
+  it.each([HomeTab.home, HomeTab.calendar, HomeTab.cart])('opens on tab %i once the store is open', async (initialTab) => {
     setUpRun();
     await renderPage(<HomePage initialTab={initialTab} />);
     expect(tab()).toBe(String(initialTab));

@@ -1,21 +1,23 @@
 import { useEffect, useState } from 'react';
-import { homeTabPage } from '../../catalogue/homeTabs';
+import { HomeTab, homeTabPage, type HomeTabIndex } from '../../navigation/homeTabs';
 import { HomeNavigationBar } from '../../catalogue/HomeNavigationBar';
 import { useDashboardController } from '../../catalogue/useDashboardController';
 import { useBackInterceptor } from '../../navigation/NavigatorView';
 import { exitApp } from '../../platform/appExit';
 import { getPreferences } from '../../platform/preferences';
+// The tab pages come with the shell's own code, not with the first screen's.
 import './homeTabPages';
+import '../pageRoutes';
 
-function TabBody({ index }: { index: number }) {
+function TabBody({ index }: { index: HomeTabIndex }) {
   // Built when the destination comes into view, so each visit starts afresh.
   const [page] = useState(() => homeTabPage(index));
   return <>{page}</>;
 }
 
 /** The frame after start-up: the page of the chosen destination above the bottom bar. */
-export function HomePage({ initialTab = 0 }: { initialTab?: number }) {
-  const [selectedTab, setSelectedTab] = useState(0);
+export function HomePage({ initialTab = HomeTab.home }: { initialTab?: HomeTabIndex }) {
+  const [selectedTab, setSelectedTab] = useState<HomeTabIndex>(HomeTab.home);
   // Looked up with the shell so that the controller's start loads run now.
   useDashboardController();
 

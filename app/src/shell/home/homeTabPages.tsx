@@ -1,7 +1,7 @@
 import { BookingPage } from '../../bookings/BookingPage';
 import { CartPage } from '../../cart/CartPage';
 import { Dashboard } from '../../catalogue/Dashboard';
-import { setHomeTabPages, type TabPageBuilders } from '../../catalogue/homeTabs';
+import { setHomeTabPages, type TabPageBuilders } from '../../navigation/homeTabs';
 import { SearchPage } from '../../catalogue/SearchPage';
 import { ProfilePage } from '../../profile/ProfilePage';
 

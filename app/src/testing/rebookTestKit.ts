@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { GraphQLClientWrapper, type OperationResult } from '../backend/GraphQLClientWrapper';
 import { getServiceDocument } from '../catalogue/catalogueDocuments';
-import { servicesData, type ServiceData } from '../catalogue/screenTestKit';
+import { servicesData, type ServiceData } from './screenTestKit';
 
 export function answerCatalogue(services: () => ServiceData[] | null) {
   const asked: unknown[] = [];

@@ -1,44 +1,25 @@
-import type { ReactNode } from 'react';
-import { lazyPage } from './lazyPage';
-import { navigator, type AppRoute, type RouteSettings } from './navigator';
-import { RouteNames } from './routeNames';
-import { ErrorPage } from './ErrorPage';
+import { pageRoutes, withMap, type RouteDefinition } from './pageRouteTable';
+import { HomeTab, type HomeTabIndex } from '../navigation/homeTabs';
+import { lazyPage } from '../navigation/lazyPage';
+import { navigator, type AppRoute, type RouteSettings } from '../navigation/navigator';
+import { RouteNames } from '../navigation/routeNames';
+import { ErrorPage } from '../navigation/ErrorPage';
 
 // Pages are loaded on first show, so the first screen's script holds only the splash screen.
-const SplashScreen = lazyPage(() => import('../shell/SplashScreen').then((m) => m.SplashScreen));
-const WelcomeScreen = lazyPage(() => import('../shell/WelcomeScreen').then((m) => m.WelcomeScreen));
-const HomePage = lazyPage(() => import('../shell/home/HomePage').then((m) => m.HomePage));
+const SplashScreen = lazyPage(() => import('./SplashScreen').then((m) => m.SplashScreen));
+const WelcomeScreen = lazyPage(() => import('./WelcomeScreen').then((m) => m.WelcomeScreen));
+const HomePage = lazyPage(() => import('./home/HomePage').then((m) => m.HomePage));
 const LoginScreen = lazyPage(() => import('../auth/LoginScreen').then((m) => m.LoginScreen));
 const AllServices = lazyPage(() => import('../catalogue/AllServices').then((m) => m.AllServices));
 const CreateProfile = lazyPage(() => import('../auth/CreateProfile').then((m) => m.CreateProfile));
 const AddAddressPage = lazyPage(() => import('../auth/AddAddressPage').then((m) => m.AddAddressPage));
 const AddManualAddress = lazyPage(() => import('../auth/AddManualAddress').then((m) => m.AddManualAddress));
-
-export type RouteArguments = Record<string, unknown>;
-
-function isMap(value: unknown): value is RouteArguments {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-interface RouteDefinition {
-  readonly name: string;
-  readonly preload?: () => void;
-  /** The page type's name, for reading the stack. */
-  readonly page: string;
-  readonly build: (args: unknown) => ReactNode;
-}
-
-/** The address pages need their map of arguments; without one they show the error page. */
-function withMap(build: (args: RouteArguments) => ReactNode): (args: unknown) => ReactNode {
-  return (args) => (isMap(args) ? build(args) : <ErrorPage />);
-}
-
 const table: readonly RouteDefinition[] = [
   { name: RouteNames.splashScreen, preload: SplashScreen.preload, page: 'SplashScreen', build: () => <SplashScreen /> },
   { name: RouteNames.welcomeScreen, preload: WelcomeScreen.preload, page: 'WelcomeScreen', build: () => <WelcomeScreen /> },
   { name: RouteNames.loginScreen, preload: LoginScreen.preload, page: 'LoginScreen', build: () => <LoginScreen /> },
   // Arguments given with the home route are ignored: it always opens on the first tab.
-  { name: RouteNames.homepage, preload: HomePage.preload, page: 'HomePage', build: () => <HomePage initialTab={0} /> },
+  { name: RouteNames.homepage, preload: HomePage.preload, page: 'HomePage', build: () => <HomePage initialTab={HomeTab.home} /> },
   { name: RouteNames.createProfile, preload: CreateProfile.preload, page: 'CreateProfile', build: () => <CreateProfile /> },
   // The page receives that very map, and writes the chosen address into it.
   {
@@ -54,6 +35,7 @@ const table: readonly RouteDefinition[] = [
     build: withMap((args) => <AddManualAddress args={args} />),
   },
   { name: RouteNames.allServices, preload: AllServices.preload, page: 'AllServices', build: () => <AllServices /> },
+
 ];
 
 export const ERROR_ROUTE_PAGE = 'ErrorRoute';
@@ -61,7 +43,7 @@ export const ERROR_ROUTE_PAGE = 'ErrorRoute';
 export const AppRouter = {
   /** Resolves a route name by exact text equality; anything else gives the error route. */
   onGenerateRoute(settings: RouteSettings): AppRoute {
-    const definition = table.find((d) => d.name === settings.name);
+    const definition = table.find((d) => d.name === settings.name) ?? pageRoutes().find((d) => d.name === settings.name);
     if (!definition) return { settings, page: ERROR_ROUTE_PAGE, build: () => <ErrorPage /> };
     // The arguments are read when the page is first shown.
     return {
@@ -77,10 +59,9 @@ export const AppRouter = {
 
 /**
  * The unnamed home push: the home shell on `initialTab` as the only route (booking history, the
- * cart after a re-book or a refused booking). Lives beside the route table so that the pages that
- * open it need not import the shell.
+ * cart after a re-book or a refused booking). Pages reach it through `openHomePage` of navigation.
  */
-export function openHomePage(initialTab: number): Promise<unknown> {
+export function openHomePage(initialTab: HomeTabIndex): Promise<unknown> {
   return navigator.pushAndClear({
     settings: { name: null },
     page: 'HomePage',

@@ -1,6 +1,12 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useCurrentEntry, useNavigator } from '../navigation/NavigatorView';
-import type { ScreenHandle } from './authPorts';
+import { useCurrentEntry, useNavigator } from './NavigatorView';
+
+/** A screen that a controller acts on after its awaits: it checks it is still shown first. */
+export interface ScreenHandle {
+  isShown(): boolean;
+  pushNamed(route: string, args?: Record<string, unknown>): void;
+  pop(): void;
+}
 
 /** The calling page as the controllers see it: shown while mounted and on the stack. */
 export function useScreenHandle(): ScreenHandle {

@@ -1,12 +1,13 @@
+import { FakePreferences } from '../testing/platformFakes';
 import { Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppRouter, ERROR_ROUTE_PAGE } from './AppRouter';
-import { ERROR_TEXT } from './ErrorPage';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { ERROR_TEXT } from '../navigation/ErrorPage';
+import { setPreferences } from '../platform/preferences';
 
 // The real home shell starts the catalogue loads; the table only has to hand it its tab.
-vi.mock('../shell/home/HomePage', () => ({
+vi.mock('./home/HomePage', () => ({
   HomePage: ({ initialTab }: { initialTab?: number }) => <div data-testid="home-page" data-tab={initialTab} />,
 }));
 
@@ -48,7 +49,7 @@ describe('AppRouter.onGenerateRoute', () => {
     expect(route.kind ?? 'page').toBe('page');
   });
 
-  it.each([['/Homepage'], ['/ALLSERVICES'], ['homepage'], ['login-screen'], ['/homepage/'], [' /homepage'], [''], ['cart-page']])(
+  it.each([['/Homepage'], ['/ALLSERVICES'], ['homepage'], ['login-screen'], ['/homepage/'], [' /homepage'], [''], ['Cart-page']])(
     'gives the error route for %j',
     async (name) => {
       const route = show(name);
@@ -94,7 +95,7 @@ describe('AppRouter.onGenerateRoute', () => {
 
 describe('openHomePage', () => {
   it('leaves the home shell on the given tab as the only route', async () => {
-    const { navigator } = await import('./navigator');
+    const { navigator } = await import('../navigation/navigator');
     const { openHomePage } = await import('./AppRouter');
     void navigator.push({ settings: { name: '/allServices' }, build: () => null });
     void navigator.push({ settings: { name: '/service-list' }, build: () => null });

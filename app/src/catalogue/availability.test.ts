@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { getAvailableEmployee } from './availability';
-import { getAvailableEmployeeDocument } from './authDocuments';
+import { getAvailableEmployeeDocument } from '../auth/authDocuments';
 import type { ClientResult } from '../backend/GraphQLClient';
-import { FakeGraphQL } from './fakeGraphQL';
+import { FakeGraphQL } from '../testing/fakeGraphQL';
 
 function setup(answer: ClientResult) {
   const client = new FakeGraphQL(answer);

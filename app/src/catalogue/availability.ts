@@ -3,8 +3,8 @@ import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { devLog } from '../platform/devLog';
 import { showToast } from '../platform/toast';
-import { getAvailableEmployeeDocument } from './authDocuments';
-import type { DevLog } from './authPorts';
+import { getAvailableEmployeeDocument } from '../auth/authDocuments';
+import type { DevLog } from '../auth/authPorts';
 
 const availableEmployeeSchema = z.object({
   getAvailableEmployee: z.object({ employees: z.number().int() }),

@@ -1,14 +1,15 @@
 // Shared set-up for the screen tests: a controller on a scripted back end and an in-memory store,
 // registered the way the app registers it, and the app's navigator drawn around the page.
+import { FakePreferences } from './platformFakes';
 import type { ReactNode } from 'react';
-import { FakeGraphQL } from '../auth/fakeGraphQL';
+import { FakeGraphQL } from './fakeGraphQL';
 import { CartStore, GlobalVariable } from '../cart/CartStore';
 import { navigator } from '../navigation/navigator';
-import { renderOnNavigator, settle } from '../navigation/navigatorTestKit';
+import { renderOnNavigator, settle, standInRoutes } from './navigatorTestKit';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { RouteNames } from '../navigation/routeNames';
 import { setDevLogSink } from '../platform/devLog';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { setPreferences } from '../platform/preferences';
 import { getPromoCodeDocument } from '../promo/promoDocuments';
 import { snackbarStore } from '../ui/showSnackbar';
 import {
@@ -17,12 +18,16 @@ import {
   getProductsDocument,
   getServiceDocument,
   getTestimonialDocument,
-} from './catalogueDocuments';
-import { DashboardController } from './DashboardController';
-import { DASHBOARD_CONTROLLER_KEY } from './useDashboardController';
+} from '../catalogue/catalogueDocuments';
+import { DashboardController } from '../catalogue/DashboardController';
+import { DASHBOARD_CONTROLLER_KEY } from '../catalogue/useDashboardController';
+import { setHomePageOpener } from '../navigation/homeTabs';
+import { openHomePage } from '../shell/AppRouter';
 import '../shell/home/homeTabPages';
 
 setDevLogSink(() => {});
+// Pages open the home shell through the port the shell fills at start-up.
+setHomePageOpener(openHomePage);
 
 export const ORIGIN = 'http://backend.test';
 
@@ -125,10 +130,7 @@ export function setUpRun(stored: Record<string, string> = {}): Kit {
     made.start();
     return made;
   });
-  navigator.setRouteGenerator((settings) => ({
-    settings,
-    build: () => <div data-testid="named-route">{String(settings.name)}</div>,
-  }));
+  navigator.setRouteGenerator(standInRoutes);
   return {
     client,
     preferences,

@@ -1,21 +1,22 @@
 // Set-up for the sign-in and address screen tests: controllers on a fake back end, an in-memory
 // store, the app's navigator drawn with the snack bar, and named routes that show their name.
+import { FakePreferences, FakeSecureTokenStore } from './platformFakes';
 import type { ReactNode } from 'react';
 import { AppScope } from '../navigation/AppScope';
 import { navigator } from '../navigation/navigator';
-import { renderOnNavigator, settle } from '../navigation/navigatorTestKit';
+import { renderOnNavigator, settle, standInRoutes } from './navigatorTestKit';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { setDevLogSink } from '../platform/devLog';
-import { FakePreferences, setPreferences } from '../platform/preferences';
-import { FakeSecureTokenStore } from '../platform/secureTokenStore';
+import { setPreferences } from '../platform/preferences';
 import { snackbarStore } from '../ui/showSnackbar';
-import { AuthController } from './AuthController';
-import { AuthXController } from './AuthXController';
-import { AUTHX_CONTROLLER_KEY } from './authServices';
-import { authControllerProvider } from './authScope';
+import { AuthController } from '../auth/AuthController';
+import { AuthXController } from '../auth/AuthXController';
+import { AUTHX_CONTROLLER_KEY } from '../auth/authServices';
+import { authControllerProvider } from '../auth/authScope';
 import { FakeGraphQL } from './fakeGraphQL';
 
 setDevLogSink(() => {});
+
 
 export interface AuthKit {
   client: FakeGraphQL;
@@ -40,10 +41,7 @@ export function setUpAuthRun(client: FakeGraphQL = new FakeGraphQL()): AuthKit {
     log: () => {},
   });
   registerLazySingleton(AUTHX_CONTROLLER_KEY, () => authX);
-  navigator.setRouteGenerator((settings) => ({
-    settings,
-    build: () => <div data-testid="named-route">{String(settings.name)}</div>,
-  }));
+  navigator.setRouteGenerator(standInRoutes);
   return { client, preferences, tokenStore, auth, authX };
 }
 

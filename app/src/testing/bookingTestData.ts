@@ -1,6 +1,6 @@
 // Answers of the booking operations for tests, shaped as the back end sends them.
-import { FakeGraphQL, type RecordedCall, type Script } from '../auth/fakeGraphQL';
-import { BookingController } from './BookingController';
+import { FakeGraphQL, type RecordedCall, type Script } from './fakeGraphQL';
+import { BookingController } from '../bookings/BookingController';
 
 export interface LineData {
   serviceId?: string;

@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { GraphQLClientWrapper, type OperationResult } from '../backend/GraphQLClientWrapper';
 import { ServiceModel } from '../catalogue/ServiceModel';
-import { setUpRun, type Kit } from '../catalogue/screenTestKit';
+import { setUpRun, type Kit } from './screenTestKit';
 import { navigator } from '../navigation/navigator';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
 import { snackbarStore } from '../ui/showSnackbar';
