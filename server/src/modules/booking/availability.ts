@@ -1,6 +1,6 @@
 // Which employees serve an address, and at which start times they are free.
 import type Database from 'better-sqlite3';
-import { stmt } from './statements.js';
+import { stmt } from '../../db/statements.js';
 import { addDays, formatTimeOfDay, localDate, localToUtc, parseDate, weekday } from './zone.js';
 
 export type Gender = 'Male' | 'Female';

@@ -1,6 +1,6 @@
 // Fair use of the slots: how many visits one customer may hold, and how often one may try to book.
 import type Database from 'better-sqlite3';
-import { stmt } from './statements.js';
+import { stmt } from '../../db/statements.js';
 
 export const TOO_MANY_ATTEMPTS = 'You have tried to book many times in a short while. Please wait a little and try again.';
 

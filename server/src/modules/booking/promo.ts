@@ -1,6 +1,6 @@
 // Promo code rules: a percentage of the order amount, rounded down and capped.
 import type Database from 'better-sqlite3';
-import { stmt } from './statements.js';
+import { stmt } from '../../db/statements.js';
 
 export const MAX_CODE_LENGTH = 32;
 export const MAX_AMOUNT = 10_000_000;
