@@ -5,7 +5,7 @@ const config: CodegenConfig = {
   schema: 'src/schema.graphql',
   generates: {
     'src/generated/resolvers.ts': {
-      plugins: ['typescript', 'typescript-resolvers'],
+      plugins: [{ add: { content: '/* eslint-disable */\n// Generated from schema.graphql by `npm run codegen -w server`; do not edit.' } }, 'typescript', 'typescript-resolvers'],
       config: {
         contextType: '../context.js#AppContext',
         useIndexSignature: false,

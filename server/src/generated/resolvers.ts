@@ -1,3 +1,5 @@
+/* eslint-disable */
+// Generated from schema.graphql by `npm run codegen -w server`; do not edit.
 import type { GraphQLResolveInfo } from 'graphql';
 import type { UserRecord, AddressRecord } from '../modules/customer/store.js';
 import type { AppContext } from '../context.js';
