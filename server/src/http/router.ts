@@ -9,7 +9,7 @@ import { answerPreflight, applyCors, isLoopbackHost, securityHeaders } from './s
 import { resolveInside, sendFile, sendHtml, serveApp } from './static.js';
 import { termsPage } from './terms.js';
 
-/** A request as graphql-yoga's Node request listener takes it; a body already read is handed over as `body`. */
+/** A request as graphql-yoga's Node handler takes it; a body already read is handed over as `body`. */
 export type GraphQLRequest = IncomingMessage & { body?: string };
 
 export interface RouterDeps {
@@ -17,11 +17,11 @@ export interface RouterDeps {
   imagesDir: string;
   log: Logger;
   graphql: {
-    requestListener(
+    handleNodeRequestAndResponse(
       req: GraphQLRequest,
       res: ServerResponse,
       context: { remoteAddress: string },
-    ): unknown;
+    ): Promise<Response> | Response;
   };
 }
 
@@ -84,7 +84,16 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     return;
   }
   // The connection's address, for the limits that count per client.
-  await deps.graphql.requestListener(req, res, { remoteAddress: req.socket.remoteAddress ?? '' });
+  const response = await deps.graphql.handleNodeRequestAndResponse(req, res, { remoteAddress: req.socket.remoteAddress ?? '' });
+  // Written in one piece with its length: the answers are small, and one write keeps the latency down.
+  const payload = Buffer.from(await response.arrayBuffer());
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  headers['content-length'] = String(payload.length);
+  res.writeHead(response.status, headers);
+  res.end(payload);
 }
 
 export function createRouter(deps: RouterDeps) {
