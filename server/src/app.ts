@@ -57,7 +57,7 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
     authResolvers(otp),
     customerResolvers,
     catalogueResolvers,
-    bookingResolvers as Record<string, Record<string, unknown>>,
+    bookingResolvers,
   );
   const yoga = createGraphQL({ db, settings, now, log, resolvers });
   const route = createRouter({

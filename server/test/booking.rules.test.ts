@@ -11,7 +11,7 @@ import {
 } from '../src/modules/booking/bookings.js';
 import { finishBooking } from '../src/modules/booking/dev.js';
 import { checkPromo } from '../src/modules/booking/promo.js';
-import { seedBooking, SEED_EMPLOYEES } from '../src/modules/booking/seed.js';
+import { seedBooking, SEED_EMPLOYEES } from '../src/seed/booking.js';
 import { localToUtc } from '../src/modules/booking/zone.js';
 import { fixtureDb, MALVIYA, NOW, TODAY, TZ } from './bookingFixture.js';
 

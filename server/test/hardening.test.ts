@@ -9,7 +9,7 @@ import * as promoDocuments from '../../app/src/promo/promoDocuments.js';
 import { BoundedAnswers } from '../src/http/catalogueCache.js';
 import { TOO_DEEP_MESSAGE, TOO_LARGE_MESSAGE } from '../src/http/hardening.js';
 import { corsAllows } from '../src/http/security.js';
-import { ANSWER_TOO_LARGE } from '../src/http/router.js';
+import { ANSWER_TOO_LARGE } from '../src/http/graphql.js';
 import { freshServer, post, type TestServer } from './coreHttp.js';
 
 const { getServiceDocument } = catalogueDocuments;

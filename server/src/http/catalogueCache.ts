@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { Kind, getOperationAST, type DocumentNode, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
+import { stmt } from '../db/statements.js';
 
 // Answers that depend on nothing but the catalogue tables.
 const CACHEABLE = new Set(['getCategory', 'getProduct', 'getService', 'getBanners', 'getTestimonial', '__typename']);
@@ -66,7 +67,7 @@ export class BoundedAnswers {
  * text gives the same node, which gets a number of its own for the key.
  */
 export function catalogueCachePlugin(db: Database.Database, bounds: CacheBounds): Plugin & { answers: BoundedAnswers } {
-  const version = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
+  const version = stmt(db, 'SELECT version FROM catalogue_version WHERE id = 1').pluck();
   const answers = new BoundedAnswers(bounds);
   const documentIds = new WeakMap<DocumentNode, number>();
   let nextId = 0;

@@ -6,6 +6,7 @@ import { GraphQLError } from 'graphql';
 import { createSchema, createYoga, maskError, type Plugin } from 'graphql-yoga';
 import type { Logger } from 'pino';
 import type { AppContext, Settings } from '../context.js';
+import type { Resolvers } from '../generated/resolvers.js';
 import { bearerToken, verifyToken } from '../modules/auth/tokens.js';
 import { customerExists } from '../modules/customer/store.js';
 import { catalogueCachePlugin } from './catalogueCache.js';
@@ -20,9 +21,9 @@ export function loadTypeDefs(): string {
 type ResolverMap = Record<string, Record<string, unknown>>;
 
 /** Merges resolver maps type by type; a field defined twice is a wiring mistake. */
-export function mergeResolvers(...maps: ResolverMap[]): ResolverMap {
+export function mergeResolvers(...maps: Resolvers[]): Resolvers {
   const out: ResolverMap = {};
-  for (const map of maps) {
+  for (const map of maps as ResolverMap[]) {
     for (const [type, fields] of Object.entries(map)) {
       out[type] ??= {};
       for (const [field, fn] of Object.entries(fields)) {
@@ -32,7 +33,7 @@ export function mergeResolvers(...maps: ResolverMap[]): ResolverMap {
     }
   }
   for (const type of Object.keys(out)) if (Object.keys(out[type]).length === 0) delete out[type];
-  return out;
+  return out as Resolvers;
 }
 
 export interface GraphQLDeps {
@@ -40,7 +41,7 @@ export interface GraphQLDeps {
   settings: Settings;
   now: () => Date;
   log: Logger;
-  resolvers: ResolverMap;
+  resolvers: Resolvers;
 }
 
 // Compared by name, not class: a test runner may load a second copy of graphql-js.
@@ -81,10 +82,26 @@ const errorsAsBodyPlugin = (production: boolean): Plugin => ({
   },
 });
 
+/** What the router hands yoga beside the request: the address of the connection it came on. */
+type ServerContext = { remoteAddress: string };
+
+export const ANSWER_TOO_LARGE = 'The answer to this request is too large. Please ask for less at once.';
+
+/** Refuses an answer over the size limit with a GraphQL error, before it is written out. */
+const answerSizePlugin = (maxBytes: number, log: Logger): Plugin => ({
+  onResponse({ response, setResponse, fetchAPI }) {
+    const bytes = Number(response.headers.get('content-length'));
+    if (!(bytes > maxBytes)) return;
+    log.warn({ bytes }, 'answer over the size limit refused');
+    const body = JSON.stringify({ errors: [{ message: ANSWER_TOO_LARGE }] });
+    setResponse(new fetchAPI.Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+  },
+});
+
 export function createGraphQL(deps: GraphQLDeps) {
   const { db, settings, now, log } = deps;
-  return createYoga<Record<string, unknown>, AppContext>({
-    schema: createSchema({ typeDefs: loadTypeDefs(), resolvers: deps.resolvers }),
+  return createYoga<ServerContext, AppContext>({
+    schema: createSchema<ServerContext & AppContext>({ typeDefs: loadTypeDefs(), resolvers: deps.resolvers }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
     landingPage: false,
@@ -95,6 +112,7 @@ export function createGraphQL(deps: GraphQLDeps) {
       ...hardeningPlugins(settings.env === 'production'),
       errorsAsBodyPlugin(settings.env === 'production'),
       catalogueCachePlugin(db, { entries: settings.limits.cacheEntries, bytes: settings.limits.cacheBytes }),
+      answerSizePlugin(settings.limits.maxAnswerBytes, log),
     ],
     maskedErrors: {
       // Never hand stack traces or SQL to a client, in development either.

@@ -9,12 +9,19 @@ import { answerPreflight, applyCors, isLoopbackHost, securityHeaders } from './s
 import { resolveInside, sendFile, sendHtml, serveApp } from './static.js';
 import { termsPage } from './terms.js';
 
+/** A request as graphql-yoga's Node handler takes it; a body already read is handed over as `body`. */
+export type GraphQLRequest = IncomingMessage & { body?: string };
+
 export interface RouterDeps {
   dev: DevRouteContext;
   imagesDir: string;
   log: Logger;
   graphql: {
-    fetch: (url: string, init: RequestInit, server: { remoteAddress: string }) => Promise<Response> | Response;
+    handleNodeRequestAndResponse(
+      req: GraphQLRequest,
+      res: ServerResponse,
+      context: { remoteAddress: string },
+    ): Promise<Response> | Response;
   };
 }
 
@@ -34,8 +41,6 @@ function isJson(contentType: string | undefined): boolean {
 }
 
 async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: URL, deps: RouterDeps): Promise<void> {
-  const { settings } = deps.dev;
-  let body: Buffer | undefined;
   if (req.method === 'POST') {
     // Only JSON: a page on another site can send a form or plain text without asking first, never JSON.
     if (!isJson(req.headers['content-type'])) {
@@ -43,6 +48,7 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
       badRequest(res, 415, 'Send GraphQL requests as JSON (content-type: application/json).');
       return;
     }
+    let body: Buffer;
     try {
       body = await readBody(req);
     } catch (err) {
@@ -63,6 +69,8 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
       badRequest(res, 400, 'The request is not valid JSON.');
       return;
     }
+    // Read here to be checked; yoga takes the text from there instead of the spent stream.
+    (req as GraphQLRequest).body = text;
   } else if (req.method === 'GET') {
     for (const name of ['variables', 'extensions']) {
       if (jsonDepth(url.searchParams.get(name) ?? '') > MAX_JSON_DEPTH) {
@@ -75,35 +83,18 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     badRequest(res, 405, 'Use POST (or GET for queries).', { allow: 'GET, POST, OPTIONS' });
     return;
   }
-  const headers = new Headers();
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (value === undefined) continue;
-    headers.set(name, Array.isArray(value) ? value.join(', ') : value);
-  }
-  const response = await deps.graphql.fetch(
-    url.toString(),
-    { method: req.method, headers, body: body && body.length > 0 ? body.toString('utf8') : undefined },
-    // The connection's address, for the limits that count per client.
-    { remoteAddress: req.socket.remoteAddress ?? '' },
-  );
-  const out: Record<string, string> = {};
+  // The connection's address, for the limits that count per client.
+  const response = await deps.graphql.handleNodeRequestAndResponse(req, res, { remoteAddress: req.socket.remoteAddress ?? '' });
+  // Written in one piece with its length: the answers are small, and one write keeps the latency down.
+  const payload = Buffer.from(await response.arrayBuffer());
+  const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
-    out[name] = value;
+    headers[name] = value;
   });
-  let payload = Buffer.from(await response.arrayBuffer());
-  let status = response.status;
-  if (payload.length > settings.limits.maxAnswerBytes) {
-    deps.log.warn({ bytes: payload.length }, 'answer over the size limit refused');
-    payload = Buffer.from(JSON.stringify({ errors: [{ message: ANSWER_TOO_LARGE }] }));
-    out['content-type'] = 'application/json; charset=utf-8';
-    status = 200;
-  }
-  out['content-length'] = String(payload.length);
-  res.writeHead(status, out);
+  headers['content-length'] = String(payload.length);
+  res.writeHead(response.status, headers);
   res.end(payload);
 }
-
-export const ANSWER_TOO_LARGE = 'The answer to this request is too large. Please ask for less at once.';
 
 export function createRouter(deps: RouterDeps) {
   const { settings } = deps.dev;

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { seedBooking } from '../modules/booking/seed.js';
+import { seedBooking } from './booking.js';
 import { BANNERS, CATALOGUE, TESTIMONIALS, type Gender } from './catalogueData.js';
 import { DEMO_CUSTOMER } from './demo.js';
 import { avatarSvg, bannerSvg, cardSvg, writeImages, type Motif } from './images.js';

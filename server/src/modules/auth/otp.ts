@@ -2,6 +2,21 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { Logger } from 'pino';
 import type { SmsProvider } from './sms.js';
+import {
+  countSends,
+  dropCode,
+  dropCodeSentAt,
+  findCode,
+  forgetSend,
+  forgetSendsUpTo,
+  putCode,
+  recordSend,
+  sendTimeAt,
+  setWrongTries,
+  type CodeRow,
+  type SendsColumn,
+} from './store.js';
+import { BAD_CODE, BAD_NUMBER, isCode, isPhoneNumber } from './validate.js';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
@@ -27,22 +42,6 @@ export interface SendOptions {
 
 export type Outcome = { status: 'SUCCESS' | 'ERROR'; message: string };
 export type VerifyOutcome = { ok: true } | { ok: false; message: string };
-
-const PHONE = /^[0-9]{10}$/;
-const CODE = /^[0-9]{6}$/;
-
-export function isPhoneNumber(value: unknown): value is string {
-  return typeof value === 'string' && PHONE.test(value);
-}
-
-export const BAD_NUMBER = 'Please enter a valid 10-digit mobile number.';
-
-interface CodeRow {
-  code_hash: string;
-  expires_at: number;
-  wrong_tries: number;
-  sent_at: number;
-}
 
 function seconds(ms: number): string {
   const n = Math.max(1, Math.ceil(ms / 1000));
@@ -77,9 +76,7 @@ export class OtpService {
     const { client, limits } = options;
 
     const decision = this.db.transaction((): Outcome | { code: string; sendId: number | bigint; previous?: CodeRow } => {
-      const row = this.db
-        .prepare('SELECT code_hash, expires_at, wrong_tries, sent_at FROM otp_codes WHERE contact_number = ?')
-        .get(number) as CodeRow | undefined;
+      const row = findCode(this.db, number);
       if (row && t - row.sent_at < RESEND_WAIT_MS) {
         const usable = row.expires_at > t && row.wrong_tries < MAX_WRONG_TRIES;
         if (kind === 'send' && usable) {
@@ -90,18 +87,12 @@ export class OtpService {
           message: `Please wait ${seconds(RESEND_WAIT_MS - (t - row.sent_at))} before asking for a new code.`,
         };
       }
-      this.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(t - HOUR_MS);
+      forgetSendsUpTo(this.db, t - HOUR_MS);
       // When the oldest of the sends that fill a limit leaves the hour, one more may go.
-      const wait = (where: string, value: string | null, limit: number): number | null => {
-        const filter = value === null ? '' : `WHERE ${where} = ?`;
-        const args = value === null ? [] : [value];
-        const count = this.db.prepare(`SELECT COUNT(*) FROM otp_sends ${filter}`).pluck().get(...args) as number;
+      const wait = (column: SendsColumn | null, value: string, limit: number): number | null => {
+        const count = countSends(this.db, column, value);
         if (count < limit) return null;
-        const freeing = this.db
-          .prepare(`SELECT sent_at FROM otp_sends ${filter} ORDER BY sent_at LIMIT 1 OFFSET ?`)
-          .pluck()
-          .get(...args, count - limit) as number;
-        return freeing + HOUR_MS - t;
+        return sendTimeAt(this.db, column, value, count - limit) + HOUR_MS - t;
       };
       const forNumber = wait('contact_number', number, limits.perNumberHour);
       if (forNumber !== null) {
@@ -117,7 +108,7 @@ export class OtpService {
           message: `Too many codes have been asked for from your network. Please try again in ${minutes(forClient)}.`,
         };
       }
-      const overall = wait('', null, limits.perHour);
+      const overall = wait(null, '', limits.perHour);
       if (overall !== null) {
         return {
           status: 'ERROR',
@@ -125,17 +116,14 @@ export class OtpService {
         };
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      this.db
-        .prepare(
-          `INSERT INTO otp_codes (contact_number, code_hash, expires_at, wrong_tries, sent_at) VALUES (?, ?, ?, 0, ?)
-           ON CONFLICT (contact_number) DO UPDATE SET code_hash = excluded.code_hash,
-             expires_at = excluded.expires_at, wrong_tries = 0, sent_at = excluded.sent_at`,
-        )
-        .run(number, this.hash(number, code).toString('hex'), t + CODE_LIFETIME_MS, t);
+      putCode(this.db, number, {
+        code_hash: this.hash(number, code).toString('hex'),
+        expires_at: t + CODE_LIFETIME_MS,
+        wrong_tries: 0,
+        sent_at: t,
+      });
       // Counted before the message goes, so that simultaneous requests cannot all pass the limits.
-      const sendId = this.db
-        .prepare('INSERT INTO otp_sends (contact_number, sent_at, client) VALUES (?, ?, ?)')
-        .run(number, t, client).lastInsertRowid;
+      const sendId = recordSend(this.db, number, t, client);
       return { code, sendId, previous: row };
     })();
 
@@ -149,15 +137,10 @@ export class OtpService {
       this.log.warn({ err: (err as Error).message, provider: this.sms.name }, 'sign-in code could not be sent');
       // A code that never left does not count against the customer: no wait, no place in the limits.
       this.db.transaction(() => {
-        const gone = this.db.prepare('DELETE FROM otp_codes WHERE contact_number = ? AND sent_at = ?').run(number, t);
+        const gone = dropCodeSentAt(this.db, number, t);
         // The code the customer already holds stays usable.
-        const p = decision.previous;
-        if (gone.changes > 0 && p) {
-          this.db
-            .prepare('INSERT INTO otp_codes (contact_number, code_hash, expires_at, wrong_tries, sent_at) VALUES (?, ?, ?, ?, ?)')
-            .run(number, p.code_hash, p.expires_at, p.wrong_tries, p.sent_at);
-        }
-        this.db.prepare('DELETE FROM otp_sends WHERE id = ?').run(decision.sendId);
+        if (gone && decision.previous) putCode(this.db, number, decision.previous);
+        forgetSend(this.db, decision.sendId);
       })();
       return { status: 'ERROR', message: 'We could not send the code just now. Please try again in a moment.' };
     }
@@ -171,14 +154,10 @@ export class OtpService {
   /** Checks a code; a right one is used up, wrong ones count towards voiding it. */
   verify(number: unknown, code: unknown, now: Date): VerifyOutcome {
     if (!isPhoneNumber(number)) return { ok: false, message: BAD_NUMBER };
-    if (typeof code !== 'string' || !CODE.test(code)) {
-      return { ok: false, message: 'Please enter the 6-digit code sent to your phone.' };
-    }
+    if (!isCode(code)) return { ok: false, message: BAD_CODE };
     const t = now.getTime();
     return this.db.transaction((): VerifyOutcome => {
-      const row = this.db
-        .prepare('SELECT code_hash, expires_at, wrong_tries, sent_at FROM otp_codes WHERE contact_number = ?')
-        .get(number) as CodeRow | undefined;
+      const row = findCode(this.db, number);
       if (!row) return { ok: false, message: 'No code is waiting for this number. Please ask for a new code.' };
       if (row.wrong_tries >= MAX_WRONG_TRIES) {
         return { ok: false, message: 'Too many wrong tries: this code can no longer be used. Please ask for a new code.' };
@@ -188,7 +167,7 @@ export class OtpService {
       const given = this.hash(number, code);
       if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
         const tries = row.wrong_tries + 1;
-        this.db.prepare('UPDATE otp_codes SET wrong_tries = ? WHERE contact_number = ?').run(tries, number);
+        setWrongTries(this.db, number, tries);
         const left = MAX_WRONG_TRIES - tries;
         return {
           ok: false,
@@ -198,7 +177,7 @@ export class OtpService {
               : 'The code is not correct, and this was the last try: please ask for a new code.',
         };
       }
-      this.db.prepare('DELETE FROM otp_codes WHERE contact_number = ?').run(number);
+      dropCode(this.db, number);
       return { ok: true };
     })();
   }

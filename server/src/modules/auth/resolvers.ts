@@ -1,4 +1,5 @@
 import type { AppContext } from '../../context.js';
+import type { Resolvers } from '../../generated/resolvers.js';
 import { findOrCreateByNumber } from '../customer/store.js';
 import { clientAddress } from './clientAddress.js';
 import type { OtpService } from './otp.js';
@@ -11,7 +12,7 @@ const askedForCode = new WeakSet<object>();
 const ONE_PER_REQUEST = 'Please ask for one code at a time.';
 
 // The sign-in operations are public: whatever Authorization holds is ignored here.
-export function authResolvers(otp: OtpService) {
+export function authResolvers(otp: OtpService): Resolvers {
   const sendCode = (number: unknown, kind: 'send' | 'resend', ctx: AppContext) => {
     if (askedForCode.has(ctx)) return { status: 'ERROR', message: ONE_PER_REQUEST };
     askedForCode.add(ctx);
@@ -28,13 +29,13 @@ export function authResolvers(otp: OtpService) {
   };
   return {
     Mutation: {
-      sendUserOtp(_: unknown, args: { data: string }, ctx: AppContext) {
+      sendUserOtp(_, args, ctx) {
         return sendCode(args.data, 'send', ctx);
       },
-      resendUserOtp(_: unknown, args: { data: string }, ctx: AppContext) {
+      resendUserOtp(_, args, ctx) {
         return sendCode(args.data, 'resend', ctx);
       },
-      async userVerifyOtp(_: unknown, args: { data: { phoneNumber: string; otp: string } }, ctx: AppContext) {
+      async userVerifyOtp(_, args, ctx) {
         const now = ctx.now();
         const { phoneNumber, otp: code } = args.data;
         const outcome = otp.verify(phoneNumber, code, now);

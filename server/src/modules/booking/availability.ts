@@ -1,9 +1,9 @@
 // Which employees serve an address, and at which start times they are free.
 import type Database from 'better-sqlite3';
-import { stmt } from './statements.js';
+import { busyVisits, employeeLocalities, workingHours, type BusyRow, type Gender } from './store.js';
 import { addDays, formatTimeOfDay, localDate, localToUtc, parseDate, weekday } from './zone.js';
 
-export type Gender = 'Male' | 'Female';
+export type { Gender };
 
 /** Start times are offered on this grid, counted from local midnight. */
 export const SLOT_STEP_MINUTES = 30;
@@ -65,11 +65,6 @@ function servesLocality(part: string, localityKey: string): boolean {
   return localityKey !== '' && part.endsWith(localityKey);
 }
 
-interface EmployeeLocalityRow {
-  id: string;
-  match_key: string;
-}
-
 /**
  * Active employees who cover the address's own locality (read from the end of the address, see
  * `localityParts`), optionally only those who serve a gender, in id order.
@@ -77,13 +72,7 @@ interface EmployeeLocalityRow {
 export function employeesServing(db: Database.Database, address: string, gender?: Gender): string[] {
   const parts = localityParts(address);
   if (parts.length === 0) return [];
-  const sql = `SELECT e.id, l.match_key FROM employees e
-       JOIN employee_localities el ON el.employee_id = e.id
-       JOIN localities l ON l.id = el.locality_id
-       ${gender ? 'JOIN employee_genders g ON g.employee_id = e.id AND g.gender = ?' : ''}
-      WHERE e.is_active = 1
-      ORDER BY e.id`;
-  const rows = stmt(db, sql).all(...(gender ? [gender] : [])) as EmployeeLocalityRow[];
+  const rows = employeeLocalities(db, gender);
   const out: string[] = [];
   for (const r of rows) {
     if (out[out.length - 1] === r.id) continue;
@@ -100,18 +89,6 @@ export function dateWindowError(date: string, now: Date, timeZone: string): stri
   if (date < today) return 'This day has already passed. Please choose today or a later day.';
   if (date > last) return `Visits can be booked at most ${BOOKING_WINDOW_DAYS - 1} days ahead. Please choose an earlier day.`;
   return null;
-}
-
-interface HoursRow {
-  employee_id: string;
-  start_minute: number;
-  end_minute: number;
-}
-
-interface BusyRow {
-  employee_id: string;
-  start_at: number;
-  end_at: number;
 }
 
 export interface Slot {
@@ -142,21 +119,12 @@ export function freeSlots(
 ): Slot[] {
   const employees = employeesServing(db, req.address, req.gender);
   if (employees.length === 0) return [];
-  const placeholders = employees.map(() => '?').join(',');
-  const hours = stmt(
-    db,
-    `SELECT employee_id, start_minute, end_minute FROM employee_hours
-      WHERE weekday = ? AND employee_id IN (${placeholders})`,
-  ).all(weekday(req.date), ...employees) as HoursRow[];
+  const hours = workingHours(db, weekday(req.date), employees);
   if (hours.length === 0) return [];
 
   const dayStart = localToUtc(req.date, 0, timeZone);
   const dayEnd = localToUtc(addDays(req.date, 1), 0, timeZone);
-  const busy = stmt(
-    db,
-    `SELECT employee_id, start_at, end_at FROM bookings
-      WHERE status = 'BOOKED' AND employee_id IN (${placeholders}) AND start_at < ? AND end_at > ?`,
-  ).all(...employees, dayEnd + req.durationMinutes * MINUTE_MS, dayStart) as BusyRow[];
+  const busy = busyVisits(db, employees, dayStart, dayEnd + req.durationMinutes * MINUTE_MS);
   const busyBy = new Map<string, BusyRow[]>();
   for (const b of busy) {
     const list = busyBy.get(b.employee_id) ?? [];

@@ -1,6 +1,6 @@
 // Fair use of the slots: how many visits one customer may hold, and how often one may try to book.
 import type Database from 'better-sqlite3';
-import { stmt } from './statements.js';
+import { openVisitsOf, visitsOfCustomerOn } from './store.js';
 
 export const TOO_MANY_ATTEMPTS = 'You have tried to book many times in a short while. Please wait a little and try again.';
 
@@ -59,13 +59,9 @@ export function holdingRefusal(
   now: Date,
   limits: BookingLimits,
 ): string | null {
-  const open = stmt(db, `SELECT COUNT(*) FROM bookings WHERE customer_id = ? AND status = 'BOOKED' AND end_at > ?`)
-    .pluck()
-    .get(customerId, now.getTime()) as number;
+  const open = openVisitsOf(db, customerId, now.getTime());
   if (open >= limits.maxOpenBookings) return tooManyOpen(open);
-  const onDay = stmt(db, `SELECT COUNT(*) FROM bookings WHERE customer_id = ? AND status = 'BOOKED' AND booking_date = ?`)
-    .pluck()
-    .get(customerId, bookingDate) as number;
+  const onDay = visitsOfCustomerOn(db, customerId, bookingDate);
   if (onDay >= limits.maxBookingsPerDay) return tooManyOnDay(onDay);
   return null;
 }

@@ -1,24 +1,11 @@
 // Promo code rules: a percentage of the order amount, rounded down and capped.
 import type Database from 'better-sqlite3';
-import { stmt } from './statements.js';
+import { givePromoUseBack, hasBooked, hasBookedWithCode, promoByCode, visiblePromoRows, type PromoRow } from './store.js';
+
+export type { PromoRow };
 
 export const MAX_CODE_LENGTH = 32;
 export const MAX_AMOUNT = 10_000_000;
-
-export interface PromoRow {
-  id: number;
-  name: string;
-  type: string | null;
-  discount: number;
-  promocode: string;
-  hide: number;
-  users: number;
-  min_order: number;
-  max_discount: number;
-  usage: number;
-  first_visit_only: number;
-  once_per_customer: number;
-}
 
 export type PromoCheck =
   | { ok: true; discount: number; promo: PromoRow; message: string }
@@ -30,13 +17,11 @@ export function normaliseCode(code: string): string {
 }
 
 export function findPromo(db: Database.Database, code: string): PromoRow | undefined {
-  return db.prepare('SELECT * FROM promo_codes WHERE promocode = ?').get(normaliseCode(code)) as
-    | PromoRow
-    | undefined;
+  return promoByCode(db, normaliseCode(code));
 }
 
 export function visiblePromos(db: Database.Database): PromoRow[] {
-  return db.prepare('SELECT * FROM promo_codes WHERE hide = 0 ORDER BY discount, id').all() as PromoRow[];
+  return visiblePromoRows(db);
 }
 
 export const FIRST_VISIT_ONLY = 'This code is for a first booking only';
@@ -48,22 +33,17 @@ export const ALREADY_USED = 'You have already used this promo code';
  */
 export function customerRefusal(db: Database.Database, promo: PromoRow, customerId: string): string | null {
   if (promo.first_visit_only) {
-    const booked = stmt(db, `SELECT 1 FROM bookings WHERE customer_id = ? AND status = 'BOOKED' LIMIT 1`).get(customerId);
-    if (booked) return FIRST_VISIT_ONLY;
+    if (hasBooked(db, customerId)) return FIRST_VISIT_ONLY;
   }
   if (promo.once_per_customer) {
-    const used = stmt(db, `SELECT 1 FROM bookings WHERE customer_id = ? AND coupon_code = ? AND status = 'BOOKED' LIMIT 1`).get(
-      customerId,
-      promo.promocode,
-    );
-    if (used) return ALREADY_USED;
+    if (hasBookedWithCode(db, customerId, promo.promocode)) return ALREADY_USED;
   }
   return null;
 }
 
 /** Gives a cancelled booking's code use back. */
 export function returnPromoUse(db: Database.Database, promocode: string): void {
-  stmt(db, 'UPDATE promo_codes SET usage = usage - 1 WHERE promocode = ? AND usage > 0').run(promocode);
+  givePromoUseBack(db, promocode);
 }
 
 /**

@@ -1,65 +1,17 @@
 // Resolvers for employees, availability, slots, promo codes and bookings.
-import { GraphQLError } from 'graphql';
-import { requireCustomer, type AppContext } from '../../context.js';
-import { dateWindowError, employeesServing, freeSlots } from './availability.js';
-import {
-  cancelBooking,
-  createBooking,
-  listBookings,
-  MAX_ADDRESS_LENGTH,
-  MAX_REASON_LENGTH,
-  rateBooking,
-  type BookingInput,
-} from './bookings.js';
+import { requireCustomer } from '../../context.js';
+import type { Resolvers } from '../../generated/resolvers.js';
+import { employeesServing, freeSlots } from './availability.js';
+import { cancelBooking, createBooking, listBookings, rateBooking } from './bookings.js';
 import { bookingAttempts, TOO_MANY_ATTEMPTS } from './limits.js';
 import { checkPromo, visiblePromos } from './promo.js';
-import { checkCoordinate, checkText } from '../../validation/text.js';
+import { checkAddress, checkBookingTexts, checkReason, checkSlotsQuestion } from './validate.js';
 
-const MAX_SERVICE_MINUTES = 720;
-
-function badInput(message: string): GraphQLError {
-  return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
-}
-
-function checkAddress(address: unknown): string {
-  const checked = checkText(address, { label: 'the address', max: MAX_ADDRESS_LENGTH, required: true });
-  if (!checked.ok) throw badInput(checked.message);
-  return checked.value;
-}
-
-/** The texts and position of a booking in their stored form, or the customer's message. */
-function checkBookingTexts(input: BookingInput): { ok: true; value: BookingInput } | { ok: false; message: string } {
-  const address = checkText(input.address, { label: 'the address of the visit', max: MAX_ADDRESS_LENGTH, required: true });
-  if (!address.ok) return address;
-  const lat = checkCoordinate(input.lat, 'lat', 'the map position of the visit');
-  if (!lat.ok) return lat;
-  const long = checkCoordinate(input.long, 'long', 'the map position of the visit');
-  if (!long.ok) return long;
-  return {
-    ok: true,
-    value: {
-      ...input,
-      address: address.value,
-      lat: input.lat == null ? input.lat : lat.value,
-      long: input.long == null ? input.long : long.value,
-    },
-  };
-}
-
-interface SlotsArgs {
-  data?: { date: string; femaleTimeSlot: boolean; address: string; serviceTime: string } | null;
-}
-
-interface PromoArgs {
-  data?: { code: string; amount: number } | null;
-}
-
-export const bookingResolvers = {
+export const bookingResolvers: Resolvers = {
   Query: {
-    getAvailableEmployee(_: unknown, args: { data: { address: string } }, ctx: AppContext) {
+    getAvailableEmployee(_, args, ctx) {
       requireCustomer(ctx);
-      const address = checkAddress(args.data.address);
-      const employees = employeesServing(ctx.db, address).length;
+      const employees = employeesServing(ctx.db, checkAddress(args.data.address)).length;
       return {
         status: 'SUCCESS',
         message: employees > 0 ? 'Our professionals serve this address' : 'No professional serves this address yet',
@@ -67,7 +19,7 @@ export const bookingResolvers = {
       };
     },
 
-    getPromocode(_: unknown, __: unknown, ctx: AppContext) {
+    getPromocode(_, __, ctx) {
       const promoCodeList = visiblePromos(ctx.db).map((p) => ({
         name: p.name,
         type: p.type,
@@ -82,25 +34,13 @@ export const bookingResolvers = {
       return { status: 'SUCCESS', message: `${promoCodeList.length} promo codes`, promoCodeList };
     },
 
-    getAvailableSlots(_: unknown, args: SlotsArgs, ctx: AppContext) {
+    getAvailableSlots(_, args, ctx) {
       requireCustomer(ctx);
-      const data = args.data;
-      if (!data) throw badInput('Please choose an address, a day and your services first.');
       const now = ctx.now();
-      const dateError = dateWindowError(data.date, now, ctx.settings.timeZone);
-      if (dateError) throw badInput(dateError);
-      const address = checkAddress(data.address);
-      const minutes = /^\s*\d{1,6}\s*$/.test(data.serviceTime) ? Number(data.serviceTime) : NaN;
-      if (minutes > MAX_SERVICE_MINUTES) {
-        throw badInput(
-          `These services take longer than one visit can (at most ${MAX_SERVICE_MINUTES / 60} hours). Please book them as separate visits.`,
-        );
-      }
-      if (!(minutes >= 1)) throw badInput('The length of the visit could not be worked out. Please go back to the cart and try again.');
-      const gender = data.femaleTimeSlot ? 'Female' : 'Male';
+      const q = checkSlotsQuestion(args.data, now, ctx.settings.timeZone);
       const slots = freeSlots(
         ctx.db,
-        { date: data.date, gender, address, durationMinutes: minutes },
+        { date: q.date, gender: q.gender, address: q.address, durationMinutes: q.minutes },
         now,
         ctx.settings.timeZone,
       );
@@ -114,7 +54,7 @@ export const bookingResolvers = {
       }
       // A served address with no free start time (a day off, a full day) still names who serves it, so the
       // app can tell "no slot on this day" from "not available at your location".
-      const serving = employeesServing(ctx.db, address, gender);
+      const serving = employeesServing(ctx.db, q.address, q.gender);
       return {
         status: 'SUCCESS',
         message: serving.length > 0 ? 'There is no free time on this day' : 'We do not serve this address yet',
@@ -123,19 +63,19 @@ export const bookingResolvers = {
       };
     },
 
-    getUserUpComingBookings(_: unknown, __: unknown, ctx: AppContext) {
+    getUserUpComingBookings(_, __, ctx) {
       const customerId = requireCustomer(ctx);
       return { status: 'SUCCESS', message: 'Upcoming bookings', bookingDetails: listBookings(ctx.db, customerId, 'upcoming', ctx.now()) };
     },
 
-    getUserPreviousBookings(_: unknown, __: unknown, ctx: AppContext) {
+    getUserPreviousBookings(_, __, ctx) {
       const customerId = requireCustomer(ctx);
       return { status: 'SUCCESS', message: 'Previous bookings', bookingDetails: listBookings(ctx.db, customerId, 'previous', ctx.now()) };
     },
   },
 
   Mutation: {
-    usePromoCode(_: unknown, args: PromoArgs, ctx: AppContext) {
+    usePromoCode(_, args, ctx) {
       const customerId = requireCustomer(ctx);
       if (!args.data) return { status: 'ERROR', message: 'Enter a promo code', price: 0 };
       const check = checkPromo(ctx.db, args.data.code, args.data.amount, customerId);
@@ -144,7 +84,7 @@ export const bookingResolvers = {
         : { status: 'ERROR', message: check.message, price: 0 };
     },
 
-    createbooking(_: unknown, args: { data: BookingInput }, ctx: AppContext) {
+    createbooking(_, args, ctx) {
       const customerId = requireCustomer(ctx);
       const now = ctx.now();
       const limits = ctx.settings.limits;
@@ -156,14 +96,14 @@ export const bookingResolvers = {
       return createBooking(ctx.db, customerId, checked.value, now, ctx.settings.timeZone, limits);
     },
 
-    userCancelBooking(_: unknown, args: { data: { orderId: string } }, ctx: AppContext) {
+    userCancelBooking(_, args, ctx) {
       const customerId = requireCustomer(ctx);
       return cancelBooking(ctx.db, customerId, args.data.orderId, ctx.now());
     },
 
-    addUserRating(_: unknown, args: { data: { rating: number; orderId: string; reason: string } }, ctx: AppContext) {
+    addUserRating(_, args, ctx) {
       const customerId = requireCustomer(ctx);
-      const reason = checkText(args.data.reason, { label: 'your review', max: MAX_REASON_LENGTH, multiline: true });
+      const reason = checkReason(args.data.reason);
       if (!reason.ok) return { status: 'ERROR', message: reason.message };
       return rateBooking(ctx.db, customerId, { ...args.data, reason: reason.value }, ctx.now());
     },

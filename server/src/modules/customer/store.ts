@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { stmt } from '../../db/statements.js';
 
 export interface CustomerRow {
   id: string;
@@ -8,6 +9,9 @@ export interface CustomerRow {
   email: string | null;
   profileImage: string | null;
 }
+
+/** A customer row as other modules hand it on; the addresses are loaded when asked for. */
+export type UserRecord = CustomerRow & { address?: AddressRecord[] };
 
 export interface AddressRecord {
   line1: string;
@@ -26,22 +30,21 @@ const CUSTOMER_COLUMNS =
   'id, contact_number AS contactNumber, full_name AS fullName, email, profile_image AS profileImage';
 
 export function findCustomer(db: Database.Database, id: string): CustomerRow | undefined {
-  return db.prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`).get(id) as CustomerRow | undefined;
+  return stmt(db, `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`).get(id) as CustomerRow | undefined;
 }
 
 export function customerExists(db: Database.Database, id: string): boolean {
-  return db.prepare('SELECT 1 FROM customers WHERE id = ?').get(id) !== undefined;
+  return stmt(db, 'SELECT 1 FROM customers WHERE id = ?').get(id) !== undefined;
 }
 
 /** The customer with this number, created on first sign-in. */
 export function findOrCreateByNumber(db: Database.Database, contactNumber: string, now: Date): CustomerRow {
   return db.transaction(() => {
-    const found = db
-      .prepare(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE contact_number = ?`)
+    const found = stmt(db, `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE contact_number = ?`)
       .get(contactNumber) as CustomerRow | undefined;
     if (found) return found;
     const id = randomUUID();
-    db.prepare('INSERT INTO customers (id, contact_number, created_at) VALUES (?, ?, ?)').run(
+    stmt(db, 'INSERT INTO customers (id, contact_number, created_at) VALUES (?, ?, ?)').run(
       id,
       contactNumber,
       now.toISOString(),
@@ -51,8 +54,7 @@ export function findOrCreateByNumber(db: Database.Database, contactNumber: strin
 }
 
 export function listAddresses(db: Database.Database, customerId: string): AddressRecord[] {
-  return db
-    .prepare(
+  return stmt(db, 
       `SELECT line1, line2, land_mark AS landMark, city AS City, state AS State, country AS Country,
               zip_code AS zipCode, lat, long, type
          FROM addresses WHERE customer_id = ? ORDER BY position`,
@@ -67,11 +69,11 @@ export function updateCustomer(
 ): void {
   db.transaction(() => {
     if (change.fullName !== undefined) {
-      db.prepare('UPDATE customers SET full_name = ? WHERE id = ?').run(change.fullName, customerId);
+      stmt(db, 'UPDATE customers SET full_name = ? WHERE id = ?').run(change.fullName, customerId);
     }
     if (change.addresses !== undefined) {
-      db.prepare('DELETE FROM addresses WHERE customer_id = ?').run(customerId);
-      const insert = db.prepare(
+      stmt(db, 'DELETE FROM addresses WHERE customer_id = ?').run(customerId);
+      const insert = stmt(db, 
         `INSERT INTO addresses (customer_id, position, line1, line2, land_mark, city, state, country, zip_code, lat, long, type)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );

@@ -90,3 +90,28 @@ export function checkAddresses(list: unknown): Checked<AddressRecord[]> {
   }
   return { ok: true, value: out };
 }
+
+export interface ProfileChange {
+  fullName?: string;
+  addresses?: AddressRecord[];
+}
+
+/** The name and addresses of an update in their stored form; a missing field is left as it is. */
+export function checkProfileChange(data: { fullName?: unknown; address?: unknown } | null | undefined): Checked<ProfileChange> {
+  const { fullName, address } = data ?? {};
+  const change: ProfileChange = {};
+  if (fullName !== undefined && fullName !== null) {
+    const checked = checkFullName(fullName);
+    if (!checked.ok) return checked;
+    change.fullName = checked.value;
+  }
+  if (address !== undefined && address !== null) {
+    const checked = checkAddresses(address);
+    if (!checked.ok) return checked;
+    change.addresses = checked.value;
+  }
+  if (change.fullName === undefined && change.addresses === undefined) {
+    return { ok: false, message: 'There is nothing to save yet. Please enter your name or an address.' };
+  }
+  return { ok: true, value: change };
+}

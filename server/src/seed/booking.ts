@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
-import { employeesServing, freeSlots, matchKey, SLOT_STEP_MINUTES, type Gender } from './availability.js';
-import { newVisitCode, TRAVEL_MINUTES } from './bookings.js';
-import { DEMO_CUSTOMER } from '../../seed/demo.js';
-import { addDays, formatTimeOfDay, localDate, localToUtc, weekday } from './zone.js';
+import { employeesServing, freeSlots, matchKey, SLOT_STEP_MINUTES, type Gender } from '../modules/booking/availability.js';
+import { newVisitCode, TRAVEL_MINUTES } from '../modules/booking/bookings.js';
+import { DEMO_CUSTOMER } from './demo.js';
+import { addDays, formatTimeOfDay, localDate, localToUtc, weekday } from '../modules/booking/zone.js';
 
 // Seeds employees, promo codes and the demo customer's bookings on a fresh database.
 
