@@ -13,6 +13,7 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { ThreeArcSpinner } from '../ui/ThreeArcSpinner';
+import { FormCard } from './authLayout';
 import { useAuthController } from './authScope';
 import { OTPVerificationSheet } from './OTPVerificationSheet';
 import { buildPhoneNumber, digitsOnly, isValidPhoneInput } from './phoneNumber';
@@ -28,8 +29,6 @@ const Screen = styled('div')({
   display: 'flex',
   flexDirection: 'column',
 });
-
-const FormCard = styled('div')({ background: AppColors.cardColor, borderRadius: 16, padding: '24px 16px' });
 
 /** Sign-in with a ten-digit Indian mobile number; "Skip" browses without signing in. */
 export const LoginScreen = observer(function LoginScreen() {
