@@ -25,3 +25,6 @@ export const FaintRule = styled('hr')({ border: 0, borderTop: `1px solid ${AppCo
 export const Gap = styled('div', { shouldForwardProp: (prop) => prop !== 'height' })<{ height: number }>(({ height }) => ({
   height,
 }));
+
+/** `sx` for a text kept to one line, ending in "…" when it does not fit. */
+export const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
