@@ -19,8 +19,9 @@ async function snap(page: Page, name: string) {
     path: `${dir}/${name}.png`,
     animations: 'disabled',
     caret: 'hide',
-    // The banners turn on a timer; where the carousel stands at a given moment is not a look.
-    mask: [page.getByTestId('banner-carousel')],
+    // What changes from run to run is not a look: where the turning banners stand, the visit's code,
+    // the seconds left before a new code may be asked for.
+    mask: [page.getByTestId('banner-carousel'), page.getByTestId('booking-otp'), page.getByTestId('resend-button')],
   });
 }
 

@@ -1,3 +1,5 @@
+import Box from '@mui/material/Box';
+import { TabColumn } from '../ui/layout';
 import { useState, type ReactNode } from 'react';
 import { HomeNavigationBar } from './HomeNavigationBar';
 import { homeTabPage } from './homeTabs';
@@ -9,12 +11,12 @@ import { homeTabPage } from './homeTabs';
 export function CatalogueFrame({ children, testId }: { children: ReactNode; testId?: string }) {
   const [selectedTab, setSelectedTab] = useState(-1);
   return (
-    <div data-testid={testId} data-selected-tab={selectedTab} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <Box data-testid={testId} data-selected-tab={selectedTab} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <TabColumn sx={{ overflow: 'hidden' }}>
         {selectedTab < 0 ? children : <TabBody key={selectedTab} index={selectedTab} />}
-      </div>
+      </TabColumn>
       <HomeNavigationBar selected={Math.max(0, selectedTab)} onSelect={setSelectedTab} />
-    </div>
+    </Box>
   );
 }
 
