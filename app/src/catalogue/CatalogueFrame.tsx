@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { TabColumn } from '../ui/layout';
+import { ClippedBody, FullHeightColumn } from '../ui/layout';
 import { useState, type ReactNode } from 'react';
 import { HomeNavigationBar } from './HomeNavigationBar';
 import { homeTabPage } from './homeTabs';
@@ -11,12 +10,12 @@ import { homeTabPage } from './homeTabs';
 export function CatalogueFrame({ children, testId }: { children: ReactNode; testId?: string }) {
   const [selectedTab, setSelectedTab] = useState(-1);
   return (
-    <Box data-testid={testId} data-selected-tab={selectedTab} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TabColumn sx={{ overflow: 'hidden' }}>
+    <FullHeightColumn data-testid={testId} data-selected-tab={selectedTab}>
+      <ClippedBody>
         {selectedTab < 0 ? children : <TabBody key={selectedTab} index={selectedTab} />}
-      </TabColumn>
+      </ClippedBody>
       <HomeNavigationBar selected={Math.max(0, selectedTab)} onSelect={setSelectedTab} />
-    </Box>
+    </FullHeightColumn>
   );
 }
 

@@ -28,3 +28,9 @@ export const Gap = styled('div', { shouldForwardProp: (prop) => prop !== 'height
 
 /** `sx` for a text kept to one line, ending in "…" when it does not fit. */
 export const oneLine = { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** A frame as tall as its parent: the home shell and the catalogue pages, their bar at the foot. */
+export const FullHeightColumn = styled('div')({ height: '100%', display: 'flex', flexDirection: 'column' });
+
+/** The body above the bottom bar, clipped so only its own scroll area moves. */
+export const ClippedBody = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' });
