@@ -84,7 +84,7 @@ test.describe('looks', () => {
     await page.getByTestId('testimonial-card').first().scrollIntoViewIfNeeded();
     await snap(page, 'dashboard-lower');
     await page.getByTestId('dashboard').evaluate((el) => {
-      let n: HTMLElement | null = el;
+      let n: Element | null = el;
       while (n) { n.scrollTop = 0; n = n.parentElement; }
     });
 
