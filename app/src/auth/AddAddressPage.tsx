@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import Button from '@mui/material/Button';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { AmberTextButton } from '../ui/buttonStyles';
 import { config } from '../config';
 import { devLog } from '../platform/devLog';
 import { getLocationService, type LocationService } from '../platform/location';
@@ -10,7 +12,6 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { showSnackbar } from '../ui/showSnackbar';
 import { useScreenDimensions } from '../ui/sizing';
 import { AddManualAddressForm } from './AddManualAddressForm';
@@ -87,24 +88,22 @@ export const AddAddressPage = observer(function AddAddressPage({ args, location,
   };
 
   return (
-    <div data-testid="add-address-page" style={{ minHeight: '100%', boxSizing: 'border-box', paddingBottom: 24 }}>
+    <Box data-testid="add-address-page" sx={{ minHeight: '100%', boxSizing: 'border-box', paddingBottom: '24px' }}>
       <CustomAppBar
         label=""
         right={
           isSignUp ? (
-            <Button
-              variant="text"
-              onClick={() => void navigator.pushNamedAndClear(RouteNames.homepage)}
-              style={{ width: 'auto', color: AppColors.primaryColor, fontWeight: 600 }}
-            >
+            <AmberTextButton variant="text" onClick={() => void navigator.pushNamedAndClear(RouteNames.homepage)}>
               Skip
-            </Button>
+            </AmberTextButton>
           ) : undefined
         }
       />
-      <div style={{ padding: '0 16px' }}>
-        <h1 style={{ ...AppTextStyle.headline3, margin: '0 0 16px' }}>Add Address</h1>
-        <div style={{ background: AppColors.cardColor, borderRadius: 16, padding: 16 }}>
+      <Box sx={{ padding: '0 16px' }}>
+        <Typography component="h1" variant="displaySmall" sx={{ margin: '0 0 16px' }}>
+          Add Address
+        </Typography>
+        <Box sx={{ background: AppColors.cardColor, borderRadius: '16px', padding: '16px' }}>
           <AppButton
             label="Use your Current Location"
             type={controller.isLocating ? ButtonType.loading : ButtonType.bookingOutlineButton}
@@ -112,7 +111,10 @@ export const AddAddressPage = observer(function AddAddressPage({ args, location,
               takeCurrentLocation().catch((e: unknown) => devLog('current location failed', e));
             }}
           />
-          <p style={{ ...AppTextStyle.bodyText2, textAlign: 'center', margin: '12px 0' }}>Or</p>
+          <Typography component="p" variant="bodyMedium" sx={{ textAlign: 'center', margin: '12px 0' }}>
+            Or
+          </Typography>
+          {/* Half the screen's height, measured at run time. */}
           <div style={{ height: screenHeight / 2 }}>
             <AddManualAddressForm
               args={args}
@@ -122,15 +124,15 @@ export const AddAddressPage = observer(function AddAddressPage({ args, location,
               onLineEdited={(line) => setProblems((p) => (p[line] === undefined ? p : { ...p, [line]: undefined }))}
             />
           </div>
-          <div style={{ marginTop: 16 }}>
+          <Box sx={{ marginTop: '16px' }}>
             <AppButton
               label="Confirm Location"
               type={controller.isAddressSaving ? ButtonType.loading : ButtonType.fullButton}
               onPressed={onConfirm}
             />
-          </div>
-        </div>
-      </div>
-    </div>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
   );
 });

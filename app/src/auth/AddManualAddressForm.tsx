@@ -2,6 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { devLog } from '../platform/devLog';
 import { getMapsHttp, type MapsHttp } from '../platform/mapsHttp';
 import { AppColors, withOpacity } from '../ui/AppColors';
@@ -24,6 +27,37 @@ export interface AddManualAddressFormProps {
   /** The customer changed a line (so its problem no longer stands). */
   onLineEdited?: (line: AddressLine) => void;
 }
+
+
+const FormCard = styled('div')({
+  height: '100%',
+  overflowY: 'auto',
+  background: AppColors.cardColor,
+  borderRadius: 16,
+  padding: 16,
+  boxSizing: 'border-box',
+});
+
+const SuggestionBox = styled('div')({
+  position: 'absolute',
+  top: '100%',
+  left: 0,
+  right: 0,
+  zIndex: 2,
+  marginTop: 4,
+  maxHeight: 200,
+  overflowY: 'auto',
+  background: '#262626',
+  borderRadius: 8,
+  boxShadow: `0 4px 12px ${withOpacity(AppColors.black, 0.5)}`,
+});
+
+const SuggestionRow = styled('div')({
+  ...AppTextStyle.bodyText2,
+  padding: '10px 12px',
+  cursor: 'pointer',
+  borderBottom: `1px solid ${withOpacity(AppColors.white, 0.08)}`,
+});
 
 /** House line, area line with place suggestions, and the save-as label. */
 export const AddManualAddressForm = observer(function AddManualAddressForm({
@@ -72,10 +106,7 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
   const showBox = focused && area.trim() !== '';
 
   return (
-    <div
-      data-testid="manual-address-form"
-      style={{ height: '100%', overflowY: 'auto', background: AppColors.cardColor, borderRadius: 16, padding: 16, boxSizing: 'border-box' }}
-    >
+    <FormCard data-testid="manual-address-form">
       <TextField
         variant="standard"
         fullWidth
@@ -93,7 +124,7 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
           htmlInput: { autoComplete: 'address-line1', maxLength: addressLineLimits.line1, 'data-testid': 'house-input' },
         }}
       />
-      <div style={{ position: 'relative', marginTop: 16 }}>
+      <Box sx={{ position: 'relative', marginTop: '16px' }}>
         <TextField
           variant="standard"
           fullWidth
@@ -119,53 +150,43 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
           }}
         />
         {showBox && (
-          <div
+          <SuggestionBox
             role="listbox"
             data-testid="suggestion-box"
             // Keeps the field focused while a row is pressed.
             onMouseDown={(e) => e.preventDefault()}
             // Over the form, not in its flow: a box that pushed the cards down would move them
             // away from under the finger the moment the field loses focus.
-            style={{
-              position: 'absolute',
-              top: '100%',
-              left: 0,
-              right: 0,
-              zIndex: 2,
-              marginTop: 4,
-              maxHeight: 200,
-              overflowY: 'auto',
-              background: '#262626',
-              borderRadius: 8,
-              boxShadow: `0 4px 12px ${withOpacity(AppColors.black, 0.5)}`,
-            }}
           >
             {search.isLoading ? (
-              <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-                <CircularProgress size={24} style={{ color: AppColors.primaryColor }} />
-              </div>
+              <Box sx={{ display: 'flex', justifyContent: 'center', padding: '12px' }}>
+                <CircularProgress size={24} sx={{ color: AppColors.primaryColor }} />
+              </Box>
             ) : search.suggestions.length === 0 ? (
-              <div style={{ ...AppTextStyle.bodyText2, padding: 12 }}>No Items Found!</div>
+              <Typography component="div" variant="bodyMedium" sx={{ padding: '12px' }}>
+                No Items Found!
+              </Typography>
             ) : (
               search.suggestions.map((s) => (
-                <div
+                <SuggestionRow
                   key={s}
                   role="option"
                   aria-selected={false}
                   tabIndex={-1}
                   data-testid="suggestion-row"
                   onClick={() => choose(s)}
-                  style={{ ...AppTextStyle.bodyText2, padding: '10px 12px', cursor: 'pointer', borderBottom: `1px solid ${withOpacity(AppColors.white, 0.08)}` }}
                 >
                   {s}
-                </div>
+                </SuggestionRow>
               ))
             )}
-          </div>
+          </SuggestionBox>
         )}
-      </div>
-      <h3 style={{ ...AppTextStyle.subtitle2, margin: '24px 0 12px' }}>Save as </h3>
-      <div role="radiogroup" aria-label="Save as" style={{ display: 'flex', flexWrap: 'wrap', gap: 20 }}>
+      </Box>
+      <Typography component="h3" variant="titleSmall" sx={{ margin: '24px 0 12px' }}>
+        {'Save as '}
+      </Typography>
+      <Box role="radiogroup" aria-label="Save as" sx={{ display: 'flex', flexWrap: 'wrap', gap: '20px' }}>
         {saveAsLabels.map((l) => (
           <SaveAsCard
             key={l}
@@ -177,7 +198,7 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
             }}
           />
         ))}
-      </div>
-    </div>
+      </Box>
+    </FormCard>
   );
 });

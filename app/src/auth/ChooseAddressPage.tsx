@@ -1,6 +1,10 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Radio from '@mui/material/Radio';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { FaintRule, PageColumn, StickyFooter } from '../ui/layout';
 import { openCartTime, type ChooseAddressArgs } from '../cart/checkoutRoutes';
 import { devLog } from '../platform/devLog';
 import { CustomAppBar } from '../navigation/CustomAppBar';
@@ -17,6 +21,17 @@ import { addAddressArguments, addButtonLabel, addressTitle, bookingAddressText, 
 export type ChooseAddressPageProps = ChooseAddressArgs;
 
 /** The checkout step that picks one of the saved addresses, or adds or replaces one. */
+const AddressRow = styled('label')({ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', cursor: 'pointer' });
+
+const TypeBadge = styled('span')({
+  ...AppTextStyle.labelSmall,
+  color: AppColors.black,
+  background: AppColors.primaryColor,
+  borderRadius: 4,
+  padding: '2px 6px',
+  flexShrink: 0,
+});
+
 export const ChooseAddressPage = observer(function ChooseAddressPage(props: ChooseAddressPageProps) {
   const { serviceCardModel, isMaleBooking } = props;
   const controller = getAuthXController();
@@ -54,11 +69,13 @@ export const ChooseAddressPage = observer(function ChooseAddressPage(props: Choo
   };
 
   return (
-    <div data-testid="choose-address-page" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn data-testid="choose-address-page">
       <CustomAppBar label="Choose Address" />
-      <div style={{ flex: 1, padding: '0 16px' }}>
-        <h2 style={{ ...AppTextStyle.headline6, margin: '8px 0 12px' }}>Select Address</h2>
-        <hr style={{ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, opacity: 0.4, margin: '0 0 8px' }} />
+      <Box sx={{ flex: 1, padding: '0 16px' }}>
+        <Typography component="h2" variant="titleLarge" sx={{ margin: '8px 0 12px' }}>
+          Select Address
+        </Typography>
+        <FaintRule />
         {loading ? (
           <CommonLoadingIndicator />
         ) : !addresses || count === 0 ? (
@@ -66,38 +83,25 @@ export const ChooseAddressPage = observer(function ChooseAddressPage(props: Choo
         ) : (
           <div role="radiogroup" aria-label="Saved addresses">
             {addresses.map((a, i) => (
-              <label
-                key={i}
-                data-testid="address-row"
-                style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', cursor: 'pointer' }}
-              >
+              <AddressRow key={i} data-testid="address-row">
                 <Radio
                   checked={i === index}
                   value={i}
                   onChange={() => setSelectedIndex(i)}
                   slotProps={{ input: { 'aria-label': addressTitle(a) } }}
+                  // The mark's colour follows the choice; inline so that it wins over the toolkit's checked colour.
                   style={{ color: i === index ? AppColors.primaryColor : AppColors.borderColor, padding: 4 }}
                 />
-                <span style={{ ...AppTextStyle.bodyText2, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{addressTitle(a)}</span>
-                <span
-                  data-testid="address-type"
-                  style={{
-                    ...AppTextStyle.labelSmall,
-                    color: AppColors.black,
-                    background: AppColors.primaryColor,
-                    borderRadius: 4,
-                    padding: '2px 6px',
-                    flexShrink: 0,
-                  }}
-                >
-                  {a.type}
-                </span>
-              </label>
+                <Typography component="span" variant="bodyMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+                  {addressTitle(a)}
+                </Typography>
+                <TypeBadge data-testid="address-type">{a.type}</TypeBadge>
+              </AddressRow>
             ))}
           </div>
         )}
         {!loading && user && (
-          <div style={{ marginTop: 8 }}>
+          <Box sx={{ marginTop: '8px' }}>
             <AppButton
               label={addButtonLabel(count)}
               type={ButtonType.textButton}
@@ -105,14 +109,14 @@ export const ChooseAddressPage = observer(function ChooseAddressPage(props: Choo
                 onAdd().catch((e: unknown) => devLog('add address failed', e));
               }}
             />
-          </div>
+          </Box>
         )}
-      </div>
+      </Box>
       {!loading && user && count > 0 && (
-        <div style={{ position: 'sticky', bottom: 0, padding: 16, background: AppColors.black }}>
+        <StickyFooter>
           <AppButton label="Continue" type={ButtonType.bookingFullButton} onPressed={onContinue} />
-        </div>
+        </StickyFooter>
       )}
-    </div>
+    </PageColumn>
   );
 });

@@ -2,6 +2,10 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { FormCard } from './authLayout';
 import { config } from '../config';
 import { devLog } from '../platform/devLog';
 import { openUrl } from '../navigation/appUtils';
@@ -16,6 +20,14 @@ import { useScreenHandle } from '../navigation/screenHandle';
 export const enterNameMessage = 'Please Enter Your Name';
 // The back end keeps names of at most this many characters.
 export const fullNameMaxLength = 60;
+
+// Keeps the toolkit's `component` prop.
+const TermsLink = styled(ButtonBase)({
+  ...AppTextStyle.caption,
+  color: AppColors.primaryColor,
+  textDecoration: 'underline',
+  verticalAlign: 'baseline',
+}) as typeof ButtonBase;
 
 /** Takes the new customer's full name after sign-in. */
 export const CreateProfile = observer(function CreateProfile() {
@@ -33,13 +45,15 @@ export const CreateProfile = observer(function CreateProfile() {
   };
 
   return (
-    <div data-testid="create-profile" style={{ minHeight: '100%', boxSizing: 'border-box', padding: '0 16px 24px' }}>
-      <header style={{ height: 64 }} />
-      <h1 style={{ ...AppTextStyle.headline3, margin: '0 0 24px' }}>Create Profile</h1>
-      <div style={{ background: AppColors.cardColor, borderRadius: 16, padding: '24px 16px' }}>
-        <p style={{ ...AppTextStyle.bodyText1, margin: '0 0 24px', color: withOpacity(AppColors.white, 0.8) }}>
+    <Box data-testid="create-profile" sx={{ minHeight: '100%', boxSizing: 'border-box', padding: '0 16px 24px' }}>
+      <Box component="header" sx={{ height: '64px' }} />
+      <Typography component="h1" variant="displaySmall" sx={{ margin: '0 0 24px' }}>
+        Create Profile
+      </Typography>
+      <FormCard>
+        <Typography component="p" variant="bodyLarge" sx={{ margin: '0 0 24px', color: withOpacity(AppColors.white, 0.8) }}>
           Straight to the point: name and address. Let&apos;s get you connected!
-        </p>
+        </Typography>
         <TextField
           variant="standard"
           fullWidth
@@ -52,30 +66,29 @@ export const CreateProfile = observer(function CreateProfile() {
             htmlInput: { autoComplete: 'name', autoCapitalize: 'words', maxLength: fullNameMaxLength, 'data-testid': 'full-name-input' },
           }}
         />
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4, margin: '24px 0 32px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px', margin: '24px 0 32px' }}>
           <span data-testid="whatsapp-checkbox" data-checked={whatsApp ? 'true' : 'false'}>
             <AppCheckbox value={whatsApp} onChanged={setWhatsApp} />
           </span>
-          <p style={{ ...AppTextStyle.caption, margin: '4px 0 0', lineHeight: 1.5 }}>
+          <Typography component="p" variant="bodySmall" sx={{ margin: '4px 0 0', lineHeight: 1.5 }}>
             Send discount important information on WhatsApp.{' '}
-            <ButtonBase
+            <TermsLink
               component="span"
               role="link"
               onClick={() => {
                 openUrl(config.termsUrl).catch((e: unknown) => devLog('terms page', e));
               }}
-              style={{ ...AppTextStyle.caption, color: AppColors.primaryColor, textDecoration: 'underline', verticalAlign: 'baseline' }}
             >
               Read Terms &amp; Conditions.
-            </ButtonBase>
-          </p>
-        </div>
+            </TermsLink>
+          </Typography>
+        </Box>
         <AppButton
           label="PROCEED"
           type={controller.isNameSaving ? ButtonType.loading : ButtonType.fullButton}
           onPressed={onProceed}
         />
-      </div>
-    </div>
+      </FormCard>
+    </Box>
   );
 });

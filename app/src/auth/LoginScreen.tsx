@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import Button from '@mui/material/Button';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { AmberTextButton, WideFilledButton } from '../ui/buttonStyles';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -9,8 +12,8 @@ import { devLog } from '../platform/devLog';
 import { useNavigator } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
 import { AppColors, withOpacity } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { ThreeArcSpinner } from '../ui/ThreeArcSpinner';
+import { FormCard } from './authLayout';
 import { useAuthController } from './authScope';
 import { OTPVerificationSheet } from './OTPVerificationSheet';
 import { buildPhoneNumber, digitsOnly, isValidPhoneInput } from './phoneNumber';
@@ -18,6 +21,14 @@ import { useScreenHandle } from '../navigation/screenHandle';
 import { navigatorSignInScreen } from './signInScreen';
 
 export const invalidNumberMessage = 'Please enter a valid mobile number for OTP verification';
+
+const Screen = styled('div')({
+  minHeight: '100%',
+  boxSizing: 'border-box',
+  padding: '48px 16px 24px',
+  display: 'flex',
+  flexDirection: 'column',
+});
 
 /** Sign-in with a ten-digit Indian mobile number; "Skip" browses without signing in. */
 export const LoginScreen = observer(function LoginScreen() {
@@ -44,15 +55,14 @@ export const LoginScreen = observer(function LoginScreen() {
   };
 
   return (
-    <div
-      data-testid="login-screen"
-      style={{ minHeight: '100%', boxSizing: 'border-box', padding: '48px 16px 24px', display: 'flex', flexDirection: 'column' }}
-    >
-      <h1 style={{ ...AppTextStyle.headline3, margin: '0 0 24px' }}>Continue with mobile number</h1>
-      <div style={{ background: AppColors.cardColor, borderRadius: 16, padding: '24px 16px' }}>
-        <label htmlFor="login-phone" style={{ ...AppTextStyle.subtitle1, display: 'block', marginBottom: 12 }}>
+    <Screen data-testid="login-screen">
+      <Typography component="h1" variant="displaySmall" sx={{ margin: '0 0 24px' }}>
+        Continue with mobile number
+      </Typography>
+      <FormCard>
+        <Typography component="label" variant="titleMedium" htmlFor="login-phone" sx={{ display: 'block', marginBottom: '12px' }}>
           Enter your mobile number
-        </label>
+        </Typography>
         <TextField
           id="login-phone"
           fullWidth
@@ -66,13 +76,15 @@ export const LoginScreen = observer(function LoginScreen() {
             input: {
               startAdornment: (
                 <InputAdornment position="start">
-                  <span style={{ ...AppTextStyle.subtitle2 }}>+91</span>
+                  <Typography component="span" variant="titleSmall">
+                    +91
+                  </Typography>
                 </InputAdornment>
               ),
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton aria-label="Clear phone number" onClick={() => setPhone('')} edge="end" size="small">
-                    <ClearIcon style={{ color: withOpacity(AppColors.white, 0.7) }} />
+                    <ClearIcon sx={{ color: withOpacity(AppColors.white, 0.7) }} />
                   </IconButton>
                 </InputAdornment>
               ),
@@ -83,28 +95,23 @@ export const LoginScreen = observer(function LoginScreen() {
             if (e.key === 'Enter') e.preventDefault();
           }}
         />
-        <div style={{ marginTop: 32 }}>
-          <Button
+        <Box sx={{ marginTop: '32px' }}>
+          <WideFilledButton
             variant="contained"
             data-testid="get-otp-button"
             aria-label="GET OTP"
             aria-busy={controller.isLoading}
             onClick={onLogin}
-            style={{ width: '100%', height: 48, fontWeight: 600, fontSize: 16 }}
           >
             {controller.isLoading ? <ThreeArcSpinner size={28} color={AppColors.white} /> : 'GET OTP'}
-          </Button>
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: 12 }}>
-          <Button
-            variant="text"
-            onClick={() => void navigator.pushNamed(RouteNames.homepage)}
-            style={{ width: 'auto', color: AppColors.primaryColor, fontWeight: 600 }}
-          >
+          </WideFilledButton>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', marginTop: '12px' }}>
+          <AmberTextButton variant="text" onClick={() => void navigator.pushNamed(RouteNames.homepage)}>
             Skip
-          </Button>
-        </div>
-      </div>
-    </div>
+          </AmberTextButton>
+        </Box>
+      </FormCard>
+    </Screen>
   );
 });

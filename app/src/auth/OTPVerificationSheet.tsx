@@ -1,7 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { GraphQLClient } from '../backend/GraphQLClient';
+import { WideFilledButton } from '../ui/buttonStyles';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { devLog } from '../platform/devLog';
 import { getSmsRetriever, type SmsRetriever } from '../platform/smsRetriever';
@@ -25,6 +27,49 @@ export interface OTPVerificationSheetProps {
   sms?: SmsRetriever;
 }
 
+const CellRow = styled('div')({ position: 'relative', display: 'flex', justifyContent: 'center', gap: 8, width: '100%' });
+
+const Cell = styled('div', { shouldForwardProp: (prop) => prop !== 'isFocused' })<{ isFocused: boolean }>(({ isFocused }) => ({
+  flex: '0 1 60px',
+  height: 64,
+  minWidth: 0,
+  borderRadius: 12,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: isFocused ? AppColors.white : withOpacity(AppColors.white, 0.12),
+  boxShadow: isFocused ? `0 2px 8px ${withOpacity(AppColors.primaryColor, 0.45)}` : 'none',
+  ...AppTextStyle.headline3,
+  color: isFocused ? AppColors.black : AppColors.white,
+}));
+
+const HiddenInput = styled('input')({
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  border: 0,
+  background: 'transparent',
+  color: 'transparent',
+  caretColor: 'transparent',
+  fontSize: 16,
+});
+
+const Sheet = styled('div')({
+  height: '100%',
+  boxSizing: 'border-box',
+  padding: '8px 20px 24px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  background: AppColors.cardColor,
+});
+
+const ButtonRow = styled('div')({ display: 'flex', gap: 16, width: '100%', marginTop: 40 });
+
+const ButtonSlot = styled('div')({ flex: 1, minWidth: 0 });
+
 /** Six visible digit cells over one real input, so paste and one-time-code autofill work. */
 const PinField = observer(function PinField({ model }: { model: OtpSheetModel }) {
   const input = useRef<HTMLInputElement>(null);
@@ -32,37 +77,16 @@ const PinField = observer(function PinField({ model }: { model: OtpSheetModel })
   const text = model.text;
   const active = Math.min(text.length, otpLength - 1);
   return (
-    <div
-      style={{ position: 'relative', display: 'flex', justifyContent: 'center', gap: 8, width: '100%' }}
-      onClick={() => input.current?.focus()}
-    >
+    <CellRow onClick={() => input.current?.focus()}>
       {Array.from({ length: otpLength }, (_, i) => {
         const isFocusedCell = focused && i === active;
         return (
-          <div
-            key={i}
-            data-testid="otp-cell"
-            aria-hidden="true"
-            style={{
-              flex: '0 1 60px',
-              height: 64,
-              minWidth: 0,
-              borderRadius: 12,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              background: isFocusedCell ? AppColors.white : withOpacity(AppColors.white, 0.12),
-              boxShadow: isFocusedCell ? `0 2px 8px ${withOpacity(AppColors.primaryColor, 0.45)}` : 'none',
-              color: isFocusedCell ? AppColors.black : AppColors.white,
-              ...AppTextStyle.headline3,
-              ...(isFocusedCell ? { color: AppColors.black } : {}),
-            }}
-          >
+          <Cell key={i} data-testid="otp-cell" aria-hidden="true" isFocused={isFocusedCell}>
             {text[i] ?? ''}
-          </div>
+          </Cell>
         );
       })}
-      <input
+      <HiddenInput
         ref={input}
         aria-label="OTP"
         data-testid="otp-input"
@@ -86,20 +110,8 @@ const PinField = observer(function PinField({ model }: { model: OtpSheetModel })
           model.setText(pastedCode(el.value, e.clipboardData.getData('text'), el.selectionStart, el.selectionEnd));
           if (model.text.length === otpLength) el.blur();
         }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: 0,
-          border: 0,
-          background: 'transparent',
-          color: 'transparent',
-          caretColor: 'transparent',
-          fontSize: 16,
-        }}
       />
-    </div>
+    </CellRow>
   );
 });
 
@@ -128,27 +140,20 @@ export const OTPVerificationSheet = observer(function OTPVerificationSheet({ pho
 
   const countdown = model.countdown;
   return (
-    <div
-      data-testid="otp-sheet"
-      style={{
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: '8px 20px 24px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        background: AppColors.cardColor,
-      }}
-    >
+    <Sheet data-testid="otp-sheet">
       <ClosePopUpButton />
-      <h2 style={{ ...AppTextStyle.headline3, margin: '24px 0 8px' }}>Enter OTP</h2>
-      <p style={{ ...AppTextStyle.bodyText1, margin: 0, color: withOpacity(AppColors.white, 0.8) }}>We have sent an 6 digit OTP on</p>
-      <p data-testid="otp-phone-number" style={{ ...AppTextStyle.subtitle2, margin: '4px 0 32px' }}>
+      <Typography component="h2" variant="displaySmall" sx={{ margin: '24px 0 8px' }}>
+        Enter OTP
+      </Typography>
+      <Typography component="p" variant="bodyLarge" sx={{ margin: 0, color: withOpacity(AppColors.white, 0.8) }}>
+        We have sent an 6 digit OTP on
+      </Typography>
+      <Typography component="p" variant="titleSmall" data-testid="otp-phone-number" sx={{ margin: '4px 0 32px' }}>
         {displayPhoneNumber(phoneNumber)}
-      </p>
+      </Typography>
       <PinField model={model} />
-      <div style={{ display: 'flex', gap: 16, width: '100%', marginTop: 40 }}>
-        <div style={{ flex: 1, minWidth: 0 }} data-testid="resend-button">
+      <ButtonRow>
+        <ButtonSlot data-testid="resend-button">
           <AppButton
             label={countdown.label}
             type={countdown.canResend ? ButtonType.fullButton : ButtonType.outlineFullButton}
@@ -156,20 +161,19 @@ export const OTPVerificationSheet = observer(function OTPVerificationSheet({ pho
               model.resend().catch((e: unknown) => devLog('resend failed', e));
             }}
           />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <Button
+        </ButtonSlot>
+        <ButtonSlot>
+          <WideFilledButton
             variant="contained"
             aria-label="Verify"
             data-testid="verify-button"
             aria-busy={controller.isLoading}
             onClick={() => model.onVerifyOTP()}
-            style={{ width: '100%', height: 48, fontWeight: 600, fontSize: 16 }}
           >
             {controller.isLoading ? <ThreeArcSpinner size={28} color={AppColors.white} /> : 'Verify'}
-          </Button>
-        </div>
-      </div>
-    </div>
+          </WideFilledButton>
+        </ButtonSlot>
+      </ButtonRow>
+    </Sheet>
   );
 });

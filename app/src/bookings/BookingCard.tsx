@@ -1,3 +1,6 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { getBack, openRoute, openUrl } from '../navigation/appUtils';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
@@ -41,8 +44,38 @@ function showReview(booking: BookingDetail): void {
   ));
 }
 
+const Card = styled('article')({
+  position: 'relative',
+  background: AppColors.cardColor,
+  borderRadius: 12,
+  padding: 16,
+  margin: '8px 16px',
+  cursor: 'pointer',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+});
+
+const CodeBadge = styled('span')({
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  background: AppColors.primaryColor,
+  color: AppColors.black,
+  fontFamily: AppTextStyle.caption.fontFamily,
+  fontSize: 12,
+  fontWeight: 600,
+  padding: '4px 10px',
+  borderTopRightRadius: 12,
+  borderBottomLeftRadius: 12,
+});
+
 function Line({ text }: { text: string }) {
-  return <div style={{ ...AppTextStyle.bodyText2, color: 'rgba(255, 255, 255, 0.85)', lineHeight: '22px' }}>{text}</div>;
+  return (
+    <Typography component="div" variant="bodyMedium" sx={{ color: 'rgba(255, 255, 255, 0.85)', lineHeight: '22px' }}>
+      {text}
+    </Typography>
+  );
 }
 
 /** One booking: its summary, its code for the visit (upcoming) and its actions. */
@@ -56,57 +89,22 @@ export function BookingCard({ booking, now = new Date() }: { booking: BookingDet
     shouldShowCallButton(booking.bookingDate + ' ' + booking.timeSlot, now);
 
   return (
-    <article
+    <Card
       data-testid="booking-card"
       data-booking-id={booking.id}
       onClick={() => void navigator.showDialog(() => <BookingDetailsDialog booking={booking} />)}
-      style={{
-        position: 'relative',
-        background: AppColors.cardColor,
-        borderRadius: 12,
-        padding: 16,
-        paddingTop: isUpcoming ? 36 : 16,
-        margin: '8px 16px',
-        cursor: 'pointer',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
+      sx={{ paddingTop: isUpcoming ? '36px' : '16px' }}
     >
-      {isUpcoming ? (
-        <span
-          data-testid="booking-otp"
-          style={{
-            position: 'absolute',
-            top: 0,
-            right: 0,
-            background: AppColors.primaryColor,
-            color: AppColors.black,
-            fontFamily: AppTextStyle.caption.fontFamily,
-            fontSize: 12,
-            fontWeight: 600,
-            padding: '4px 10px',
-            borderTopRightRadius: 12,
-            borderBottomLeftRadius: 12,
-          }}
-        >
-          {'OTP: ' + booking.bookingOtp}
-        </span>
-      ) : null}
+      {isUpcoming ? <CodeBadge data-testid="booking-otp">{'OTP: ' + booking.bookingOtp}</CodeBadge> : null}
       {title !== null ? (
-        <h3
+        <Typography
+          component="h3"
+          variant="titleSmall"
           data-testid="booking-title"
-          style={{
-            ...AppTextStyle.subtitle2,
-            margin: '0 0 6px',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
+          sx={{ margin: '0 0 6px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {title}
-        </h3>
+        </Typography>
       ) : null}
       <Line text={'Booking Date : ' + booking.bookingDate} />
       <Line text={'Booking Time : ' + booking.timeSlot} />
@@ -114,10 +112,7 @@ export function BookingCard({ booking, now = new Date() }: { booking: BookingDet
       <Line text={'Payment Type : ' + booking.paymentType} />
       {isUpcoming ? <Line text={'Employee : ' + (booking.employee?.fullName ?? '')} /> : null}
       {/* The buttons must not also open the details dialog. */}
-      <div
-        onClick={(event) => event.stopPropagation()}
-        style={{ display: 'flex', justifyContent: 'space-between', gap: 8, marginTop: 12 }}
-      >
+      <Box onClick={(event) => event.stopPropagation()} sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', marginTop: '12px' }}>
         {isUpcoming ? (
           <>
             {canCall ? (
@@ -138,7 +133,7 @@ export function BookingCard({ booking, now = new Date() }: { booking: BookingDet
             <AppButton label="Re-book" type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => void rebook(booking)} />
           </>
         )}
-      </div>
-    </article>
+      </Box>
+    </Card>
   );
 }

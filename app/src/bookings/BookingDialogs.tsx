@@ -1,33 +1,53 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { ClosePopUpButton } from '../navigation/ClosePopUpButton';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import type { BookingDetail } from './BookingDetail';
 import { lineLabel, linesAmount } from './bookingCardLogic';
 
+const Frame = styled('div')({
+  width: 300,
+  maxWidth: '100%',
+  padding: '12px 20px 20px',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+});
+
+const TitleRow = styled('div')({ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 });
+
+const DetailsLine = styled('div')({ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' });
+
+const Rule = styled('hr')({ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, margin: '8px 0' });
+
 function DialogFrame({ testId, title, children }: { testId: string; title: string; children: ReactNode }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ width: 300, maxWidth: '100%', padding: '12px 20px 20px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8 }}>
-        <h2 style={{ ...AppTextStyle.headline6, margin: 0 }}>{title}</h2>
+    <Frame data-testid={testId}>
+      <TitleRow>
+        <Typography component="h2" variant="titleLarge">
+          {title}
+        </Typography>
         <ClosePopUpButton />
-      </div>
+      </TitleRow>
       {children}
-    </div>
+    </Frame>
   );
 }
 
 function Row({ label, value, large = false }: { label: string; value: string; large?: boolean }) {
-  const style = large ? AppTextStyle.headline6 : AppTextStyle.bodyText2;
+  const variant = large ? 'titleLarge' : 'bodyMedium';
   return (
-    <div data-testid="details-row" style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
-      <span style={{ ...style, overflowWrap: 'anywhere' }}>{label}</span>
-      <span style={{ ...style, whiteSpace: 'nowrap' }}>{value}</span>
-    </div>
+    <DetailsLine data-testid="details-row">
+      <Typography component="span" variant={variant} sx={{ overflowWrap: 'anywhere' }}>
+        {label}
+      </Typography>
+      <Typography component="span" variant={variant} sx={{ whiteSpace: 'nowrap' }}>
+        {value}
+      </Typography>
+    </DetailsLine>
   );
 }
 
@@ -35,15 +55,15 @@ function Row({ label, value, large = false }: { label: string; value: string; la
 export function BookingDetailsDialog({ booking }: { booking: BookingDetail }) {
   return (
     <DialogFrame testId="booking-details-dialog" title="Booking Details">
-      <div style={{ maxHeight: 360, overflowY: 'auto', marginTop: 8 }}>
+      <Box sx={{ maxHeight: '360px', overflowY: 'auto', marginTop: '8px' }}>
         {booking.orderDetail.map((line, i) => (
           <Row key={i} label={lineLabel(line)} value={'₹ ' + line.price} />
         ))}
-        <hr style={{ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, margin: '8px 0' }} />
+        <Rule />
         <Row label="Amount" value={'₹ ' + linesAmount(booking)} />
         <Row label="Discount" value={'- ' + booking.couponDiscount + ' %'} />
         <Row label="Total" value={'₹ ' + booking.price} large />
-      </div>
+      </Box>
     </DialogFrame>
   );
 }
@@ -52,7 +72,9 @@ export function BookingDetailsDialog({ booking }: { booking: BookingDetail }) {
 export function CancelBookingDialog({ onConfirm }: { onConfirm: () => void }) {
   return (
     <DialogFrame testId="cancel-booking-dialog" title="Warning">
-      <p style={{ ...AppTextStyle.bodyText1, margin: '12px 0 20px' }}>Are you sure you want to cancel this booking?</p>
+      <Typography component="p" variant="bodyLarge" sx={{ margin: '12px 0 20px' }}>
+        Are you sure you want to cancel this booking?
+      </Typography>
       <AppButton label="Cancel Booking" type={ButtonType.fullButton} onPressed={onConfirm} />
     </DialogFrame>
   );
@@ -62,9 +84,9 @@ export function CancelBookingDialog({ onConfirm }: { onConfirm: () => void }) {
 export function ReviewReasonDialog({ reason, onChange }: { reason: string; onChange: () => void }) {
   return (
     <DialogFrame testId="review-reason-dialog" title="Your Review/Reason">
-      <p style={{ ...AppTextStyle.bodyText1, margin: '12px 0 20px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <Typography component="p" variant="bodyLarge" sx={{ margin: '12px 0 20px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {reason === '' ? 'NA' : reason}
-      </p>
+      </Typography>
       <AppButton label="Change Review" type={ButtonType.fullButton} onPressed={onChange} />
     </DialogFrame>
   );

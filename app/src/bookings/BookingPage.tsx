@@ -1,3 +1,5 @@
+import Box from '@mui/material/Box';
+import { ScrollArea, TabColumn } from '../ui/layout';
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Tab from '@mui/material/Tab';
@@ -25,7 +27,7 @@ const BookingList = observer(function BookingList({ type }: { type: BookingType 
   const isLoading = type === BookingType.upcoming ? controller.isUpcomingLoading : controller.isPreviousLoading;
   const bookings = type === BookingType.upcoming ? controller.upcomingBookings : controller.previousBookings;
   return (
-    <div data-testid={`${type}-bookings`} style={{ paddingBottom: 16 }}>
+    <Box data-testid={`${type}-bookings`} sx={{ paddingBottom: '16px' }}>
       {isLoading ? (
         <CommonLoadingIndicator />
       ) : bookings.length === 0 ? (
@@ -33,7 +35,7 @@ const BookingList = observer(function BookingList({ type }: { type: BookingType 
       ) : (
         bookings.map((booking) => <BookingCard key={booking.id} booking={booking} />)
       )}
-    </div>
+    </Box>
   );
 });
 
@@ -54,7 +56,7 @@ export const BookingPage = observer(function BookingPage() {
   const dashboard = useDashboardController();
   const [tab, setTab] = useState(0);
   return (
-    <div data-testid="booking-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <TabColumn data-testid="booking-page">
       <CartAppBar firstName={getFirstName(dashboard.userName)} />
       <Tabs
         value={tab}
@@ -71,9 +73,9 @@ export const BookingPage = observer(function BookingPage() {
           <Tab key={label} label={label} />
         ))}
       </Tabs>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ScrollArea>
         {tab === 0 ? <UpcomingBookings key="upcoming" /> : <PreviousBookings key="previous" />}
-      </div>
-    </div>
+      </ScrollArea>
+    </TabColumn>
   );
 });

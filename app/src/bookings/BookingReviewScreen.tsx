@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import Rating, { type IconContainerProps } from '@mui/material/Rating';
 import TextField from '@mui/material/TextField';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { PageColumn } from '../ui/layout';
 import SentimentVeryDissatisfied from '@mui/icons-material/SentimentVeryDissatisfied';
 import SentimentDissatisfied from '@mui/icons-material/SentimentDissatisfied';
 import SentimentNeutral from '@mui/icons-material/SentimentNeutral';
@@ -12,7 +15,6 @@ import { CustomAppBar } from '../navigation/CustomAppBar';
 import { devLog } from '../platform/devLog';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { getBookingController } from './BookingController';
 
 export const RATING_LEVELS = [
@@ -37,10 +39,13 @@ function LevelIcon({ value, className, ...rest }: IconContainerProps) {
   const level = RATING_LEVELS[value - 1];
   const Icon = level.icon;
   return (
+    // Inline: the rating hands this span its own class, whose `display` would win over a class of ours.
     <span {...rest} className={className} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', padding: '0 4px' }}>
-      <Icon style={{ fontSize: 44, color: level.color }} />
+      <Icon sx={{ fontSize: 44, color: level.color }} />
       {/* The control names each level for assistive technology already. */}
-      <span aria-hidden="true" style={{ ...AppTextStyle.caption, fontSize: 11 }}>{level.label}</span>
+      <Typography component="span" variant="bodySmall" aria-hidden="true" sx={{ fontSize: 11 }}>
+        {level.label}
+      </Typography>
     </span>
   );
 }
@@ -63,11 +68,13 @@ export function BookingReviewScreen({ orderId, reason: saved }: { orderId: strin
   };
 
   return (
-    <div data-testid="booking-review-screen" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn data-testid="booking-review-screen">
       <CustomAppBar label="Review" right={<CartButton />} />
-      <div style={{ padding: '16px 20px 32px', display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <h2 style={{ ...AppTextStyle.headline5, margin: 0 }}>How Was Our Service</h2>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <Box sx={{ padding: '16px 20px 32px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <Typography component="h2" variant="headlineSmall">
+          How Was Our Service
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Rating
             name="booking-rating"
             data-testid="emoji-rating"
@@ -84,8 +91,10 @@ export function BookingReviewScreen({ orderId, reason: saved }: { orderId: strin
               '& .MuiRating-iconEmpty': { filter: 'grayscale(1)', opacity: 0.55 },
             }}
           />
-        </div>
-        <h2 style={{ ...AppTextStyle.headline5, margin: 0 }}>Reason For Rating</h2>
+        </Box>
+        <Typography component="h2" variant="headlineSmall">
+          Reason For Rating
+        </Typography>
         <TextField
           multiline
           rows={5}
@@ -103,7 +112,7 @@ export function BookingReviewScreen({ orderId, reason: saved }: { orderId: strin
             formHelperText: {
               id: 'review-reason-count',
               'data-testid': 'review-reason-count',
-              style: { textAlign: 'right', color: AppColors.white, opacity: 0.7, margin: '4px 4px 0' },
+              sx: { textAlign: 'right', color: AppColors.white, opacity: 0.7, margin: '4px 4px 0' },
             } as Record<string, unknown>,
           }}
           sx={{
@@ -115,7 +124,7 @@ export function BookingReviewScreen({ orderId, reason: saved }: { orderId: strin
         />
         <AppButton label="Submit Review" type={ButtonType.bookingFullButton} onPressed={submit} />
         <AppButton label="Cancel" type={ButtonType.textButton} onPressed={() => getBack()} />
-      </div>
-    </div>
+      </Box>
+    </PageColumn>
   );
 }

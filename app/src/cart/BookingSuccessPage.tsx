@@ -1,3 +1,5 @@
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import successPicture from '../assets/icons/success.svg';
 import { HomeTab, openHomePage } from '../navigation/homeTabs';
 import { useNavigator, useBackInterceptor } from '../navigation/NavigatorView';
@@ -5,7 +7,6 @@ import { RouteNames } from '../navigation/routeNames';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import type { BookingSuccessArgs } from './checkoutRoutes';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
 
 export type BookingSuccessPageProps = BookingSuccessArgs;
 
@@ -28,6 +29,20 @@ export function arrivalText(slot: string): string {
   );
 }
 
+const Screen = styled('div')({
+  minHeight: '100%',
+  boxSizing: 'border-box',
+  padding: '24px 24px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  textAlign: 'center',
+});
+
+const Actions = styled('div')({ width: '100%', display: 'flex', flexDirection: 'column', gap: 12, marginTop: 16 });
+
 /** Confirms a created booking; from here there is no way back into the checkout. */
 export function BookingSuccessPage({ orderId, timeSlot }: BookingSuccessPageProps) {
   const navigator = useNavigator();
@@ -41,31 +56,20 @@ export function BookingSuccessPage({ orderId, timeSlot }: BookingSuccessPageProp
   });
 
   return (
-    <div
-      data-testid="booking-success-page"
-      style={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        padding: '24px 24px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        textAlign: 'center',
-      }}
-    >
+    <Screen data-testid="booking-success-page">
       <img src={successPicture} alt="" width={82} height={82} />
-      <h1 style={{ ...AppTextStyle.headline4, color: AppColors.primaryColor, margin: 0 }}>Booking Successful</h1>
-      <p data-testid="arrival-window" style={{ ...AppTextStyle.bodyText2, margin: 0, whiteSpace: 'pre-wrap' }}>
+      <Typography component="h1" variant="headlineMedium" sx={{ color: AppColors.primaryColor }}>
+        Booking Successful
+      </Typography>
+      <Typography component="p" variant="bodyMedium" data-testid="arrival-window" sx={{ whiteSpace: 'pre-wrap' }}>
         {arrivalText(timeSlot)}
-      </p>
+      </Typography>
       {orderId !== null && (
-        <p data-testid="order-id" style={{ ...AppTextStyle.bodyText2, margin: 0, userSelect: 'text' }}>
+        <Typography component="p" variant="bodyMedium" data-testid="order-id" sx={{ userSelect: 'text' }}>
           {`Your order id is ${orderId}, keep it safe for future use`}
-        </p>
+        </Typography>
       )}
-      <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 12, marginTop: 16 }}>
+      <Actions>
         <AppButton
           label="Go to order history"
           type={ButtonType.fullButton}
@@ -74,7 +78,7 @@ export function BookingSuccessPage({ orderId, timeSlot }: BookingSuccessPageProp
           }}
         />
         <AppButton label="Back to Home" type={ButtonType.outlineFullButton} onPressed={backToHome} />
-      </div>
-    </div>
+      </Actions>
+    </Screen>
   );
 }

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { openCartPage } from './checkoutRoutes';
@@ -8,11 +9,11 @@ import { CartCount } from './CartCount';
 export function CartButton() {
   const open = openCartPage;
   return (
-    <span style={{ position: 'relative', display: 'inline-flex', overflow: 'visible' }} onClick={open}>
-      <IconButton aria-label="Cart" data-testid="cart-button" style={{ color: AppColors.white }}>
-        <ShoppingCartOutlined style={{ fontSize: 28 }} />
+    <Box component="span" sx={{ position: 'relative', display: 'inline-flex', overflow: 'visible' }} onClick={open}>
+      <IconButton aria-label="Cart" data-testid="cart-button" sx={{ color: AppColors.white }}>
+        <ShoppingCartOutlined sx={{ fontSize: 28 }} />
       </IconButton>
       <CartCount />
-    </span>
+    </Box>
   );
 }

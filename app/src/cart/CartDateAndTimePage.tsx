@@ -3,6 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { isSameDay } from 'date-fns';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { FaintRule, PageColumn, StickyFooter } from '../ui/layout';
 import type { DashboardController } from '../catalogue/DashboardController';
 import { useDashboardController } from '../catalogue/useDashboardController';
 import { config } from '../config';
@@ -42,11 +46,26 @@ const SECTIONS = [
   ['Evening', 'eveningSlots'],
 ] as const;
 
+const DateField = styled('button')({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: '12px 16px',
+  border: 'none',
+  borderRadius: 10,
+  background: AppColors.white,
+  cursor: 'pointer',
+  ...black(AppTextStyle.subtitle2),
+});
+
+const SlotWrap = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: 10 });
+
 function CenteredText({ text, testId }: { text: string; testId: string }) {
   return (
-    <p data-testid={testId} style={{ ...AppTextStyle.bodyText1, textAlign: 'center', whiteSpace: 'pre-line', margin: '32px 0' }}>
+    <Typography component="p" variant="bodyLarge" data-testid={testId} sx={{ textAlign: 'center', whiteSpace: 'pre-line', margin: '32px 0' }}>
       {text}
-    </p>
+    </Typography>
   );
 }
 
@@ -109,9 +128,11 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage({
     if (controller.employeeIdList.length === 0) return <CenteredText testId="slots-not-available" text={notAvailableMessage()} />;
     if (SECTIONS.every(([, key]) => controller[key].length === 0)) return <CenteredText testId="slots-none" text={NO_SLOT_MESSAGE} />;
     return SECTIONS.filter(([, key]) => controller[key].length > 0).map(([title, key]) => (
-      <section key={key} data-testid={`slots-${title.toLowerCase()}`} style={{ marginBottom: 16 }}>
-        <h3 style={{ ...AppTextStyle.subtitle2, margin: '8px 0' }}>{title}</h3>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+      <Box component="section" key={key} data-testid={`slots-${title.toLowerCase()}`} sx={{ marginBottom: '16px' }}>
+        <Typography component="h3" variant="titleSmall" sx={{ margin: '8px 0' }}>
+          {title}
+        </Typography>
+        <SlotWrap>
           {controller[key].map((slot) => {
             const isDisabled = isSlotDisabled(slot, selectedDate, now);
             return (
@@ -124,48 +145,40 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage({
               />
             );
           })}
-        </div>
-      </section>
+        </SlotWrap>
+      </Box>
     ));
   };
 
   return (
-    <div data-testid="cart-time-page" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn data-testid="cart-time-page">
       <CustomAppBar label="Choose Date & Time" />
-      <div style={{ flex: 1, padding: '0 16px' }}>
-        <h2 style={{ ...AppTextStyle.headline6, textTransform: 'uppercase', margin: '8px 0 12px' }}>Choose Date</h2>
-        <button
+      <Box sx={{ flex: 1, padding: '0 16px' }}>
+        <Typography component="h2" variant="titleLarge" sx={{ textTransform: 'uppercase', margin: '8px 0 12px' }}>
+          Choose Date
+        </Typography>
+        <DateField
           type="button"
           data-testid="date-field"
           onClick={() => {
             selectDate().catch((e: unknown) => devLog('date picker failed', e));
           }}
-          style={{
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            padding: '12px 16px',
-            border: 'none',
-            borderRadius: 10,
-            background: AppColors.white,
-            cursor: 'pointer',
-            ...black(AppTextStyle.subtitle2),
-          }}
         >
-          <CalendarMonthOutlined style={{ color: AppColors.black }} />
-          <span data-testid="selected-date" style={{ flex: 1, textAlign: 'left' }}>
+          <CalendarMonthOutlined sx={{ color: AppColors.black }} />
+          <Box component="span" data-testid="selected-date" sx={{ flex: 1, textAlign: 'left' }}>
             {formatDisplayDate(selectedDate)}
-          </span>
-          <ChevronRight style={{ color: AppColors.black }} />
-        </button>
-        <h2 style={{ ...AppTextStyle.headline6, margin: '20px 0 8px' }}>Choose Time Period</h2>
-        <hr style={{ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, opacity: 0.4, margin: '0 0 8px' }} />
+          </Box>
+          <ChevronRight sx={{ color: AppColors.black }} />
+        </DateField>
+        <Typography component="h2" variant="titleLarge" sx={{ margin: '20px 0 8px' }}>
+          Choose Time Period
+        </Typography>
+        <FaintRule />
         <div data-testid="slot-area">{slotArea()}</div>
-      </div>
-      <div style={{ position: 'sticky', bottom: 0, padding: 16, background: AppColors.black }}>
+      </Box>
+      <StickyFooter>
         <AppButton label="Continue" type={ButtonType.bookingFullButton} onPressed={onContinue} />
-      </div>
-    </div>
+      </StickyFooter>
+    </PageColumn>
   );
 });

@@ -2,6 +2,9 @@ import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { TabColumn } from '../ui/layout';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { useDashboardController } from '../catalogue/useDashboardController';
 import { getFirstName } from '../ui/textFormat';
@@ -42,21 +45,53 @@ async function isSignedIn(): Promise<boolean> {
   }
 }
 
+const EmptyColumn = styled('div')({
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  padding: 16,
+});
+
+const ItemList = styled('div')({ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 });
+
+const TotalLine = styled('div')({ display: 'flex', justifyContent: 'space-between', alignItems: 'center' });
+
+const GenderTabs = styled(Tabs)({
+  borderBottom: `1px solid ${AppColors.cardColor}`,
+  flexShrink: 0,
+  '& .MuiTabs-indicator': { backgroundColor: AppColors.primaryColor },
+});
+
+// The label keeps the plain white text style whether chosen or not; only the toolkit's opacity marks the choice.
+const GenderTab = styled(Tab)({ ...AppTextStyle.subtitle2, textTransform: 'none' });
+
+const BottomBar = styled('div')({ flexShrink: 0, padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 8 });
+
+const TotalsRule = styled('hr')({
+  border: 0,
+  borderTop: `1px solid ${AppColors.borderColor}`,
+  opacity: 0.4,
+  margin: '0 0 4px',
+  width: '100%',
+});
+
 function EmptyCart() {
   const navigator = useNavigator();
   return (
-    <div
-      data-testid="cart-empty"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 16 }}
-    >
-      <span style={{ ...AppTextStyle.bodyText1, textAlign: 'center' }}>No services added, please add!</span>
+    <EmptyColumn data-testid="cart-empty">
+      <Typography component="span" variant="bodyLarge" sx={{ textAlign: 'center' }}>
+        No services added, please add!
+      </Typography>
       <AppButton
         label="Add Services"
         type={ButtonType.fullButton}
         isHalfWidth
         onPressed={() => void navigator.pushNamed(RouteNames.allServices)}
       />
-    </div>
+    </EmptyColumn>
   );
 }
 
@@ -67,7 +102,7 @@ function CartItems({ groups, onRemove, onRepeat }: {
 }) {
   if (groups.length === 0) return <EmptyCart />;
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <ItemList>
       {groups.map((group) => (
         <CartCard
           key={group.representative.name}
@@ -79,18 +114,20 @@ function CartItems({ groups, onRemove, onRepeat }: {
           onRepeat={() => onRepeat(group.representative)}
         />
       ))}
-    </div>
+    </ItemList>
   );
 }
 
 function TotalRow({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-      <span style={AppTextStyle.bodyText1}>{label}</span>
-      <span data-testid={testId} style={AppTextStyle.subtitle2}>
+    <TotalLine>
+      <Typography component="span" variant="bodyLarge">
+        {label}
+      </Typography>
+      <Typography component="span" variant="titleSmall" data-testid={testId}>
         {value}
-      </span>
-    </div>
+      </Typography>
+    </TotalLine>
   );
 }
 
@@ -155,30 +192,28 @@ export const CartPage = observer(function CartPage() {
   };
 
   return (
-    <div data-testid="cart-page" style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <TabColumn data-testid="cart-page" sx={{ height: '100%' }}>
       <CartAppBar firstName={getFirstName(controller.userName)} />
-      <Tabs
+      <GenderTabs
         value={isMaleTab ? 0 : 1}
         onChange={(_, index: number) => setChosenTab(index === 0)}
         variant="fullWidth"
         textColor="inherit"
-        slotProps={{ indicator: { style: { backgroundColor: AppColors.primaryColor } } }}
-        style={{ borderBottom: `1px solid ${AppColors.cardColor}`, flexShrink: 0 }}
       >
-        <Tab label={`Male (${male.groups.length})`} style={{ ...AppTextStyle.subtitle2, textTransform: 'none' }} />
-        <Tab label={`Female (${female.groups.length})`} style={{ ...AppTextStyle.subtitle2, textTransform: 'none' }} />
-      </Tabs>
-      <div data-testid="cart-tab-content" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <GenderTab label={`Male (${male.groups.length})`} />
+        <GenderTab label={`Female (${female.groups.length})`} />
+      </GenderTabs>
+      <TabColumn data-testid="cart-tab-content">
         <CartItems groups={selected.groups} onRemove={remove} onRepeat={repeat} />
-      </div>
+      </TabColumn>
       {selected.entries.length > 0 && (
-        <div data-testid="cart-bottom-bar" style={{ flexShrink: 0, padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <hr style={{ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, opacity: 0.4, margin: '0 0 4px', width: '100%' }} />
+        <BottomBar data-testid="cart-bottom-bar">
+          <TotalsRule />
           <TotalRow label="Total Services" value={`x ${selected.entries.length}`} testId="cart-total-services" />
           <TotalRow label="Total Price" value={`₹ ${selected.total}`} testId="cart-total-price" />
           <AppButton label="Checkout" type={ButtonType.bookingOutlineButton} onPressed={checkout} />
-        </div>
+        </BottomBar>
       )}
-    </div>
+    </TabColumn>
   );
 });

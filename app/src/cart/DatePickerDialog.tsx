@@ -1,10 +1,10 @@
+import { AmberTextButton } from '../ui/buttonStyles';
 import { useState } from 'react';
-import Button from '@mui/material/Button';
+import Box from '@mui/material/Box';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useCurrentEntry, useNavigator } from '../navigation/NavigatorView';
-import { AppColors } from '../ui/AppColors';
 
 export interface DatePickerDialogProps {
   initialDate: Date;
@@ -18,9 +18,8 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePicke
   const entry = useCurrentEntry();
   const [value, setValue] = useState<Date>(initialDate);
   const close = (result?: Date) => (entry ? navigator.popEntry(entry, result) : navigator.pop(result));
-  const buttonStyle = { color: AppColors.primaryColor, fontWeight: 600, width: 'auto' } as const;
   return (
-    <div data-testid="date-picker-dialog" style={{ maxWidth: '100%' }}>
+    <Box data-testid="date-picker-dialog" sx={{ maxWidth: '100%' }}>
       <LocalizationProvider dateAdapter={AdapterDateFns}>
         <DateCalendar
           value={value}
@@ -33,14 +32,14 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePicke
           sx={{ maxWidth: '100%' }}
         />
       </LocalizationProvider>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 12px 8px' }}>
-        <Button variant="text" onClick={() => close()} style={buttonStyle}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', padding: '0 12px 8px' }}>
+        <AmberTextButton variant="text" onClick={() => close()}>
           Cancel
-        </Button>
-        <Button variant="text" onClick={() => close(value)} style={buttonStyle}>
+        </AmberTextButton>
+        <AmberTextButton variant="text" onClick={() => close(value)}>
           OK
-        </Button>
-      </div>
-    </div>
+        </AmberTextButton>
+      </Box>
+    </Box>
   );
 }

@@ -1,6 +1,10 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
+import { IconRow, PageColumn, StickyFooter } from '../ui/layout';
 import Tooltip from '@mui/material/Tooltip';
 import AccessTime from '@mui/icons-material/AccessTime';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
@@ -20,7 +24,6 @@ import { CustomAppBar } from '../navigation/CustomAppBar';
 import { showToast } from '../platform/toast';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { snackbarStore } from '../ui/showSnackbar';
 import { BOOKING_IN_PROGRESS, type BookingScreen } from './bookingCreation';
 import { openBookingSuccess, type OrderReviewArgs } from './checkoutRoutes';
@@ -36,14 +39,19 @@ function slotText(slot: string): string {
   }
 }
 
+const SumLine = styled('div')({ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' });
+const ServiceLine = styled('div')({ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' });
+const FaintDivider = styled(Divider)({ borderColor: AppColors.borderColor, opacity: 0.4 });
+const heading = { margin: '12px 0 8px' };
+
 function Row({ label, value, testId }: { label: ReactNode; value: string; testId: string }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
-      <span style={{ ...AppTextStyle.bodyText2 }}>{label}</span>
-      <span data-testid={`${testId}-value`} style={{ ...AppTextStyle.bodyText2, whiteSpace: 'pre' }}>
+    <SumLine data-testid={testId}>
+      <Typography component="span" variant="bodyMedium">{label}</Typography>
+      <Typography component="span" variant="bodyMedium" data-testid={`${testId}-value`} sx={{ whiteSpace: 'pre' }}>
         {value}
-      </span>
-    </div>
+      </Typography>
+    </SumLine>
   );
 }
 
@@ -117,41 +125,39 @@ export const OrderReviewPage = observer(function OrderReviewPage(props: OrderRev
     );
   };
 
-  const heading = { ...AppTextStyle.subtitle2, margin: '12px 0 8px' };
   return (
-    <div data-testid="order-review-page" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <PageColumn data-testid="order-review-page">
       <CustomAppBar label="Review Details" />
-      <div style={{ flex: 1, padding: '0 16px 16px' }}>
+      <Box sx={{ flex: 1, padding: '0 16px 16px' }}>
         {services.length === 1 ? (
-          <p data-testid="services-line" style={heading}>{`Service : ${services[0].name}`}</p>
+          <Typography component="p" variant="titleSmall" data-testid="services-line" sx={heading}>{`Service : ${services[0].name}`}</Typography>
         ) : (
           <>
-            <p data-testid="services-line" style={heading}>{`${services.length} Services :`}</p>
-            <div style={{ maxHeight: 200, overflowY: 'auto' }}>
+            <Typography component="p" variant="titleSmall" data-testid="services-line" sx={heading}>{`${services.length} Services :`}</Typography>
+            <Box sx={{ maxHeight: '200px', overflowY: 'auto' }}>
               {[...serviceCounts.entries()].map(([id, { service, count }]) => (
-                <div
-                  key={id}
-                  data-testid="service-row"
-                  style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 0' }}
-                >
+                <ServiceLine key={id} data-testid="service-row">
                   <Tooltip title={service.name}>
-                    <span style={{ ...AppTextStyle.bodyText2, flex: 1, minWidth: 0 }}>{shortServiceName(service.name)}</span>
+                    <Typography component="span" variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
+                      {shortServiceName(service.name)}
+                    </Typography>
                   </Tooltip>
-                  <span style={{ ...AppTextStyle.bodyText2, width: 40 }}>{`x ${count}`}</span>
-                  <span style={{ ...AppTextStyle.bodyText2, width: 72, textAlign: 'right' }}>
+                  <Typography component="span" variant="bodyMedium" sx={{ width: '40px' }}>{`x ${count}`}</Typography>
+                  <Typography component="span" variant="bodyMedium" sx={{ width: '72px', textAlign: 'right' }}>
                     {`₹${service.price * count}`}
-                  </span>
-                </div>
+                  </Typography>
+                </ServiceLine>
               ))}
-            </div>
+            </Box>
           </>
         )}
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10, marginTop: 16 }}>
-          <HomeOutlined style={{ color: AppColors.primaryColor }} />
-          <span
+        <IconRow sx={{ alignItems: 'flex-start', marginTop: '16px' }}>
+          <HomeOutlined sx={{ color: AppColors.primaryColor }} />
+          <Typography
+            component="span"
+            variant="bodyMedium"
             data-testid="review-address"
-            style={{
-              ...AppTextStyle.bodyText2,
+            sx={{
               display: '-webkit-box',
               WebkitLineClamp: 4,
               WebkitBoxOrient: 'vertical',
@@ -160,28 +166,28 @@ export const OrderReviewPage = observer(function OrderReviewPage(props: OrderRev
             }}
           >
             {address}
-          </span>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 12 }}>
-          <AccessTime style={{ color: AppColors.primaryColor }} />
-          <span data-testid="review-when" style={{ ...AppTextStyle.bodyText2 }}>
+          </Typography>
+        </IconRow>
+        <IconRow sx={{ marginTop: '12px' }}>
+          <AccessTime sx={{ color: AppColors.primaryColor }} />
+          <Typography component="span" variant="bodyMedium" data-testid="review-when">
             {`${datePart(bookingDate)}  ${slotText(timeSlot)}`}
-          </span>
-        </div>
-        <Divider style={{ borderColor: AppColors.borderColor, opacity: 0.4, margin: '16px 0 8px' }} />
-        <p style={heading}>Grand Total</p>
+          </Typography>
+        </IconRow>
+        <FaintDivider sx={{ margin: '16px 0 8px' }} />
+        <Typography component="p" variant="titleSmall" sx={heading}>Grand Total</Typography>
         <Row testId="service-price" label="Service Price" value={`₹${servicePrice}/-`} />
         <Row testId="promo-row" label={promoCodeLabel(discount, couponCode)} value={` -  ₹${discount}/-`} />
-        <Divider style={{ borderColor: AppColors.borderColor, opacity: 0.4, margin: '8px 0' }} />
+        <FaintDivider sx={{ margin: '8px 0' }} />
         <Row testId="total" label="Total" value={`₹${grandTotal}/-`} />
-      </div>
-      <div style={{ position: 'sticky', bottom: 0, padding: 16, background: AppColors.black }}>
+      </Box>
+      <StickyFooter>
         <AppButton
           label="Place order"
           type={controller.isBookingInProgress ? ButtonType.loading : ButtonType.bookingFullButton}
           onPressed={placeOrder}
         />
-      </div>
-    </div>
+      </StickyFooter>
+    </PageColumn>
   );
 });

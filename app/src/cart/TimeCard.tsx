@@ -1,3 +1,4 @@
+import { styled } from '@mui/material/styles';
 import { convertTimeToAMPM } from '../ui/textFormat';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle, black } from '../ui/AppTextStyle';
@@ -11,11 +12,13 @@ export interface TimeCardProps {
   isDisabled: boolean;
 }
 
+const Card = styled('button')({ borderRadius: 6, border: 'none', padding: 0, ...black(AppTextStyle.bodyText2) });
+
 /** One start time; a disabled card is dimmed and ignores taps. */
 export function TimeCard({ time, onTap, isSelected, isDisabled }: TimeCardProps) {
   const background = isSelected ? AppColors.primaryColor : isDisabled ? 'rgba(255, 255, 255, 0.498)' : AppColors.white;
   return (
-    <button
+    <Card
       type="button"
       data-testid="time-card"
       data-time={time}
@@ -23,18 +26,11 @@ export function TimeCard({ time, onTap, isSelected, isDisabled }: TimeCardProps)
       aria-pressed={isSelected}
       aria-disabled={isDisabled}
       onClick={isDisabled ? undefined : onTap}
-      style={{
-        width: responsiveWidth(90),
-        height: responsiveHeight(40),
-        borderRadius: 6,
-        border: 'none',
-        padding: 0,
-        background,
-        cursor: isDisabled ? 'default' : 'pointer',
-        ...black(AppTextStyle.bodyText2),
-      }}
+      // Sized by the screen at run time.
+      style={{ width: responsiveWidth(90), height: responsiveHeight(40) }}
+      sx={{ background, cursor: isDisabled ? 'default' : 'pointer' }}
     >
       {convertTimeToAMPM(time)}
-    </button>
+    </Card>
   );
 }

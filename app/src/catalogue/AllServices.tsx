@@ -1,6 +1,8 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { ScrollArea } from '../ui/layout';
 import { observer } from 'mobx-react-lite';
 import { AppCard } from '../ui/AppCard';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { CustomAppBar } from '../navigation/CustomAppBar';
@@ -17,7 +19,7 @@ const CategoryList = observer(function CategoryList({ list }: { list: CatalogueL
   if (list.shown.length === 0) return <CommonEmptyState />;
   const categories = list.shown;
   return (
-    <div data-testid="category-list" style={{ padding: '0 16px' }}>
+    <Box data-testid="category-list" sx={{ padding: '0 16px' }}>
       {categories.map((category, i) => (
         <AppCard
           key={`${category.id}-${i}`}
@@ -25,7 +27,7 @@ const CategoryList = observer(function CategoryList({ list }: { list: CatalogueL
           onTap={() => openServiceSubCategory({ category: categories[i] })}
         />
       ))}
-    </div>
+    </Box>
   );
 });
 
@@ -38,12 +40,14 @@ export function AllServices() {
   );
   return (
     <CatalogueFrame testId="all-services">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ScrollArea>
         <CustomAppBar label="All Services" />
         <MySearchBar onChanged={(text) => controller.searchCategory(text, list)} />
-        <h2 style={{ ...AppTextStyle.headline6, margin: '0 16px 8px' }}>What are you looking for?</h2>
+        <Typography component="h2" variant="titleLarge" sx={{ margin: '0 16px 8px' }}>
+          What are you looking for?
+        </Typography>
         <CategoryList list={list} />
-      </div>
+      </ScrollArea>
     </CatalogueFrame>
   );
 }

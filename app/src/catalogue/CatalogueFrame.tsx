@@ -1,3 +1,4 @@
+import { ClippedBody, FullHeightColumn } from '../ui/layout';
 import { useState, type ReactNode } from 'react';
 import { HomeNavigationBar } from './HomeNavigationBar';
 import { HomeTab, homeTabPage, type HomeTabIndex } from '../navigation/homeTabs';
@@ -9,12 +10,12 @@ import { HomeTab, homeTabPage, type HomeTabIndex } from '../navigation/homeTabs'
 export function CatalogueFrame({ children, testId }: { children: ReactNode; testId?: string }) {
   const [selectedTab, setSelectedTab] = useState<HomeTabIndex | -1>(-1);
   return (
-    <div data-testid={testId} data-selected-tab={selectedTab} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <FullHeightColumn data-testid={testId} data-selected-tab={selectedTab}>
+      <ClippedBody>
         {selectedTab === -1 ? children : <TabBody key={selectedTab} index={selectedTab} />}
-      </div>
+      </ClippedBody>
       <HomeNavigationBar selected={selectedTab === -1 ? HomeTab.home : selectedTab} onSelect={setSelectedTab} />
-    </div>
+    </FullHeightColumn>
   );
 }
 

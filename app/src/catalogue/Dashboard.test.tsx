@@ -144,7 +144,7 @@ describe('sections', () => {
     expect(within(cards[0]).getByText('Person 0')).toBeTruthy();
     expect(within(cards[0]).getByText('Title 0')).toBeTruthy();
     const starColours = (card: HTMLElement) =>
-      [...card.querySelectorAll('.MuiRating-icon svg')].map((svg) => (svg as SVGElement).style.color);
+      [...card.querySelectorAll('.MuiRating-icon svg')].map((svg) => getComputedStyle(svg).color);
     const isAccent = (c: string) => ['#fbb034', 'rgb(251,176,52)'].includes(c.toLowerCase().replace(/\s/g, ''));
     expect(starColours(cards[0]).filter(isAccent)).toHaveLength(3);
     expect(starColours(cards[0])).toHaveLength(5);

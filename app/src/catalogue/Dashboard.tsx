@@ -1,3 +1,4 @@
+import { ScrollArea, TabColumn } from '../ui/layout';
 import { observer } from 'mobx-react-lite';
 import { getFirstName } from '../ui/textFormat';
 import { CouponSection } from '../promo/CouponSection';
@@ -11,14 +12,14 @@ import { useDashboardController } from './useDashboardController';
 export const Dashboard = observer(function Dashboard() {
   const controller = useDashboardController();
   return (
-    <div data-testid="dashboard" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <TabColumn data-testid="dashboard">
       <CartAppBar firstName={getFirstName(controller.userName)} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 16 }}>
+      <ScrollArea sx={{ paddingBottom: '16px' }}>
         <PromotionalBanner />
         <FeaturedServices controller={controller} />
         <CouponSection controller={controller} />
         <TestimonialSection controller={controller} />
-      </div>
-    </div>
+      </ScrollArea>
+    </TabColumn>
   );
 });

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { Gap } from '../ui/layout';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
 import { AppButton, ButtonType } from '../ui/AppButton';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import type { DashboardController } from './DashboardController';
@@ -14,18 +16,20 @@ export const FeaturedServices = observer(function FeaturedServices({ controller 
   else if (controller.featuredServices.length === 0) area = <CommonEmptyState />;
   else
     area = (
-      <div data-testid="featured-services" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-around' }}>
+      <Box data-testid="featured-services" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-around' }}>
         {controller.featuredServices.map((s, i) => (
           <ServiceCard key={`${s.id}-${i}`} service={s} />
         ))}
-      </div>
+      </Box>
     );
   return (
-    <section style={{ padding: '0 16px' }}>
-      <h2 style={{ ...AppTextStyle.headline6, margin: '0 0 12px' }}>What are you looking for?</h2>
+    <Box component="section" sx={{ padding: '0 16px' }}>
+      <Typography component="h2" variant="titleLarge" sx={{ margin: '0 0 12px' }}>
+        What are you looking for?
+      </Typography>
       {area}
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <AppButton label="All Services" type={ButtonType.bookingFullButton} onPressed={() => void navigator.pushNamed(RouteNames.allServices)} />
-    </section>
+    </Box>
   );
 });

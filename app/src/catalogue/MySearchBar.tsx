@@ -1,3 +1,6 @@
+import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
+import { Gap } from '../ui/layout';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import SearchIcon from '@mui/icons-material/Search';
@@ -14,22 +17,22 @@ export function searchHint(hintLabel?: string): string {
   return hintLabel === undefined ? 'Search for categories' : 'Search for ' + hintLabel;
 }
 
+const Bar = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  borderRadius: 12,
+  background: AppColors.cardColor,
+  boxSizing: 'border-box',
+  padding: '2px 8px 2px 4px',
+});
+
 export function MySearchBar({ onChanged, hintLabel }: MySearchBarProps) {
   const hint = searchHint(hintLabel);
   return (
-    <div style={{ padding: '0 16px', boxSizing: 'border-box', width: '100%' }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
-          borderRadius: 12,
-          background: AppColors.cardColor,
-          boxSizing: 'border-box',
-          padding: '2px 8px 2px 4px',
-        }}
-      >
-        <IconButton aria-label="Search" onClick={() => undefined} size="medium" style={{ color: AppColors.white }}>
+    <Box sx={{ padding: '0 16px', boxSizing: 'border-box', width: '100%' }}>
+      <Bar>
+        <IconButton aria-label="Search" onClick={() => undefined} size="medium" sx={{ color: AppColors.white }}>
           <SearchIcon />
         </IconButton>
         <InputBase
@@ -38,11 +41,10 @@ export function MySearchBar({ onChanged, hintLabel }: MySearchBarProps) {
           inputProps={{ 'aria-label': hint, type: 'search', enterKeyHint: 'search', 'data-testid': 'search-field' }}
           onChange={(e) => onChanged?.(e.target.value)}
           // The browser's own clear cross is drawn in its light-theme blue; the bar has none of its own.
-          sx={{ '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
-          style={{ ...AppTextStyle.bodyText1, color: AppColors.white }}
+          sx={{ ...AppTextStyle.bodyText1, color: AppColors.white, '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
         />
-      </div>
-      <div style={{ height: 16 }} />
-    </div>
+      </Bar>
+      <Gap height={16} />
+    </Box>
   );
 }

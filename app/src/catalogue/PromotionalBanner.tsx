@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import Skeleton from '@mui/material/Skeleton';
@@ -18,7 +19,7 @@ export const PromotionalBanner = observer(function PromotionalBanner() {
 
   if (controller.isBannerLoading) {
     return (
-      <div style={{ padding: '0 16px 16px' }}>
+      <Box sx={{ padding: '0 16px 16px' }}>
         <Skeleton
           data-testid="banner-shimmer"
           variant="rounded"
@@ -26,12 +27,12 @@ export const PromotionalBanner = observer(function PromotionalBanner() {
           height={responsiveHeight(126)}
           sx={{ bgcolor: AppColors.cardColor, borderRadius: '10px' }}
         />
-      </div>
+      </Box>
     );
   }
   if (controller.banners.length === 0) return null;
   return (
-    <div style={{ paddingBottom: 16 }}>
+    <Box sx={{ paddingBottom: '16px' }}>
       <BannerCarousel
         pages={controller.banners}
         height={responsiveHeight(156)}
@@ -40,6 +41,6 @@ export const PromotionalBanner = observer(function PromotionalBanner() {
         inactiveColor={AppColors.borderColor}
         pagerRef={pager}
       />
-    </div>
+    </Box>
   );
 });

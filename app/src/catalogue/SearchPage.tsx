@@ -1,3 +1,4 @@
+import { TabColumn } from '../ui/layout';
 import { observer } from 'mobx-react-lite';
 import { getFirstName } from '../ui/textFormat';
 import { CartAppBar } from '../ui/CartAppBar';
@@ -14,10 +15,10 @@ export const SearchPage = observer(function SearchPage() {
     (into) => controller.getServices('', true, into),
   );
   return (
-    <div data-testid="search-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <TabColumn data-testid="search-page">
       <CartAppBar firstName={getFirstName(controller.userName)} />
       <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchServices(text, list)} />
       <ServiceGrid list={list} />
-    </div>
+    </TabColumn>
   );
 });

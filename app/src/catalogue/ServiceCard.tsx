@@ -1,18 +1,27 @@
+import { styled } from '@mui/material/styles';
 import { openServiceDetail } from './catalogueRoutes';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
 import type { ServiceModel } from './ServiceModel';
-import { clampLines } from './textFit';
+import { TileGap, TileName } from './tileParts';
 
-// Two lines fit under the picture in the smallest tile.
-const NAME_LINES = 2;
+const Tile = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  maxHeight: '100%',
+  overflowY: 'auto',
+  overflowX: 'hidden',
+  padding: '4px',
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+});
 
 /** A service tile: picture and name; a tap opens the service's details. */
 export function ServiceCard({ service }: { service: ServiceModel }) {
   const open = () => openServiceDetail({ service });
   return (
-    <div
+    <Tile
       role="button"
       tabIndex={0}
       data-testid="service-card"
@@ -20,23 +29,10 @@ export function ServiceCard({ service }: { service: ServiceModel }) {
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') open();
       }}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        maxHeight: '100%',
-        overflowY: 'auto',
-        overflowX: 'hidden',
-        padding: '4px',
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-      }}
     >
       <MyCachedNetworkImage imageUrl={service.imageURL} height={responsiveHeight(125)} width={responsiveWidth(150)} cornerRadius={4} />
-      <div style={{ height: 4, flexShrink: 0 }} />
-      <div data-testid="service-card-name" title={service.name} style={{ ...AppTextStyle.bodyText2, ...clampLines(NAME_LINES), width: responsiveWidth(110), textAlign: 'center' }}>
-        {service.name}
-      </div>
-    </div>
+      <TileGap />
+      <TileName name={service.name} designWidth={110} testId="service-card-name" />
+    </Tile>
   );
 }

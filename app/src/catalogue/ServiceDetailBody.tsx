@@ -1,12 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { Gap } from '../ui/layout';
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import { getCartStore, GlobalVariable, type CartChange } from '../cart/CartStore';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { showSnackbar } from '../ui/showSnackbar';
 import type { ServiceModel } from './ServiceModel';
 import { breakAnywhere } from './textFit';
@@ -21,15 +24,24 @@ export function descriptionView(description: string, isExpanded: boolean): { tex
   return { text: description.slice(0, DESCRIPTION_LIMIT) + '...', hasToggle: true };
 }
 
+const CounterButton = styled(ButtonBase)({ width: 30, height: 30, background: AppColors.primaryColor, color: AppColors.black, borderRadius: 4 });
+
+const Body = styled('section')({
+  background: AppColors.cardColor,
+  borderRadius: 12,
+  padding: 16,
+  margin: '0 16px 16px',
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 8,
+});
+
 function CounterSquare({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
   return (
-    <ButtonBase
-      aria-label={label}
-      onClick={onPress}
-      style={{ width: 30, height: 30, background: AppColors.primaryColor, color: AppColors.black, borderRadius: 4 }}
-    >
+    <CounterButton aria-label={label} onClick={onPress}>
       {children}
-    </ButtonBase>
+    </CounterButton>
   );
 }
 
@@ -56,48 +68,40 @@ export const ServiceDetailBody = observer(function ServiceDetailBody({ service }
   const count = GlobalVariable.countMap.get(service.id);
 
   return (
-    <section
-      data-testid="service-detail-body"
-      style={{
-        background: AppColors.cardColor,
-        borderRadius: 12,
-        padding: 16,
-        margin: '0 16px 16px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-      }}
-    >
-      <div style={AppTextStyle.headline6}>Description</div>
-      <div
+    <Body data-testid="service-detail-body">
+      <Typography component="div" variant="titleLarge">
+        Description
+      </Typography>
+      <Typography
+        component="div"
+        variant="bodyMedium"
         data-testid="service-description"
         onClick={toggle}
-        style={{ ...AppTextStyle.bodyText2, ...breakAnywhere, fontWeight: 400, color: '#9E9E9E', whiteSpace: 'pre-wrap', cursor: 'pointer' }}
+        sx={{ ...breakAnywhere, fontWeight: 400, color: '#9E9E9E', whiteSpace: 'pre-wrap', cursor: 'pointer' }}
       >
         {text}
-      </div>
+      </Typography>
       {hasToggle && (
         <div>
           <AppButton label={isExpanded ? 'Show Less' : 'Show More'} type={ButtonType.textButton} onPressed={toggle} fixedSize={{ width: 80, height: 28 }} />
         </div>
       )}
-      <div style={{ height: 8 }} />
+      <Gap height={8} />
       {count === undefined ? (
         <AppButton label="Add to Cart" type={ButtonType.bookingFullButton} onPressed={add} />
       ) : (
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 20 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '20px' }}>
           <CounterSquare label="Remove one" onPress={remove}>
             <Remove fontSize="small" />
           </CounterSquare>
-          <span data-testid="cart-counter" style={AppTextStyle.headline6}>
+          <Typography component="span" variant="titleLarge" data-testid="cart-counter">
             {String(count)}
-          </span>
+          </Typography>
           <CounterSquare label="Add one" onPress={add}>
             <Add fontSize="small" />
           </CounterSquare>
-        </div>
+        </Box>
       )}
-    </section>
+    </Body>
   );
 });

@@ -1,3 +1,5 @@
+import Box from '@mui/material/Box';
+import { ScrollArea } from '../ui/layout';
 import { AppBackButton } from '../navigation/AppBackButton';
 import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
 import { responsiveHeight, useScreenDimensions } from '../ui/sizing';
@@ -11,16 +13,16 @@ export function ServiceDetails({ service }: { service: ServiceModel }) {
   const { screenWidth } = useScreenDimensions();
   return (
     <CatalogueFrame testId="service-details">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ position: 'relative' }}>
+      <ScrollArea>
+        <Box sx={{ position: 'relative' }}>
           <MyCachedNetworkImage imageUrl={service.imageURL} height={responsiveHeight(200)} width={screenWidth} cornerRadius={6} />
-          <div style={{ position: 'absolute', top: 12, left: 12 }}>
+          <Box sx={{ position: 'absolute', top: '12px', left: '12px' }}>
             <AppBackButton />
-          </div>
-        </div>
+          </Box>
+        </Box>
         <ServiceTitleSection service={service} />
         <ServiceDetailBody service={service} />
-      </div>
+      </ScrollArea>
     </CatalogueFrame>
   );
 }

@@ -1,6 +1,6 @@
+import Typography from '@mui/material/Typography';
 import { CustomAppBar } from '../navigation/CustomAppBar';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { CatalogueFrame } from './CatalogueFrame';
 import { MySearchBar } from './MySearchBar';
 import type { Product } from './Product';
@@ -21,9 +21,15 @@ export function ServiceList({ product }: { product: Product }) {
     <CatalogueFrame testId="service-list">
       <CustomAppBar label={product.name} />
       <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchServices(text, list)} />
-      <div data-testid="service-list-path" title={path} style={{ ...AppTextStyle.bodyText2, ...clampLines(2), color: AppColors.borderColor, margin: '0 16px 8px' }}>
+      <Typography
+        component="div"
+        variant="bodyMedium"
+        data-testid="service-list-path"
+        title={path}
+        sx={{ ...clampLines(2), color: AppColors.borderColor, margin: '0 16px 8px' }}
+      >
         {path}
-      </div>
+      </Typography>
       <ServiceGrid list={list} />
     </CatalogueFrame>
   );

@@ -1,5 +1,6 @@
+import Typography from '@mui/material/Typography';
+import { ScrollArea } from '../ui/layout';
 import { observer } from 'mobx-react-lite';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { CustomAppBar } from '../navigation/CustomAppBar';
@@ -49,12 +50,14 @@ export function ServiceSubCategoryPage({ category }: { category: CategoryModel }
   );
   return (
     <CatalogueFrame testId="sub-category-page">
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <ScrollArea>
         <CustomAppBar label={category.name} />
         <MySearchBar hintLabel="Services" onChanged={(text) => controller.searchProducts(text, list)} />
-        <h2 style={{ ...AppTextStyle.headline6, margin: '0 16px 8px' }}>What are you looking for?</h2>
+        <Typography component="h2" variant="titleLarge" sx={{ margin: '0 16px 8px' }}>
+          What are you looking for?
+        </Typography>
         <ProductGrid list={list} />
-      </div>
+      </ScrollArea>
     </CatalogueFrame>
   );
 }

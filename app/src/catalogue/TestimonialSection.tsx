@@ -1,5 +1,6 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { observer } from 'mobx-react-lite';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import type { DashboardController } from './DashboardController';
@@ -12,21 +13,23 @@ export const TestimonialSection = observer(function TestimonialSection({ control
   else
     area = (
       // Focusable, so that the row can be scrolled from the keyboard.
-      <div
+      <Box
         data-testid="testimonials"
         role="region"
         aria-label="Testimonials"
         tabIndex={0}
-        style={{ display: 'flex', gap: 12, overflowX: 'auto', padding: '0 16px 16px' }}
+        sx={{ display: 'flex', gap: '12px', overflowX: 'auto', padding: '0 16px 16px' }}
       >
         {controller.testimonials.map((t, i) => (
           <TestimonialCard key={i} testimonial={t} />
         ))}
-      </div>
+      </Box>
     );
   return (
     <section>
-      <h2 style={{ ...AppTextStyle.headline6, margin: '16px 16px 12px' }}>What our people saying about us</h2>
+      <Typography component="h2" variant="titleLarge" sx={{ margin: '16px 16px 12px' }}>
+        What our people saying about us
+      </Typography>
       {area}
     </section>
   );

@@ -1,23 +1,21 @@
+import { styled } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { getBack } from './appUtils';
 
+const RoundButton = styled(ButtonBase)({
+  width: 36,
+  height: 36,
+  flexShrink: 0,
+  borderRadius: '50%',
+  background: AppColors.primaryColor,
+  boxShadow: `0 0 6px 2px ${withOpacity(AppColors.cardColor, 0.4)}`,
+});
+
 /** The round amber back button of the page headers. */
 export function AppBackButton() {
   return (
-    <ButtonBase
-      aria-label="Back"
-      data-testid="app-back-button"
-      onClick={() => getBack()}
-      style={{
-        width: 36,
-        height: 36,
-        flexShrink: 0,
-        borderRadius: '50%',
-        background: AppColors.primaryColor,
-        boxShadow: `0 0 6px 2px ${withOpacity(AppColors.cardColor, 0.4)}`,
-      }}
-    >
+    <RoundButton aria-label="Back" data-testid="app-back-button" onClick={() => getBack()}>
       <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
         <path
           d="M16 10H4.5M9.5 4.5 4 10l5.5 5.5"
@@ -28,6 +26,6 @@ export function AppBackButton() {
           strokeLinejoin="round"
         />
       </svg>
-    </ButtonBase>
+    </RoundButton>
   );
 }

@@ -1,6 +1,8 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { PageColumn } from '../ui/layout';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import { AppTextStyle } from '../ui/AppTextStyle';
 
 export const ERROR_TITLE = 'Error';
 export const ERROR_TEXT = 'Something went wrong \n Null check was applied on a null value';
@@ -8,15 +10,19 @@ export const ERROR_TEXT = 'Something went wrong \n Null check was applied on a n
 /** The page of a route name the table does not know. */
 export function ErrorPage() {
   return (
-    <div data-testid="error-page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <PageColumn data-testid="error-page">
       <AppBar>
         <Toolbar>
-          <span style={{ ...AppTextStyle.headline5 }}>{ERROR_TITLE}</span>
+          <Typography component="span" variant="headlineSmall">
+            {ERROR_TITLE}
+          </Typography>
         </Toolbar>
       </AppBar>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <p style={{ margin: 0, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{ERROR_TEXT}</p>
-      </div>
-    </div>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box component="p" sx={{ margin: 0, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
+          {ERROR_TEXT}
+        </Box>
+      </Box>
+    </PageColumn>
   );
 }

@@ -1,3 +1,4 @@
+import { styled } from '@mui/material/styles';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { devLog } from '../platform/devLog';
@@ -8,32 +9,30 @@ export const PAGE_FAILED_TITLE = 'This page could not be opened';
 export const PAGE_FAILED_TEXT = 'Please check your internet connection and try again.';
 export const TRY_AGAIN = 'Try again';
 
+const Failed = styled('div')({
+  minHeight: '100%',
+  boxSizing: 'border-box',
+  padding: 24,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+  textAlign: 'center',
+});
+
 /** What a page shows in place of itself when its code could not be loaded or it failed to draw. */
 export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <div
-      data-testid="page-load-failed"
-      role="alert"
-      style={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        padding: 24,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 12,
-        textAlign: 'center',
-      }}
-    >
+    <Failed data-testid="page-load-failed" role="alert">
       <Typography variant="h5" component="h1">
         {PAGE_FAILED_TITLE}
       </Typography>
-      <Typography variant="body2" component="p" style={{ margin: 0, marginBottom: 12 }}>
+      <Typography variant="body2" component="p" sx={{ margin: '0 0 12px' }}>
         {PAGE_FAILED_TEXT}
       </Typography>
       <AppButton label={TRY_AGAIN} type={ButtonType.fullButton} isHalfWidth onPressed={onRetry} />
-    </div>
+    </Failed>
   );
 }
 

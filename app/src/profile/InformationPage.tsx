@@ -1,24 +1,27 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { CustomAppBar } from '../navigation/CustomAppBar';
-import { AppTextStyle } from '../ui/AppTextStyle';
+
+const Page = styled('div')({ height: '100%', boxSizing: 'border-box', padding: 24, display: 'flex', flexDirection: 'column' });
 
 /** A fixed text under a page header; only the text scrolls. */
 export function InformationPage({ label, text, testId }: { label: string; text: string; testId: string }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ height: '100%', boxSizing: 'border-box', padding: 24, display: 'flex', flexDirection: 'column' }}
-    >
+    <Page data-testid={testId}>
       {/* The header has its own side spacing; the page's 24 already holds it in. */}
-      <div style={{ margin: '0 -16px', flexShrink: 0 }}>
+      <Box sx={{ margin: '0 -16px', flexShrink: 0 }}>
         <CustomAppBar label={label} />
-      </div>
-      <div style={{ height: 12, flexShrink: 0 }} />
-      <div
+      </Box>
+      <Box sx={{ height: '12px', flexShrink: 0 }} />
+      <Typography
+        component="div"
+        variant="bodyMedium"
         data-testid="information-text"
-        style={{ ...AppTextStyle.bodyText2, flex: 1, minHeight: 0, overflowY: 'auto', whiteSpace: 'pre-wrap' }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', whiteSpace: 'pre-wrap' }}
       >
         {text}
-      </div>
-    </div>
+      </Typography>
+    </Page>
   );
 }

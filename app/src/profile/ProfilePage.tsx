@@ -1,42 +1,57 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import logo from '../assets/splash/logo_text.svg';
+import { Gap, ScrollArea, TabColumn } from '../ui/layout';
 import type { AuthXController } from '../auth/AuthXController';
 import { getAuthXController } from '../auth/authServices';
 import { useScreenHandle } from '../navigation/screenHandle';
 import { devLog } from '../platform/devLog';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { ProfileHelper } from './ProfileHelper';
 import { ProfileItemCard } from './ProfileItemCard';
 
+const Header = styled('header')({
+  height: 56,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#000',
+});
+
+const Rule = styled('hr')({ margin: 0, border: 0, borderTop: `1px solid ${AppColors.borderColor}` });
+
 const CustomerSection = observer(function CustomerSection({ controller }: { controller: AuthXController }) {
   if (controller.isUserLoading) return <CommonLoadingIndicator />;
   const user = controller.userList[0];
   return (
-    <div data-testid="profile-customer" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box data-testid="profile-customer" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {user && (
         <img
           src={logo}
           alt="Velmora"
           data-testid="profile-logo"
+          // Sized by the screen's width and height at run time.
           style={{ width: responsiveWidth(110), height: responsiveHeight(110), objectFit: 'fill' }}
         />
       )}
-      <div style={{ height: 24 }} />
+      <Gap height={24} />
       {user && (
         <>
-          <div data-testid="profile-name" style={{ ...AppTextStyle.headline5, minHeight: '1.2em' }}>
+          <Typography component="div" variant="headlineSmall" data-testid="profile-name" sx={{ minHeight: '1.2em' }}>
             {user.fullName}
-          </div>
-          <div data-testid="profile-number" style={{ ...AppTextStyle.bodyText1 }}>
+          </Typography>
+          <Typography component="div" variant="bodyLarge" data-testid="profile-number">
             {user.contactNumber}
-          </div>
+          </Typography>
         </>
       )}
-    </div>
+    </Box>
   );
 });
 
@@ -50,23 +65,23 @@ export function ProfilePage() {
   }, [controller]);
 
   return (
-    <div data-testid="profile-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <header
-        style={{ height: 56, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000' }}
-      >
-        <h1 style={{ ...AppTextStyle.headline4, margin: 0 }}>My Profile</h1>
-      </header>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ height: 12 }} />
+    <TabColumn data-testid="profile-page">
+      <Header>
+        <Typography component="h1" variant="headlineMedium">
+          My Profile
+        </Typography>
+      </Header>
+      <ScrollArea>
+        <Gap height={12} />
         <CustomerSection controller={controller} />
-        <div style={{ height: 24 }} />
-        <hr style={{ margin: 0, border: 0, borderTop: `1px solid ${AppColors.borderColor}` }} />
+        <Gap height={24} />
+        <Rule />
         <nav aria-label="Profile menu">
           {ProfileHelper.getProfileModal(screen).map((entry) => (
             <ProfileItemCard key={entry.title} entry={entry} />
           ))}
         </nav>
-      </div>
-    </div>
+      </ScrollArea>
+    </TabColumn>
   );
 }

@@ -1,5 +1,9 @@
 import { useRef, useState } from 'react';
 import InputBase from '@mui/material/InputBase';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
+import { FaintRule, ScrollArea } from '../ui/layout';
 import { useScreenHandle } from '../navigation/screenHandle';
 import { openOrderReview, type AddPromoCodeArgs } from '../cart/checkoutRoutes';
 import { CustomAppBar } from '../navigation/CustomAppBar';
@@ -14,6 +18,15 @@ import { verifyPromoCode } from './UsePromoCode';
 export type AddPromoCodeProps = AddPromoCodeArgs;
 
 export const ENTER_A_CODE = 'Enter a code';
+
+const CodeField = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  padding: '6px 8px 6px 16px',
+  borderRadius: 10,
+  background: AppColors.cardColor,
+});
 
 /** The checkout step between the slot and the review: an optional promo code. */
 export function AddPromoCode(props: AddPromoCodeProps) {
@@ -60,21 +73,14 @@ export function AddPromoCode(props: AddPromoCodeProps) {
   };
 
   return (
-    <div data-testid="add-promo-code" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="add-promo-code" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar label="Add Promo Code" />
-      <div style={{ padding: '0 16px' }}>
-        <h2 style={{ ...AppTextStyle.headline6, margin: '8px 0 12px' }}>Add coupon/promo code</h2>
-        <hr style={{ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, opacity: 0.4, margin: '0 0 16px' }} />
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '6px 8px 6px 16px',
-            borderRadius: 10,
-            background: AppColors.cardColor,
-          }}
-        >
+      <Box sx={{ padding: '0 16px' }}>
+        <Typography component="h2" variant="titleLarge" sx={{ margin: '8px 0 12px' }}>
+          Add coupon/promo code
+        </Typography>
+        <FaintRule sx={{ marginBottom: '16px' }} />
+        <CodeField>
           <InputBase
             value={fieldText}
             onChange={(e) => setFieldText(e.target.value)}
@@ -86,21 +92,21 @@ export function AddPromoCode(props: AddPromoCodeProps) {
             }}
             placeholder="Add Promo Code"
             inputProps={{ 'aria-label': 'Promo code', 'data-testid': 'promo-code-input', enterKeyHint: 'done' }}
-            style={{ flex: 1, ...AppTextStyle.bodyText1 }}
+            sx={{ flex: 1, ...AppTextStyle.bodyText1 }}
           />
           <AppButton label="Apply" type={ButtonType.bookingFullButton} fixedSize={{ width: 72, height: 32 }} onPressed={onApply} />
-        </div>
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
+        </CodeField>
+      </Box>
+      <ScrollArea sx={{ padding: '16px' }}>
         <CouponListSection services={services} onAccepted={openReview} />
-      </div>
-      <div style={{ padding: 16, background: AppColors.black }}>
+      </ScrollArea>
+      <Box sx={{ padding: '16px', background: AppColors.black }}>
         <AppButton
           label="Continue"
           type={ButtonType.bookingFullButton}
           onPressed={() => openReview(applied.appliedCode, applied.appliedDiscount)}
         />
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }

@@ -1,17 +1,17 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import IconButton from '@mui/material/IconButton';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useScreenHandle } from '../navigation/screenHandle';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { useDashboardController } from '../catalogue/useDashboardController';
 import { devLog } from '../platform/devLog';
-import { AppColors } from '../ui/AppColors';
-import { AppTextStyle, FONT_FAMILY } from '../ui/AppTextStyle';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { showSnackbar } from '../ui/showSnackbar';
 import { useScreenDimensions } from '../ui/sizing';
 import { DashboardHelper } from './DashboardHelper';
+import { OfferArrowButton, OfferCardBox, OfferText } from './offerCardParts';
 import type { PromoCodeModel } from './PromoCodeModel';
 import { verifyPromoCode } from './UsePromoCode';
 
@@ -25,29 +25,13 @@ export interface CouponListSectionProps {
 function CouponCard({ code, onArrow }: { code: PromoCodeModel; onArrow: () => void }) {
   const { screenWidth } = useScreenDimensions();
   return (
-    <div
-      data-testid="coupon-card"
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'center',
-        padding: '20px 16px',
-        borderRadius: 15,
-        background: AppColors.primaryColor,
-      }}
-    >
-      <span style={{ maxWidth: screenWidth * 0.54, fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: 700, color: AppColors.black }}>
-        {DashboardHelper.getDiscountText(code.promocode, code.discount)}
-      </span>
-      <IconButton
-        aria-label={`Apply ${code.promocode}`}
-        onClick={onArrow}
-        size="small"
-        style={{ background: AppColors.black, color: AppColors.white, width: 36, height: 36 }}
-      >
+    <OfferCardBox data-testid="coupon-card">
+      {/* A share of the screen's width, measured at run time. */}
+      <OfferText style={{ maxWidth: screenWidth * 0.54 }}>{DashboardHelper.getDiscountText(code.promocode, code.discount)}</OfferText>
+      <OfferArrowButton aria-label={`Apply ${code.promocode}`} onClick={onArrow} size="small">
         <ArrowForward fontSize="small" />
-      </IconButton>
-    </div>
+      </OfferArrowButton>
+    </OfferCardBox>
   );
 }
 
@@ -74,13 +58,13 @@ export const CouponListSection = observer(function CouponListSection({ services,
   if (controller.isPromoLoading) return <CommonLoadingIndicator />;
   if (controller.promoCodes.length === 0) {
     return (
-      <p data-testid="no-coupons" style={{ ...AppTextStyle.bodyText2, textAlign: 'center', marginTop: 80 }}>
+      <Typography component="p" variant="bodyMedium" data-testid="no-coupons" sx={{ textAlign: 'center', margin: '80px 0 1em' }}>
         Currently no items available.
-      </p>
+      </Typography>
     );
   }
   return (
-    <div data-testid="coupon-list" style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <Box data-testid="coupon-list" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {controller.promoCodes
         .filter((code) => code.isAvailable)
         .map((code, i) => (
@@ -92,6 +76,6 @@ export const CouponListSection = observer(function CouponListSection({ services,
             }}
           />
         ))}
-    </div>
+    </Box>
   );
 });

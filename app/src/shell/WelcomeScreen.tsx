@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowForward from '@mui/icons-material/ArrowForward';
+import { styled } from '@mui/material/styles';
 import male from '../assets/illustration/velmora-male.jpeg';
 import female from '../assets/illustration/velmora-female.jpeg';
 import { clearAllPreferences } from '../platform/preferences';
@@ -26,6 +27,22 @@ interface Drag {
   startX: number;
   dx: number;
 }
+
+const Screen = styled('div')({ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' });
+
+const Pager = styled('div')({ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' });
+
+const PageImage = styled('img')({ width: `${100 / PAGE_COUNT}%`, height: '100%', objectFit: 'fill', display: 'block' });
+
+const FooterRow = styled('div')({
+  position: 'absolute',
+  left: 16,
+  right: 16,
+  bottom: 20,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+});
 
 export function WelcomeScreen() {
   const [currentPage, setCurrentPage] = useState(0);
@@ -83,8 +100,8 @@ export function WelcomeScreen() {
   const progress = (currentPage + 1) / PAGE_COUNT;
 
   return (
-    <div data-testid="welcome-screen" style={{ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' }}>
-      <div
+    <Screen data-testid="welcome-screen">
+      <Pager
         ref={pagerRef}
         data-testid="welcome-pager"
         data-page={currentPage}
@@ -92,9 +109,9 @@ export function WelcomeScreen() {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
       >
         <div
+          // Follows the finger and the page position as they change.
           style={{
             display: 'flex',
             width: `${PAGE_COUNT * 100}%`,
@@ -104,34 +121,23 @@ export function WelcomeScreen() {
           }}
         >
           {ILLUSTRATIONS.map((src, i) => (
-            <img
+            <PageImage
               key={src}
               src={src}
               alt=""
               draggable={false}
               data-testid={`welcome-page-${i}`}
-              style={{ width: `${100 / PAGE_COUNT}%`, height: '100%', objectFit: 'fill', display: 'block' }}
             />
           ))}
         </div>
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 16,
-          right: 16,
-          bottom: 20,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-        }}
-      >
+      </Pager>
+      <FooterRow>
         <PageIndicator currentPage={currentPage} />
         <ButtonBase
           aria-label="Next"
           data-testid="welcome-next"
           onClick={onNext}
-          style={{ position: 'relative', width: 35, height: 35, borderRadius: '50%' }}
+          sx={{ position: 'relative', width: '35px', height: '35px', borderRadius: '50%' }}
         >
           <CircularProgress
             variant="determinate"
@@ -141,11 +147,11 @@ export function WelcomeScreen() {
             data-testid="welcome-progress"
             data-progress={String(progress)}
             aria-label={`Page ${currentPage + 1} of ${PAGE_COUNT}`}
-            style={{ position: 'absolute', inset: 0, color: AppColors.primaryColor }}
+            sx={{ position: 'absolute', inset: 0, color: AppColors.primaryColor }}
           />
-          <ArrowForward style={{ fontSize: 20, color: AppColors.primaryColor }} />
+          <ArrowForward sx={{ fontSize: 20, color: AppColors.primaryColor }} />
         </ButtonBase>
-      </div>
-    </div>
+      </FooterRow>
+    </Screen>
   );
 }

@@ -37,4 +37,13 @@ describe('look', () => {
     expect(buildTextTheme().headlineSmall).toEqual(AppTextStyle.headline5);
     expect(AppColors.femaleColor).toBe('rgba(255, 182, 193, 0.3)');
   });
+
+  it('offers every text slot as a Typography variant carrying exactly its named style', () => {
+    const { typography } = AppTheme.appTheme;
+    for (const [slot, style] of Object.entries(buildTextTheme())) {
+      expect(typography[slot as keyof typeof typography], slot).toEqual(style);
+    }
+    expect(typography.titleMedium).toEqual(AppTextStyle.subtitle1);
+    expect(typography.labelLarge).toEqual(AppTextStyle.button);
+  });
 });

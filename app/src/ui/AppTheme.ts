@@ -3,17 +3,44 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
 import { AppTextStyle, FONT_FAMILY, type TextStyle } from './AppTextStyle';
 
+/** The text theme's slots, each an MUI `Typography` variant: `<Typography variant="titleMedium">`. */
+type TextSlots = {
+  displayLarge: CSSProperties;
+  displayMedium: CSSProperties;
+  displaySmall: CSSProperties;
+  headlineMedium: CSSProperties;
+  headlineSmall: CSSProperties;
+  titleLarge: CSSProperties;
+  titleMedium: CSSProperties;
+  titleSmall: CSSProperties;
+  bodyLarge: CSSProperties;
+  bodyMedium: CSSProperties;
+  bodySmall: CSSProperties;
+  labelLarge: CSSProperties;
+  labelSmall: CSSProperties;
+};
+
 declare module '@mui/material/styles' {
-  interface TypographyVariants {
-    labelSmall: CSSProperties;
-  }
-  interface TypographyVariantsOptions {
-    labelSmall?: CSSProperties;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- module augmentation merges into an interface
+  interface TypographyVariants extends TextSlots {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- as above
+  interface TypographyVariantsOptions extends Partial<TextSlots> {}
 }
 
 declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides {
+    displayLarge: true;
+    displayMedium: true;
+    displaySmall: true;
+    headlineMedium: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
     labelSmall: true;
   }
 }
@@ -84,7 +111,9 @@ function build(): Theme {
       body2: variant(text.bodyMedium),
       caption: variant(text.bodySmall),
       button: { ...variant(text.labelLarge), textTransform: 'none' },
-      labelSmall: variant(text.labelSmall),
+      // Our own variants carry exactly the named styles (the toolkit's own ones above keep its default
+      // line heights and letter spacing merged in, which its controls rely on).
+      ...Object.fromEntries(Object.entries(text).map(([slot, style]) => [slot, variant(style)])),
     },
     components: {
       MuiCssBaseline: {

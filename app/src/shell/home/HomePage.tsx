@@ -1,3 +1,4 @@
+import { ClippedBody, FullHeightColumn } from '../../ui/layout';
 import { useEffect, useState } from 'react';
 import { HomeTab, homeTabPage, type HomeTabIndex } from '../../navigation/homeTabs';
 import { HomeNavigationBar } from '../../catalogue/HomeNavigationBar';
@@ -39,11 +40,11 @@ export function HomePage({ initialTab = HomeTab.home }: { initialTab?: HomeTabIn
   });
 
   return (
-    <div data-testid="home-shell" data-selected-tab={selectedTab} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <FullHeightColumn data-testid="home-shell" data-selected-tab={selectedTab}>
+      <ClippedBody>
         <TabBody key={selectedTab} index={selectedTab} />
-      </div>
+      </ClippedBody>
       <HomeNavigationBar selected={selectedTab} onSelect={setSelectedTab} />
-    </div>
+    </FullHeightColumn>
   );
 }
