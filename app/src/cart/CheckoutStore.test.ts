@@ -7,6 +7,9 @@ import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 import type { BookingScreen } from './bookingCreation';
 import { createBookingDocument, getAvailableSlotsDocument } from './checkoutDocuments';
 import { CheckoutStore } from './CheckoutStore';
+import { CartStore } from './CartStore';
+import { DashboardController } from '../catalogue/DashboardController';
+import { FakePreferences } from '../testing/platformFakes';
 
 const unit = (id: string, price: number, gender = 'Male') =>
   ServiceModel.fromMap({ id, name: `Service ${id}`, price, productId: 'p', imageURL: '/i.png', description: '', isActive: true, time: 30, gender });
@@ -214,5 +217,34 @@ describe('CheckoutStore calls', () => {
     expect([...(await store.fetchCurrentServices())!.keys()]).toEqual(['m1']);
     expect(client.calls.map((c) => c.operation)).toEqual(['performQuery', 'performQuery']);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('DashboardController, the checkout facade', () => {
+  it('sends its slot, employee and booking operations to the store it was given, and shows the store\'s flags', async () => {
+    const { client, store, emptied } = setUp();
+    const preferences = new FakePreferences();
+    const controller = new DashboardController({
+      client, preferences: () => preferences, backendOrigin: 'http://backend.test', cart: new CartStore(() => preferences), checkout: store,
+    });
+    walked(store);
+    client
+      .on(getAvailableSlotsDocument, () => ({ getAvailableSlots: { slots: ['14:30'], employeeIds: [['e7']] } }))
+      .on(getAvailableEmployeeDocument, () => ({ getAvailableEmployee: { employees: 2 } }));
+    expect(await controller.getTimeslots('B-12 Malviya Nagar', '2026-12-21', false, '75')).toBe(true);
+    expect([controller.afternoonSlots, controller.employeeIdList]).toEqual([['14:30'], [['e7']]]);
+    expect(await controller.getAvailableEmployee('B-12')).toBe(2);
+    controller.segregateTimeList(['08:00', '19:00']);
+    expect([store.morningSlots, store.eveningSlots]).toEqual([['08:00'], ['19:00']]);
+
+    const answer = deferred<Record<string, unknown>>();
+    client.on(createBookingDocument, () => answer.promise);
+    const booking = controller.createBooking({ isShown: () => true, openSuccessPage: () => {}, openCartTab: () => {}, onRefused: () => {} });
+    expect(controller.isBookingInProgress).toBe(true);
+    answer.resolve({ createbooking: { status: 'SUCCESS', message: 'Booked', order: 'VM2' } });
+    expect(await booking).toBe('booked');
+    expect((client.callsOf(createBookingDocument)[0].variables as { data: { employeeIds: unknown } }).data.employeeIds).toEqual([['e7']]);
+    expect(emptied).toEqual([true]);
+    expect(controller.isBookingInProgress).toBe(false);
   });
 });
