@@ -9,10 +9,11 @@ import { addAddressArguments, addButtonLabel, addressTitle, bookingAddressText, 
 import { ChooseAddressPage } from './ChooseAddressPage';
 import { FakeGraphQL } from '../testing/fakeGraphQL';
 
-// The date and time page asks the back end for slots; here it only has to receive the address.
-vi.mock('../cart/CartDateAndTimePage', () => ({
-  CartDateAndTimePage: ({ address }: { address: string }) => <div data-testid="cart-time-placeholder">{address}</div>,
-}));
+// The date and time page asks the back end for slots; here it only has to find the address in the store.
+vi.mock('../cart/CartDateAndTimePage', async () => {
+  const { getCheckoutStore } = await import('../cart/CheckoutStore');
+  return { CartDateAndTimePage: () => <div data-testid="cart-time-placeholder">{getCheckoutStore().address}</div> };
+});
 
 afterEach(cleanup);
 
@@ -63,7 +64,7 @@ describe('choose-address helpers', () => {
 describe('ChooseAddressPage', () => {
   it('with no saved address shows the empty state and "Add New Address" without "Continue"', async () => {
     const kit = setUpAuthRun(new FakeGraphQL(userWith([])));
-    await renderAuthPage(kit, <ChooseAddressPage {...pageValues} />, 'choose-address');
+    await renderAuthPage(kit, <ChooseAddressPage />, 'choose-address');
     expect(screen.getByText('Currently no items available.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add New Address' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
@@ -71,7 +72,7 @@ describe('ChooseAddressPage', () => {
 
   it('lists the addresses with their types; "Continue" passes the chosen one on', async () => {
     const kit = setUpAuthRun(new FakeGraphQL(userWith([raw('12'), raw('', 'WORK')])));
-    await renderAuthPage(kit, <ChooseAddressPage {...pageValues} />, 'choose-address');
+    await renderAuthPage(kit, <ChooseAddressPage />, 'choose-address');
     expect(kit.client.calls[0].document).toBe(getUserAddressDocument);
     expect(screen.getAllByTestId('address-type').map((e) => e.textContent)).toEqual(['HOME', 'WORK']);
     fireEvent.click(screen.getByRole('radio', { name: 'Area none' }));
@@ -84,7 +85,7 @@ describe('ChooseAddressPage', () => {
   it('at six addresses replaces the selected one, and selects the last address when the page closes', async () => {
     const six = ['1', '2', '3', '4', '5', '6'].map((l) => raw(l));
     const kit = setUpAuthRun(new FakeGraphQL(userWith(six)));
-    await renderAuthPage(kit, <ChooseAddressPage {...pageValues} />, 'choose-address');
+    await renderAuthPage(kit, <ChooseAddressPage />, 'choose-address');
     fireEvent.click(screen.getByRole('radio', { name: '2 , Area 2' }));
     fireEvent.click(screen.getByRole('button', { name: 'Replace Address' }));
     await settle();
@@ -101,7 +102,7 @@ describe('ChooseAddressPage', () => {
   it('keeps the selection inside the list when a reload brings fewer addresses', async () => {
     const client = new FakeGraphQL(userWith([raw('1'), raw('2'), raw('3')]), userWith([raw('1')]));
     const kit = setUpAuthRun(client);
-    await renderAuthPage(kit, <ChooseAddressPage {...pageValues} />, 'choose-address');
+    await renderAuthPage(kit, <ChooseAddressPage />, 'choose-address');
     fireEvent.click(screen.getByRole('radio', { name: '3 , Area 3' }));
     await kit.authX.getUsers();
     await settle();

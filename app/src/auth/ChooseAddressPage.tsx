@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { FaintRule, PageColumn, StickyFooter } from '../ui/layout';
-import { openCartTime, type ChooseAddressArgs } from '../cart/checkoutRoutes';
+import { openCartTime } from '../cart/checkoutRoutes';
+import { getCheckoutStore } from '../cart/CheckoutStore';
 import { devLog } from '../platform/devLog';
 import { CustomAppBar } from '../navigation/CustomAppBar';
 import { useNavigator } from '../navigation/NavigatorView';
@@ -17,8 +18,6 @@ import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { getAuthXController } from './authServices';
 import { addAddressArguments, addButtonLabel, addressTitle, bookingAddressText, clampIndex } from './chooseAddress';
-
-export type ChooseAddressPageProps = ChooseAddressArgs;
 
 /** The checkout step that picks one of the saved addresses, or adds or replaces one. */
 const AddressRow = styled('label')({ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', cursor: 'pointer' });
@@ -32,8 +31,8 @@ const TypeBadge = styled('span')({
   flexShrink: 0,
 });
 
-export const ChooseAddressPage = observer(function ChooseAddressPage(props: ChooseAddressPageProps) {
-  const { serviceCardModel, isMaleBooking } = props;
+export const ChooseAddressPage = observer(function ChooseAddressPage() {
+  const checkout = getCheckoutStore();
   const controller = getAuthXController();
   const navigator = useNavigator();
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -56,7 +55,9 @@ export const ChooseAddressPage = observer(function ChooseAddressPage(props: Choo
   const onAdd = async () => {
     const list = controller.userList[0]?.address;
     if (!list) return;
-    await navigator.pushNamed(RouteNames.addAddressPage, addAddressArguments(props, list, index));
+    // The add-address page takes the booking it was opened from, as a day and slot not yet chosen.
+    const booking = { serviceCardModel: [...checkout.services], isMaleBooking: checkout.isMaleBooking, selectedDateTime: new Date(), selectedTime: '' };
+    await navigator.pushNamed(RouteNames.addAddressPage, addAddressArguments(booking, list, index));
     // Whether or not a new address came back, the last one is selected (a save appends it).
     const after = controller.userList[0]?.address ?? list;
     if (after.length > 0) setSelectedIndex(after.length - 1);
@@ -65,7 +66,8 @@ export const ChooseAddressPage = observer(function ChooseAddressPage(props: Choo
   const onContinue = () => {
     const chosen = addresses?.[index];
     if (!chosen) return;
-    openCartTime({ serviceCardModel, isMaleBooking, address: bookingAddressText(chosen) });
+    checkout.chooseAddress(bookingAddressText(chosen));
+    openCartTime();
   };
 
   return (

@@ -174,15 +174,15 @@ describe('bookings page', () => {
 
   it('"Re-book" makes the booking\'s lines, as offered now, the whole cart and opens the cart tab alone', async () => {
     const old = [serviceData({ id: 'old-m', name: 'Old' }), serviceData({ id: 'old-f', name: 'Old F', gender: 'Female' })];
-    answerCatalogue(() => [
-      { id: 'a', name: 'Shave', price: 170, time: 20, imageURL: '/img/shave.png', productId: 'pm', description: 'Clean shave.' },
-      { id: 'b', name: 'Trim', price: 90, time: 25, imageURL: '/img/trim.png', productId: 'pm', description: 'Beard trim.' },
-    ]);
     const { kit } = setUp(
       [],
       [bookingData({ id: 'RB', orderDetail: [lineData({ serviceId: 'a', name: 'Shave', price: 150 }), lineData({ serviceId: 'b', name: 'Trim', price: 90 })] })],
       { [CART_ITEMS_KEY]: JSON.stringify(old.map((s) => JSON.stringify(s))) },
     );
+    answerCatalogue(kit.client, () => [
+      { id: 'a', name: 'Shave', price: 170, time: 20, imageURL: '/img/shave.png', productId: 'pm', description: 'Clean shave.' },
+      { id: 'b', name: 'Trim', price: 90, time: 25, imageURL: '/img/trim.png', productId: 'pm', description: 'Beard trim.' },
+    ]);
     await renderPage(<BookingPage />);
     await openPrevious();
 
@@ -203,7 +203,7 @@ describe('bookings page', () => {
 
   it('a re-book whose cart cannot be saved says so and stays on the bookings page', async () => {
     const { kit } = setUp([], [bookingData({ id: 'RB' })]);
-    answerCatalogue(() => [{ id: 's1', name: 'Haircut' }]);
+    answerCatalogue(kit.client, () => [{ id: 's1', name: 'Haircut' }]);
     await renderPage(<BookingPage />);
     await openPrevious();
     vi.spyOn(kit.preferences, 'setStringList').mockRejectedValue(new Error('disk full'));

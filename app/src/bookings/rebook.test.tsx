@@ -35,7 +35,7 @@ async function openPrevious(catalogue: () => ServiceData[] | null) {
     .on(getUserUpcomingBookingsDocument, () => upcomingAnswer([]))
     .on(getUserPreviousBookingsDocument, () => previousAnswer([womensVisit]));
   registerLazySingleton(BOOKING_CONTROLLER_KEY, () => backend.controller());
-  const asked = answerCatalogue(catalogue);
+  const asked = answerCatalogue(kit.client, catalogue);
   await renderPage(<BookingPage />);
   fireEvent.click(screen.getByRole('tab', { name: 'Previous Bookings' }));
   await settle();

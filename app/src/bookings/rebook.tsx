@@ -2,6 +2,7 @@ import { MessageDialog } from '../auth/MessageDialog';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { fetchCurrentServices, joinNames } from '../cart/currentServices';
 import { getCartStore, reloadCartList } from '../cart/CartStore';
+import { getCheckoutStore } from '../cart/CheckoutStore';
 import { HomeTab, openHomePage } from '../navigation/homeTabs';
 import { navigator } from '../navigation/navigator';
 import { devLog } from '../platform/devLog';
@@ -29,7 +30,8 @@ export async function saveCartItems(
   booking: BookingDetail,
   client?: Pick<GraphQLClient, 'performQuery'>,
 ): Promise<{ outcome: RebookOutcome; missing: string[] }> {
-  const current = await fetchCurrentServices(client);
+  // On the checkout store's client unless one is handed in.
+  const current = await (client ? fetchCurrentServices(client) : getCheckoutStore().fetchCurrentServices());
   if (!current) return { outcome: 'failed', missing: [] };
   const { services, missing } = cartEntriesFor(booking, current);
   if (services.length === 0) return { outcome: 'nothing', missing };

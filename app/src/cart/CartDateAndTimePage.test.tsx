@@ -1,15 +1,13 @@
-import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { ServiceModel } from '../catalogue/ServiceModel';
-import { renderPage, serviceData, settle, setUpRun } from '../testing/screenTestKit';
+import { renderPage, serviceData, settle, setUpRun, type Kit } from '../testing/screenTestKit';
+import { fillCheckout } from '../testing/checkoutTestKit';
 import { findDashboardController } from '../catalogue/useDashboardController';
 import { config } from '../config';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
-import type { AddPromoCodeProps } from '../promo/AddPromoCode';
 import { CartDateAndTimePage, NO_SLOT_MESSAGE, notAvailableMessage, SELECT_TIME_MESSAGE } from './CartDateAndTimePage';
 import { getAvailableSlotsDocument } from './checkoutDocuments';
 
@@ -20,20 +18,25 @@ type Reply = { slots: string[]; employeeIds: string[][] } | 'error' | Promise<ne
 let replies: (date: string) => Reply;
 let asked: Record<string, unknown>[];
 let toasts: RecordingToastSink;
+let kit: Kit;
 
 beforeEach(() => {
   asked = [];
   toasts = new RecordingToastSink();
   setToastSink(toasts);
-  vi.spyOn(GraphQLClientWrapper, 'performQuery').mockImplementation(async (document, variables) => {
-    expect(document).toBe(getAvailableSlotsDocument);
+});
+
+/** The slot query, answered from `replies` on the run's scripted client. */
+function answerSlots(): void {
+  kit.client.on(getAvailableSlotsDocument, async (variables, call) => {
+    expect(call.operation).toBe('performQuery');
     const data = (variables as { data: Record<string, unknown> }).data;
     asked.push(data);
     const reply = await replies(String(data.date));
-    if (reply === 'error') return { data: undefined } as never;
-    return { data: { getAvailableSlots: { status: 'SUCCESS', message: '', ...reply } } } as never;
+    if (reply === 'error') return undefined;
+    return { getAvailableSlots: { status: 'SUCCESS', message: '', ...reply } };
   });
-});
+}
 
 afterEach(() => {
   cleanup();
@@ -45,15 +48,18 @@ afterEach(() => {
 const haircut = ServiceModel.fromMap(serviceData({ id: 'm1', name: 'Haircut', time: 30 }));
 const shave = ServiceModel.fromMap(serviceData({ id: 'm2', name: 'Shave', time: 20 }));
 const ids = (n: number) => Array.from({ length: n }, () => ['E1']);
-const props = { serviceCardModel: [haircut, shave], isMaleBooking: true, address: 'B-42 Malviya Nagar' };
+const chosen = { services: [haircut, shave], isMaleBooking: true, address: 'B-42 Malviya Nagar' };
 
 async function openAt(now: Date, reply: (date: string) => Reply) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
   replies = reply;
-  setUpRun();
+  kit = setUpRun();
+  answerSlots();
   findDashboardController();
-  await renderPage(<CartDateAndTimePage {...props} />, RouteNames.cartTime);
+  // What the cart and address steps chose; the day starts as today.
+  fillCheckout(kit.checkout, chosen);
+  await renderPage(<CartDateAndTimePage />, RouteNames.cartTime);
 }
 
 const area = () => screen.getByTestId('slot-area');
@@ -120,13 +126,13 @@ describe('CartDateAndTimePage', () => {
     expect(card('18:00').getAttribute('data-selected')).toBe('true');
   });
 
-  it('"Continue" passes address, day, slot, services and gender to the promo code page', async () => {
+  it('"Continue" keeps the day and slot beside the address, services and gender for the promo code page', async () => {
     await openAt(new Date(2026, 11, 20, 10, 40, 0), () => ({ slots: ['12:30'], employeeIds: ids(1) }));
     fireEvent.click(card('12:30'));
     fireEvent.click(continueButton());
     expect(navigator.top?.name).toBe(RouteNames.addPromoCode);
-    const passed = (navigator.top?.route.build() as ReactElement<AddPromoCodeProps>).props;
-    expect(passed).toEqual({
+    const { address, bookingDate, timeSlot, services, isMaleBooking } = kit.checkout;
+    expect({ address, bookingDate, timeSlot, services, isMaleBooking }).toEqual({
       address: 'B-42 Malviya Nagar',
       bookingDate: '2026-12-20T10:40:00.000',
       timeSlot: '12:30',
@@ -159,7 +165,8 @@ describe('CartDateAndTimePage', () => {
     expect(Array.from(area().querySelectorAll('[data-time]')).map((c) => c.getAttribute('aria-disabled'))).toEqual(['false', 'false', 'false']);
     expect(card('15:00').getAttribute('data-selected')).toBe('true');
     fireEvent.click(continueButton());
-    expect((navigator.top?.route.build() as ReactElement<AddPromoCodeProps>).props).toMatchObject({
+    expect(navigator.top?.name).toBe(RouteNames.addPromoCode);
+    expect(kit.checkout).toMatchObject({
       bookingDate: expect.stringMatching(/^2026-12-12T/),
       timeSlot: '15:00',
     });

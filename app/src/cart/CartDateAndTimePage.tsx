@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isSameDay } from 'date-fns';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
@@ -7,8 +7,6 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { FaintRule, PageColumn, StickyFooter } from '../ui/layout';
-import type { DashboardController } from '../catalogue/DashboardController';
-import { useDashboardController } from '../catalogue/useDashboardController';
 import { config } from '../config';
 import { CustomAppBar } from '../navigation/CustomAppBar';
 import { useNavigator } from '../navigation/NavigatorView';
@@ -18,12 +16,11 @@ import { AppColors } from '../ui/AppColors';
 import { AppTextStyle, black } from '../ui/AppTextStyle';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { showSnackbar } from '../ui/showSnackbar';
-import { openAddPromoCode, type CartTimeArgs } from './checkoutRoutes';
+import { openAddPromoCode } from './checkoutRoutes';
+import { getCheckoutStore, type CheckoutStore } from './CheckoutStore';
 import { DatePickerDialog } from './DatePickerDialog';
 import { TimeCard } from './TimeCard';
 import { dateWindow, formatDisplayDate, isSlotDisabled, slotQueryOf, toLocalIsoString } from './timeSlots';
-
-export type CartDateAndTimePageProps = CartTimeArgs;
 
 export const SELECT_TIME_MESSAGE = 'Please select a time';
 export const NO_SLOT_MESSAGE = 'No Slot Available for your Selections';
@@ -33,7 +30,7 @@ export function notAvailableMessage(): string {
 }
 
 /** The start times the page offers now: shown, and not too soon on the selected day. */
-function offeredSlots(controller: DashboardController, selectedDate: Date, now: Date): string[] {
+function offeredSlots(controller: CheckoutStore, selectedDate: Date, now: Date): string[] {
   if (controller.isSlotsLoading || controller.employeeIdList.length === 0) return [];
   return [...controller.morningSlots, ...controller.afternoonSlots, ...controller.eveningSlots].filter(
     (slot) => !isSlotDisabled(slot, selectedDate, now),
@@ -70,15 +67,11 @@ function CenteredText({ text, testId }: { text: string; testId: string }) {
 }
 
 /** The checkout step that picks a day and a free start time for the booked gender's services. */
-export const CartDateAndTimePage = observer(function CartDateAndTimePage({
-  serviceCardModel,
-  isMaleBooking,
-  address,
-}: CartDateAndTimePageProps) {
-  const controller = useDashboardController();
+export const CartDateAndTimePage = observer(function CartDateAndTimePage() {
+  // The gender, units and address come from the earlier steps; the day and slot are this page's.
+  const controller = getCheckoutStore();
+  const { selectedDate, selectedSlot } = controller;
   const navigator = useNavigator();
-  const [selectedDate, setSelectedDate] = useState(() => new Date());
-  const [selectedSlot, setSelectedSlot] = useState('');
   const alive = useRef(true);
 
   useEffect(() => {
@@ -90,16 +83,15 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage({
 
   // On opening and after every change of day.
   useEffect(() => {
-    const query = slotQueryOf(selectedDate, isMaleBooking, address, serviceCardModel);
-    void controller.getTimeslots(query.address, query.date, query.femaleTimeSlot, query.serviceTime);
-  }, [controller, selectedDate, isMaleBooking, address, serviceCardModel]);
+    void controller.getTimeslots(slotQueryOf(selectedDate, controller.isMaleBooking, controller.address, controller.services));
+  }, [controller, selectedDate]);
 
   const selectDate = async () => {
     const now = new Date();
     const { first, last } = dateWindow(now);
     const picked = await navigator.showDialog<Date>(() => <DatePickerDialog initialDate={now} firstDate={first} lastDate={last} />);
     if (!alive.current || !picked) return;
-    setSelectedDate((current) => (isSameDay(current, picked) ? current : picked));
+    if (!isSameDay(controller.selectedDate, picked)) controller.selectDate(picked);
   };
 
   const now = new Date();
@@ -114,13 +106,8 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage({
       devLog(toLocalIsoString(selectedDate));
       return;
     }
-    openAddPromoCode({
-      address,
-      bookingDate: toLocalIsoString(selectedDate),
-      timeSlot: slot,
-      services: serviceCardModel,
-      isMaleBooking,
-    });
+    controller.confirmSlot(slot);
+    openAddPromoCode();
   };
 
   const slotArea = () => {
@@ -141,7 +128,7 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage({
                 time={slot}
                 isSelected={slot === shownSelection}
                 isDisabled={isDisabled}
-                onTap={isDisabled ? undefined : () => setSelectedSlot(slot)}
+                onTap={isDisabled ? undefined : () => controller.selectSlot(slot)}
               />
             );
           })}

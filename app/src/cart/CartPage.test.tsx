@@ -1,7 +1,6 @@
-import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import type { ChooseAddressPageProps } from '../auth/ChooseAddressPage';
+import { fillCheckout } from '../testing/checkoutTestKit';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { renderPage, serviceData, settle, setUpRun, type ServiceData } from '../testing/screenTestKit';
 import { navigator } from '../navigation/navigator';
@@ -92,19 +91,23 @@ describe('CartPage', () => {
   it.each([
     { label: 'men at exactly 118', female: false, cart: [cutA, facial, cutB], expectedIds: ['m1', 'm2'] },
     { label: 'women at exactly 480', female: true, cart: [wax, cutA, facial], expectedIds: ['f2', 'f1'] },
-  ])('checkout of $label opens the address step with that gender\'s units only', async ({ female, cart, expectedIds }) => {
+  ])('checkout of $label opens the address step with that gender\'s units only, forgetting an earlier road', async ({ female, cart, expectedIds }) => {
     const kit = await openCart(cart);
+    // What an earlier, unfinished checkout chose.
+    fillCheckout(kit.checkout, { address: 'Old address', selectedSlot: '10:00', timeSlot: '10:00', couponCode: 'OLD', discount: 40, appliedCode: 'OLD', appliedDiscount: 40 });
     if (female) fireEvent.click(screen.getByRole('tab', { name: /^Female/ }));
     const before = Date.now();
     fireEvent.click(screen.getByRole('button', { name: 'Checkout' }));
     await settle();
     expect(snackbar()).toBeNull();
     expect(navigator.top?.name).toBe(RouteNames.chooseAddress);
-    const props = (navigator.top?.route.build() as ReactElement<ChooseAddressPageProps>).props;
-    expect(props.serviceCardModel.map((s) => s.id)).toEqual(expectedIds);
-    expect(props.isMaleBooking).toBe(!female);
-    expect(props.selectedTime).toBe('');
-    expect(props.selectedDateTime.getTime()).toBeGreaterThanOrEqual(before);
+    const store = kit.checkout;
+    expect(store.services.map((s) => s.id)).toEqual(expectedIds);
+    expect(store.isMaleBooking).toBe(!female);
+    expect(store.selectedSlot).toBe('');
+    expect(store.selectedDate.getTime()).toBeGreaterThanOrEqual(before);
+    expect({ address: store.address, timeSlot: store.timeSlot, couponCode: store.couponCode, discount: store.discount, appliedCode: store.appliedCode })
+      .toEqual({ address: '', timeSlot: '', couponCode: '', discount: 0, appliedCode: '' });
     // Nothing leaves the cart at checkout.
     expect(storedIds(kit)).toEqual(cart.map((s) => s.id));
   });

@@ -23,6 +23,7 @@ import { showSnackbar } from '../ui/showSnackbar';
 import { CartCard } from './CartCard';
 import { cartCardSubtitle, groupCart, minimumOrderMessage, type CartGroup } from './cartGroups';
 import { getCartStore } from './CartStore';
+import { getCheckoutStore } from './CheckoutStore';
 
 export const SIGN_IN_TO_BOOK = 'Please sign in to book your services.';
 
@@ -164,13 +165,10 @@ export const CartPage = observer(function CartPage() {
   const remove = (representative: ServiceModel) => void cart.removeFirstWithName(representative).then(reloadList);
   const repeat = (representative: ServiceModel) => void cart.add(representative).then(reloadList);
 
+  // A new road for this tab's units: whatever an earlier checkout chose is forgotten.
   const openAddresses = () => {
-    openChooseAddress({
-      serviceCardModel: [...selected.entries],
-      selectedDateTime: new Date(),
-      selectedTime: '',
-      isMaleBooking: isMaleTab,
-    });
+    getCheckoutStore().startCheckout(selected.entries, isMaleTab);
+    openChooseAddress();
   };
 
   const checkout = () => {

@@ -6,9 +6,11 @@ import { navigator } from '../navigation/navigator';
 import { deferred } from '../testing/fakeGraphQL';
 import { CART_ITEMS_KEY } from './CartStore';
 import { createBookingDocument } from './checkoutDocuments';
-import { service, setUpCheckout, snackbarText, stackNames, storedCart, type CheckoutKit } from '../testing/checkoutTestKit';
+import { fillCheckout, service, setUpCheckout, snackbarText, stackNames, storedCart, type CheckoutKit, type CheckoutValues } from '../testing/checkoutTestKit';
 import { countServiceModels, getTotalPrice, promoCodeLabel, shortServiceName } from './orderReview';
-import { OrderReviewPage, type OrderReviewPageProps } from './OrderReviewPage';
+import { OrderReviewPage } from './OrderReviewPage';
+
+type Chosen = Pick<CheckoutValues, 'address' | 'bookingDate' | 'timeSlot' | 'couponCode' | 'discount' | 'services' | 'isMaleBooking'>;
 
 afterEach(() => {
   cleanup();
@@ -16,7 +18,8 @@ afterEach(() => {
 });
 
 const trim = service('s1', 300, 'Male', 'Beard Trim');
-const props = (over: Partial<OrderReviewPageProps> = {}): OrderReviewPageProps => ({
+// What the earlier steps put into the checkout store.
+const props = (over: Partial<Chosen> = {}): Chosen => ({
   address: 'B-12 Malviya Nagar Jaipur',
   bookingDate: '2026-12-21T10:40:00.000',
   timeSlot: '14:30',
@@ -29,8 +32,9 @@ const props = (over: Partial<OrderReviewPageProps> = {}): OrderReviewPageProps =
 
 const booked = (status: string, message: string, order: string | null) => () => ({ createbooking: { status, message, order } });
 
-async function openReview(kit: CheckoutKit, p: OrderReviewPageProps) {
-  await renderPage(<OrderReviewPage {...p} />, 'order-review-page');
+async function openReview(kit: CheckoutKit, p: Chosen) {
+  fillCheckout(kit.checkout, p);
+  await renderPage(<OrderReviewPage />, 'order-review-page');
   runInAction(() => {
     kit.controller().employeeIdList = [['e1'], ['e1', 'e2']];
   });

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -14,10 +14,9 @@ import { devLog } from '../platform/devLog';
 import { useScreenHandle } from '../navigation/screenHandle';
 import { HomeTab, openHomePage } from '../navigation/homeTabs';
 import { useNavigator } from '../navigation/NavigatorView';
-import { verifyPromoCode } from '../promo/UsePromoCode';
 import { getCartStore } from './CartStore';
-import { fetchCurrentServices } from './currentServices';
-import { refreshOrder, type ReviewOrder } from './priceRefresh';
+import { getCheckoutStore } from './CheckoutStore';
+import { refreshOrder } from './priceRefresh';
 import { useDashboardController } from '../catalogue/useDashboardController';
 import { convertTimeToAMPM } from '../ui/textFormat';
 import { CustomAppBar } from '../navigation/CustomAppBar';
@@ -26,10 +25,8 @@ import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { snackbarStore } from '../ui/showSnackbar';
 import { BOOKING_IN_PROGRESS, type BookingScreen } from './bookingCreation';
-import { openBookingSuccess, type OrderReviewArgs } from './checkoutRoutes';
+import { openBookingSuccess } from './checkoutRoutes';
 import { countServiceModels, datePart, getTotalPrice, promoCodeLabel, shortServiceName } from './orderReview';
-
-export type OrderReviewPageProps = OrderReviewArgs;
 
 function slotText(slot: string): string {
   try {
@@ -60,20 +57,16 @@ function forgetPublicAnswers(): void {
 }
 
 /** The last checkout step: what is booked, where, when and for how much; "Place order" books it. */
-export const OrderReviewPage = observer(function OrderReviewPage(props: OrderReviewPageProps) {
-  const { address, bookingDate, timeSlot, isMaleBooking } = props;
+export const OrderReviewPage = observer(function OrderReviewPage() {
+  // Everything booked is the checkout store's, chosen on the earlier steps; a refusal may bring
+  // its units and code up to the current prices.
+  const checkout = getCheckoutStore();
+  const { address, bookingDate, timeSlot, services, couponCode } = checkout;
   const controller = useDashboardController();
   const handle = useScreenHandle();
   const navigator = useNavigator();
-  // What is booked: the arguments, until a refusal brings the order up to the current prices.
-  const [order, setOrder] = useState<ReviewOrder>(() => ({
-    services: props.services,
-    couponCode: props.couponCode,
-    discount: props.discount,
-  }));
-  const { services, couponCode } = order;
-  const totals = useMemo(() => getTotalPrice(order.services, order.discount), [order]);
-  const serviceCounts = useMemo(() => countServiceModels(order.services), [order]);
+  const totals = useMemo(() => getTotalPrice(services, checkout.discount), [services, checkout.discount]);
+  const serviceCounts = useMemo(() => countServiceModels(services), [services]);
   const { servicePrice, discount, grandTotal } = totals;
 
   const screen = useMemo<BookingScreen>(() => {
@@ -88,41 +81,31 @@ export const OrderReviewPage = observer(function OrderReviewPage(props: OrderRev
       onRefused: (message) => {
         // A price that changed since the services were put in the cart: the page shows the order as
         // it stands now, and the back end's words stay in a dialog until read.
-        void refreshOrder(order, {
-          currentServices: () => fetchCurrentServices(),
+        void refreshOrder(checkout.order, {
+          currentServices: () => checkout.fetchCurrentServices(),
           refreshCart: (current) => getCartStore().refreshFrom(current).then(() => controller.getCartList()),
-          verifyCode: (code, units) => verifyPromoCode(code, units),
+          verifyCode: (code, units) => checkout.verifyPromoCode(code, units),
         }).then((refreshed) => {
           if (!refreshed?.changed) return;
           // The catalogue pages must not go on showing (and adding) the old prices either.
           forgetPublicAnswers();
           if (!handle.isShown()) return;
           if (refreshed.services.length === 0) openCartTab();
-          else setOrder(refreshed);
+          else checkout.setOrder(refreshed);
           // The same words now stay in the dialog; the snack bar would only repeat them below it.
           snackbarStore.dismiss();
           void navigator.showDialog(() => <MessageDialog message={message} />);
         });
       },
     };
-  }, [handle, order, controller, navigator]);
+  }, [handle, checkout, controller, navigator]);
 
   const placeOrder = () => {
     if (controller.isBookingInProgress) {
       showToast(BOOKING_IN_PROGRESS);
       return;
     }
-    void controller.createBooking(
-      screen,
-      address,
-      bookingDate,
-      couponCode,
-      controller.employeeIdList,
-      grandTotal,
-      isMaleBooking,
-      [...services],
-      timeSlot,
-    );
+    void controller.createBooking(screen);
   };
 
   return (

@@ -1,10 +1,7 @@
 import { runInAction } from 'mobx';
 import type { GraphQLClient } from '../backend/GraphQLClient';
-import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { dataOf } from '../backend/records';
 import type { ServiceModel } from '../catalogue/ServiceModel';
-import { devLog } from '../platform/devLog';
-import { showSnackbar } from '../ui/showSnackbar';
 import { BookingCreatedModel } from './BookingCreatedModel';
 import { createBookingDocument } from './checkoutDocuments';
 import { datePart } from './orderReview';
@@ -52,12 +49,6 @@ export interface BookingServices {
   readonly log: (message: string, detail?: unknown) => void;
 }
 
-const defaultServices: BookingServices = {
-  client: GraphQLClientWrapper,
-  snackbar: (message) => showSnackbar(message),
-  log: (message, detail) => devLog(message, detail),
-};
-
 /** "busy": another booking was still being sent, so nothing went out. */
 export type BookingOutcome = 'booked' | 'noEmployees' | 'refused' | 'failed' | 'busy';
 
@@ -94,7 +85,7 @@ export async function placeBooking(
   host: BookingHost,
   screen: BookingScreen,
   request: BookingRequest,
-  services: BookingServices = defaultServices,
+  services: BookingServices,
 ): Promise<BookingOutcome> {
   // Checked here as well as on the page, so no caller can send a second booking meanwhile.
   if (host.isBookingInProgress) return 'busy';

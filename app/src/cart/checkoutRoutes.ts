@@ -1,46 +1,9 @@
-import type { ServiceModel } from '../catalogue/ServiceModel';
 import { openRoute } from '../navigation/appUtils';
 import { RouteNames } from '../navigation/routeNames';
 
-// The booking road's steps open each other by route name; each route takes one argument object.
-
-export interface ChooseAddressArgs {
-  serviceCardModel: ServiceModel[];
-  selectedDateTime: Date;
-  selectedTime: string;
-  isMaleBooking: boolean;
-}
-
-export interface CartTimeArgs {
-  serviceCardModel: ServiceModel[];
-  isMaleBooking: boolean;
-  address: string;
-}
-
-export interface AddPromoCodeArgs {
-  address: string;
-  /** Local ISO 8601. */
-  bookingDate: string;
-  /** "HH:mm". */
-  timeSlot: string;
-  services: ServiceModel[];
-  isMaleBooking: boolean;
-}
-
-export interface OrderReviewArgs {
-  address: string;
-  /** Local ISO 8601. */
-  bookingDate: string;
-  /** "HH:mm". */
-  timeSlot: string;
-  /** Empty when none was applied. */
-  couponCode: string;
-  /** Rupees; 0 when no code was applied. */
-  discount: number;
-  /** The booked gender's entries, one per unit. */
-  services: readonly ServiceModel[];
-  isMaleBooking: boolean;
-}
+// The booking road's steps open each other by route name. What the customer has chosen so far is
+// in the checkout store (CheckoutStore), so the steps' routes carry nothing; only the success page
+// takes its outcome, the order id and the slot booked.
 
 export interface BookingSuccessArgs {
   /** Null when the back end gave none. */
@@ -50,8 +13,8 @@ export interface BookingSuccessArgs {
 }
 
 export const openCartPage = (): void => openRoute(RouteNames.cartPage);
-export const openChooseAddress = (args: ChooseAddressArgs): void => openRoute(RouteNames.chooseAddress, args);
-export const openCartTime = (args: CartTimeArgs): void => openRoute(RouteNames.cartTime, args);
-export const openAddPromoCode = (args: AddPromoCodeArgs): void => openRoute(RouteNames.addPromoCode, args);
-export const openOrderReview = (args: OrderReviewArgs): void => openRoute(RouteNames.orderReviewPage, args);
+export const openChooseAddress = (): void => openRoute(RouteNames.chooseAddress);
+export const openCartTime = (): void => openRoute(RouteNames.cartTime);
+export const openAddPromoCode = (): void => openRoute(RouteNames.addPromoCode);
+export const openOrderReview = (): void => openRoute(RouteNames.orderReviewPage);
 export const openBookingSuccess = (args: BookingSuccessArgs): void => openRoute(RouteNames.bookingSuccessPage, args);

@@ -1,5 +1,4 @@
 import type { GraphQLClient } from '../backend/GraphQLClient';
-import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { getServiceDocument } from '../catalogue/catalogueDocuments';
 import { dataOf } from '../backend/records';
 import { FeaturedServiceModel, type ServiceModel } from '../catalogue/ServiceModel';
@@ -11,7 +10,7 @@ import { devLog } from '../platform/devLog';
  * point is to see prices that changed since the catalogue was last shown.
  */
 export async function fetchCurrentServices(
-  client: Pick<GraphQLClient, 'performQuery'> = GraphQLClientWrapper,
+  client: Pick<GraphQLClient, 'performQuery'>,
 ): Promise<Map<string, ServiceModel> | null> {
   try {
     const result = await client.performQuery(getServiceDocument, {});

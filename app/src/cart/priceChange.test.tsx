@@ -10,7 +10,7 @@ import { UsePromoCode } from '../promo/UsePromoCode';
 import { SNACKBAR_DURATION_MS } from '../ui/showSnackbar';
 import { CART_ITEMS_KEY } from './CartStore';
 import { createBookingDocument } from './checkoutDocuments';
-import { service, setUpCheckout, stackNames, storedCart } from '../testing/checkoutTestKit';
+import { fillCheckout, service, setUpCheckout, stackNames, storedCart } from '../testing/checkoutTestKit';
 import { OrderReviewPage } from './OrderReviewPage';
 import { refreshOrder, type PriceRefreshDeps } from './priceRefresh';
 
@@ -91,19 +91,9 @@ const PRICE_CHANGED = 'The price has changed: the total is now ₹299. Please re
 describe('a refused order whose price changed', () => {
   async function openReview(stored: ServiceModel[], current: () => { id: string; name: string; price: number }[] | null) {
     const kit = setUpCheckout({ [CART_ITEMS_KEY]: storedCart(stored) });
-    const asked = answerCatalogue(current);
-    await renderPage(
-      <OrderReviewPage
-        address="B-12 Malviya Nagar Jaipur"
-        bookingDate="2026-12-21T10:40:00.000"
-        timeSlot="14:30"
-        couponCode=""
-        discount={0}
-        services={[trim]}
-        isMaleBooking
-      />,
-      'order-review-page',
-    );
+    const asked = answerCatalogue(kit.client, current);
+    fillCheckout(kit.checkout, { address: 'B-12 Malviya Nagar Jaipur', bookingDate: '2026-12-21T10:40:00.000', timeSlot: '14:30', couponCode: '', discount: 0, services: [trim], isMaleBooking: true });
+    await renderPage(<OrderReviewPage />, 'order-review-page');
     runInAction(() => {
       kit.controller().employeeIdList = [['e1']];
     });
@@ -166,15 +156,13 @@ describe('a refused order whose price changed', () => {
 
   it('with the code re-checked on the new amount, the discount follows', async () => {
     const kit = setUpCheckout({ [CART_ITEMS_KEY]: storedCart([trim, trim]) });
-    answerCatalogue(() => [{ id: 's1', name: 'Beard Trim', price: 349 }]);
+    answerCatalogue(kit.client, () => [{ id: 's1', name: 'Beard Trim', price: 349 }]);
     kit.onMutation(usePromoCodeDocument, (v) => ({
       usePromoCode: { status: 'SUCCESS', message: 'applied', price: Math.floor(((v.data as { amount: number }).amount * 10) / 100) },
     }));
     kit.onMutation(createBookingDocument, () => ({ createbooking: { status: 'ERROR', message: 'The price has changed: the total is now ₹629. Please review your order.', order: null } }));
-    await renderPage(
-      <OrderReviewPage address="a" bookingDate="2026-12-21T10:40:00.000" timeSlot="14:30" couponCode="WELCOME10" discount={49} services={[trim, trim]} isMaleBooking />,
-      'order-review-page',
-    );
+    fillCheckout(kit.checkout, { address: 'a', bookingDate: '2026-12-21T10:40:00.000', timeSlot: '14:30', couponCode: 'WELCOME10', discount: 49, services: [trim, trim], isMaleBooking: true });
+    await renderPage(<OrderReviewPage />, 'order-review-page');
     await placeOrder();
     await settle();
     expect(text('service-price-value')).toBe('₹698/-');

@@ -2,12 +2,10 @@ import { addSeconds, format } from 'date-fns';
 import { runInAction } from 'mobx';
 import { z } from 'zod';
 import type { GraphQLClient } from '../backend/GraphQLClient';
-import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { dataOf } from '../backend/records';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { FormatError } from '../ui/textFormat';
 import { devLog } from '../platform/devLog';
-import { showToast } from '../platform/toast';
 import { getAvailableSlotsDocument } from './checkoutDocuments';
 
 /** A start time must be at least this far ahead to be bookable. */
@@ -143,8 +141,6 @@ export interface SlotDeps {
   readonly toast: (message: string) => void;
 }
 
-const defaultDeps: SlotDeps = { client: GraphQLClientWrapper, toast: showToast };
-
 // The latest request of each state; an answer to an older one (an earlier day) is dropped.
 const latestRequest = new WeakMap<SlotState, number>();
 
@@ -161,7 +157,7 @@ export function segregateTimeList(state: SlotState, slots: readonly string[]): v
  * Asks for the free start times and stores them with their employee ids and parts of the day.
  * Resolves to whether the answer was stored; a failure has been toasted.
  */
-export async function getTimeslots(state: SlotState, query: SlotQuery, deps: SlotDeps = defaultDeps): Promise<boolean> {
+export async function getTimeslots(state: SlotState, query: SlotQuery, deps: SlotDeps): Promise<boolean> {
   const request = (latestRequest.get(state) ?? 0) + 1;
   latestRequest.set(state, request);
   const isLatest = () => latestRequest.get(state) === request && !state.isDisposed;

@@ -1,10 +1,9 @@
 import { makeObservable, observable, computed, action, runInAction } from 'mobx';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
-import { getAvailableEmployee } from './availability';
-import { placeBooking, type BookingOutcome, type BookingScreen } from '../cart/bookingCreation';
+import type { BookingOutcome, BookingScreen } from '../cart/bookingCreation';
 import { getCartStore, type CartStore } from '../cart/CartStore';
-import { getTimeslots, segregateTimeList } from '../cart/timeSlots';
+import { getCheckoutStore, type CheckoutStore } from '../cart/CheckoutStore';
 import { config } from '../config';
 import { findOrRegister, registerLazySingleton } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
@@ -34,6 +33,8 @@ export interface DashboardControllerDeps {
   /** Scheme and host of the back end, without a trailing "/". */
   readonly backendOrigin: string;
   readonly cart: CartStore;
+  /** The booking road's state and its signed-in calls; the checkout operations below read it. */
+  readonly checkout?: CheckoutStore;
 }
 
 type HomeFlag = 'isFeaturedLoading' | 'isBannerLoading' | 'isTestimonialLoading';
@@ -51,19 +52,12 @@ export class DashboardController {
   isBannerLoading = false;
   isFeaturedLoading = false;
   isPromoLoading = false;
-  isBookingInProgress = false;
   isTestimonialLoading = false;
-  isSlotsLoading = false;
   banners: readonly BannerEntry[] = [];
   featuredServices: readonly ServiceModel[] = [];
   promoCodes: readonly PromoCodeModel[] = [];
   testimonials: readonly Testimonial[] = [];
   userName = '';
-  slotList: readonly string[] = [];
-  employeeIdList: readonly (readonly string[])[] = [];
-  morningSlots: readonly string[] = [];
-  afternoonSlots: readonly string[] = [];
-  eveningSlots: readonly string[] = [];
 
   readonly categoryList = new CatalogueList<CategoryModel>();
   readonly productList = new CatalogueList<Product>();
@@ -83,20 +77,13 @@ export class DashboardController {
       isBannerLoading: observable,
       isFeaturedLoading: observable,
       isPromoLoading: observable,
-      isBookingInProgress: observable,
       isTestimonialLoading: observable,
-      isSlotsLoading: observable,
       // Lists are replaced whole, never edited in place, so a reference is all views need to watch.
       banners: observable.ref,
       featuredServices: observable.ref,
       promoCodes: observable.ref,
       testimonials: observable.ref,
       userName: observable,
-      slotList: observable.ref,
-      employeeIdList: observable.ref,
-      morningSlots: observable.ref,
-      afternoonSlots: observable.ref,
-      eveningSlots: observable.ref,
       isCartLoading: computed,
       cartList: computed,
       disposed: false,
@@ -201,19 +188,45 @@ export class DashboardController {
     return this.deps.cart.removeGender(isMaleBooking);
   }
 
-  /** Books the review page's order (one at a time; `isBookingInProgress` meanwhile). */
-  createBooking(
-    context: BookingScreen,
-    address: string,
-    bookingDate: string,
-    couponCode: string,
-    employeeIds: readonly (readonly string[])[],
-    price: number,
-    isMaleBooking: boolean,
-    services: readonly ServiceModel[],
-    timeSlot: string,
-  ): Promise<BookingOutcome> {
-    return placeBooking(this, context, { address, bookingDate, couponCode, employeeIds, price, isMaleBooking, services, timeSlot });
+  // The checkout state lives in the checkout store; these read and write it there.
+  /** The one handed in, else the run's (looked up when first needed). */
+  get checkout(): CheckoutStore {
+    return this.deps.checkout ?? getCheckoutStore();
+  }
+  get isBookingInProgress(): boolean {
+    return this.checkout.isBookingInProgress;
+  }
+  set isBookingInProgress(value: boolean) {
+    this.checkout.isBookingInProgress = value;
+  }
+  get isSlotsLoading(): boolean {
+    return this.checkout.isSlotsLoading;
+  }
+  get slotList(): readonly string[] {
+    return this.checkout.slotList;
+  }
+  get employeeIdList(): readonly (readonly string[])[] {
+    return this.checkout.employeeIdList;
+  }
+  set employeeIdList(value: readonly (readonly string[])[]) {
+    this.checkout.employeeIdList = value;
+  }
+  get morningSlots(): readonly string[] {
+    return this.checkout.morningSlots;
+  }
+  get afternoonSlots(): readonly string[] {
+    return this.checkout.afternoonSlots;
+  }
+  get eveningSlots(): readonly string[] {
+    return this.checkout.eveningSlots;
+  }
+
+  /**
+   * Books the checkout store's order: its address, day, slot, code, employees, units and total
+   * (one at a time; `isBookingInProgress` meanwhile).
+   */
+  createBooking(context: BookingScreen): Promise<BookingOutcome> {
+    return this.checkout.placeBooking(context);
   }
 
   getCategory(into: CatalogueList<CategoryModel> = this.categoryList): Promise<boolean> {
@@ -289,16 +302,16 @@ export class DashboardController {
 
   /** How many employees serve the address text; 0 (after a toast) when it cannot be had. */
   getAvailableEmployee(address: string): Promise<number> {
-    return getAvailableEmployee(address);
+    return this.checkout.getAvailableEmployee(address);
   }
 
   /** The free start times for the services' time, gender and address on `date` ("yyyy-MM-dd"). */
   getTimeslots(address: string, date: string, femaleTimeSlot: boolean, serviceTime: string): Promise<boolean> {
-    return getTimeslots(this, { date, femaleTimeSlot, address, serviceTime });
+    return this.checkout.getTimeslots({ date, femaleTimeSlot, address, serviceTime });
   }
 
   segregateTimeList(slots: readonly string[]): void {
-    segregateTimeList(this, slots);
+    this.checkout.segregateTimeList(slots);
   }
 
   /** The customer's name as stored at sign-in, or empty. */
@@ -389,6 +402,7 @@ export function createDashboardController(deps?: Partial<DashboardControllerDeps
     preferences: getPreferences,
     backendOrigin: config.backendOrigin,
     cart: getCartStore(),
+    checkout: getCheckoutStore(),
     ...deps,
   });
   controller.start();

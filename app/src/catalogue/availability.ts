@@ -1,8 +1,5 @@
 import { z } from 'zod';
 import type { GraphQLClient } from '../backend/GraphQLClient';
-import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
-import { devLog } from '../platform/devLog';
-import { showToast } from '../platform/toast';
 import { getAvailableEmployeeDocument } from '../auth/authDocuments';
 import type { DevLog } from '../auth/authPorts';
 
@@ -16,14 +13,8 @@ export interface AvailabilityDeps {
   log: DevLog;
 }
 
-const defaultDeps: AvailabilityDeps = {
-  client: GraphQLClientWrapper,
-  toast: showToast,
-  log: (line) => devLog(line),
-};
-
 /** How many employees serve the address text; 0 also when the answer cannot be had. */
-export async function getAvailableEmployee(address: string, deps: AvailabilityDeps = defaultDeps): Promise<number> {
+export async function getAvailableEmployee(address: string, deps: AvailabilityDeps): Promise<number> {
   try {
     const result = await deps.client.performQuery(getAvailableEmployeeDocument, { data: { address } });
     return availableEmployeeSchema.parse(result.data ?? {}).getAvailableEmployee.employees;

@@ -1,13 +1,11 @@
-import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { promoData, renderPage, settle, topPage } from '../testing/screenTestKit';
 import { getPromoCodeDocument, usePromoCodeDocument } from './promoDocuments';
-import { service, setUpCheckout, snackbarText, stackNames, type CheckoutKit } from '../testing/checkoutTestKit';
-import type { OrderReviewPageProps } from '../cart/OrderReviewPage';
+import { fillCheckout, service, setUpCheckout, snackbarText, stackNames, type CheckoutKit } from '../testing/checkoutTestKit';
 import { navigator } from '../navigation/navigator';
 import { deferred } from '../testing/fakeGraphQL';
-import { AddPromoCode, type AddPromoCodeProps } from './AddPromoCode';
+import { AddPromoCode } from './AddPromoCode';
 
 afterEach(() => {
   cleanup();
@@ -15,7 +13,8 @@ afterEach(() => {
 });
 
 const services = [service('a', 200), service('a', 200), service('b', 300)];
-const values: AddPromoCodeProps = {
+// What the earlier steps chose.
+const values = {
   address: 'B-12 Malviya Nagar',
   bookingDate: '2026-12-21T10:40:00.000',
   timeSlot: '11:30',
@@ -27,15 +26,20 @@ const verdict = (price: number, message = price > 0 ? `You save ₹${price}` : '
   usePromoCode: { status: price > 0 ? 'SUCCESS' : 'ERROR', message, price },
 });
 
+let opened: CheckoutKit;
+
 async function openPage(kit: CheckoutKit) {
-  await renderPage(<AddPromoCode {...values} />, 'add-promo-code');
+  opened = kit;
+  fillCheckout(kit.checkout, values);
+  await renderPage(<AddPromoCode />, 'add-promo-code');
   return kit;
 }
 
-/** The arguments the order review page on top was opened with. */
-function reviewArguments(): OrderReviewPageProps {
+/** What the order review page on top shows and books, from the store. */
+function reviewArguments() {
   expect(navigator.top?.name).toBe('order-review-page');
-  return (navigator.top!.route.build() as ReactElement<OrderReviewPageProps>).props;
+  const { address, bookingDate, timeSlot, services, isMaleBooking, couponCode, discount } = opened.checkout;
+  return { address, bookingDate, timeSlot, services, isMaleBooking, couponCode, discount };
 }
 
 function typeCode(text: string) {

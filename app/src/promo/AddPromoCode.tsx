@@ -1,11 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import InputBase from '@mui/material/InputBase';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { FaintRule, ScrollArea } from '../ui/layout';
 import { useScreenHandle } from '../navigation/screenHandle';
-import { openOrderReview, type AddPromoCodeArgs } from '../cart/checkoutRoutes';
+import { openOrderReview } from '../cart/checkoutRoutes';
+import { getCheckoutStore } from '../cart/CheckoutStore';
 import { CustomAppBar } from '../navigation/CustomAppBar';
 import { devLog } from '../platform/devLog';
 import { AppButton, ButtonType } from '../ui/AppButton';
@@ -13,9 +15,6 @@ import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { showSnackbar } from '../ui/showSnackbar';
 import { CouponListSection } from './CouponListSection';
-import { verifyPromoCode } from './UsePromoCode';
-
-export type AddPromoCodeProps = AddPromoCodeArgs;
 
 export const ENTER_A_CODE = 'Enter a code';
 
@@ -29,39 +28,25 @@ const CodeField = styled('div')({
 });
 
 /** The checkout step between the slot and the review: an optional promo code. */
-export function AddPromoCode(props: AddPromoCodeProps) {
-  const { services } = props;
+export const AddPromoCode = observer(function AddPromoCode() {
+  const checkout = getCheckoutStore();
   const handle = useScreenHandle();
+  // What is typed is the field's own; the code last accepted through it is in the store.
   const [fieldText, setFieldText] = useState('');
-  const [applied, setApplied] = useState({ appliedCode: '', appliedDiscount: 0 });
-  // A second "Apply" while the first is being checked is ignored, so one review page opens.
-  const checking = useRef(false);
 
   const openReview = (couponCode: string, discount: number) => {
-    openOrderReview({
-      address: props.address,
-      bookingDate: props.bookingDate,
-      timeSlot: props.timeSlot,
-      couponCode,
-      discount,
-      services,
-      isMaleBooking: props.isMaleBooking,
-    });
+    checkout.useCode(couponCode, discount);
+    openOrderReview();
   };
 
   const applyPromoCode = async (code: string) => {
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      const answer = await verifyPromoCode(code, services);
-      if (!handle.isShown()) return;
-      showSnackbar(answer.message);
-      if (!answer.isAccepted) return;
-      setApplied({ appliedCode: code, appliedDiscount: answer.price });
-      openReview(code, answer.price);
-    } finally {
-      checking.current = false;
-    }
+    // A second "Apply" while the first is being checked is ignored, so one review page opens.
+    const answer = await checkout.checkCode(code);
+    if (!answer || !handle.isShown()) return;
+    showSnackbar(answer.message);
+    if (!answer.isAccepted) return;
+    checkout.applyCode(code, answer.price);
+    openReview(code, answer.price);
   };
 
   const onApply = () => {
@@ -98,15 +83,15 @@ export function AddPromoCode(props: AddPromoCodeProps) {
         </CodeField>
       </Box>
       <ScrollArea sx={{ padding: '16px' }}>
-        <CouponListSection services={services} onAccepted={openReview} />
+        <CouponListSection onAccepted={openReview} />
       </ScrollArea>
       <Box sx={{ padding: '16px', background: AppColors.black }}>
         <AppButton
           label="Continue"
           type={ButtonType.bookingFullButton}
-          onPressed={() => openReview(applied.appliedCode, applied.appliedDiscount)}
+          onPressed={() => openReview(checkout.appliedCode, checkout.appliedDiscount)}
         />
       </Box>
     </Box>
   );
-}
+});

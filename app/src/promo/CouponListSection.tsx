@@ -1,10 +1,9 @@
-import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { useScreenHandle } from '../navigation/screenHandle';
-import type { ServiceModel } from '../catalogue/ServiceModel';
+import { getCheckoutStore } from '../cart/CheckoutStore';
 import { useDashboardController } from '../catalogue/useDashboardController';
 import { devLog } from '../platform/devLog';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
@@ -13,11 +12,8 @@ import { useScreenDimensions } from '../ui/sizing';
 import { DashboardHelper } from './DashboardHelper';
 import { OfferArrowButton, OfferCardBox, OfferText } from './offerCardParts';
 import type { PromoCodeModel } from './PromoCodeModel';
-import { verifyPromoCode } from './UsePromoCode';
 
 export interface CouponListSectionProps {
-  /** The order a code is checked against. */
-  services: ServiceModel[];
   /** Opens the order review with a code the back end accepted and its discount. */
   onAccepted: (code: string, discount: number) => void;
 }
@@ -36,23 +32,17 @@ function CouponCard({ code, onArrow }: { code: PromoCodeModel; onArrow: () => vo
 }
 
 /** Every published offer still usable; its arrow checks the code against this order. */
-export const CouponListSection = observer(function CouponListSection({ services, onAccepted }: CouponListSectionProps) {
+export const CouponListSection = observer(function CouponListSection({ onAccepted }: CouponListSectionProps) {
   const controller = useDashboardController();
+  const checkout = getCheckoutStore();
   const handle = useScreenHandle();
-  // One check at a time: a second tap would open a second review page.
-  const checking = useRef(false);
 
   const onArrow = async (code: PromoCodeModel) => {
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      const answer = await verifyPromoCode(code.promocode, services);
-      if (!handle.isShown()) return;
-      showSnackbar(answer.message);
-      if (answer.isAccepted) onAccepted(code.promocode, answer.price);
-    } finally {
-      checking.current = false;
-    }
+    // One check at a time (with the field's): a second tap would open a second review page.
+    const answer = await checkout.checkCode(code.promocode);
+    if (!answer || !handle.isShown()) return;
+    showSnackbar(answer.message);
+    if (answer.isAccepted) onAccepted(code.promocode, answer.price);
   };
 
   if (controller.isPromoLoading) return <CommonLoadingIndicator />;

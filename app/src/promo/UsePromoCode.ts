@@ -1,6 +1,5 @@
 import { z } from 'zod';
 import type { GraphQLClient } from '../backend/GraphQLClient';
-import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { dataOf, integer, text, validatedOnly } from '../backend/records';
 import { usePromoCodeDocument } from './promoDocuments';
 
@@ -59,7 +58,7 @@ export function orderAmount(services: readonly { readonly price: number }[]): nu
 export async function verifyPromoCode(
   code: string,
   services: readonly { readonly price: number }[],
-  client: Pick<GraphQLClient, 'performMutation'> = GraphQLClientWrapper,
+  client: Pick<GraphQLClient, 'performMutation'>,
 ): Promise<UsePromoCode> {
   const result = await client.performMutation(usePromoCodeDocument, {
     data: { code, amount: orderAmount(services) },

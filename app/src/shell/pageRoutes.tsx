@@ -1,11 +1,5 @@
 import type { ComponentType } from 'react';
-import type {
-  AddPromoCodeArgs,
-  BookingSuccessArgs,
-  CartTimeArgs,
-  ChooseAddressArgs,
-  OrderReviewArgs,
-} from '../cart/checkoutRoutes';
+import type { BookingSuccessArgs } from '../cart/checkoutRoutes';
 import { AddPromoCode } from '../promo/AddPromoCode';
 import { AboutUs } from '../profile/AboutUs';
 import { JoinOurCommunity } from '../profile/JoinOurCommunity';
@@ -33,10 +27,11 @@ export const pageRouteDefinitions: readonly RouteDefinition[] = [
   argumentsRoute<ServiceListArgs>(RouteNames.serviceList, 'ServiceList', ServiceList),
   argumentsRoute<ServiceDetailArgs>(RouteNames.serviceDetail, 'ServiceDetails', ServiceDetails),
   { name: RouteNames.cartPage, page: 'CartPage', build: () => <CartPage /> },
-  argumentsRoute<ChooseAddressArgs>(RouteNames.chooseAddress, 'ChooseAddressPage', ChooseAddressPage),
-  argumentsRoute<CartTimeArgs>(RouteNames.cartTime, 'CartDateAndTimePage', CartDateAndTimePage),
-  argumentsRoute<AddPromoCodeArgs>(RouteNames.addPromoCode, 'AddPromoCode', AddPromoCode),
-  argumentsRoute<OrderReviewArgs>(RouteNames.orderReviewPage, 'OrderReviewPage', OrderReviewPage),
+  // The booking road's steps read what was chosen before them from the checkout store.
+  { name: RouteNames.chooseAddress, page: 'ChooseAddressPage', build: () => <ChooseAddressPage /> },
+  { name: RouteNames.cartTime, page: 'CartDateAndTimePage', build: () => <CartDateAndTimePage /> },
+  { name: RouteNames.addPromoCode, page: 'AddPromoCode', build: () => <AddPromoCode /> },
+  { name: RouteNames.orderReviewPage, page: 'OrderReviewPage', build: () => <OrderReviewPage /> },
   argumentsRoute<BookingSuccessArgs>(RouteNames.bookingSuccessPage, 'BookingSuccessPage', BookingSuccessPage),
   argumentsRoute<{ orderId: string; reason?: string }>(RouteNames.bookingReviewScreen, 'BookingReviewScreen', BookingReviewScreen),
   { name: RouteNames.aboutUs, page: 'AboutUs', build: () => <AboutUs /> },

@@ -1,9 +1,10 @@
 // Set-up for the checkout page tests: the screen kit's run, plus the signed-in mutations answered
 // by a script and the toasts kept instead of drawn.
-import { vi } from 'vitest';
-import { GraphQLClientWrapper, type OperationResult } from '../backend/GraphQLClientWrapper';
+import { runInAction } from 'mobx';
+import type { CheckoutStore } from '../cart/CheckoutStore';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { setUpRun, type Kit } from './screenTestKit';
+import { answerCatalogue } from './rebookTestKit';
 import { navigator } from '../navigation/navigator';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
 import { snackbarStore } from '../ui/showSnackbar';
@@ -19,21 +20,44 @@ export interface CheckoutKit extends Kit {
 
 export function setUpCheckout(stored: Record<string, string> = {}): CheckoutKit {
   const kit = setUpRun(stored);
-  const handlers = new Map<string, Handler>();
-  const mutations: CheckoutKit['mutations'] = [];
-  vi.spyOn(GraphQLClientWrapper, 'performMutation').mockImplementation(async (document, variables) => {
-    mutations.push({ document, variables });
-    const handler = handlers.get(document);
-    const data = handler ? await handler(variables) : undefined;
-    return { ...(data === undefined ? {} : { data }), source: 'network', context: { operation: 'mutation', authorised: true }, timestamp: '' } as OperationResult;
-  });
-  // The tabs a checkout ends on load their own lists; they get empty answers, not a socket error.
-  vi.spyOn(GraphQLClientWrapper, 'performQuery').mockImplementation(async () => ({
-    source: 'network', context: { operation: 'query', authorised: true }, timestamp: '',
-  }) as OperationResult);
+  // The signed-in calls go to the run's scripted client through the checkout store; a mutation
+  // nobody scripted answers without data, as a refused exchange would.
+  // The current catalogue a refused order reads again cannot be had unless a test answers it.
+  answerCatalogue(kit.client, () => null);
   const toasts = new RecordingToastSink();
   setToastSink(toasts);
-  return { ...kit, mutations, onMutation: (document, handler) => handlers.set(document, handler), toasts };
+  return {
+    ...kit,
+    get mutations() {
+      return kit.client.calls
+        .filter((c) => c.operation === 'performMutation')
+        .map((c) => ({ document: c.document, variables: c.variables ?? {} }));
+    },
+    onMutation: (document, handler) => {
+      kit.client.on(document, (variables) => handler(variables ?? {}));
+    },
+    toasts,
+  };
+}
+
+/** What the earlier steps of the road would have put into the store. */
+export interface CheckoutValues {
+  services: readonly ServiceModel[];
+  isMaleBooking: boolean;
+  address: string;
+  selectedDate: Date;
+  selectedSlot: string;
+  /** Local ISO 8601. */
+  bookingDate: string;
+  timeSlot: string;
+  couponCode: string;
+  discount: number;
+  appliedCode: string;
+  appliedDiscount: number;
+}
+
+export function fillCheckout(store: CheckoutStore, values: Partial<CheckoutValues>): void {
+  runInAction(() => Object.assign(store, values));
 }
 
 export function service(id: string, price: number, gender = 'Male', name = `Service ${id}`): ServiceModel {

@@ -4,6 +4,7 @@ import { FakePreferences } from './platformFakes';
 import type { ReactNode } from 'react';
 import { FakeGraphQL } from './fakeGraphQL';
 import { CartStore, GlobalVariable } from '../cart/CartStore';
+import { CHECKOUT_STORE_KEY, CheckoutStore } from '../cart/CheckoutStore';
 import { navigator } from '../navigation/navigator';
 import { renderOnNavigator, settle, standInRoutes } from './navigatorTestKit';
 import { registerLazySingleton, resetRegistry } from '../navigation/registry';
@@ -102,6 +103,8 @@ export interface Kit {
   client: FakeGraphQL;
   preferences: FakePreferences;
   cart: CartStore;
+  /** The booking road's store, on the same scripted client. */
+  checkout: CheckoutStore;
   controller: () => DashboardController;
 }
 
@@ -124,9 +127,11 @@ export function setUpRun(stored: Record<string, string> = {}): Kit {
   const preferences = new FakePreferences(stored);
   setPreferences(preferences);
   const cart = new CartStore(() => preferences);
+  const checkout = new CheckoutStore({ client, emptyCart: (isMale) => cart.removeGender(isMale) });
+  registerLazySingleton(CHECKOUT_STORE_KEY, () => checkout);
   let made: DashboardController | undefined;
   registerLazySingleton(DASHBOARD_CONTROLLER_KEY, () => {
-    made = new DashboardController({ client, preferences: () => preferences, backendOrigin: ORIGIN, cart });
+    made = new DashboardController({ client, preferences: () => preferences, backendOrigin: ORIGIN, cart, checkout });
     made.start();
     return made;
   });
@@ -135,6 +140,7 @@ export function setUpRun(stored: Record<string, string> = {}): Kit {
     client,
     preferences,
     cart,
+    checkout,
     controller: () => {
       if (!made) throw new Error('the controller has not been looked up yet');
       return made;

@@ -1,0 +1,269 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import type { GraphQLClient } from '../backend/GraphQLClient';
+import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { getAvailableEmployee } from '../catalogue/availability';
+import type { ServiceModel } from '../catalogue/ServiceModel';
+import { findOrRegister } from '../navigation/registry';
+import { devLog } from '../platform/devLog';
+import { showToast } from '../platform/toast';
+import { verifyPromoCode, type UsePromoCode } from '../promo/UsePromoCode';
+import { showSnackbar } from '../ui/showSnackbar';
+import { placeBooking, type BookingHost, type BookingOutcome, type BookingScreen } from './bookingCreation';
+import { getCartStore } from './CartStore';
+import { fetchCurrentServices } from './currentServices';
+import { getTotalPrice } from './orderReview';
+import type { ReviewOrder } from './priceRefresh';
+import { getTimeslots, segregateTimeList, slotQueryOf, toLocalIsoString, type SlotQuery, type SlotState } from './timeSlots';
+
+export interface CheckoutStoreDeps {
+  /** The signed-in calls of the road: slots, employees, codes, the current prices and the booking. */
+  readonly client: Pick<GraphQLClient, 'performQuery' | 'performMutation'>;
+  /** The booked gender's units leave the cart once a booking is placed. */
+  readonly emptyCart: (isMaleBooking: boolean) => Promise<unknown>;
+  readonly toast?: (message: string) => void;
+  readonly snackbar?: (message: string) => void;
+}
+
+/**
+ * The booking road's state as the customer moves along it: cart → address → day and slot → promo
+ * code → review. Each step page reads what the earlier steps chose from here and writes its own
+ * choice back; the routes carry nothing. A step resets only the steps after it, so going back keeps
+ * what was chosen on the pages still on the stack.
+ */
+export class CheckoutStore implements SlotState, BookingHost {
+  // From the cart page.
+  isMaleBooking = true;
+  /** The booked gender's entries, one per unit, in cart order; the review may bring them up to date. */
+  services: readonly ServiceModel[] = [];
+  // From the address page.
+  address = '';
+  // The date and time page.
+  selectedDate: Date = new Date();
+  selectedSlot = '';
+  /** Local ISO 8601 of the day the slot was confirmed on; empty until "Continue". */
+  bookingDate = '';
+  /** "HH:mm" as confirmed; empty until "Continue". */
+  timeSlot = '';
+  isSlotsLoading = false;
+  slotList: readonly string[] = [];
+  employeeIdList: readonly (readonly string[])[] = [];
+  morningSlots: readonly string[] = [];
+  afternoonSlots: readonly string[] = [];
+  eveningSlots: readonly string[] = [];
+  // The promo code page: the code last accepted through its field, and what the review books.
+  appliedCode = '';
+  appliedDiscount = 0;
+  /** Empty when none is applied. */
+  couponCode = '';
+  discount = 0;
+  isCheckingCode = false;
+  isBookingInProgress = false;
+
+  private disposed = false;
+
+  constructor(private readonly deps: CheckoutStoreDeps) {
+    makeObservable<CheckoutStore, 'disposed'>(this, {
+      isMaleBooking: observable,
+      services: observable.ref,
+      address: observable,
+      selectedDate: observable.ref,
+      selectedSlot: observable,
+      bookingDate: observable,
+      timeSlot: observable,
+      isSlotsLoading: observable,
+      slotList: observable.ref,
+      employeeIdList: observable.ref,
+      morningSlots: observable.ref,
+      afternoonSlots: observable.ref,
+      eveningSlots: observable.ref,
+      appliedCode: observable,
+      appliedDiscount: observable,
+      couponCode: observable,
+      discount: observable,
+      isCheckingCode: observable,
+      isBookingInProgress: observable,
+      disposed: false,
+      startCheckout: action,
+      chooseAddress: action,
+      selectDate: action,
+      selectSlot: action,
+      confirmSlot: action,
+      applyCode: action,
+      useCode: action,
+      setOrder: action,
+    });
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Stops late answers from landing here. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  // ---- steps ----
+
+  /** The cart page's "Checkout": a new road for the tab's units; every later step starts over. */
+  startCheckout(services: readonly ServiceModel[], isMaleBooking: boolean): void {
+    this.services = [...services];
+    this.isMaleBooking = isMaleBooking;
+    this.address = '';
+    this.resetDay();
+  }
+
+  /** The address page's "Continue": the day and slot page opens afresh on today. */
+  chooseAddress(address: string): void {
+    this.address = address;
+    this.resetDay();
+  }
+
+  selectDate(date: Date): void {
+    this.selectedDate = date;
+  }
+
+  selectSlot(slot: string): void {
+    this.selectedSlot = slot;
+  }
+
+  /** The day and slot page's "Continue" with a slot still offered: the promo code page opens afresh. */
+  confirmSlot(slot: string): void {
+    this.bookingDate = toLocalIsoString(this.selectedDate);
+    this.timeSlot = slot;
+    this.resetCode();
+  }
+
+  /** A code accepted through the field: "Continue" after coming back sends it again. */
+  applyCode(code: string, discount: number): void {
+    this.appliedCode = code;
+    this.appliedDiscount = discount;
+  }
+
+  /** What the review page shows and books. */
+  useCode(code: string, discount: number): void {
+    this.couponCode = code;
+    this.discount = discount;
+  }
+
+  /** The review's order brought up to the current prices after a refusal. */
+  setOrder(order: ReviewOrder): void {
+    this.services = [...order.services];
+    this.couponCode = order.couponCode;
+    this.discount = order.discount;
+  }
+
+  /** What the review shows: its units, code and totals. */
+  get order(): ReviewOrder {
+    return { services: this.services, couponCode: this.couponCode, discount: this.discount };
+  }
+
+  private resetDay(): void {
+    this.selectedDate = new Date();
+    this.selectedSlot = '';
+    this.bookingDate = '';
+    this.timeSlot = '';
+    this.resetCode();
+  }
+
+  private resetCode(): void {
+    this.appliedCode = '';
+    this.appliedDiscount = 0;
+    this.couponCode = '';
+    this.discount = 0;
+  }
+
+  // ---- back-end calls, all on the client handed in ----
+
+  /** The slot query for the chosen day, gender, address and services. */
+  get slotQuery(): SlotQuery {
+    return slotQueryOf(this.selectedDate, this.isMaleBooking, this.address, this.services);
+  }
+
+  /** Asks for the chosen day's free start times (an answer to an earlier day is dropped). */
+  getTimeslots(query: SlotQuery = this.slotQuery): Promise<boolean> {
+    return getTimeslots(this, query, { client: this.deps.client, toast: this.deps.toast ?? showToast });
+  }
+
+  segregateTimeList(slots: readonly string[]): void {
+    segregateTimeList(this, slots);
+  }
+
+  getAvailableEmployee(address: string): Promise<number> {
+    return getAvailableEmployee(address, {
+      client: this.deps.client,
+      toast: this.deps.toast ?? showToast,
+      log: (line) => devLog(line),
+    });
+  }
+
+  /** What `code` takes off the road's order (or `services`). */
+  verifyPromoCode(code: string, services: readonly ServiceModel[] = this.services): Promise<UsePromoCode> {
+    return verifyPromoCode(code, services, this.deps.client);
+  }
+
+  /**
+   * The promo page's check of a code against the road's order; null, with nothing sent, while
+   * another check is under way (so one review page opens).
+   */
+  async checkCode(code: string): Promise<UsePromoCode | null> {
+    if (this.isCheckingCode) return null;
+    this.setChecking(true);
+    try {
+      return await this.verifyPromoCode(code);
+    } finally {
+      this.setChecking(false);
+    }
+  }
+
+  private setChecking(value: boolean): void {
+    runInAction(() => {
+      this.isCheckingCode = value;
+    });
+  }
+
+  fetchCurrentServices(): Promise<Map<string, ServiceModel> | null> {
+    return fetchCurrentServices(this.deps.client);
+  }
+
+  emptyCartList(isMaleBooking: boolean): Promise<unknown> {
+    return this.deps.emptyCart(isMaleBooking);
+  }
+
+  /** Books the road's order at its total (one booking at a time). */
+  placeBooking(screen: BookingScreen): Promise<BookingOutcome> {
+    const { grandTotal } = getTotalPrice(this.services, this.discount);
+    return placeBooking(
+      this,
+      screen,
+      {
+        address: this.address,
+        bookingDate: this.bookingDate,
+        couponCode: this.couponCode,
+        employeeIds: this.employeeIdList,
+        price: grandTotal,
+        isMaleBooking: this.isMaleBooking,
+        services: this.services,
+        timeSlot: this.timeSlot,
+      },
+      {
+        client: this.deps.client,
+        snackbar: this.deps.snackbar ?? ((message) => showSnackbar(message)),
+        log: (message, detail) => devLog(message, detail),
+      },
+    );
+  }
+}
+
+export const CHECKOUT_STORE_KEY = 'CheckoutStore';
+
+/** A store on the real client and the shared cart. */
+export function createCheckoutStore(client: CheckoutStoreDeps['client'] = GraphQLClientWrapper): CheckoutStore {
+  const cart = getCartStore();
+  return new CheckoutStore({ client, emptyCart: (isMale) => cart.removeGender(isMale) });
+}
+
+/** The one store of the run, created on first use. */
+export function getCheckoutStore(): CheckoutStore {
+  return findOrRegister(CHECKOUT_STORE_KEY, () => createCheckoutStore());
+}
