@@ -43,3 +43,16 @@ export async function seedSignedIn(
   await seedPreferences(page, { firstStartUp: false, isLoggedIn: true, name, phone_number: number, token, ...extra });
   return token;
 }
+
+/** A catalogue service as the back end answers it. */
+export interface Service {
+  id: string;
+  name: string;
+  price: number;
+  productId: string;
+  imageURL: string;
+  description: string;
+  isActive: boolean;
+  time: number;
+  gender: string;
+}

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The names of the routes on the navigator's stack, bottom first. */
 export async function routeStack(page: Page): Promise<string[]> {
@@ -15,4 +15,9 @@ export async function topRoute(page: Page): Promise<string | undefined> {
 
 export function shot(name: string): string {
   return `e2e/screenshots/${name}.png`;
+}
+
+/** The page on top of the navigator; covered pages stay mounted but hidden. */
+export function topPage(page: Page): Locator {
+  return page.locator('[data-testid="route-page"][data-hidden="false"]').last();
 }

@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
 import { seedSignedIn, tokenFor } from '../support/cartSession';
 import { outboxCode } from '../support/otpSignIn';
 import { shot, topRoute } from '../support/routes';
+import { topPage as top } from '../support/routes';
 
 // The device stands in Malviya Nagar, Jaipur.
 test.use({
@@ -10,7 +10,6 @@ test.use({
   permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
 });
 
-const top = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
 
 interface StoredAddress {
   line1: string;

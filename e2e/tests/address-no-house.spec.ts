@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
 import { outboxCode } from '../support/otpSignIn';
 import { routeStack, shot, topRoute } from '../support/routes';
+import { topPage as top } from '../support/routes';
 
 // A phone that reports its position with every digit it has, in Malviya Nagar, Jaipur.
 test.use({ geolocation: { latitude: 26.854912345678901, longitude: 75.81201234567891 }, permissions: ['geolocation'] });
 
-const top = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
 
 async function snackbarText(page: Page): Promise<string> {
   const bar = page.getByTestId('snackbar');

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, exitRequested, pressBack } from '../support/fixtures';
 import { routeStack, shot, topRoute } from '../support/routes';
+import { topPage as top } from '../support/routes';
 
-/** The page on top of the navigator; covered pages stay mounted but hidden. */
-const top = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
 async function outboxCode(baseUrl: string, number: string): Promise<string | undefined> {

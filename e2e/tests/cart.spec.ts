@@ -1,22 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { routeStack, shot, topRoute } from '../support/routes';
-import { seedSignedIn } from '../support/cartSession';
+import { seedSignedIn, type Service } from '../support/cartSession';
+import { topPage as top } from '../support/routes';
 
-/** The page on top of the navigator; covered pages stay mounted but hidden. */
-const top = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
-
-interface Service {
-  id: string;
-  name: string;
-  price: number;
-  productId: string;
-  imageURL: string;
-  description: string;
-  isActive: boolean;
-  time: number;
-  gender: string;
-}
 
 async function catalogue(baseUrl: string): Promise<Map<string, Service>> {
   const res = await fetch(`${baseUrl}/graphql`, {

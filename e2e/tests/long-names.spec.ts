@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
 import { shot } from '../support/routes';
+import { topPage as top } from '../support/routes';
 
 // Names as long as the back end may send: 80 characters, some as one unbroken word, and a first
 // name of 60 letters. The catalogue's answers are rewritten on their way to the app.
@@ -45,8 +46,6 @@ async function interceptCatalogue(page: Page) {
   });
 }
 
-/** The page on top of the navigator; covered pages stay mounted but hidden. */
-const top = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
 
 interface Box {
   left: number;

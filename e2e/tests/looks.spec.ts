@@ -3,13 +3,13 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
 import { signInThroughOtp, outboxCode } from '../support/otpSignIn';
 import { topRoute } from '../support/routes';
+import { topPage as top } from '../support/routes';
 
 // Pictures of every screen at rest, saved to LOOKS_DIR (default e2e/screenshots/looks), so that a change
 // of styling code can be compared pixel by pixel before and after (scripts/compare-looks.mjs).
 const dir = process.env.LOOKS_DIR ?? 'e2e/screenshots/looks';
 mkdirSync(dir, { recursive: true });
 
-const top = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
 
 async function snap(page: Page, name: string) {
   // Let snack bars leave, pictures arrive and transitions settle.

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences, pressBack, exitRequested } from '../support/fixtures';
 import { routeStack, shot } from '../support/routes';
+import { topPage as top } from '../support/routes';
 
-const top = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
 
 async function openSignedIn(page: Page) {
   await seedPreferences(page, { firstStartUp: false, isLoggedIn: true, name: 'Aarav Sharma', phone_number: '+919876500002' });

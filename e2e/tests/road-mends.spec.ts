@@ -3,26 +3,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
-import { DEMO_NAME, DEMO_NUMBER, tokenFor } from '../support/cartSession';
+import { DEMO_NAME, DEMO_NUMBER, tokenFor, type Service } from '../support/cartSession';
 import { outboxCode } from '../support/otpSignIn';
 import { routeStack, shot, topRoute } from '../support/routes';
+import { topPage as top } from '../support/routes';
 
-/** The page on top of the navigator; covered pages stay mounted but hidden. */
-const top = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
 
 const DEMO_ADDRESS = 'B-42, Green Park Apartments Gaurav Tower, JLN Marg, Malviya Nagar, Jaipur, Rajasthan 302017, India';
-
-interface Service {
-  id: string;
-  name: string;
-  price: number;
-  productId: string;
-  imageURL: string;
-  description: string;
-  isActive: boolean;
-  time: number;
-  gender: string;
-}
 
 async function gql<T>(baseUrl: string, query: string, variables: Record<string, unknown> = {}, token?: string): Promise<T> {
   const res = await fetch(`${baseUrl}/graphql`, {
