@@ -23,12 +23,11 @@ function* files(d) {
 let plain = 0;
 let br = 0;
 let count = 0;
-for (const file of [...files(dir)]) {
-  if (file.endsWith('.br') || file.endsWith('.gz')) {
-    // Left from an earlier build whose file is gone or changed: written afresh below.
-    rmSync(file);
-    continue;
-  }
+const all = [...files(dir)];
+// Copies left from an earlier build (their file may be gone or changed) go first; they are written afresh.
+for (const file of all) if (file.endsWith('.br') || file.endsWith('.gz')) rmSync(file);
+for (const file of all) {
+  if (file.endsWith('.br') || file.endsWith('.gz')) continue;
   if (!TEXT.has(path.extname(file).toLowerCase()) || statSync(file).size < SMALLEST) continue;
   const bytes = readFileSync(file);
   const brotli = brotliCompressSync(bytes, {
