@@ -49,9 +49,11 @@ describe('the compiled back end', () => {
       expect(answer.errors).toBeUndefined();
       expect(answer.data?.getService.services.length).toBeGreaterThan(10);
     } finally {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
     }
   }, 60_000);
 });
