@@ -1,27 +1,22 @@
+import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { Kind, getOperationAST, type DocumentNode, type ExecutionResult } from 'graphql';
+import { Kind, getOperationAST, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 import { stmt } from '../db/statements.js';
 
 // Answers that depend on nothing but the catalogue tables.
 const CACHEABLE = new Set(['getCategory', 'getProduct', 'getService', 'getBanners', 'getTestimonial', '__typename']);
 
-interface Entry {
-  version: number;
-  result: ExecutionResult;
-  bytes: number;
-}
-
 export interface CacheBounds {
   /** Most answers kept. */
   entries: number;
-  /** Most bytes kept, measured as the answers' JSON text; an answer larger than this is not kept. */
+  /** Most bytes kept, measured as the answers' bytes; an answer larger than this is not kept. */
   bytes: number;
 }
 
 /** Least recently used answers leave first once either bound is passed. */
-export class BoundedAnswers {
-  private readonly map = new Map<string, Entry>();
+export class BoundedAnswers<E extends { bytes: number } = { bytes: number }> {
+  private readonly map = new Map<string, E>();
   private total = 0;
   constructor(private readonly bounds: CacheBounds) {}
 
@@ -32,7 +27,7 @@ export class BoundedAnswers {
     return this.total;
   }
 
-  get(key: string): Entry | undefined {
+  get(key: string): E | undefined {
     const hit = this.map.get(key);
     if (hit) {
       this.map.delete(key);
@@ -41,13 +36,26 @@ export class BoundedAnswers {
     return hit;
   }
 
-  set(key: string, entry: Entry): void {
+  set(key: string, entry: E): void {
     this.delete(key);
     if (entry.bytes > this.bounds.bytes || this.bounds.entries === 0) return;
     this.map.set(key, entry);
     this.total += entry.bytes;
     for (const [oldest, old] of this.map) {
       if (this.map.size <= this.bounds.entries && this.total <= this.bounds.bytes) break;
+      this.map.delete(oldest);
+      this.total -= old.bytes;
+    }
+  }
+
+  /** Counts bytes added to an entry already kept (a compressed copy made later), and applies the bounds. */
+  grew(key: string, entry: E, added: number): void {
+    if (this.map.get(key) !== entry) return;
+    this.total += added;
+    entry.bytes += added;
+    if (entry.bytes > this.bounds.bytes) this.delete(key);
+    for (const [oldest, old] of this.map) {
+      if (this.total <= this.bounds.bytes) break;
       this.map.delete(oldest);
       this.total -= old.bytes;
     }
@@ -61,43 +69,86 @@ export class BoundedAnswers {
   }
 }
 
+/** One public answer as it went out: its bytes, made once, and the compressed copies made on demand. */
+export interface PublicAnswer {
+  version: number;
+  contentType: string;
+  plain: Buffer;
+  /** Strong validator of the plain bytes (the compressed copies add their encoding to it). */
+  etag: string;
+  br?: Buffer;
+  gzip?: Buffer;
+  bytes: number;
+}
+
+/** Set by the plugin on an answer that may be kept; the router takes it off before the answer goes out. */
+export const VERSION_HEADER = 'x-velmora-catalogue-version';
+
 /**
- * Keeps the answers of the public catalogue queries until the catalogue changes (a trigger-maintained
- * version), within fixed bounds of count and bytes. Documents come from the parser cache, so the same
- * text gives the same node, which gets a number of its own for the key.
+ * The answers of the public catalogue queries, kept as the bytes that went out, until the catalogue changes
+ * (a trigger-maintained version), within fixed bounds of count and bytes. Keyed by the request as sent
+ * (the body of a POST, the address of a GET), so a repeated request is answered without being parsed,
+ * validated or run again.
  */
-export function catalogueCachePlugin(db: Database.Database, bounds: CacheBounds): Plugin & { answers: BoundedAnswers } {
-  const version = stmt(db, 'SELECT version FROM catalogue_version WHERE id = 1').pluck();
-  const answers = new BoundedAnswers(bounds);
-  const documentIds = new WeakMap<DocumentNode, number>();
-  let nextId = 0;
+export class PublicAnswers {
+  readonly answers: BoundedAnswers<PublicAnswer>;
+  private readonly versionStmt: { get(): unknown };
+  constructor(db: Database.Database, bounds: CacheBounds) {
+    this.versionStmt = stmt(db, 'SELECT version FROM catalogue_version WHERE id = 1').pluck();
+    this.answers = new BoundedAnswers<PublicAnswer>(bounds);
+  }
+
+  version(): number {
+    return this.versionStmt.get() as number;
+  }
+
+  /** The kept answer to this request, if the catalogue has not changed since. */
+  get(key: string): PublicAnswer | undefined {
+    const hit = this.answers.get(key);
+    return hit && hit.version === this.version() ? hit : undefined;
+  }
+
+  keep(key: string, version: number, contentType: string, plain: Buffer): PublicAnswer {
+    const etag = `"${createHash('sha256').update(plain).digest('base64url').slice(0, 32)}"`;
+    const entry: PublicAnswer = { version, contentType, plain, etag, bytes: plain.length + key.length };
+    this.answers.set(key, entry);
+    return entry;
+  }
+
+  /** Keeps a compressed copy with its answer, counted in the bounds. */
+  addCopy(key: string, entry: PublicAnswer, encoding: 'br' | 'gzip', bytes: Buffer): void {
+    if (entry[encoding]) return;
+    entry[encoding] = bytes;
+    this.answers.grew(key, entry, bytes.length);
+  }
+}
+
+/**
+ * Marks the answers of public catalogue queries (every field asked at the top is one of them, and the
+ * answer has no errors) with the catalogue version read before they ran, for the router to keep.
+ */
+export function catalogueCachePlugin(cache: PublicAnswers): Plugin {
+  const marked = new WeakMap<Request, number>();
   return {
-    answers,
-    onExecute({ args, setResultAndStopExecution }) {
+    onExecute({ args }) {
       const op = getOperationAST(args.document, args.operationName ?? undefined);
       if (!op || op.operation !== 'query') return;
       const cacheable = op.selectionSet.selections.every((s) => s.kind === Kind.FIELD && CACHEABLE.has(s.name.value));
       if (!cacheable) return;
-      let docId = documentIds.get(args.document);
-      if (docId === undefined) {
-        docId = nextId++;
-        documentIds.set(args.document, docId);
-      }
-      // The HTTP layer has bounded the nesting of variables, so this cannot overflow the stack.
-      const key = `${docId}:${args.operationName ?? ''}:${JSON.stringify(args.variableValues ?? {})}`;
-      const now = version.get() as number;
-      const hit = answers.get(key);
-      if (hit && hit.version === now) {
-        setResultAndStopExecution(hit.result);
-        return;
-      }
+      const request = (args.contextValue as { request?: Request }).request;
+      if (!request) return;
+      const now = cache.version();
       return {
         onExecuteDone({ result }) {
           const r = result as ExecutionResult;
           if (!r || typeof r !== 'object' || !('data' in r) || r.errors) return;
-          answers.set(key, { version: now, result: r, bytes: JSON.stringify(r).length + key.length });
+          marked.set(request, now);
         },
       };
+    },
+    onResponse({ request, response }) {
+      const version = marked.get(request);
+      if (version !== undefined && response.status === 200) response.headers.set(VERSION_HEADER, String(version));
     },
   };
 }

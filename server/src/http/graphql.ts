@@ -9,7 +9,7 @@ import type { AppContext, Settings } from '../context.js';
 import type { Resolvers } from '../generated/resolvers.js';
 import { bearerToken, verifyToken } from '../modules/auth/tokens.js';
 import { customerExists } from '../modules/customer/store.js';
-import { catalogueCachePlugin } from './catalogueCache.js';
+import { catalogueCachePlugin, PublicAnswers } from './catalogueCache.js';
 import { hardeningPlugins, plainArmorMessage, withoutSuggestions } from './hardening.js';
 
 export const SCHEMA_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'schema.graphql');
@@ -100,7 +100,8 @@ const answerSizePlugin = (maxBytes: number, log: Logger): Plugin => ({
 
 export function createGraphQL(deps: GraphQLDeps) {
   const { db, settings, now, log } = deps;
-  return createYoga<ServerContext, AppContext>({
+  const catalogue = new PublicAnswers(db, { entries: settings.limits.cacheEntries, bytes: settings.limits.cacheBytes });
+  const yoga = createYoga<ServerContext, AppContext>({
     schema: createSchema<ServerContext & AppContext>({ typeDefs: loadTypeDefs(), resolvers: deps.resolvers }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
@@ -111,7 +112,7 @@ export function createGraphQL(deps: GraphQLDeps) {
     plugins: [
       ...hardeningPlugins(settings.env === 'production'),
       errorsAsBodyPlugin(settings.env === 'production'),
-      catalogueCachePlugin(db, { entries: settings.limits.cacheEntries, bytes: settings.limits.cacheBytes }),
+      catalogueCachePlugin(catalogue),
       answerSizePlugin(settings.limits.maxAnswerBytes, log),
     ],
     maskedErrors: {
@@ -134,4 +135,6 @@ export function createGraphQL(deps: GraphQLDeps) {
       return { db, settings, now, log, customerId };
     },
   });
+  // The router answers repeated public requests from here without calling yoga.
+  return Object.assign(yoga, { catalogue });
 }

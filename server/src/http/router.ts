@@ -3,7 +3,9 @@ import path from 'node:path';
 import type { Logger } from 'pino';
 import { handleMaps } from '../modules/maps/standin.js';
 import { BodyTooLargeError, jsonDepth, MAX_BODY_BYTES, MAX_JSON_DEPTH, readBody } from './body.js';
+import { PublicAnswers, VERSION_HEADER, type PublicAnswer } from './catalogueCache.js';
 import { devRoutes, type DevRouteContext } from './devRoutes.js';
+import { COMPRESS_FROM_BYTES, compress, preferredEncoding } from './encoding.js';
 import { isLoopback, sendJson, sendText } from './respond.js';
 import { answerPreflight, applyCors, isLoopbackHost, securityHeaders } from './security.js';
 import { resolveInside, sendFile, sendHtml, serveApp } from './static.js';
@@ -22,6 +24,8 @@ export interface RouterDeps {
       res: ServerResponse,
       context: { remoteAddress: string },
     ): Promise<Response> | Response;
+    /** Public catalogue answers kept as bytes; repeated requests are answered from here. */
+    catalogue?: PublicAnswers;
   };
 }
 
@@ -40,7 +44,62 @@ function isJson(contentType: string | undefined): boolean {
   return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
+/** Adds a name to the Vary header, keeping what is there (the CORS answer varies by Origin). */
+function addVary(res: ServerResponse, name: string): void {
+  const now = res.getHeader('vary');
+  const list = (Array.isArray(now) ? now.join(',') : String(now ?? '')).split(',').map((v) => v.trim()).filter(Boolean);
+  if (!list.some((v) => v.toLowerCase() === name.toLowerCase())) list.push(name);
+  res.setHeader('vary', list.join(', '));
+}
+
+const ENCODED_TAG = { br: '-br', gzip: '-gz' } as const;
+
+/** True when If-None-Match names this answer in any of its encodings (compared weakly, as the header is). */
+function notModified(req: IncomingMessage, entry: PublicAnswer): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  const base = entry.etag.slice(0, -1);
+  const tags = new Set([entry.etag, `${base}${ENCODED_TAG.br}"`, `${base}${ENCODED_TAG.gzip}"`]);
+  return header.split(',').some((t) => {
+    const tag = t.trim().replace(/^W\//, '');
+    return tag === '*' || tags.has(tag);
+  });
+}
+
+/** A public answer from its kept bytes: a 304 for a client holding it, else the copy the client accepts. */
+async function sendPublic(req: IncomingMessage, res: ServerResponse, key: string, entry: PublicAnswer, cache: PublicAnswers): Promise<void> {
+  addVary(res, 'Accept-Encoding');
+  const encoding = entry.plain.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
+  const etag = encoding ? `${entry.etag.slice(0, -1)}${ENCODED_TAG[encoding]}"` : entry.etag;
+  const common = { etag, 'cache-control': 'no-cache' };
+  if (notModified(req, entry)) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  let body = entry.plain;
+  if (encoding) {
+    let copy = entry[encoding];
+    if (!copy) {
+      copy = await compress(entry.plain, encoding);
+      cache.addCopy(key, entry, encoding, copy);
+    }
+    body = copy;
+  }
+  res.writeHead(200, {
+    ...common,
+    'content-type': entry.contentType,
+    'content-length': String(body.length),
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+  });
+  res.end(body);
+}
+
 async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: URL, deps: RouterDeps): Promise<void> {
+  const cache = deps.graphql.catalogue;
+  // The request as sent is the key: the same text asks the same thing. The Accept header is part of it,
+  // as yoga answers in the media type asked for.
+  let key: string | null = null;
   if (req.method === 'POST') {
     // Only JSON: a page on another site can send a form or plain text without asking first, never JSON.
     if (!isJson(req.headers['content-type'])) {
@@ -59,6 +118,12 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
       throw err;
     }
     const text = body.toString('utf8');
+    if (cache) {
+      key = `POST ${req.headers.accept ?? ''}\n${text}`;
+      // A text answered before has passed every check below and in yoga already.
+      const hit = cache.get(key);
+      if (hit) return sendPublic(req, res, key, hit, cache);
+    }
     if (jsonDepth(text) > MAX_JSON_DEPTH) {
       badRequest(res, 400, 'The request is nested too deeply.');
       return;
@@ -72,6 +137,11 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     // Read here to be checked; yoga takes the text from there instead of the spent stream.
     (req as GraphQLRequest).body = text;
   } else if (req.method === 'GET') {
+    if (cache) {
+      key = `GET ${req.headers.accept ?? ''}\n${url.search}`;
+      const hit = cache.get(key);
+      if (hit) return sendPublic(req, res, key, hit, cache);
+    }
     for (const name of ['variables', 'extensions']) {
       if (jsonDepth(url.searchParams.get(name) ?? '') > MAX_JSON_DEPTH) {
         badRequest(res, 400, 'The request is nested too deeply.');
@@ -91,9 +161,22 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
-  headers['content-length'] = String(payload.length);
+  const version = headers[VERSION_HEADER];
+  delete headers[VERSION_HEADER];
+  if (cache && key !== null && version !== undefined && response.status === 200) {
+    const entry = cache.keep(key, Number(version), headers['content-type'] ?? 'application/json; charset=utf-8', payload);
+    return sendPublic(req, res, key, entry, cache);
+  }
+  let body: Buffer = payload;
+  addVary(res, 'Accept-Encoding');
+  const encoding = payload.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
+  if (encoding) {
+    body = await compress(payload, encoding);
+    headers['content-encoding'] = encoding;
+  }
+  headers['content-length'] = String(body.length);
   res.writeHead(response.status, headers);
-  res.end(payload);
+  res.end(body);
 }
 
 export function createRouter(deps: RouterDeps) {

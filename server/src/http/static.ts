@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { acceptedEncodings, SUFFIX, type Encoding } from './encoding.js';
 import { sendText } from './respond.js';
 
 const TYPES: Record<string, string> = {
@@ -47,16 +48,49 @@ export function resolveInside(root: string, urlPath: string): string | null {
   }
 }
 
+const isFile = (file: string): number | null => {
+  try {
+    const st = statSync(file);
+    return st.isFile() ? st.size : null;
+  } catch {
+    return null;
+  }
+};
+
+/**
+ * Sends a file. With `negotiate`, a copy compressed at build time (`name.br`, `name.gz`) goes out instead
+ * when the request accepts its encoding; the answer then varies by Accept-Encoding.
+ */
 export function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
   extra: Record<string, string> = {},
+  negotiate = false,
 ): void {
-  const size = statSync(file).size;
+  let sent = file;
+  let size = statSync(file).size;
+  let encoding: Encoding | null = null;
+  const headers: Record<string, string | number> = { ...extra };
+  if (negotiate) {
+    const copies = (Object.keys(SUFFIX) as Encoding[]).filter((e) => isFile(file + SUFFIX[e]) !== null);
+    if (copies.length > 0) {
+      headers.vary = 'Accept-Encoding';
+      encoding = acceptedEncodings(req.headers['accept-encoding']).find((e) => copies.includes(e)) ?? null;
+      if (encoding) {
+        const copy = file + SUFFIX[encoding];
+        const copySize = isFile(copy);
+        if (copySize !== null) {
+          sent = copy;
+          size = copySize;
+          headers['content-encoding'] = encoding;
+        } else encoding = null;
+      }
+    }
+  }
   res.writeHead(200, {
-    ...extra,
+    ...headers,
     'content-type': contentType(file),
     'content-length': size,
     'cache-control': cacheControl,
@@ -66,7 +100,7 @@ export function sendFile(
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(sent).pipe(res);
 }
 
 /**
@@ -86,7 +120,7 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, appDist: str
   const file = urlPath === '/' ? index : resolveInside(appDist, urlPath);
   if (file) {
     const hashed = urlPath.startsWith('/assets/');
-    sendFile(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    sendFile(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache', {}, true);
     return;
   }
   sendHtml(res, 404, notFoundPage());

@@ -1,0 +1,56 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip';
+
+/** File name endings of the compressed copies the app build writes beside each text file. */
+export const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/**
+ * The encodings an Accept-Encoding header allows, best first: Brotli before gzip at equal weight, "q=0"
+ * refusing one, "*" standing for any not named. Empty for no header, which means the plain bytes.
+ */
+export function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
+  if (!header) return [];
+  const text = Array.isArray(header) ? header.join(',') : header;
+  const q = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    let weight = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) weight = Number(m[1]);
+    }
+    q.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => q.get(name) ?? q.get('*') ?? 0;
+  const br = weightOf('br');
+  const gz = Math.max(weightOf('gzip'), q.get('x-gzip') ?? 0);
+  const out: [Encoding, number][] = [];
+  if (br > 0) out.push(['br', br]);
+  if (gz > 0) out.push(['gzip', gz]);
+  return out.sort((a, b) => b[1] - a[1]).map(([e]) => e);
+}
+
+/** The best encoding a request accepts, or null for the plain bytes. */
+export const preferredEncoding = (header: string | string[] | undefined): Encoding | null => acceptedEncodings(header)[0] ?? null;
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Answers are made per request: a fast Brotli level, which still beats gzip on JSON by a good margin. */
+export function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliAsync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: 4,
+          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      })
+    : gzipAsync(bytes, { level: 6 });
+}
+
+/** Answers smaller than this go out as they are: compressing them saves less than it costs. */
+export const COMPRESS_FROM_BYTES = 1024;
