@@ -3,7 +3,11 @@ import { createRoot } from 'react-dom/client';
 import { initFirebase } from './platform/firebase';
 import { AppScope } from './navigation/AppScope';
 import { MyApp } from './shell/MyApp';
-import { afterFirstPaint, deferredScope } from './shell/startup';
+import { afterFirstPaint, deferredScope, removeBootSplash } from './shell/startup';
+
+// The app's splash takes the page's picture over as soon as its logo is drawn; should that never
+// happen (its code failed to load), the picture goes anyway, so that it hides nothing for long.
+const BOOT_SPLASH_LIMIT_MS = 3000;
 
 // The first script holds what the splash draws. The sign-in scope, Firebase and the GraphQL client
 // load while the splash shows, so that the screen after it opens at once.
@@ -22,6 +26,7 @@ function main(): void {
     void initFirebase();
     void scope.load();
     void import('./backend/GraphQLClientWrapper').catch(() => undefined);
+    setTimeout(() => removeBootSplash(), BOOT_SPLASH_LIMIT_MS);
   });
 }
 

@@ -1,3 +1,11 @@
+/** The element of index.html that paints the splash before any script runs. */
+export const BOOT_SPLASH_ID = 'boot-splash';
+
+/** Removes the page's own splash picture, once the app draws the splash in its place. */
+export function removeBootSplash(doc: Document = document): void {
+  doc.getElementById(BOOT_SPLASH_ID)?.remove();
+}
+
 /** Runs `work` once the browser has painted the next frame (at once where there are no frames). */
 export function afterFirstPaint(work: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
