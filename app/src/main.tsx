@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initFirebase } from './platform/firebase';
 import { AppScope } from './navigation/AppScope';
 import { MyApp } from './shell/MyApp';
-import { afterFirstPaint, deferredScope, removeBootSplash } from './shell/startup';
+import { afterFirstPaint, deferredScope, removeBootSplash, whenSplashShown } from './shell/startup';
 
 // The app's splash takes the page's picture over as soon as its logo is drawn; should that never
 // happen (its code failed to load), the picture goes anyway, so that it hides nothing for long.
@@ -21,13 +21,16 @@ function main(): void {
       <MyApp />
     </AppScope>,
   );
-  afterFirstPaint(() => {
-    // Resolves also when the Firebase settings are missing or wrong; the app starts either way.
-    void initFirebase();
-    void scope.load();
-    void import('./backend/GraphQLClientWrapper').catch(() => undefined);
-    setTimeout(() => removeBootSplash(), BOOT_SPLASH_LIMIT_MS);
-  });
+  // Loaded once the splash is on screen, so that they do not hold up its first frame.
+  whenSplashShown(() =>
+    afterFirstPaint(() => {
+      // Resolves also when the Firebase settings are missing or wrong; the app starts either way.
+      void initFirebase();
+      scope.load().catch(() => undefined);
+      void import('./backend/GraphQLClientWrapper').catch(() => undefined);
+    }),
+  );
+  setTimeout(() => removeBootSplash(), BOOT_SPLASH_LIMIT_MS);
 }
 
 main();

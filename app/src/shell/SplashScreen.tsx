@@ -5,7 +5,7 @@ import logo from '../assets/icons/ic_splash_logo.webp';
 import { getPreferences } from '../platform/preferences';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
-import { removeBootSplash } from './startup';
+import { splashShown } from './startup';
 
 export const SPLASH_DELAY_MS = 2000;
 /** The logo's drawn size in CSS pixels; the page's own splash (index.html) draws it the same. */
@@ -61,7 +61,7 @@ export function SplashScreen() {
 
   // The page's picture stays until the app's logo can take its place in the same frame.
   useLayoutEffect(() => {
-    if (loaded) removeBootSplash();
+    if (loaded) splashShown();
   }, [loaded]);
 
   // Runs once, when the screen is created; it stays below the target, so it is not run again.

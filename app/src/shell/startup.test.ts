@@ -32,3 +32,18 @@ describe('deferredScope', () => {
     expect(scope.value.a).toBe(1);
   });
 });
+
+describe('splashShown', () => {
+  it('removes the page picture and runs the waiting work once; later work runs at once', async () => {
+    const { splashShown, whenSplashShown, BOOT_SPLASH_ID } = await import('./startup');
+    document.body.innerHTML = `<div id="${BOOT_SPLASH_ID}"></div>`;
+    const ran: string[] = [];
+    whenSplashShown(() => ran.push('early'));
+    expect(ran).toEqual([]);
+    splashShown();
+    splashShown();
+    expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
+    whenSplashShown(() => ran.push('late'));
+    expect(ran).toEqual(['early', 'late']);
+  });
+});

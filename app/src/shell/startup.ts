@@ -6,6 +6,23 @@ export function removeBootSplash(doc: Document = document): void {
   doc.getElementById(BOOT_SPLASH_ID)?.remove();
 }
 
+const shownListeners: Array<() => void> = [];
+let shown = false;
+
+/** Runs `work` once the splash is on screen (at once when it already is). */
+export function whenSplashShown(work: () => void): void {
+  if (shown) work();
+  else shownListeners.push(work);
+}
+
+/** Called by the splash when its logo is drawn: the page's picture goes, and waiting work runs. */
+export function splashShown(doc: Document = document): void {
+  removeBootSplash(doc);
+  if (shown) return;
+  shown = true;
+  for (const work of shownListeners.splice(0)) work();
+}
+
 /** Runs `work` once the browser has painted the next frame (at once where there are no frames). */
 export function afterFirstPaint(work: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {
