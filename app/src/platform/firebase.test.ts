@@ -56,4 +56,11 @@ describe('initFirebase', () => {
     expect(auth).not.toBeNull();
     expect(await getFirebaseAuth()).toBe(auth);
   });
+
+  it('hands out the auth instance to a caller that asks while the initialisation still runs', async () => {
+    const started = initFirebase(settings);
+    const auth = getFirebaseAuth();
+    await started;
+    expect(await auth).not.toBeNull();
+  });
 });

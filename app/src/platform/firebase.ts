@@ -7,6 +7,8 @@ import { devLog } from './devLog';
 
 let app: FirebaseApp | null = null;
 let auth: unknown = null;
+// The start-up's initialisation runs after the first paint; a caller of `getFirebaseAuth` waits for it.
+let initialising: Promise<void> | null = null;
 
 function isComplete(options: FirebaseSettings): boolean {
   return options.apiKey !== '' && options.appId !== '' && options.projectId !== '';
@@ -18,22 +20,29 @@ function isComplete(options: FirebaseSettings): boolean {
  */
 export async function initFirebase(options: FirebaseSettings = DefaultFirebaseOptions.currentPlatform): Promise<void> {
   if (app) return;
+  if (initialising) return initialising;
   if (!isComplete(options)) {
     devLog('Firebase: settings missing, not initialised');
     return;
   }
-  try {
-    const { initializeApp, getApps } = await import('firebase/app');
-    app = getApps()[0] ?? initializeApp(options);
-    devLog('Firebase: initialised', app.name);
-  } catch (error) {
-    app = null;
-    devLog('Firebase: initialisation failed', error);
-  }
+  const attempt = (async () => {
+    try {
+      const { initializeApp, getApps } = await import('firebase/app');
+      app = getApps()[0] ?? initializeApp(options);
+      devLog('Firebase: initialised', app.name);
+    } catch (error) {
+      app = null;
+      devLog('Firebase: initialisation failed', error);
+    }
+  })();
+  initialising = attempt;
+  await attempt;
+  if (initialising === attempt) initialising = null;
 }
 
 /** The Firebase Authentication instance; null while the app is not initialised. */
 export async function getFirebaseAuth(): Promise<unknown> {
+  if (initialising) await initialising;
   if (!app) return null;
   if (auth) return auth;
   try {
@@ -50,6 +59,7 @@ export async function getFirebaseAuth(): Promise<unknown> {
 export async function resetFirebaseForTests(): Promise<void> {
   const current = app;
   app = null;
+  initialising = null;
   auth = null;
   if (current) {
     const { deleteApp } = await import('firebase/app');

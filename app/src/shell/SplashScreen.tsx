@@ -1,14 +1,16 @@
-import { useEffect, useState, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
-import logo from '../assets/icons/ic_splash_logo.png';
+import logo from '../assets/icons/ic_splash_logo.webp';
 import { getPreferences } from '../platform/preferences';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
+import { splashShown } from './startup';
 
 export const SPLASH_DELAY_MS = 2000;
-/** The logo is drawn at a quarter of its pixel size. */
-const LOGO_SCALE = 4;
+/** The logo's drawn size in CSS pixels; the page's own splash (index.html) draws it the same. */
+export const LOGO_SIZE = 150;
+
 
 /** Where the splash screen goes, from the two stored flags. */
 export function splashTarget(isLoggedIn: boolean, isFirstStart: boolean): string {
@@ -55,7 +57,12 @@ const ELASTIC_OUT = `linear(${Array.from({ length: 61 }, (_, i) => {
 const zoomIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
 
 export function SplashScreen() {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [loaded, setLoaded] = useState(false);
+
+  // The page's picture stays until the app's logo can take its place in the same frame.
+  useLayoutEffect(() => {
+    if (loaded) splashShown();
+  }, [loaded]);
 
   // Runs once, when the screen is created; it stays below the target, so it is not run again.
   useEffect(
@@ -77,12 +84,13 @@ export function SplashScreen() {
         component="img"
         src={logo}
         alt="Velmora"
-        onLoad={(e: SyntheticEvent<HTMLImageElement>) =>
-          setSize({ width: e.currentTarget.naturalWidth / LOGO_SCALE, height: e.currentTarget.naturalHeight / LOGO_SCALE })
-        }
-        // The zoom waits for the logo's size, so that it starts from the first frame the logo is seen.
-        sx={{ animation: size ? `${zoomIn} ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both` : 'none' }}
-        style={{ width: size?.width, height: size?.height, visibility: size ? 'visible' : 'hidden' }}
+        width={LOGO_SIZE}
+        height={LOGO_SIZE}
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
+        // The zoom waits for the logo, so that it starts from the first frame the logo is seen.
+        sx={{ animation: loaded ? `${zoomIn} ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both` : 'none' }}
+        style={{ width: LOGO_SIZE, height: LOGO_SIZE, visibility: loaded ? 'visible' : 'hidden' }}
       />
     </div>
   );
