@@ -67,7 +67,7 @@ async function main() {
     await page.waitForSelector('[data-testid="dashboard"]', { timeout: 30_000 });
 
     // Opening the tab: from the tap to the first frame that shows tiles of the grid.
-    const openMs = await page.evaluate(async () => {
+    const open = await page.evaluate(async () => {
       const tab = document.querySelector('nav [aria-label="Search"]');
       const gridShown = () => document.querySelector('[data-testid="service-grid"] [data-testid="service-card"]');
       const start = performance.now();
@@ -82,8 +82,21 @@ async function main() {
         });
         seen.observe(document.body, { childList: true, subtree: true });
       });
-      return (await window.__bench.nextPaint()) - start;
+      const painted = (await window.__bench.nextPaint()) - start;
+      // The catalogue request of this opening, from the browser's own timing of it: when it left, and
+      // how long the back end took to start answering (not the app's own time).
+      const asked = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/graphql') && e.startTime >= start)
+        .sort((a, b) => b.responseEnd - b.startTime - (a.responseEnd - a.startTime))[0];
+      return {
+        painted,
+        sent: asked ? asked.startTime - start : NaN,
+        backEnd: asked ? asked.responseStart - asked.requestStart : NaN,
+        received: asked ? asked.responseEnd - start : NaN,
+      };
     });
+    const openMs = open.painted;
     const total = await page.getAttribute('[data-testid="service-grid"]', 'data-count');
     if (Number(total) < SERVICES) throw new Error(`the grid holds ${total} services, expected at least ${SERVICES}`);
 
@@ -117,6 +130,10 @@ async function main() {
 
     console.log(`catalogue: ${total} services in the search tab (Chromium, 360 x 720)`);
     console.log(`  open search tab -> first grid paint: ${ms(openMs)}`);
+    console.log(
+      `    request sent after ${ms(open.sent)}, back end answering ${ms(open.backEnd)}, answer received at ${ms(open.received)}, ` +
+        `then ${ms(openMs - open.received)} to the painted grid`,
+    );
     console.log(`  keystroke -> next paint over ${times.length} keystrokes: median ${ms(median(times))}, worst ${ms(Math.max(...times))}`);
     console.log(`  per keystroke (ms): ${times.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  grid sizes after each keystroke: ${counts.join(' ')}`);

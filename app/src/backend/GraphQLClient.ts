@@ -11,13 +11,23 @@ export interface ClientResult {
   exception?: unknown;
 }
 
+/** How a public query's answer is kept for a repeat of the same document and variables. */
+export interface PublicQueryOptions {
+  /**
+   * Keeps the answer whole, as it arrived, instead of taking it apart into the normalised cache and
+   * putting it together again on every read: for long lists that are only ever read whole. A repeat
+   * is still answered from memory, until the public answers are forgotten.
+   */
+  readonly keepWhole?: boolean;
+}
+
 /** The four operations through which every back-end exchange goes. */
 export interface GraphQLClient {
   /** Authorised (the stored token), always sent. */
   performQuery(document: string, variables?: Variables): Promise<ClientResult>;
   performMutation(document: string, variables: Variables): Promise<ClientResult>;
   /** Public, answered from the cache it keeps for the run when it can. */
-  performNoAuthQuery(document: string, variables?: Variables): Promise<ClientResult>;
+  performNoAuthQuery(document: string, variables?: Variables, options?: PublicQueryOptions): Promise<ClientResult>;
   performNoAuthMutation(document: string, variables: Variables): Promise<ClientResult>;
 }
 

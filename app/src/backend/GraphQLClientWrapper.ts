@@ -8,17 +8,20 @@ import {
   type NormalizedCacheObject,
 } from '@apollo/client/core';
 import { setContext } from '@apollo/client/link/context';
+import { canonicalStringify } from '@apollo/client/utilities';
 import { Kind, getOperationAST, parse, visit, type DocumentNode, type GraphQLFormattedError, type SelectionSetNode } from 'graphql';
 import { config } from '../config';
 import { collectSecrets, devLog } from '../platform/devLog';
 import { getSecureTokenStore } from '../platform/secureTokenStore';
 import { showToast } from '../platform/toast';
+import type { PublicQueryOptions } from './GraphQLClient';
 
 // Apollo's own warnings quote whole answers on the console, the sign-in token included; the
 // developer log below reports every outcome with secrets masked instead.
 setLogVerbosity('silent');
 
 export type Variables = Record<string, unknown>;
+export type { PublicQueryOptions };
 
 /** What went wrong: the back end's GraphQL errors, or (with none of those) the transport's error. */
 export interface OperationException {
@@ -120,18 +123,44 @@ function toException(error: unknown): OperationException {
 
 type OperationKind = OperationResult['context']['operation'];
 
+type AnswerData = Record<string, unknown>;
+
+/**
+ * The public answers kept whole, by document and variables. They live beside the public client's
+ * cache and are forgotten with it (`clearStore`, `resetStore`).
+ */
+class WholeAnswers {
+  // Documents are prepared once per text, so one document node stands for one text.
+  private readonly answers = new Map<DocumentNode, Map<string, AnswerData>>();
+
+  get(document: DocumentNode, variables: Variables): AnswerData | undefined {
+    return this.answers.get(document)?.get(canonicalStringify(variables));
+  }
+
+  set(document: DocumentNode, variables: Variables, data: AnswerData): void {
+    let byVariables = this.answers.get(document);
+    if (!byVariables) this.answers.set(document, (byVariables = new Map()));
+    byVariables.set(canonicalStringify(variables), data);
+  }
+
+  clear(): void {
+    this.answers.clear();
+  }
+}
+
 async function run(
   client: ApolloClient<NormalizedCacheObject>,
   kind: OperationKind,
   authorised: boolean,
   document: DocumentNode,
   variables: Variables,
+  whole?: WholeAnswers,
 ): Promise<OperationResult> {
   // A one-time password in the variables may come back quoted inside an error message.
   collectSecrets(variables);
   const trace: Trace = { sent: false };
   const context = { operation: kind, authorised };
-  const finish = (data: Record<string, unknown> | undefined, exception?: OperationException): OperationResult => ({
+  const finish = (data: AnswerData | undefined, exception?: OperationException): OperationResult => ({
     ...(data !== undefined ? { data } : {}),
     ...(exception ? { exception } : {}),
     source: trace.sent ? 'network' : 'cache',
@@ -142,11 +171,21 @@ async function run(
   // sent as it is. Only the fetch policy differs between the two paths.
   const asQuery = kind === 'query' && getOperationAST(document)?.operation !== 'mutation';
   try {
+    if (asQuery && whole) {
+      // Cache first as well, but the answer is kept as it came: no normalising it on the way in,
+      // no putting it together again on the way out.
+      const kept = whole.get(document, variables);
+      if (kept) return finish(kept);
+      const answer = await client.query({ query: document, variables, fetchPolicy: 'no-cache', errorPolicy: 'none', context: { trace } });
+      const data = (answer.data ?? undefined) as AnswerData | undefined;
+      if (data) whole.set(document, variables, data);
+      return finish(data);
+    }
     const answer =
       asQuery
         ? await client.query({ query: document, variables, fetchPolicy: 'cache-first', errorPolicy: 'none', context: { trace } })
         : await client.mutate({ mutation: document, variables, fetchPolicy: 'network-only', errorPolicy: 'none', context: { trace } });
-    return finish((answer.data ?? undefined) as Record<string, unknown> | undefined);
+    return finish((answer.data ?? undefined) as AnswerData | undefined);
   } catch (error) {
     return finish(undefined, toException(error));
   }
@@ -162,7 +201,7 @@ export class GraphQLClientWrapper {
   private static httpLinkInstance: ApolloLink | undefined;
   private static authLinkInstance: ApolloLink | undefined;
   private static linkInstance: ApolloLink | undefined;
-  private static clientNoAuthInstance: ApolloClient<NormalizedCacheObject> | undefined;
+  private static publicInstance: { client: ApolloClient<NormalizedCacheObject>; whole: WholeAnswers } | undefined;
 
   private constructor() {}
 
@@ -199,24 +238,35 @@ export class GraphQLClientWrapper {
 
   /** The public client; its cache lives as long as the process. */
   static get clientNoAuth(): ApolloClient<NormalizedCacheObject> {
-    GraphQLClientWrapper.clientNoAuthInstance ??= new ApolloClient({
-      link: GraphQLClientWrapper.httpLink,
-      // Services are only ever read as whole lists, never looked up or updated one by one, so they
-      // are kept inside the answers that hold them: normalising thousands of them one by one took
-      // most of the time it takes the search tab to show its first grid.
-      cache: new InMemoryCache({ typePolicies: { Service: { keyFields: false } } }),
-    });
-    return GraphQLClientWrapper.clientNoAuthInstance;
+    return GraphQLClientWrapper.publicSide().client;
+  }
+
+  // The public client and the answers it keeps whole, made together and forgotten together.
+  private static publicSide(): { client: ApolloClient<NormalizedCacheObject>; whole: WholeAnswers } {
+    if (!GraphQLClientWrapper.publicInstance) {
+      const client = new ApolloClient({
+        link: GraphQLClientWrapper.httpLink,
+        // Services are only ever read as whole lists, never looked up or updated one by one, so a
+        // list that does reach this cache keeps them inside the answer that holds them.
+        cache: new InMemoryCache({ typePolicies: { Service: { keyFields: false } } }),
+      });
+      const whole = new WholeAnswers();
+      const forget = async () => whole.clear();
+      client.onClearStore(forget);
+      client.onResetStore(forget);
+      GraphQLClientWrapper.publicInstance = { client, whole };
+    }
+    return GraphQLClientWrapper.publicInstance;
   }
 
   /** Forgets the links and the public cache, optionally pointing at another endpoint (tests). */
   static reset(endpoint?: string): void {
-    GraphQLClientWrapper.clientNoAuthInstance?.stop();
+    GraphQLClientWrapper.publicInstance?.client.stop();
     GraphQLClientWrapper.endpointOverride = endpoint;
     GraphQLClientWrapper.httpLinkInstance = undefined;
     GraphQLClientWrapper.authLinkInstance = undefined;
     GraphQLClientWrapper.linkInstance = undefined;
-    GraphQLClientWrapper.clientNoAuthInstance = undefined;
+    GraphQLClientWrapper.publicInstance = undefined;
   }
 
   // Authorised calls start from an empty cache every time, so they always reach the back end.
@@ -249,9 +299,14 @@ export class GraphQLClientWrapper {
     return result;
   }
 
-  static async performNoAuthQuery(document: string, variables?: Variables): Promise<OperationResult> {
+  /**
+   * A public query, cache first. With `keepWhole` its answer is kept as it arrived rather than in
+   * the normalised cache: the way to read a long list that is only ever read whole.
+   */
+  static async performNoAuthQuery(document: string, variables?: Variables, options?: PublicQueryOptions): Promise<OperationResult> {
     const prepared = prepareDocument(document);
-    const result = await run(GraphQLClientWrapper.clientNoAuth, 'query', false, prepared, variables ?? {});
+    const { client, whole } = GraphQLClientWrapper.publicSide();
+    const result = await run(client, 'query', false, prepared, variables ?? {}, options?.keepWhole ? whole : undefined);
     if (hasGraphQLErrors(result)) showToast(result.exception.graphqlErrors[0].message);
     devLog('performNoAuthQuery data:', result.data ?? 'null');
     return result;

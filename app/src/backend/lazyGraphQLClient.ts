@@ -8,6 +8,6 @@ const loadClient = () => import('./GraphQLClientWrapper').then((m) => m.GraphQLC
 export const lazyGraphQLClient: GraphQLClient = {
   performQuery: async (document, variables) => (await loadClient()).performQuery(document, variables),
   performMutation: async (document, variables) => (await loadClient()).performMutation(document, variables),
-  performNoAuthQuery: async (document, variables) => (await loadClient()).performNoAuthQuery(document, variables),
+  performNoAuthQuery: async (document, variables, options) => (await loadClient()).performNoAuthQuery(document, variables, options),
   performNoAuthMutation: async (document, variables) => (await loadClient()).performNoAuthMutation(document, variables),
 };

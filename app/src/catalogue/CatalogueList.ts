@@ -2,11 +2,17 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 type Named = { readonly name: string };
 
-/** The shown list for a search text: every element of the full list whose name holds the text. */
-export function filterByName<T extends Named>(full: readonly T[], text: string): readonly T[] {
+/**
+ * The shown list for a search text: every element of the full list whose name holds the text.
+ * `lowered`, when given, holds the names of `full` in lower case, index for index.
+ */
+export function filterByName<T extends Named>(full: readonly T[], text: string, lowered?: readonly string[]): readonly T[] {
   if (text.trim() === '') return full;
   const needle = text.toLowerCase();
-  return full.filter((item) => item.name.toLowerCase().includes(needle));
+  if (!lowered) return full.filter((item) => item.name.toLowerCase().includes(needle));
+  const shown: T[] = [];
+  for (let i = 0; i < full.length; i++) if (lowered[i].includes(needle)) shown.push(full[i]);
+  return shown;
 }
 
 /**
@@ -22,13 +28,17 @@ export class CatalogueList<T extends Named> {
   shown: readonly T[] = [];
   private text = '';
   private latest = 0;
+  // The full list's names in lower case, made at the first search of an answer and kept for the
+  // keystrokes after it, so each keystroke only compares.
+  private lowered: readonly string[] | undefined;
 
   constructor() {
-    makeObservable<CatalogueList<T>, 'text'>(this, {
+    makeObservable<CatalogueList<T>, 'text' | 'lowered'>(this, {
       isLoading: observable,
       full: observable.ref,
       shown: observable.ref,
       text: false,
+      lowered: false,
       search: action,
       abandon: action,
     });
@@ -36,7 +46,8 @@ export class CatalogueList<T extends Named> {
 
   search(text: string): void {
     this.text = text;
-    this.shown = filterByName(this.full, text);
+    if (text.trim() !== '') this.lowered ??= this.full.map((item) => item.name.toLowerCase());
+    this.shown = filterByName(this.full, text, this.lowered);
   }
 
   /**
@@ -53,7 +64,8 @@ export class CatalogueList<T extends Named> {
       if (ticket !== this.latest || list === undefined) return false;
       runInAction(() => {
         this.full = list;
-        this.shown = filterByName(list, this.text);
+        this.lowered = undefined;
+        this.search(this.text);
       });
       return true;
     } catch (error) {

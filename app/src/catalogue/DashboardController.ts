@@ -1,5 +1,5 @@
 import { makeObservable, observable, computed, action, runInAction } from 'mobx';
-import type { GraphQLClient } from '../backend/GraphQLClient';
+import type { GraphQLClient, PublicQueryOptions } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import type { BookingOutcome, BookingScreen } from '../cart/bookingCreation';
 import { getCartStore, type CartStore } from '../cart/CartStore';
@@ -38,6 +38,10 @@ export interface DashboardControllerDeps {
 }
 
 type HomeFlag = 'isFeaturedLoading' | 'isBannerLoading' | 'isTestimonialLoading';
+
+// The service lists run to thousands and are only ever read whole: the client keeps them as they
+// came, rather than spreading them over its normalised cache and gathering them again per read.
+const SERVICE_LIST: PublicQueryOptions = { keepWhole: true };
 
 /**
  * The app's catalogue and home content, plus the cart and checkout state other screens share.
@@ -242,11 +246,18 @@ export class DashboardController {
   /** The services of one sub-category, or with `fetchAll` every service (the id is then ignored). */
   getServices(parentId: string, fetchAll: boolean, into: CatalogueList<ServiceModel> = this.serviceList): Promise<boolean> {
     const variables = fetchAll ? {} : { data: filterOf(parentId) };
-    return this.fetchList(into, 'service', getServiceDocument, variables, (data) => FeaturedServiceModel.fromMap(data).getService.services);
+    return this.fetchList(
+      into,
+      'service',
+      getServiceDocument,
+      variables,
+      (data) => FeaturedServiceModel.fromMap(data).getService.services,
+      SERVICE_LIST,
+    );
   }
 
   getFeaturedServices(): Promise<boolean> {
-    return this.fetch('isFeaturedLoading', getServiceDocument, { featured: true }, (data) => {
+    return this.fetch('isFeaturedLoading', getServiceDocument, { featured: true }, SERVICE_LIST, (data) => {
       // Emptied before decoding, so an answer that cannot be read leaves the section empty.
       runInAction(() => {
         this.featuredServices = [];
@@ -259,7 +270,7 @@ export class DashboardController {
   }
 
   getBanners(): Promise<boolean> {
-    return this.fetch('isBannerLoading', getBannersDocument, {}, (data) => {
+    return this.fetch('isBannerLoading', getBannersDocument, {}, undefined, (data) => {
       const list = FeaturedBannerModel.fromMap(data).getBanners.bannerList;
       devLog(`banners: ${list.length}`);
       const entries = list.map((banner) => toBannerEntry(banner, this.deps.backendOrigin));
@@ -270,7 +281,7 @@ export class DashboardController {
   }
 
   getTestimonials(): Promise<boolean> {
-    return this.fetch('isTestimonialLoading', getTestimonialDocument, {}, (data) => {
+    return this.fetch('isTestimonialLoading', getTestimonialDocument, {}, undefined, (data) => {
       const list = TestimonialModel.fromMap(data).getTestimonial.testimonials;
       return () => {
         this.testimonials = list;
@@ -348,10 +359,11 @@ export class DashboardController {
     document: string,
     variables: Record<string, unknown>,
     decode: (data: Record<string, unknown>) => readonly T[],
+    options?: PublicQueryOptions,
   ): Promise<boolean> {
     return into.load(
       async () => {
-        const result = await this.deps.client.performNoAuthQuery(document, variables);
+        const result = await this.deps.client.performNoAuthQuery(document, variables, options);
         return this.disposed ? undefined : decode(dataOf(result));
       },
       (error) => devLog(`${kind} fetch failed`, error),
@@ -367,6 +379,7 @@ export class DashboardController {
     flag: HomeFlag,
     document: string,
     variables: Record<string, unknown>,
+    options: PublicQueryOptions | undefined,
     decode: (data: Record<string, unknown>) => () => void,
   ): Promise<boolean> {
     const ticket = ++this.latestHomeRequest[flag];
@@ -375,7 +388,7 @@ export class DashboardController {
       this[flag] = true;
     });
     try {
-      const result = await this.deps.client.performNoAuthQuery(document, variables);
+      const result = await this.deps.client.performNoAuthQuery(document, variables, options);
       if (this.disposed || !isLatest()) return false;
       const store = decode(dataOf(result));
       runInAction(store);

@@ -1,7 +1,18 @@
 import { z } from 'zod';
 import { config } from '../config';
 import { devLog } from '../platform/devLog';
-import { boolean, integer, orDefault, text, validatedOnly } from '../backend/records';
+import {
+  boolean,
+  booleanAt,
+  integer,
+  integerAt,
+  listOf,
+  objectAt,
+  orDefault,
+  orDefaultAt,
+  text,
+  textAt,
+} from '../backend/records';
 
 /** The stored and sent form of a service; the key order is part of the stored cart format. */
 export interface ServiceMap {
@@ -86,36 +97,42 @@ export class ServiceModel implements ServiceFields {
   }
 }
 
-const getServiceSchema = z.preprocess(
-  (map) => {
-    // Handed over as a value, not as text, so the log can mask its fields.
-    devLog(map);
-    return map;
-  },
-  z
-    .object({
-      status: validatedOnly(text()),
-      message: validatedOnly(text()),
-      services: z.array(serviceSchema),
-    })
-    .transform((v) => new GetService(v.services)),
-);
+/**
+ * One service of an answer, decoded by hand by the rules of `ServiceModel.schema`: the lists of
+ * services run to thousands, and checking them this way takes a fraction of a zod parse.
+ */
+export function decodeService(value: unknown): ServiceModel {
+  const map = objectAt(value, '');
+  const gender = orDefaultAt(map.gender, 'gender', textAt, MALE_GENDER);
+  return new ServiceModel({
+    id: textAt(map.id, 'id'),
+    name: textAt(map.name, 'name'),
+    price: integerAt(map.price, 'price'),
+    productId: textAt(map.productId, 'productId'),
+    imageURL: orDefaultAt(map.imageURL, 'imageURL', textAt, config.fallbackImageUrl),
+    description: textAt(map.description, 'description'),
+    isActive: booleanAt(map.isActive, 'isActive'),
+    time: orDefaultAt(map.time, 'time', integerAt, DEFAULT_SERVICE_TIME),
+    isMale: gender === MALE_GENDER,
+    gender,
+  });
+}
 
+/** The "getService" object of an answer: "status" and "message" are checked, not kept. */
 export class GetService {
   constructor(readonly services: readonly ServiceModel[]) {
     Object.freeze(this);
   }
 
-  static readonly schema = getServiceSchema;
-
   static fromMap(map: unknown): GetService {
-    return getServiceSchema.parse(map);
+    // Handed over as a value, not as text, so the log can mask its fields.
+    devLog(map);
+    const answer = objectAt(map, 'getService');
+    textAt(answer.status, 'getService.status');
+    textAt(answer.message, 'getService.message');
+    return new GetService(listOf(answer.services, 'getService.services', decodeService));
   }
 }
-
-const featuredServiceSchema = z
-  .object({ getService: getServiceSchema })
-  .transform((v) => new FeaturedServiceModel(v.getService));
 
 /** The answer of the `getService` query: featured services, a product's services or all of them. */
 export class FeaturedServiceModel {
@@ -124,6 +141,6 @@ export class FeaturedServiceModel {
   }
 
   static fromMap(map: unknown): FeaturedServiceModel {
-    return featuredServiceSchema.parse(map);
+    return new FeaturedServiceModel(GetService.fromMap(objectAt(map, 'data').getService));
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface GridGeometry {
   columns: number;
@@ -43,9 +43,33 @@ export interface VirtualGridProps<T> {
   maxColumnWidth: number;
   aspect: number;
   itemKey: (item: T, index: number) => string;
-  renderItem: (item: T, index: number) => ReactNode;
+  /** Draws an item; an item drawn once is drawn again only when it, or this function, changes. */
+  renderItem: (item: T) => ReactNode;
   overscanRows?: number;
   testId?: string;
+}
+
+interface CellProps<T> {
+  item: T;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  renderItem: (item: T) => ReactNode;
+}
+
+// An item that stays in view across a filter or a scroll is not drawn again, only moved. Each box
+// holds its content: what happens inside one cell never makes the browser lay out the others.
+const CellContent = memo(function CellContent<T>({ item, renderItem }: Pick<CellProps<T>, 'item' | 'renderItem'>) {
+  return renderItem(item);
+}) as <T>(props: Pick<CellProps<T>, 'item' | 'renderItem'>) => ReactNode;
+
+function Cell<T>({ item, top, left, width, height, renderItem }: CellProps<T>) {
+  return (
+    <div role="listitem" style={{ position: 'absolute', top, left, width, height, overflow: 'hidden', contain: 'strict' }}>
+      <CellContent item={item} renderItem={renderItem} />
+    </div>
+  );
 }
 
 /**
@@ -83,20 +107,15 @@ export function VirtualGrid<T>({ items, maxColumnWidth, aspect, itemKey, renderI
         if (index >= items.length) break;
         const item = items[index];
         cells.push(
-          <div
+          <Cell
             key={itemKey(item, index)}
-            role="listitem"
-            style={{
-              position: 'absolute',
-              top: row * geometry.cellHeight,
-              left: col * geometry.cellWidth,
-              width: geometry.cellWidth,
-              height: geometry.cellHeight,
-              overflow: 'hidden',
-            }}
-          >
-            {renderItem(item, index)}
-          </div>,
+            item={item}
+            top={row * geometry.cellHeight}
+            left={col * geometry.cellWidth}
+            width={geometry.cellWidth}
+            height={geometry.cellHeight}
+            renderItem={renderItem}
+          />,
         );
       }
     }
