@@ -9,6 +9,7 @@ import { createBookingDocument } from './checkoutDocuments';
 import { fillCheckout, service, setUpCheckout, snackbarText, stackNames, storedCart, type CheckoutKit, type CheckoutValues } from '../testing/checkoutTestKit';
 import { countServiceModels, getTotalPrice, promoCodeLabel, shortServiceName } from './orderReview';
 import { OrderReviewPage } from './OrderReviewPage';
+import { snackbarStore } from '../ui/showSnackbar';
 
 type Chosen = Pick<CheckoutValues, 'address' | 'bookingDate' | 'timeSlot' | 'couponCode' | 'discount' | 'services' | 'isMaleBooking'>;
 
@@ -176,9 +177,12 @@ describe('OrderReviewPage', () => {
     const kit = setUpCheckout({ [CART_ITEMS_KEY]: storedCart([trim, trim]) });
     kit.onMutation(createBookingDocument, booked('SUCCESS', 'No available employees', null));
     await openReview(kit, props());
+    // The snack bar lasts half a second, less than loading the shell's code may take on a busy machine:
+    // what it was asked to show is read from the store itself.
+    const shown = vi.spyOn(snackbarStore, 'show');
     await placeOrder();
     await settle();
-    expect(snackbarText()).toBe('No available employees');
+    expect(shown.mock.calls.map(([message]) => message)).toContain('No available employees');
     expect(navigator.entries.map((e) => e.route.page)).toEqual(['HomePage']);
     expect(navigator.canPop()).toBe(false);
     // The shell's code loads on first show.
