@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { seedPreferences } from './fixtures';
 import { outboxCode } from './otpSignIn';
 
@@ -55,4 +55,23 @@ export interface Service {
   isActive: boolean;
   time: number;
   gender: string;
+}
+
+/**
+ * The free start times on the date and time page, once its slots have arrived. Today may have no start
+ * time left; the next day always has some, so the picker moves on to it when today has none.
+ */
+export async function freeTimeCards(page: Page, timePage: Locator): Promise<Locator> {
+  const slotsArrived = () => expect(timePage.getByTestId('slot-area').getByRole('progressbar')).toHaveCount(0);
+  await slotsArrived();
+  const free = timePage.locator('[data-testid="time-card"][aria-disabled="false"]');
+  if ((await free.count()) === 0) {
+    await timePage.getByTestId('date-field').click();
+    const picker = page.getByTestId('date-picker-dialog');
+    await picker.locator('button[role="gridcell"]:not([disabled])').nth(1).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(picker).toHaveCount(0);
+    await slotsArrived();
+  }
+  return free;
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, exitRequested, pressBack } from '../support/fixtures';
 import { routeStack, shot, topRoute } from '../support/routes';
 import { topPage as top } from '../support/routes';
+import { freeTimeCards } from '../support/cartSession';
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
 
@@ -67,16 +68,7 @@ async function checkoutMenToPromoPage(page: Page, maleTab: string): Promise<stri
   await top(page).getByRole('button', { name: 'Continue' }).click();
   const timePage = top(page);
   await expect(timePage.getByTestId('cart-time-page')).toBeVisible();
-  // Today may have no start time left; the next day always has some.
-  const free = timePage.locator('[data-testid="time-card"][aria-disabled="false"]');
-  await expect(timePage.getByTestId('slot-area').getByRole('progressbar')).toHaveCount(0);
-  if ((await free.count()) === 0) {
-    await timePage.getByTestId('date-field').click();
-    const picker = page.getByTestId('date-picker-dialog');
-    await picker.locator('button[role="gridcell"]:not([disabled])').nth(1).click();
-    await picker.getByRole('button', { name: 'OK' }).click();
-    await expect(picker).toHaveCount(0);
-  }
+  const free = await freeTimeCards(page, timePage);
   await expect(free.first()).toBeVisible();
   const slot = (await free.first().getAttribute('data-time')) as string;
   await free.first().click();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
-import { DEMO_NAME, DEMO_NUMBER, tokenFor, type Service } from '../support/cartSession';
+import { DEMO_NAME, DEMO_NUMBER, freeTimeCards, tokenFor, type Service } from '../support/cartSession';
 import { outboxCode } from '../support/otpSignIn';
 import { routeStack, shot, topRoute } from '../support/routes';
 import { topPage as top } from '../support/routes';
@@ -74,17 +74,7 @@ async function checkoutToReview(page: Page, pick: (free: Locator) => Locator, ti
   await top(page).getByRole('button', { name: 'Continue' }).click();
   const timePage = top(page);
   await expect(timePage.getByTestId('cart-time-page')).toBeVisible();
-  await expect(timePage.getByTestId('slot-area').getByRole('progressbar')).toHaveCount(0);
-  const free = timePage.locator('[data-testid="time-card"][aria-disabled="false"]');
-  // Today may have no start time left; the next day always has some.
-  if ((await free.count()) === 0) {
-    await timePage.getByTestId('date-field').click();
-    const picker = page.getByTestId('date-picker-dialog');
-    await picker.locator('button[role="gridcell"]:not([disabled])').nth(1).click();
-    await picker.getByRole('button', { name: 'OK' }).click();
-    await expect(picker).toHaveCount(0);
-    await expect(timePage.getByTestId('slot-area').getByRole('progressbar')).toHaveCount(0);
-  }
+  const free = await freeTimeCards(page, timePage);
   const chosen = pick(free);
   await expect(chosen).toBeVisible();
   const slot = (await chosen.getAttribute('data-time')) as string;
