@@ -1,16 +1,14 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import logo from '../assets/icons/ic_splash_logo.webp';
 import { getPreferences } from '../platform/preferences';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
-import { splashShown } from './startup';
+import { bootSplashElapsed, splashShown } from './startup';
+import { ELASTIC_OUT, LOGO_SIZE, SPLASH_DELAY_MS } from './splashMotion';
 
-export const SPLASH_DELAY_MS = 2000;
-/** The logo's drawn size in CSS pixels; the page's own splash (index.html) draws it the same. */
-export const LOGO_SIZE = 150;
-
+export { SPLASH_DELAY_MS, LOGO_SIZE };
 
 /** Where the splash screen goes, from the two stored flags. */
 export function splashTarget(isLoggedIn: boolean, isFirstStart: boolean): string {
@@ -19,10 +17,14 @@ export function splashTarget(isLoggedIn: boolean, isFirstStart: boolean): string
 }
 
 /**
- * Reads the flags, marks the first start as done (not waited for) and, 2 seconds after the read,
- * pushes the target on top of the splash. Returns a function that stops it.
+ * Reads the flags, marks the first start as done (not waited for) and, `delayMs` (2 seconds) after
+ * the read, pushes the target on top of the splash. Returns a function that stops it.
  */
-export function startSplashRouting(open: (route: string) => void, preload: (route: string) => void = () => {}): () => void {
+export function startSplashRouting(
+  open: (route: string) => void,
+  preload: (route: string) => void = () => {},
+  delayMs: number = SPLASH_DELAY_MS,
+): () => void {
   let alive = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   void (async () => {
@@ -36,7 +38,7 @@ export function startSplashRouting(open: (route: string) => void, preload: (rout
     preload(target);
     timer = setTimeout(() => {
       if (alive) open(target);
-    }, SPLASH_DELAY_MS);
+    }, Math.max(0, delayMs));
   })();
   return () => {
     alive = false;
@@ -44,24 +46,18 @@ export function startSplashRouting(open: (route: string) => void, preload: (rout
   };
 }
 
-// Flutter-style elastic-out (period 0.4), sampled for CSS's linear() easing.
-function elasticOut(t: number): number {
-  const period = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
-const ELASTIC_OUT = `linear(${Array.from({ length: 61 }, (_, i) => {
-  const t = i / 60;
-  return `${(i === 60 ? 1 : elasticOut(t)).toFixed(4)} ${(t * 100).toFixed(2)}%`;
-}).join(', ')})`;
-
 const zoomIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
 
 export function SplashScreen() {
   const [loaded, setLoaded] = useState(false);
+  const logoRef = useRef<HTMLImageElement>(null);
 
-  // The page's picture stays until the app's logo can take its place in the same frame.
+  // The page's picture stays until the app's logo can take its place in the same frame, carrying
+  // on the zoom from where the page's own logo has got to.
   useLayoutEffect(() => {
-    if (loaded) splashShown();
+    if (!loaded) return;
+    if (logoRef.current) logoRef.current.style.animationDelay = `-${bootSplashElapsed()}ms`;
+    splashShown();
   }, [loaded]);
 
   // Runs once, when the screen is created; it stays below the target, so it is not run again.
@@ -71,6 +67,8 @@ export function SplashScreen() {
         (route) => void navigator.pushNamed(route),
         // The target's code loads during the delay, so it shows at once.
         (route) => navigator.generate(route).preload?.(),
+        // The 2 seconds count from the page's first frame, not from when this code arrived.
+        SPLASH_DELAY_MS - bootSplashElapsed(),
       ),
     [],
   );
@@ -82,6 +80,7 @@ export function SplashScreen() {
     >
       <Box
         component="img"
+        ref={logoRef}
         src={logo}
         alt="Velmora"
         width={LOGO_SIZE}

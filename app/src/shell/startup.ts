@@ -1,6 +1,16 @@
 /** The element of index.html that paints the splash before any script runs. */
 export const BOOT_SPLASH_ID = 'boot-splash';
 
+/**
+ * How far into its zoom the page's own splash is, in milliseconds; 0 when there is none. The app's
+ * splash carries on from there, and counts its 2 seconds from the page's first frame.
+ */
+export function bootSplashElapsed(doc: Document = document): number {
+  const logo = doc.querySelector(`#${BOOT_SPLASH_ID} img`);
+  const time = logo?.getAnimations?.()[0]?.currentTime;
+  return typeof time === 'number' && Number.isFinite(time) ? Math.max(0, time) : 0;
+}
+
 /** Removes the page's own splash picture, once the app draws the splash in its place. */
 export function removeBootSplash(doc: Document = document): void {
   doc.getElementById(BOOT_SPLASH_ID)?.remove();
