@@ -99,16 +99,38 @@ test.describe('screens that hold up', () => {
     });
   }
 
-  test('the splash logo zooms in for 2 seconds', async ({ page }) => {
+  test('the splash logo zooms in for 2 seconds from the first frame, the app carrying on the page\'s own zoom', async ({ page }) => {
+    // The app's code arrives late, as on a slow network, well into the page's own zoom.
+    await page.route(/\/assets\/appMain-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
     await page.goto('/');
+    // The page draws the splash and starts the zoom before any of its script has run.
+    const bootZoom = await page.locator('#boot-splash img').evaluate((el) => {
+      const [running] = el.getAnimations();
+      return running && { duration: running.effect?.getTiming().duration };
+    }).catch(() => null);
+    // (The app may already have taken the picture over on a fast machine.)
+    if (bootZoom) expect(bootZoom.duration).toBe(2000);
     const logo = page.getByTestId('splash-screen').getByRole('img', { name: 'Velmora' });
     await expect(logo).toBeVisible();
     const animation = await logo.evaluate((el) => {
       const [running] = el.getAnimations();
-      return running && { name: getComputedStyle(el).animationName, duration: running.effect?.getTiming().duration };
+      const timing = running?.effect?.getComputedTiming();
+      const firstPaint = performance.getEntriesByName('first-paint')[0]?.startTime ?? 0;
+      return running && {
+        name: getComputedStyle(el).animationName,
+        duration: running.effect?.getTiming().duration,
+        // How far into the zoom the logo is, against the time since the page's first frame.
+        into: Number(running.currentTime) - Number(timing?.delay ?? 0),
+        sinceFirstFrame: performance.now() - firstPaint,
+      };
     });
     expect(animation?.name).not.toBe('none');
     expect(animation?.duration).toBe(2000);
+    // Carried on, not started again: the app's logo is as far into the zoom as the page's would be.
+    expect(Math.abs((animation?.into ?? 0) - Math.min(2000, animation?.sinceFirstFrame ?? 0))).toBeLessThan(300);
     await page.screenshot({ path: shot('splash-zooming') });
   });
 
