@@ -99,7 +99,7 @@ test.describe('screens that hold up', () => {
     });
   }
 
-  test('the splash logo zooms in for 2 seconds from the first frame, the app carrying on the page\'s own zoom', async ({ page }) => {
+  test('the splash logo zooms in for 2 seconds from the first frame, one picture from the page\'s first frame to the next screen', async ({ page }) => {
     // The app's code arrives late, as on a slow network, well into the page's own zoom.
     await page.route(/\/assets\/appMain-[^/]*\.js$/, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
@@ -107,31 +107,19 @@ test.describe('screens that hold up', () => {
     });
     await page.goto('/');
     // The page draws the splash and starts the zoom before any of its script has run.
-    const bootZoom = await page.locator('#boot-splash img').evaluate((el) => {
-      const [running] = el.getAnimations();
-      return running && { duration: running.effect?.getTiming().duration };
-    }).catch(() => null);
-    // (The app may already have taken the picture over on a fast machine.)
-    if (bootZoom) expect(bootZoom.duration).toBe(2000);
-    const logo = page.getByTestId('splash-screen').getByRole('img', { name: 'Velmora' });
-    await expect(logo).toBeVisible();
-    const animation = await logo.evaluate((el) => {
-      const [running] = el.getAnimations();
-      const timing = running?.effect?.getComputedTiming();
-      const firstPaint = performance.getEntriesByName('first-paint')[0]?.startTime ?? 0;
-      return running && {
-        name: getComputedStyle(el).animationName,
-        duration: running.effect?.getTiming().duration,
-        // How far into the zoom the logo is, against the time since the page's first frame.
-        into: Number(running.currentTime) - Number(timing?.delay ?? 0),
-        sinceFirstFrame: performance.now() - firstPaint,
-      };
+    const logo = page.getByRole('img', { name: 'Velmora' });
+    const zoom = await logo.evaluate((el) => {
+      (window as unknown as { pageLogo?: Element }).pageLogo = el;
+      return el.getAnimations()[0]?.effect?.getTiming().duration;
     });
-    expect(animation?.name).not.toBe('none');
-    expect(animation?.duration).toBe(2000);
-    // Carried on, not started again: the app's logo is as far into the zoom as the page's would be.
-    expect(Math.abs((animation?.into ?? 0) - Math.min(2000, animation?.sinceFirstFrame ?? 0))).toBeLessThan(300);
+    expect(zoom).toBe(2000);
+    // The app's splash keeps that very picture, still zooming, rather than drawing a second one.
+    await expect(page.getByTestId('splash-screen')).toHaveAttribute('data-picture', 'page');
+    expect(await logo.evaluate((el) => el === (window as unknown as { pageLogo?: Element }).pageLogo && el.getAnimations().length)).toBe(1);
     await page.screenshot({ path: shot('splash-zooming') });
+    // It goes when the welcome pages cover the splash.
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
   });
 
   test('the five bottom-bar icons sit on one line, the selected one included', async ({ page }) => {

@@ -6,7 +6,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     const splash = page.getByTestId('splash-screen');
     await expect(splash).toBeVisible();
-    await expect(splash.getByRole('img', { name: 'Velmora' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Velmora' })).toBeVisible();
     // The 2 seconds count from the page's first frame, which comes after the page's time origin.
     await page.waitForFunction(() => performance.now() > 1200); // the logo's zoom-in is well under way
     await page.screenshot({ path: shot('splash') });

@@ -1,11 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import logo from '../assets/icons/ic_splash_logo.webp';
 import { getPreferences } from '../platform/preferences';
 import { navigator } from '../navigation/navigator';
+import { useCurrentEntry } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
-import { bootSplashElapsed, splashShown } from './startup';
+import { bootSplashElapsed, bootSplashReady, removeBootSplash, splashShown } from './startup';
 import { ELASTIC_OUT, LOGO_SIZE, SPLASH_DELAY_MS } from './splashMotion';
 
 export { SPLASH_DELAY_MS, LOGO_SIZE };
@@ -48,17 +50,35 @@ export function startSplashRouting(
 
 const zoomIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
 
-export function SplashScreen() {
+/**
+ * The splash. Its picture is the one the page drew before any script (index.html): it stays on top,
+ * zooming on, until the next screen covers the splash, so the customer sees one picture throughout
+ * and the browser one logo. Without that picture (it was never drawn, or its logo failed), the
+ * splash draws its own logo, carrying on the zoom from where the page's got to.
+ */
+export const SplashScreen = observer(function SplashScreen() {
+  const [keepsPagePicture] = useState(() => bootSplashReady());
   const [loaded, setLoaded] = useState(false);
   const logoRef = useRef<HTMLImageElement>(null);
+  const entry = useCurrentEntry();
+  const covered = entry !== null && navigator.entries[navigator.entries.length - 1] !== entry;
 
-  // The page's picture stays until the app's logo can take its place in the same frame, carrying
-  // on the zoom from where the page's own logo has got to.
   useLayoutEffect(() => {
-    if (!loaded) return;
+    if (keepsPagePicture) splashShown(document, true);
+  }, [keepsPagePicture]);
+
+  // Goes in the same frame as the next screen's first one.
+  useLayoutEffect(() => {
+    if (keepsPagePicture && covered) removeBootSplash();
+  }, [keepsPagePicture, covered]);
+  useEffect(() => () => removeBootSplash(), []);
+
+  // The app's own logo replaces the page's picture in the frame it is drawn.
+  useLayoutEffect(() => {
+    if (keepsPagePicture || !loaded) return;
     if (logoRef.current) logoRef.current.style.animationDelay = `-${bootSplashElapsed()}ms`;
     splashShown();
-  }, [loaded]);
+  }, [keepsPagePicture, loaded]);
 
   // Runs once, when the screen is created; it stays below the target, so it is not run again.
   useEffect(
@@ -76,21 +96,24 @@ export function SplashScreen() {
   return (
     <div
       data-testid="splash-screen"
+      data-picture={keepsPagePicture ? 'page' : 'app'}
       style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Box
-        component="img"
-        ref={logoRef}
-        src={logo}
-        alt="Velmora"
-        width={LOGO_SIZE}
-        height={LOGO_SIZE}
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
-        // The zoom waits for the logo, so that it starts from the first frame the logo is seen.
-        sx={{ animation: loaded ? `${zoomIn} ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both` : 'none' }}
-        style={{ width: LOGO_SIZE, height: LOGO_SIZE, visibility: loaded ? 'visible' : 'hidden' }}
-      />
+      {!keepsPagePicture && (
+        <Box
+          component="img"
+          ref={logoRef}
+          src={logo}
+          alt="Velmora"
+          width={LOGO_SIZE}
+          height={LOGO_SIZE}
+          onLoad={() => setLoaded(true)}
+          onError={() => setLoaded(true)}
+          // The zoom waits for the logo, so that it starts from the first frame the logo is seen.
+          sx={{ animation: loaded ? `${zoomIn} ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both` : 'none' }}
+          style={{ width: LOGO_SIZE, height: LOGO_SIZE, visibility: loaded ? 'visible' : 'hidden' }}
+        />
+      )}
     </div>
   );
-}
+});
