@@ -1,22 +1,23 @@
-import { createRoot } from 'react-dom/client';
+import { startTransition } from 'react';
 import { initFirebase } from '../platform/firebase';
-import { AppScope } from '../navigation/AppScope';
-import { MyApp } from './MyApp';
 import { afterFirstPaint, deferredScope, whenSplashShown } from './startup';
 
 // The sign-in scope, Firebase and the GraphQL client load while the splash shows, so that the
 // screen after it opens at once.
 const scope = deferredScope(() => import('../auth/authScope').then((m) => m.authScopeEntries()));
 
-/** Renders the app into `#root`; the page's own splash stays on top until the app's splash takes it over. */
-export function startApp(): void {
+/**
+ * Renders the app into `#root`; the page's own splash stays on top until the app's splash takes it
+ * over. React's renderer and the app arrive as two downloads, so that a slow phone runs each in a task
+ * of its own, and the first render yields to the browser as it goes: the page's splash keeps zooming
+ * smoothly meanwhile.
+ */
+export async function startApp(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(
-    <AppScope value={scope.value}>
-      <MyApp />
-    </AppScope>,
-  );
+  const [{ createRoot }, { AppRoot }] = await Promise.all([import('react-dom/client'), import('./AppRoot')]);
+  const reactRoot = createRoot(root);
+  startTransition(() => reactRoot.render(<AppRoot scope={scope.value} />));
   // Loaded once the app's splash is on screen, so that they do not hold up its first frame.
   whenSplashShown(() =>
     afterFirstPaint(() => {
