@@ -26,6 +26,8 @@ const layerZones = layers.flatMap((folders, i) => {
   }];
 });
 
+const zodMessage = "Decode with zod/mini (import { z } from 'zod/mini'), not zod's classic API.";
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/data/**', 'test-results/**', '.reports/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -59,6 +61,12 @@ export default tseslint.config(
           ...layerZones,
           { target: src, from: `${src}/testing`, message: 'Production code must not import test kits or fakes.' },
         ],
+      }],
+      // The decoders use zod's functional build; one classic import would bring its whole method-chaining API
+      // into the bundle beside it.
+      'no-restricted-imports': ['error', {
+        paths: ['zod', 'zod/v4', 'zod/v3'].map((name) => ({ name, message: zodMessage })),
+        patterns: [{ group: ['zod/v4/classic', 'zod/v4/classic/*'], message: zodMessage }],
       }],
     },
   },

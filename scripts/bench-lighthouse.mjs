@@ -3,7 +3,7 @@
 // score, First Contentful Paint, Largest Contentful Paint, Speed Index, Total Blocking Time and the bytes
 // Lighthouse saw over the wire. LIGHTHOUSE_RUNS (default 1) runs it that many times and prints the median.
 // The app must be built first (npm run bench does it).
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from './lib/backend.mjs';
@@ -50,6 +50,8 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       const result = await lighthouse(`${backend.url}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
       const { lhr } = result;
+      // LIGHTHOUSE_REPORT=<file> keeps the last run's whole report, to see what a figure is made of.
+      if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, JSON.stringify(lhr));
       if (lhr.runtimeError) throw new Error(`Lighthouse could not load the page: ${lhr.runtimeError.message}`);
       const figures = {};
       for (const m of MEASURES) {

@@ -29,6 +29,7 @@ const MEASURES = [
   ['wire.first', 'bytes over the wire for the first start', '≤ 250 KiB'],
   ['lh.bytes', 'bytes over the wire (Lighthouse, whole load)', ''],
   ['js.first', 'JavaScript the first screen loads (gzip)', '≤ 110 KB'],
+  ['js.splash', 'JavaScript loaded by the end of the splash (gzip)', ''],
   ['js.all', 'all JavaScript (gzip)', '≤ 330 KB'],
   ['search.open', 'search tab, 5,000 services: open -> first grid paint', '≤ 200 ms'],
   ['search.keyMedian', 'search keystroke -> next paint, median', '≤ 12 ms'],

@@ -1,36 +1,29 @@
 import './fonts.css';
-import { createRoot } from 'react-dom/client';
-import { initFirebase } from './platform/firebase';
-import { AppScope } from './navigation/AppScope';
-import { MyApp } from './shell/MyApp';
-import { afterFirstPaint, deferredScope, removeBootSplash, whenSplashShown } from './shell/startup';
+import { afterFirstPaint, removeBootSplash } from './shell/startup';
 
-// The app's splash takes the page's picture over as soon as its logo is drawn; should that never
-// happen (its code failed to load), the picture goes anyway, so that it hides nothing for long.
-const BOOT_SPLASH_LIMIT_MS = 3000;
+// index.html draws the splash itself, so the first frame needs no script. This first script is
+// kept to a few lines: the app (React, the theme, the navigator and the splash that takes the
+// page's picture over) is fetched once that frame is on screen, and while the splash shows.
+const BOOT_SPLASH_LIMIT_MS = 10_000;
 
-// The first script holds what the splash draws. The sign-in scope, Firebase and the GraphQL client
-// load while the splash shows, so that the screen after it opens at once.
-const scope = deferredScope(() => import('./auth/authScope').then((m) => m.authScopeEntries()));
-
-function main(): void {
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(
-    <AppScope value={scope.value}>
-      <MyApp />
-    </AppScope>,
-  );
-  // Loaded once the splash is on screen, so that they do not hold up its first frame.
-  whenSplashShown(() =>
-    afterFirstPaint(() => {
-      // Resolves also when the Firebase settings are missing or wrong; the app starts either way.
-      void initFirebase();
-      scope.load().catch(() => undefined);
-      void import('./backend/GraphQLClientWrapper').catch(() => undefined);
-    }),
-  );
-  setTimeout(() => removeBootSplash(), BOOT_SPLASH_LIMIT_MS);
+function loadApp(): void {
+  import('./shell/appMain')
+    .then((m) => m.startApp())
+    .catch((error: unknown) => {
+      // Nothing else would ever take the page's picture away.
+      removeBootSplash();
+      throw error;
+    });
 }
 
-main();
+let started = false;
+const startOnce = () => {
+  if (started) return;
+  started = true;
+  loadApp();
+};
+afterFirstPaint(startOnce);
+// A page opened behind another tab paints no frame until it is seen; start anyway.
+setTimeout(startOnce, 250);
+// Should the app's splash never take over, the picture goes rather than hiding the page for good.
+setTimeout(() => removeBootSplash(), BOOT_SPLASH_LIMIT_MS);

@@ -99,17 +99,27 @@ test.describe('screens that hold up', () => {
     });
   }
 
-  test('the splash logo zooms in for 2 seconds', async ({ page }) => {
-    await page.goto('/');
-    const logo = page.getByTestId('splash-screen').getByRole('img', { name: 'Velmora' });
-    await expect(logo).toBeVisible();
-    const animation = await logo.evaluate((el) => {
-      const [running] = el.getAnimations();
-      return running && { name: getComputedStyle(el).animationName, duration: running.effect?.getTiming().duration };
+  test('the splash logo zooms in for 2 seconds from the first frame, one picture from the page\'s first frame to the next screen', async ({ page }) => {
+    // The app's code arrives late, as on a slow network, well into the page's own zoom.
+    await page.route(/\/assets\/appMain-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
     });
-    expect(animation?.name).not.toBe('none');
-    expect(animation?.duration).toBe(2000);
+    await page.goto('/');
+    // The page draws the splash and starts the zoom before any of its script has run.
+    const logo = page.getByRole('img', { name: 'Velmora' });
+    const zoom = await logo.evaluate((el) => {
+      (window as unknown as { pageLogo?: Element }).pageLogo = el;
+      return el.getAnimations()[0]?.effect?.getTiming().duration;
+    });
+    expect(zoom).toBe(2000);
+    // The app's splash keeps that very picture, still zooming, rather than drawing a second one.
+    await expect(page.getByTestId('splash-screen')).toHaveAttribute('data-picture', 'page');
+    expect(await logo.evaluate((el) => el === (window as unknown as { pageLogo?: Element }).pageLogo && el.getAnimations().length)).toBe(1);
     await page.screenshot({ path: shot('splash-zooming') });
+    // It goes when the welcome pages cover the splash.
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
   });
 
   test('the five bottom-bar icons sit on one line, the selected one included', async ({ page }) => {

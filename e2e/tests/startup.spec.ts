@@ -6,13 +6,16 @@ test.describe('start-up', () => {
     await page.goto('/');
     const splash = page.getByTestId('splash-screen');
     await expect(splash).toBeVisible();
-    await expect(splash.getByRole('img', { name: 'Velmora' })).toBeVisible();
-    await page.waitForTimeout(1200); // the logo's zoom-in is well under way
+    await expect(page.getByRole('img', { name: 'Velmora' })).toBeVisible();
+    // The 2 seconds count from the page's first frame, which comes after the page's time origin.
+    await page.waitForFunction(() => performance.now() > 1200); // the logo's zoom-in is well under way
     await page.screenshot({ path: shot('splash') });
-    // Still on the splash before the 2 seconds are up.
-    expect(await topRoute(page)).toBe('/splash-screen');
+    const early = await page.evaluate(() => performance.now());
+    const topEarly = await topRoute(page);
+    if (early < 1900) expect(topEarly).toBe('/splash-screen');
 
     await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 5000 });
+    expect(await page.evaluate(() => performance.now())).toBeGreaterThanOrEqual(2000);
     expect(await routeStack(page)).toEqual(['/splash-screen', '/welcome-screen']);
     // The welcome screen empties the store, so the next start is a first start again.
     await expect.poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([]);

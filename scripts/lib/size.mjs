@@ -1,5 +1,8 @@
-// Gzip sizes of the built app's JavaScript: what the first screen loads (measured in Chromium, every
-// script requested until the splash screen shows) and all of it. Used by `npm run size` and the benchmarks.
+// Gzip sizes of the built app's JavaScript. The first screen is the splash that index.html draws by
+// itself: its JavaScript is what the page asks for before any of its script has run (the entry and the
+// modules it preloads). What the app fetches while the splash shows, for the screen after it, is
+// measured apart in Chromium (every script requested until the app's splash has been up a second).
+// Used by `npm run size` and the benchmarks.
 import { readFileSync, readdirSync, statSync, existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -20,8 +23,20 @@ function walk(dir) {
 
 const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.png': 'image/png', '.svg': 'image/svg+xml', '.jpeg': 'image/jpeg', '.woff2': 'font/woff2', '.woff': 'font/woff' };
 
-/** The scripts (paths relative to app/dist) requested until the splash screen shows; null without Chromium. */
-async function firstScreenScripts() {
+/** The scripts (paths relative to app/dist) that index.html itself loads: module entries and modulepreloads. */
+export function pageScripts(html = readFileSync(path.join(dist, 'index.html'), 'utf8')) {
+  const found = new Set();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isEntry = /^<script\b/.test(tag) && /\btype="module"/.test(tag);
+    const isPreload = /^<link\b/.test(tag) && /\brel="modulepreload"/.test(tag);
+    const url = tag.match(/\b(?:src|href)="([^"]+)"/)?.[1];
+    if ((isEntry || isPreload) && url && !/^[a-z]+:/i.test(url)) found.add(url.replace(/^\//, ''));
+  }
+  return found;
+}
+
+/** The scripts (paths relative to app/dist) requested until the app's splash has shown for a second; null without Chromium. */
+async function splashScripts() {
   let chromiumPath;
   try {
     chromiumPath = findChromium();
@@ -48,7 +63,7 @@ async function firstScreenScripts() {
     });
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByTestId('splash-screen').waitFor({ timeout: 15000 });
-    // Whatever the splash screen itself starts loading, but not the page it routes to after 2 seconds.
+    // Whatever the splash starts loading for the next screen, but not the page it routes to after 2 seconds.
     await page.waitForTimeout(1000);
     return scripts;
   } finally {
@@ -57,19 +72,23 @@ async function firstScreenScripts() {
   }
 }
 
+const sized = (scripts) => {
+  const files = [...scripts].map((file) => ({ file, bytes: gz(file) }));
+  return { total: files.reduce((sum, f) => sum + f.bytes, 0), files };
+};
+
 /**
  * @returns {Promise<{
- *   first: { total: number, files: { file: string, bytes: number }[] } | null,
+ *   first: { total: number, files: { file: string, bytes: number }[] },
+ *   splash: { total: number, files: { file: string, bytes: number }[] } | null,
  *   all: { total: number, count: number },
- * }>} gzip bytes; `first` is null when Chromium is not found
+ * }>} gzip bytes; `splash` is null when Chromium is not found
  */
 export async function measureSizes() {
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('app/dist is missing: build the app first (npm run build)');
-  const scripts = await firstScreenScripts();
-  const first = scripts && (() => {
-    const files = [...scripts].map((file) => ({ file, bytes: gz(file) }));
-    return { total: files.reduce((sum, f) => sum + f.bytes, 0), files };
-  })();
+  const first = sized(pageScripts());
+  const during = await splashScripts();
+  const splash = during && sized(new Set([...first.files.map((f) => f.file), ...during]));
   const all = walk(dist).filter((f) => f.endsWith('.js'));
-  return { first, all: { total: all.reduce((sum, f) => sum + gz(f), 0), count: all.length } };
+  return { first, splash, all: { total: all.reduce((sum, f) => sum + gz(f), 0), count: all.length } };
 }

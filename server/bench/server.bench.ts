@@ -27,6 +27,7 @@ type Autocannon = (opts: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+const LOAD_WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? 2);
 // A comma-separated list: every case runs at each count, with its own /health floor measured at that count.
 const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '10,50')
   .split(',')
@@ -101,7 +102,8 @@ async function main(): Promise<void> {
     for (const connections of CONNECTIONS) {
       const rows: { key: string; name: string; rps: number; p99: number; bad: number }[] = [];
       for (const c of cases) {
-        const r = await autocannon({ ...c.opts, connections, duration: DURATION_S });
+        // The load comes from worker threads, so the server's event loop is the server's alone.
+        const r = await autocannon({ ...c.opts, connections, duration: DURATION_S, workers: LOAD_WORKERS });
         rows.push({ key: c.key, name: c.name, rps: r.requests.average, p99: r.latency.p99, bad: r.non2xx + r.errors + r.timeouts });
       }
       const floor = rows[0];

@@ -63,6 +63,8 @@ export interface AppContext {
   /** The request itself and the address of the connection it came on (given by the HTTP layer). */
   request?: Request;
   remoteAddress?: string;
+  /** Set by the slot query: when its answer stops holding with time alone (its first start time). */
+  slotsValidUntil?: number;
 }
 
 export function unauthenticated(message = 'Your session has ended. Please sign in again.'): GraphQLError {

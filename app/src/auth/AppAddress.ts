@@ -1,16 +1,23 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Positions the back end leaves out are filled with these texts, as the stored records expect.
 export const defaultLat = '82.334';
 export const defaultLong = '34.455';
 
-const textOr = (fallback: string) => z.string().nullish().transform((v) => v ?? fallback);
+const textOr = (fallback: string) =>
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? fallback),
+  );
 
 export const appAddressSchema = z.object({
   line1: z.string(),
   line2: z.string(),
   // The back end keeps a list of types; an address has the first.
-  type: z.array(z.string()).min(1).transform((types) => types[0]),
+  type: z.pipe(
+    z.array(z.string()).check(z.minLength(1)),
+    z.transform((types) => types[0]),
+  ),
   landMark: textOr(''),
   City: textOr(''),
   State: textOr(''),

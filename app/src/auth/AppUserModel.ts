@@ -1,14 +1,20 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { observable, type IObservableArray } from 'mobx';
 import { config } from '../config';
 import { AppAddress, appAddressSchema } from './AppAddress';
 
 const userSchema = z.object({
-  fullName: z.string().nullish().transform((v) => v ?? ''),
+  fullName: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
   contactNumber: z.string(),
   id: z.string(),
-  profileImage: z.string().nullish(),
-  address: z.array(appAddressSchema).nullish().transform((v) => v ?? []),
+  profileImage: z.nullish(z.string()),
+  address: z.pipe(
+    z.nullish(z.array(appAddressSchema)),
+    z.transform((v) => v ?? []),
+  ),
 });
 
 /** The signed-in customer as the back end knows it. */

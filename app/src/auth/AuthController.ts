@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { sendOtpDocument, verifyOtpDocument } from './authDocuments';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { field } from '../backend/records';
@@ -37,16 +37,19 @@ export interface AuthControllerDeps {
   tokenStore: TokenWriter;
 }
 
-const optionalText = z.string().nullish().transform((v) => v ?? undefined);
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? undefined),
+);
 
 const loginUserClassSchema = z.object({
   token: optionalText,
   status: optionalText,
   message: optionalText,
-  user: z
-    .object({ fullName: optionalText })
-    .nullish()
-    .transform((u) => u?.fullName),
+  user: z.pipe(
+    z.nullish(z.object({ fullName: optionalText })),
+    z.transform((u) => u?.fullName),
+  ),
 });
 
 export interface LoginUserClass {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { config } from '../config';
 import type { MapsHttp } from '../platform/mapsHttp';
 import type { DevLog } from './authPorts';
@@ -8,14 +8,14 @@ export const autocompletePath = '/maps/api/place/autocomplete/json';
 
 const geocodeSchema = z.object({
   status: z.string(),
-  results: z.array(z.object({ formatted_address: z.string() })).optional(),
+  results: z.optional(z.array(z.object({ formatted_address: z.string() }))),
 });
 
 const forwardGeocodeSchema = z.object({
   status: z.string(),
-  results: z
-    .array(z.object({ geometry: z.object({ location: z.object({ lat: z.number(), lng: z.number() }) }) }))
-    .optional(),
+  results: z.optional(
+    z.array(z.object({ geometry: z.object({ location: z.object({ lat: z.number(), lng: z.number() }) }) })),
+  ),
 });
 
 const autocompleteSchema = z.object({

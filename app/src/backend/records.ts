@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { ClientResult } from './GraphQLClient';
 
 // Building blocks for the answer decoders of every subsystem. Every record is a zod object of
@@ -10,15 +10,18 @@ export const integer = () => z.int();
 export const boolean = () => z.boolean();
 
 /** Missing or null gives `fallback`; any other value must match `schema`. */
-export function orDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
-  return schema.nullish().transform((value) => (value ?? fallback) as z.output<T>);
+export function orDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value: z.output<T> | null | undefined) => (value ?? fallback) as z.output<T>),
+  );
 }
 
 /**
  * A key that must be present with its type but that the record does not keep. It is only a marker:
  * the schema checks it and the record's constructor never reads it.
  */
-export function validatedOnly<T extends z.ZodType>(schema: T): T {
+export function validatedOnly<T extends z.ZodMiniType>(schema: T): T {
   return schema;
 }
 

@@ -44,6 +44,10 @@ describe('BookingDetail', () => {
     { label: 'a null order list', map: bookingData({ orderDetail: null }) },
     { label: 'a line without price', map: bookingData({ orderDetail: [without(lineData(), 'price')] }) },
     { label: 'service details without a gender', map: bookingData({ orderDetail: [{ ...lineData(), serviceDetails: {} }] }) },
+    // Left out they are allowed; null is a value of the wrong type.
+    { label: 'null service details', map: bookingData({ orderDetail: [{ ...lineData(), serviceDetails: null }] }) },
+    { label: 'a null customer id', map: bookingData({ user: { fullName: 'Aarav Sharma', id: null, contactNumber: '9876543210' } }) },
+    { label: 'a numeric professional email', map: bookingData({ employee: { fullName: 'Pooja Saini', email: 5, contactNumber: '9' } }) },
   ])('rejects a booking with $label', ({ map }) => {
     expect(() => BookingDetail.fromMap(map, BookingType.upcoming)).toThrow();
   });
@@ -55,6 +59,14 @@ describe('OrderDetail', () => {
     { label: 'a women\'s line', map: lineData({ gender: 'Female' }), isMale: false, gender: 'Female' },
   ])('$label', ({ map, isMale, gender }) => {
     expect(OrderDetail.fromMap(map)).toMatchObject({ isMale, gender });
+  });
+
+  it('takes people on a booking without an id or email, and a null email', () => {
+    const b = BookingDetail.fromMap(
+      bookingData({ user: { fullName: 'Aarav Sharma' }, employee: { fullName: 'Pooja Saini', email: null } }),
+      BookingType.upcoming,
+    );
+    expect(b.employee).toMatchObject({ fullName: 'Pooja Saini', contactNumber: '' });
   });
 
   it('a line without count has count 1; name and id default to empty texts', () => {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { MALE_GENDER } from '../catalogue/ServiceModel';
 import { integer, orDefault, text, validatedOnly } from '../backend/records';
 
@@ -9,14 +9,15 @@ export const DEFAULT_BOOKING_OTP = '000000';
 export const DEFAULT_REASON = 'NA';
 export const DEFAULT_PAYMENT_TYPE = 'unverified';
 
-const userSchema = z
-  .object({
+const userSchema = z.pipe(
+  z.object({
     fullName: orDefault(text(), ''),
     contactNumber: orDefault(text(), ''),
-    id: validatedOnly(text().optional()),
-    email: validatedOnly(text().nullish()),
-  })
-  .transform((v) => new User(v.fullName, v.contactNumber));
+    id: validatedOnly(z.optional(text())),
+    email: validatedOnly(z.nullish(text())),
+  }),
+  z.transform((v) => new User(v.fullName, v.contactNumber)),
+);
 
 /** A person on a booking: the customer or the professional who visits. */
 export class User {
@@ -34,19 +35,20 @@ export class User {
   }
 }
 
-const orderDetailSchema = z
-  .object({
+const orderDetailSchema = z.pipe(
+  z.object({
     serviceId: orDefault(text(), ''),
     name: orDefault(text(), ''),
     price: integer(),
     // Without the service's details the line counts as a men's service; with them, a gender is required.
-    serviceDetails: z.object({ gender: text() }).optional(),
+    serviceDetails: z.optional(z.object({ gender: text() })),
     count: orDefault(integer(), 1),
-  })
-  .transform((v) => {
+  }),
+  z.transform((v) => {
     const gender = v.serviceDetails?.gender ?? MALE_GENDER;
     return new OrderDetail(v.serviceId, v.name, v.price, gender === MALE_GENDER, gender, v.count);
-  });
+  }),
+);
 
 /** One service line of a booking. */
 export class OrderDetail {
@@ -70,8 +72,8 @@ export class OrderDetail {
 }
 
 function bookingDetailSchema(type: BookingType) {
-  return z
-    .object({
+  return z.pipe(
+    z.object({
       id: text(),
       rating: orDefault(integer(), 0),
       reason: orDefault(text(), DEFAULT_REASON),
@@ -79,15 +81,15 @@ function bookingDetailSchema(type: BookingType) {
       bookingDate: orDefault(text(), ''),
       bookingOtp: orDefault(text(), DEFAULT_BOOKING_OTP),
       timeSlot: orDefault(text(), ''),
-      couponCode: validatedOnly(text().nullish()),
+      couponCode: validatedOnly(z.nullish(text())),
       couponDiscount: orDefault(integer(), 0),
-      paymentStatus: validatedOnly(text().nullish()),
+      paymentStatus: validatedOnly(z.nullish(text())),
       paymentType: orDefault(text(), DEFAULT_PAYMENT_TYPE),
       orderDetail: z.array(orderDetailSchema),
       user: validatedOnly(userSchema),
-      employee: userSchema.nullish(),
-    })
-    .transform(
+      employee: z.nullish(userSchema),
+    }),
+    z.transform(
       (v) =>
         new BookingDetail({
           id: v.id,
@@ -103,7 +105,8 @@ function bookingDetailSchema(type: BookingType) {
           type,
           paymentType: v.paymentType,
         }),
-    );
+    ),
+  );
 }
 
 const schemas = {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { text } from '../backend/records';
 import { BookingDetail, BookingType } from './BookingDetail';
 
@@ -27,7 +27,7 @@ export class BookingHistoryModel {
 
   static fromMap(data: unknown, type: BookingType): BookingHistoryModel {
     const key = ROOT_KEYS[type];
-    const v = z.object({ [key]: z.object({}).passthrough() }).parse(data);
+    const v = z.object({ [key]: z.looseObject({}) }).parse(data);
     return new BookingHistoryModel(GetUserPreviousBookings.fromMap(v[key], type));
   }
 }

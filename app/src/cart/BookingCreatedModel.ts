@@ -1,13 +1,14 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { text } from '../backend/records';
 
-const createbookingSchema = z
-  .object({
+const createbookingSchema = z.pipe(
+  z.object({
     status: text(),
     message: text(),
-    order: text().nullish(),
-  })
-  .transform((v) => new Createbooking(v.status, v.message, v.order ?? null));
+    order: z.nullish(text()),
+  }),
+  z.transform((v) => new Createbooking(v.status, v.message, v.order ?? null)),
+);
 
 /** What the back end made of one booking request. */
 export class Createbooking {
@@ -25,9 +26,10 @@ export class Createbooking {
   }
 }
 
-const bookingCreatedSchema = z
-  .object({ createbooking: createbookingSchema })
-  .transform((v) => new BookingCreatedModel(v.createbooking));
+const bookingCreatedSchema = z.pipe(
+  z.object({ createbooking: createbookingSchema }),
+  z.transform((v) => new BookingCreatedModel(v.createbooking)),
+);
 
 /** The answer of the `createBooking` mutation. */
 export class BookingCreatedModel {

@@ -5,7 +5,6 @@ import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { IconRow, PageColumn, StickyFooter } from '../ui/layout';
-import Tooltip from '@mui/material/Tooltip';
 import AccessTime from '@mui/icons-material/AccessTime';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import { MessageDialog } from '../auth/MessageDialog';
@@ -24,6 +23,7 @@ import { showToast } from '../platform/toast';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { snackbarStore } from '../ui/showSnackbar';
+import { NameTooltip } from '../ui/NameTooltip';
 import { BOOKING_IN_PROGRESS, type BookingScreen } from './bookingCreation';
 import { openBookingSuccess } from './checkoutRoutes';
 import { countServiceModels, datePart, getTotalPrice, promoCodeLabel, shortServiceName } from './orderReview';
@@ -120,11 +120,11 @@ export const OrderReviewPage = observer(function OrderReviewPage() {
             <Box sx={{ maxHeight: '200px', overflowY: 'auto' }}>
               {[...serviceCounts.entries()].map(([id, { service, count }]) => (
                 <ServiceLine key={id} data-testid="service-row">
-                  <Tooltip title={service.name}>
+                  <NameTooltip title={service.name}>
                     <Typography component="span" variant="bodyMedium" sx={{ flex: 1, minWidth: 0 }}>
                       {shortServiceName(service.name)}
                     </Typography>
-                  </Tooltip>
+                  </NameTooltip>
                   <Typography component="span" variant="bodyMedium" sx={{ width: '40px' }}>{`x ${count}`}</Typography>
                   <Typography component="span" variant="bodyMedium" sx={{ width: '72px', textAlign: 'right' }}>
                     {`₹${service.price * count}`}

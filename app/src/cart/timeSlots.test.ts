@@ -86,8 +86,10 @@ describe('the 30-minute lead and the date window', () => {
 
 describe('decoding the answer', () => {
   it('turns employee ids into text and rejects mistyped lists or a missing object', () => {
-    const decoded = AvailableSlotsModel.fromMap({ getAvailableSlots: { slots: ['09:00'], employeeIds: [[7, 'E2']] } });
-    expect(decoded.getAvailableSlots).toEqual({ slots: ['09:00'], employeeIds: [['7', 'E2']] });
+    const decoded = AvailableSlotsModel.fromMap({
+      getAvailableSlots: { slots: ['09:00', '10:00'], employeeIds: [[7, 'E2', { id: 'E3' }, null], []] },
+    });
+    expect(decoded.getAvailableSlots).toEqual({ slots: ['09:00', '10:00'], employeeIds: [['7', 'E2', '{"id":"E3"}', 'null'], []] });
     expect(() => AvailableSlotsModel.fromMap({})).toThrow();
     expect(() => AvailableSlotsModel.fromMap({ getAvailableSlots: { slots: [9], employeeIds: [] } })).toThrow();
     expect(() => AvailableSlotsModel.fromMap({ getAvailableSlots: { slots: [], employeeIds: ['E1'] } })).toThrow();

@@ -1,6 +1,6 @@
 import { addSeconds, format } from 'date-fns';
 import { runInAction } from 'mobx';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { dataOf } from '../backend/records';
 import type { ServiceModel } from '../catalogue/ServiceModel';
@@ -113,7 +113,12 @@ const itemText = (item: unknown): string =>
 
 const getAvailableSlotsSchema = z.object({
   slots: z.array(z.string()),
-  employeeIds: z.array(z.array(z.unknown()).transform((ids) => ids.map(itemText))),
+  employeeIds: z.array(
+    z.pipe(
+      z.array(z.unknown()),
+      z.transform((ids) => ids.map(itemText)),
+    ),
+  ),
 });
 
 /** The answer of the slot query; a missing object or a mistyped list rejects the whole answer. */

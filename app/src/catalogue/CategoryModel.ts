@@ -1,15 +1,16 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { boolean, orDefault, text, validatedOnly } from '../backend/records';
 
-const categorySchema = z
-  .object({
+const categorySchema = z.pipe(
+  z.object({
     id: text(),
     name: text(),
     description: validatedOnly(text()),
     isActive: validatedOnly(boolean()),
     imageURL: validatedOnly(orDefault(text(), '')),
-  })
-  .transform((v) => new CategoryModel(v.id, v.name));
+  }),
+  z.transform((v) => new CategoryModel(v.id, v.name)),
+);
 
 export class CategoryModel {
   constructor(
@@ -24,13 +25,14 @@ export class CategoryModel {
   }
 }
 
-const getCategorySchema = z
-  .object({
+const getCategorySchema = z.pipe(
+  z.object({
     status: validatedOnly(text()),
     message: validatedOnly(text()),
     categoryList: z.array(categorySchema),
-  })
-  .transform((v) => new GetCategory(v.categoryList));
+  }),
+  z.transform((v) => new GetCategory(v.categoryList)),
+);
 
 export class GetCategory {
   constructor(readonly categoryList: readonly CategoryModel[]) {
@@ -42,9 +44,10 @@ export class GetCategory {
   }
 }
 
-const categoryListSchema = z
-  .object({ getCategory: getCategorySchema })
-  .transform((v) => new CategoryListModel(v.getCategory));
+const categoryListSchema = z.pipe(
+  z.object({ getCategory: getCategorySchema }),
+  z.transform((v) => new CategoryListModel(v.getCategory)),
+);
 
 /** The answer of the `getCategory` query. */
 export class CategoryListModel {

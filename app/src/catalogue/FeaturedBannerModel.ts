@@ -1,15 +1,16 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { orDefault, text, validatedOnly } from '../backend/records';
 
-const bannerSchema = z
-  .object({
+const bannerSchema = z.pipe(
+  z.object({
     id: orDefault(text(), ''),
     description: validatedOnly(orDefault(text(), '')),
     name: validatedOnly(orDefault(text(), '')),
     image: text(),
     createdAt: validatedOnly(text()),
-  })
-  .transform((v) => new BannerList(v.id, v.image));
+  }),
+  z.transform((v) => new BannerList(v.id, v.image)),
+);
 
 export class BannerList {
   constructor(
@@ -25,9 +26,10 @@ export class BannerList {
   }
 }
 
-const getBannersSchema = z
-  .object({ bannerList: z.array(bannerSchema) })
-  .transform((v) => new GetBanners(v.bannerList));
+const getBannersSchema = z.pipe(
+  z.object({ bannerList: z.array(bannerSchema) }),
+  z.transform((v) => new GetBanners(v.bannerList)),
+);
 
 export class GetBanners {
   constructor(readonly bannerList: readonly BannerList[]) {
@@ -39,9 +41,10 @@ export class GetBanners {
   }
 }
 
-const featuredBannerSchema = z
-  .object({ getBanners: getBannersSchema })
-  .transform((v) => new FeaturedBannerModel(v.getBanners));
+const featuredBannerSchema = z.pipe(
+  z.object({ getBanners: getBannersSchema }),
+  z.transform((v) => new FeaturedBannerModel(v.getBanners)),
+);
 
 /** The answer of the `getBanners` query. */
 export class FeaturedBannerModel {

@@ -1,13 +1,14 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { config } from '../config';
 import { boolean, integer, orDefault, text, validatedOnly } from '../backend/records';
 
-const categorySchema = z
-  .object({
+const categorySchema = z.pipe(
+  z.object({
     id: validatedOnly(text()),
     name: text(),
-  })
-  .transform((v) => new Category(v.name));
+  }),
+  z.transform((v) => new Category(v.name)),
+);
 
 /** The parent category of a product, as the product answer names it. */
 export class Category {
@@ -20,16 +21,17 @@ export class Category {
   }
 }
 
-const productSchema = z
-  .object({
+const productSchema = z.pipe(
+  z.object({
     id: text(),
     price: validatedOnly(integer()),
     name: text(),
     isActive: validatedOnly(boolean()),
     imageURL: orDefault(text(), config.fallbackSubCategoryImageUrl),
     category: categorySchema,
-  })
-  .transform((v) => new Product(v.id, v.name, v.imageURL, v.category));
+  }),
+  z.transform((v) => new Product(v.id, v.name, v.imageURL, v.category)),
+);
 
 /** A sub-category: the middle level of the catalogue, holding services. */
 export class Product {
@@ -47,9 +49,10 @@ export class Product {
   }
 }
 
-const getProductSchema = z
-  .object({ products: z.array(productSchema) })
-  .transform((v) => new GetProduct(v.products));
+const getProductSchema = z.pipe(
+  z.object({ products: z.array(productSchema) }),
+  z.transform((v) => new GetProduct(v.products)),
+);
 
 export class GetProduct {
   constructor(readonly products: readonly Product[]) {
@@ -61,9 +64,10 @@ export class GetProduct {
   }
 }
 
-const subCategorySchema = z
-  .object({ getProduct: getProductSchema })
-  .transform((v) => new SubCategoryModel(v.getProduct));
+const subCategorySchema = z.pipe(
+  z.object({ getProduct: getProductSchema }),
+  z.transform((v) => new SubCategoryModel(v.getProduct)),
+);
 
 /** The answer of the `getProducts` query. */
 export class SubCategoryModel {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { config } from '../config';
 import { devLog } from '../platform/devLog';
 import {
@@ -35,8 +35,8 @@ export interface ServiceFields extends Readonly<ServiceMap> {
 export const MALE_GENDER = 'Male';
 export const DEFAULT_SERVICE_TIME = 30;
 
-const serviceSchema = z
-  .object({
+const serviceSchema = z.pipe(
+  z.object({
     gender: orDefault(text(), MALE_GENDER),
     id: text(),
     name: text(),
@@ -46,8 +46,9 @@ const serviceSchema = z
     description: text(),
     isActive: boolean(),
     time: orDefault(integer(), DEFAULT_SERVICE_TIME),
-  })
-  .transform((v) => new ServiceModel({ ...v, isMale: v.gender === MALE_GENDER }));
+  }),
+  z.transform((v) => new ServiceModel({ ...v, isMale: v.gender === MALE_GENDER })),
+);
 
 /** One bookable service, and also one unit in the cart. */
 export class ServiceModel implements ServiceFields {

@@ -1,13 +1,14 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { config } from '../config';
 import { integer, orDefault, text } from '../backend/records';
 
-const userSchema = z
-  .object({
+const userSchema = z.pipe(
+  z.object({
     fullName: text(),
     profileImage: orDefault(text(), config.fallbackTestimonialImageUrl),
-  })
-  .transform((v) => new TestimonialUser(v.fullName, v.profileImage));
+  }),
+  z.transform((v) => new TestimonialUser(v.fullName, v.profileImage)),
+);
 
 export class TestimonialUser {
   constructor(
@@ -22,14 +23,15 @@ export class TestimonialUser {
   }
 }
 
-const testimonialSchema = z
-  .object({
+const testimonialSchema = z.pipe(
+  z.object({
     title: text(),
     description: text(),
     rating: integer(),
     user: userSchema,
-  })
-  .transform((v) => new Testimonial(v.title, v.description, v.rating, v.user));
+  }),
+  z.transform((v) => new Testimonial(v.title, v.description, v.rating, v.user)),
+);
 
 export class Testimonial {
   constructor(
@@ -48,9 +50,10 @@ export class Testimonial {
 }
 
 // The back end spells this key with a capital T.
-const getTestimonialSchema = z
-  .object({ Testimonials: z.array(testimonialSchema) })
-  .transform((v) => new GetTestimonial(v.Testimonials));
+const getTestimonialSchema = z.pipe(
+  z.object({ Testimonials: z.array(testimonialSchema) }),
+  z.transform((v) => new GetTestimonial(v.Testimonials)),
+);
 
 export class GetTestimonial {
   constructor(readonly testimonials: readonly Testimonial[]) {
@@ -62,9 +65,10 @@ export class GetTestimonial {
   }
 }
 
-const testimonialModelSchema = z
-  .object({ getTestimonial: getTestimonialSchema })
-  .transform((v) => new TestimonialModel(v.getTestimonial));
+const testimonialModelSchema = z.pipe(
+  z.object({ getTestimonial: getTestimonialSchema }),
+  z.transform((v) => new TestimonialModel(v.getTestimonial)),
+);
 
 /** The answer of the `getTestimonial` query. */
 export class TestimonialModel {

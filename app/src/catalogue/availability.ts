@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { getAvailableEmployeeDocument } from '../auth/authDocuments';
 import type { DevLog } from '../auth/authPorts';
 
 const availableEmployeeSchema = z.object({
-  getAvailableEmployee: z.object({ employees: z.number().int() }),
+  getAvailableEmployee: z.object({ employees: z.int() }),
 });
 
 export interface AvailabilityDeps {

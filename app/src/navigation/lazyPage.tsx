@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { lazy, useState, type ComponentType, type ReactElement } from 'react';
 
 // Loads that failed while a page was drawn. They are kept, so that the page's error boundary shows
 // the failure instead of the loader trying again behind it for as long as the network is down;
@@ -24,12 +24,12 @@ export interface LazyPage<P extends object> {
  * forgetting a failure also makes a fresh one.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded = false;
+  let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> =>
     (loading ??= load().then(
       (component) => {
-        loaded = true;
+        loaded = component;
         return component;
       },
       (error: unknown) => {
@@ -46,7 +46,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   }
 
   function Page(props: P) {
-    return <Lazy {...props} />;
+    // A page whose code is already here (preloaded) draws in its first frame instead of suspending
+    // for one; the choice is made once per show, so a page never changes its element under itself.
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <Lazy {...props} />;
   }
   return Object.assign(Page, {
     preload: () => {

@@ -46,8 +46,10 @@ export async function getFirebaseAuth(): Promise<unknown> {
   if (!app) return null;
   if (auth) return auth;
   try {
-    const { getAuth } = await import('firebase/auth');
-    auth = getAuth(app);
+    // The instance is only obtained (sign-in is the back end's own), so it keeps nothing on the device
+    // and brings none of the pop-up and redirect sign-in code along.
+    const { initializeAuth, inMemoryPersistence } = await import('firebase/auth');
+    auth = initializeAuth(app, { persistence: inMemoryPersistence });
     return auth;
   } catch (error) {
     devLog('Firebase: authentication unavailable', error);

@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { boolean, integer, orDefault, text, validatedOnly } from '../backend/records';
 
-const promoCodeSchema = z
-  .object({
+const promoCodeSchema = z.pipe(
+  z.object({
     name: validatedOnly(text()),
-    type: validatedOnly(text().nullish()),
+    type: validatedOnly(z.nullish(text())),
     discount: integer(),
     promocode: text(),
     hide: validatedOnly(boolean()),
@@ -12,8 +12,9 @@ const promoCodeSchema = z
     minOrder: validatedOnly(integer()),
     maxDiscount: validatedOnly(integer()),
     usage: orDefault(integer(), 0),
-  })
-  .transform((v) => new PromoCodeModel(v.discount, v.promocode, v.users, v.usage));
+  }),
+  z.transform((v) => new PromoCodeModel(v.discount, v.promocode, v.users, v.usage)),
+);
 
 /** One published offer: a percentage off, usable a limited number of times. */
 export class PromoCodeModel {
@@ -38,9 +39,10 @@ export class PromoCodeModel {
   }
 }
 
-const getPromocodeSchema = z
-  .object({ promoCodeList: z.array(promoCodeSchema) })
-  .transform((v) => new GetPromocode(v.promoCodeList));
+const getPromocodeSchema = z.pipe(
+  z.object({ promoCodeList: z.array(promoCodeSchema) }),
+  z.transform((v) => new GetPromocode(v.promoCodeList)),
+);
 
 export class GetPromocode {
   constructor(readonly promoCodeList: readonly PromoCodeModel[]) {
@@ -52,9 +54,10 @@ export class GetPromocode {
   }
 }
 
-const promoCodeListSchema = z
-  .object({ getPromocode: getPromocodeSchema })
-  .transform((v) => new PromoCodeList(v.getPromocode));
+const promoCodeListSchema = z.pipe(
+  z.object({ getPromocode: getPromocodeSchema }),
+  z.transform((v) => new PromoCodeList(v.getPromocode)),
+);
 
 /** The answer of the `getPromoCode` query. */
 export class PromoCodeList {

@@ -1,15 +1,16 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { dataOf, integer, text, validatedOnly } from '../backend/records';
 import { usePromoCodeDocument } from './promoDocuments';
 
-const usePromoCodeSchema = z
-  .object({
+const usePromoCodeSchema = z.pipe(
+  z.object({
     status: validatedOnly(text()),
     message: text(),
     price: integer(),
-  })
-  .transform((v) => new UsePromoCode(v.message, v.price));
+  }),
+  z.transform((v) => new UsePromoCode(v.message, v.price)),
+);
 
 /** The back end's verdict on a code for one order amount. */
 export class UsePromoCode {
@@ -31,9 +32,10 @@ export class UsePromoCode {
   }
 }
 
-const applyPromocodeSchema = z
-  .object({ usePromoCode: usePromoCodeSchema })
-  .transform((v) => new ApplyPromocodeModel(v.usePromoCode));
+const applyPromocodeSchema = z.pipe(
+  z.object({ usePromoCode: usePromoCodeSchema }),
+  z.transform((v) => new ApplyPromocodeModel(v.usePromoCode)),
+);
 
 /** The answer of the `usePromocode` mutation. */
 export class ApplyPromocodeModel {

@@ -1,16 +1,16 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import logo from '../assets/icons/ic_splash_logo.webp';
 import { getPreferences } from '../platform/preferences';
 import { navigator } from '../navigation/navigator';
+import { useCurrentEntry } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
-import { splashShown } from './startup';
+import { bootSplashElapsed, bootSplashReady, removeBootSplash, splashShown } from './startup';
+import { ELASTIC_OUT, LOGO_SIZE, SPLASH_DELAY_MS } from './splashMotion';
 
-export const SPLASH_DELAY_MS = 2000;
-/** The logo's drawn size in CSS pixels; the page's own splash (index.html) draws it the same. */
-export const LOGO_SIZE = 150;
-
+export { SPLASH_DELAY_MS, LOGO_SIZE };
 
 /** Where the splash screen goes, from the two stored flags. */
 export function splashTarget(isLoggedIn: boolean, isFirstStart: boolean): string {
@@ -19,10 +19,14 @@ export function splashTarget(isLoggedIn: boolean, isFirstStart: boolean): string
 }
 
 /**
- * Reads the flags, marks the first start as done (not waited for) and, 2 seconds after the read,
- * pushes the target on top of the splash. Returns a function that stops it.
+ * Reads the flags, marks the first start as done (not waited for) and, `delayMs` (2 seconds) after
+ * the read, pushes the target on top of the splash. Returns a function that stops it.
  */
-export function startSplashRouting(open: (route: string) => void, preload: (route: string) => void = () => {}): () => void {
+export function startSplashRouting(
+  open: (route: string) => void,
+  preload: (route: string) => void = () => {},
+  delayMs: number = SPLASH_DELAY_MS,
+): () => void {
   let alive = true;
   let timer: ReturnType<typeof setTimeout> | undefined;
   void (async () => {
@@ -36,7 +40,7 @@ export function startSplashRouting(open: (route: string) => void, preload: (rout
     preload(target);
     timer = setTimeout(() => {
       if (alive) open(target);
-    }, SPLASH_DELAY_MS);
+    }, Math.max(0, delayMs));
   })();
   return () => {
     alive = false;
@@ -44,25 +48,37 @@ export function startSplashRouting(open: (route: string) => void, preload: (rout
   };
 }
 
-// Flutter-style elastic-out (period 0.4), sampled for CSS's linear() easing.
-function elasticOut(t: number): number {
-  const period = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
-const ELASTIC_OUT = `linear(${Array.from({ length: 61 }, (_, i) => {
-  const t = i / 60;
-  return `${(i === 60 ? 1 : elasticOut(t)).toFixed(4)} ${(t * 100).toFixed(2)}%`;
-}).join(', ')})`;
-
 const zoomIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
 
-export function SplashScreen() {
+/**
+ * The splash. Its picture is the one the page drew before any script (index.html): it stays on top,
+ * zooming on, until the next screen covers the splash, so the customer sees one picture throughout
+ * and the browser one logo. Without that picture (it was never drawn, or its logo failed), the
+ * splash draws its own logo, carrying on the zoom from where the page's got to.
+ */
+export const SplashScreen = observer(function SplashScreen() {
+  const [keepsPagePicture] = useState(() => bootSplashReady());
   const [loaded, setLoaded] = useState(false);
+  const logoRef = useRef<HTMLImageElement>(null);
+  const entry = useCurrentEntry();
+  const covered = entry !== null && navigator.entries[navigator.entries.length - 1] !== entry;
 
-  // The page's picture stays until the app's logo can take its place in the same frame.
   useLayoutEffect(() => {
-    if (loaded) splashShown();
-  }, [loaded]);
+    if (keepsPagePicture) splashShown(document, true);
+  }, [keepsPagePicture]);
+
+  // Goes in the same frame as the next screen's first one.
+  useLayoutEffect(() => {
+    if (keepsPagePicture && covered) removeBootSplash();
+  }, [keepsPagePicture, covered]);
+  useEffect(() => () => removeBootSplash(), []);
+
+  // The app's own logo replaces the page's picture in the frame it is drawn.
+  useLayoutEffect(() => {
+    if (keepsPagePicture || !loaded) return;
+    if (logoRef.current) logoRef.current.style.animationDelay = `-${bootSplashElapsed()}ms`;
+    splashShown();
+  }, [keepsPagePicture, loaded]);
 
   // Runs once, when the screen is created; it stays below the target, so it is not run again.
   useEffect(
@@ -71,6 +87,8 @@ export function SplashScreen() {
         (route) => void navigator.pushNamed(route),
         // The target's code loads during the delay, so it shows at once.
         (route) => navigator.generate(route).preload?.(),
+        // The 2 seconds count from the page's first frame, not from when this code arrived.
+        SPLASH_DELAY_MS - bootSplashElapsed(),
       ),
     [],
   );
@@ -78,20 +96,24 @@ export function SplashScreen() {
   return (
     <div
       data-testid="splash-screen"
+      data-picture={keepsPagePicture ? 'page' : 'app'}
       style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <Box
-        component="img"
-        src={logo}
-        alt="Velmora"
-        width={LOGO_SIZE}
-        height={LOGO_SIZE}
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
-        // The zoom waits for the logo, so that it starts from the first frame the logo is seen.
-        sx={{ animation: loaded ? `${zoomIn} ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both` : 'none' }}
-        style={{ width: LOGO_SIZE, height: LOGO_SIZE, visibility: loaded ? 'visible' : 'hidden' }}
-      />
+      {!keepsPagePicture && (
+        <Box
+          component="img"
+          ref={logoRef}
+          src={logo}
+          alt="Velmora"
+          width={LOGO_SIZE}
+          height={LOGO_SIZE}
+          onLoad={() => setLoaded(true)}
+          onError={() => setLoaded(true)}
+          // The zoom waits for the logo, so that it starts from the first frame the logo is seen.
+          sx={{ animation: loaded ? `${zoomIn} ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both` : 'none' }}
+          style={{ width: LOGO_SIZE, height: LOGO_SIZE, visibility: loaded ? 'visible' : 'hidden' }}
+        />
+      )}
     </div>
   );
-}
+});

@@ -13,6 +13,11 @@ import { measureColumn } from '../ui/sizing';
 import { PageIndicator, PAGE_COUNT } from './PageIndicator';
 
 const ILLUSTRATIONS = [male, female];
+// The splash asks for this page's code while it shows; the pictures come along with it, so the
+// page's first frame already has them.
+if (typeof Image !== 'undefined') {
+  for (const src of ILLUSTRATIONS) new Image().src = src;
+}
 export const NEXT_ANIMATION_MS = 400;
 /** Flutter's ease-in curve. */
 const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';

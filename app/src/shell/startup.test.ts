@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { deferredScope } from './startup';
 
 describe('deferredScope', () => {
@@ -45,5 +45,38 @@ describe('splashShown', () => {
     expect(document.getElementById(BOOT_SPLASH_ID)).toBeNull();
     whenSplashShown(() => ran.push('late'));
     expect(ran).toEqual(['early', 'late']);
+  });
+});
+
+describe('bootSplashReady', () => {
+  async function pageWithLogo(loaded: boolean | null) {
+    const { BOOT_SPLASH_ID } = await import('./startup');
+    document.body.innerHTML = loaded === null ? '' : `<div id="${BOOT_SPLASH_ID}"><img src="logo.webp" /></div>`;
+    const logo = document.querySelector('img');
+    if (logo && loaded !== null) {
+      Object.defineProperty(logo, 'complete', { value: loaded });
+      Object.defineProperty(logo, 'naturalWidth', { value: loaded ? 300 : 0 });
+    }
+  }
+
+  it.each([
+    ['a drawn logo', true, true],
+    ['a logo still loading or broken', false, false],
+    ['no page splash at all', null, false],
+  ])('with %s: %s', async (_, loaded, ready) => {
+    const { bootSplashReady } = await import('./startup');
+    await pageWithLogo(loaded);
+    expect(bootSplashReady()).toBe(ready);
+  });
+
+  it('keeps the page picture when the splash asks to, and still runs the waiting work', async () => {
+    vi.resetModules();
+    const { splashShown, whenSplashShown, BOOT_SPLASH_ID } = await import('./startup');
+    document.body.innerHTML = `<div id="${BOOT_SPLASH_ID}"></div>`;
+    const ran: string[] = [];
+    whenSplashShown(() => ran.push('work'));
+    splashShown(document, true);
+    expect(ran).toEqual(['work']);
+    expect(document.getElementById(BOOT_SPLASH_ID)).not.toBeNull();
   });
 });

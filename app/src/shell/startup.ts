@@ -1,6 +1,22 @@
 /** The element of index.html that paints the splash before any script runs. */
 export const BOOT_SPLASH_ID = 'boot-splash';
 
+/**
+ * How far into its zoom the page's own splash is, in milliseconds; 0 when there is none. The app's
+ * splash carries on from there, and counts its 2 seconds from the page's first frame.
+ */
+export function bootSplashElapsed(doc: Document = document): number {
+  const logo = doc.querySelector(`#${BOOT_SPLASH_ID} img`);
+  const time = logo?.getAnimations?.()[0]?.currentTime;
+  return typeof time === 'number' && Number.isFinite(time) ? Math.max(0, time) : 0;
+}
+
+/** Whether the page's own splash is up with its logo drawn, so that it can stay as the splash's picture. */
+export function bootSplashReady(doc: Document = document): boolean {
+  const logo = doc.querySelector<HTMLImageElement>(`#${BOOT_SPLASH_ID} img`);
+  return logo !== null && logo.complete && logo.naturalWidth > 0;
+}
+
 /** Removes the page's own splash picture, once the app draws the splash in its place. */
 export function removeBootSplash(doc: Document = document): void {
   doc.getElementById(BOOT_SPLASH_ID)?.remove();
@@ -15,9 +31,12 @@ export function whenSplashShown(work: () => void): void {
   else shownListeners.push(work);
 }
 
-/** Called by the splash when its logo is drawn: the page's picture goes, and waiting work runs. */
-export function splashShown(doc: Document = document): void {
-  removeBootSplash(doc);
+/**
+ * Called by the splash once it is on screen: waiting work runs. The page's picture goes, unless the
+ * splash keeps it as its own (`keepPicture`) and removes it when it is covered.
+ */
+export function splashShown(doc: Document = document, keepPicture = false): void {
+  if (!keepPicture) removeBootSplash(doc);
   if (shown) return;
   shown = true;
   for (const work of shownListeners.splice(0)) work();

@@ -70,6 +70,22 @@ describe('the import guard', () => {
       files: { 'kit.ts': "import { settle } from '../../testing/navigatorTestKit';\nexport const wait = settle;\n" },
       refused: ['import-x/no-restricted-paths'],
     },
+    ...[
+      ['zod', "import { z } from 'zod';"],
+      ['zod/v4', "import * as z from 'zod/v4';"],
+      ['zod/v4/classic', "import { z } from 'zod/v4/classic';"],
+    ].map(([source, line]) => ({
+      case: `a decoder importing zod's classic API from ${source}`,
+      layer: 'catalogue',
+      files: { 'decoder.ts': `${line}\nexport const name = z.string();\n` },
+      refused: ['no-restricted-imports'],
+    })),
+    {
+      case: 'a decoder on zod/mini',
+      layer: 'catalogue',
+      files: { 'decoder.ts': "import { z } from 'zod/mini';\nexport const name = z.nullish(z.string());\n" },
+      refused: [],
+    },
     {
       case: 'a clean pair, one importing the other and a lower layer',
       layer: 'navigation',

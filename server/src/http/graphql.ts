@@ -10,6 +10,7 @@ import type { Resolvers } from '../generated/resolvers.js';
 import { bearerToken, verifyToken } from '../modules/auth/tokens.js';
 import { customerExists } from '../modules/customer/store.js';
 import { catalogueCachePlugin, PublicAnswers } from './catalogueCache.js';
+import { slotAnswersPlugin, SlotAnswers } from './slotAnswers.js';
 import { hardeningPlugins, plainArmorMessage, withoutSuggestions } from './hardening.js';
 
 export const SCHEMA_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'schema.graphql');
@@ -101,6 +102,14 @@ const answerSizePlugin = (maxBytes: number, log: Logger): Plugin => ({
 export function createGraphQL(deps: GraphQLDeps) {
   const { db, settings, now, log } = deps;
   const catalogue = new PublicAnswers(db, { entries: settings.limits.cacheEntries, bytes: settings.limits.cacheBytes });
+  const slots = new SlotAnswers(db, { entries: settings.limits.cacheEntries, bytes: settings.limits.cacheBytes }, now);
+  /** The signed-in customer a request's Authorization header names, or null. */
+  const authenticate = async (header: string | null | undefined): Promise<string | null> => {
+    const token = bearerToken(header);
+    if (!token) return null;
+    const sub = await verifyToken(token, settings.jwtSecret, now());
+    return sub && customerExists(db, sub) ? sub : null;
+  };
   const yoga = createYoga<ServerContext, AppContext>({
     schema: createSchema<ServerContext & AppContext>({ typeDefs: loadTypeDefs(), resolvers: deps.resolvers }),
     graphqlEndpoint: '/graphql',
@@ -113,6 +122,7 @@ export function createGraphQL(deps: GraphQLDeps) {
       ...hardeningPlugins(settings.env === 'production'),
       errorsAsBodyPlugin(settings.env === 'production'),
       catalogueCachePlugin(catalogue),
+      slotAnswersPlugin(slots, now),
       answerSizePlugin(settings.limits.maxAnswerBytes, log),
     ],
     maskedErrors: {
@@ -126,15 +136,11 @@ export function createGraphQL(deps: GraphQLDeps) {
       errorMessage: 'Something went wrong on our side. Please try again.',
     },
     async context({ request }): Promise<AppContext> {
-      const token = bearerToken(request.headers.get('authorization'));
-      let customerId: string | null = null;
-      if (token) {
-        const sub = await verifyToken(token, settings.jwtSecret, now());
-        if (sub && customerExists(db, sub)) customerId = sub;
-      }
+      const customerId = await authenticate(request.headers.get('authorization'));
       return { db, settings, now, log, customerId };
     },
   });
-  // The router answers repeated public requests from here without calling yoga.
-  return Object.assign(yoga, { catalogue });
+  // The router answers repeated public requests, and repeated slot questions of signed-in customers,
+  // from here without calling yoga.
+  return Object.assign(yoga, { catalogue, slots, authenticate });
 }

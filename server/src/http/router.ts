@@ -4,6 +4,7 @@ import type { Logger } from 'pino';
 import { handleMaps } from '../modules/maps/standin.js';
 import { BodyTooLargeError, jsonDepth, MAX_BODY_BYTES, MAX_JSON_DEPTH, readBody } from './body.js';
 import { PublicAnswers, VERSION_HEADER, type PublicAnswer } from './catalogueCache.js';
+import { readSlotsMark, SLOTS_HEADER, type SlotAnswer, type SlotAnswers } from './slotAnswers.js';
 import { devRoutes, type DevRouteContext } from './devRoutes.js';
 import { COMPRESS_FROM_BYTES, compress, preferredEncoding } from './encoding.js';
 import { isLoopback, sendJson, sendText } from './respond.js';
@@ -26,6 +27,10 @@ export interface RouterDeps {
     ): Promise<Response> | Response;
     /** Public catalogue answers kept as bytes; repeated requests are answered from here. */
     catalogue?: PublicAnswers;
+    /** Free start times kept as bytes, answered from here to a signed-in customer. */
+    slots?: SlotAnswers;
+    /** The customer an Authorization header names, checked as GraphQL checks it; null when none. */
+    authenticate?(header: string | null | undefined): Promise<string | null>;
   };
 }
 
@@ -95,8 +100,30 @@ async function sendPublic(req: IncomingMessage, res: ServerResponse, key: string
   res.end(body);
 }
 
+/** A kept slot answer, to a customer whose token has been checked: private, in the encoding the client accepts. */
+async function sendSlots(req: IncomingMessage, res: ServerResponse, key: string, entry: SlotAnswer, cache: SlotAnswers): Promise<void> {
+  addVary(res, 'Accept-Encoding');
+  const encoding = entry.plain.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
+  let body = entry.plain;
+  if (encoding) {
+    let copy = entry[encoding];
+    if (!copy) {
+      copy = await compress(entry.plain, encoding);
+      cache.addCopy(key, entry, encoding, copy);
+    }
+    body = copy;
+  }
+  res.writeHead(200, {
+    'content-type': entry.contentType,
+    'content-length': String(body.length),
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+  });
+  res.end(body);
+}
+
 async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: URL, deps: RouterDeps): Promise<void> {
   const cache = deps.graphql.catalogue;
+  const slots = deps.graphql.slots;
   // The request as sent is the key: the same text asks the same thing. The Accept header is part of it,
   // as yoga answers in the media type asked for.
   let key: string | null = null;
@@ -118,11 +145,16 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
       throw err;
     }
     const text = body.toString('utf8');
-    if (cache) {
-      key = `POST ${req.headers.accept ?? ''}\n${text}`;
+    if (cache || slots) key = `POST ${req.headers.accept ?? ''}\n${text}`;
+    if (cache && key !== null) {
       // A text answered before has passed every check below and in yoga already.
       const hit = cache.get(key);
       if (hit) return sendPublic(req, res, key, hit, cache);
+    }
+    if (slots && key !== null && deps.graphql.authenticate && req.headers.authorization) {
+      // The same question, from a customer still signed in; anyone else is answered by GraphQL below.
+      const hit = slots.get(key);
+      if (hit && (await deps.graphql.authenticate(req.headers.authorization))) return sendSlots(req, res, key, hit, slots);
     }
     if (jsonDepth(text) > MAX_JSON_DEPTH) {
       badRequest(res, 400, 'The request is nested too deeply.');
@@ -163,6 +195,11 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
   });
   const version = headers[VERSION_HEADER];
   delete headers[VERSION_HEADER];
+  const slotsMark = readSlotsMark(headers[SLOTS_HEADER]);
+  delete headers[SLOTS_HEADER];
+  if (slots && key !== null && req.method === 'POST' && slotsMark && response.status === 200) {
+    slots.keep(key, slotsMark.version, slotsMark.validUntil, headers['content-type'] ?? 'application/json; charset=utf-8', payload);
+  }
   if (cache && key !== null && version !== undefined && response.status === 200) {
     const entry = cache.keep(key, Number(version), headers['content-type'] ?? 'application/json; charset=utf-8', payload);
     return sendPublic(req, res, key, entry, cache);

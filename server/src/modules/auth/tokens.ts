@@ -26,8 +26,19 @@ export async function signToken(customerId: string, secret: string, now: Date): 
     .sign(keyOf(secret));
 }
 
+// Tokens already checked, with what they carry: every request of a signed-in customer brings the same
+// token, and its signature need not be worked out again until it expires. Bounded; oldest out first.
+const VERIFIED_KEPT = 10_000;
+const verified = new Map<string, { sub: string; expiresMs: number }>();
+
 /** The customer id inside a valid token, or null for a bad, expired or foreign one. */
 export async function verifyToken(token: string, secret: string, now: Date): Promise<string | null> {
+  const memoKey = `${secret}\n${token}`;
+  const known = verified.get(memoKey);
+  if (known) {
+    if (now.getTime() < known.expiresMs) return known.sub;
+    verified.delete(memoKey);
+  }
   try {
     const { payload } = await jwtVerify(token, keyOf(secret), {
       algorithms: ['HS256'],
@@ -35,7 +46,13 @@ export async function verifyToken(token: string, secret: string, now: Date): Pro
       audience: AUDIENCE,
       currentDate: now,
     });
-    return typeof payload.sub === 'string' && payload.sub !== '' ? payload.sub : null;
+    if (typeof payload.sub !== 'string' || payload.sub === '') return null;
+    // Kept only while it is valid for a clock at or after this one (a token not valid yet is checked afresh).
+    if (typeof payload.exp === 'number' && (payload.nbf === undefined || payload.nbf * 1000 <= now.getTime())) {
+      if (verified.size >= VERIFIED_KEPT) verified.delete(verified.keys().next().value as string);
+      verified.set(memoKey, { sub: payload.sub, expiresMs: payload.exp * 1000 });
+    }
+    return payload.sub;
   } catch {
     return null;
   }

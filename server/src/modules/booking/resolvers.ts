@@ -44,6 +44,8 @@ export const bookingResolvers: Resolvers = {
         now,
         ctx.settings.timeZone,
       );
+      // The earliest start time is the first to leave the answer as the day goes on.
+      if (slots.length > 0) ctx.slotsValidUntil = slots[0].startAt;
       if (slots.length > 0) {
         return {
           status: 'SUCCESS',
