@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { icsUtc, readIcs } from '../testing/icsReader';
-import { calendarFileName, visitEvent, type CalendarVisit } from './visitCalendar';
+import type { CalendarVisit } from './CalendarVisit';
+import { calendarFileName, visitEvent } from './visitCalendar';
 import { dayOf, visitStart } from './visitTime';
 
 const visit = (over: Partial<CalendarVisit> = {}): CalendarVisit => ({

@@ -1,34 +1,9 @@
 import { createEvent } from 'ics';
+import { visitMinutes, type CalendarVisit, type VisitService } from './CalendarVisit';
 import { visitStart } from './visitTime';
-
-/** One service of a visit as the calendar shows it. */
-export interface VisitService {
-  readonly name: string;
-  /** Minutes one unit takes. */
-  readonly minutes: number;
-  /** Units booked. */
-  readonly count: number;
-}
-
-/** What the calendar entry of a booked visit is made from. */
-export interface CalendarVisit {
-  readonly orderId: string;
-  /** "yyyy-MM-dd", the salon's day. */
-  readonly date: string;
-  /** "HH:mm", the salon's clock. */
-  readonly startTime: string;
-  readonly services: readonly VisitService[];
-  /** Where the professional comes; empty when not known on this device. */
-  readonly address: string;
-}
 
 const MINUTE_MS = 60 * 1000;
 const ARRIVAL_WINDOW_MINUTES = 60;
-
-/** Minutes the whole visit takes: each service's time for every unit booked. */
-export function visitMinutes(services: readonly VisitService[]): number {
-  return services.reduce((sum, s) => sum + Math.max(0, s.minutes) * Math.max(1, s.count), 0);
-}
 
 function serviceLabel(service: VisitService): string {
   return service.count >= 2 ? `${service.name} x ${service.count}` : service.name;
