@@ -148,10 +148,15 @@ export class BookedVisits {
     readonly reminders: VisitReminders = getVisitReminders(),
   ) {}
 
-  /** A booking was made here: keep what the list will not say, and set its reminder. */
-  async booked(visit: CalendarVisit, units: readonly BookedUnit[]): Promise<void> {
-    const results = await Promise.allSettled([this.notes.remember(visit, units), this.reminders.remind(visit)]);
-    for (const r of results) if (r.status === 'rejected') devLog('booked visit: not all kept', r.reason);
+  /**
+   * A booking was made here: keep what the list will not say, and set its reminder. Resolves once
+   * the note is kept; the reminder follows (it may wait for the customer to answer the permission
+   * question), and `reminded` is when it has.
+   */
+  async booked(visit: CalendarVisit, units: readonly BookedUnit[]): Promise<{ reminded: Promise<void> }> {
+    const reminded = this.reminders.remind(visit).catch((error: unknown) => devLog('booked visit: no reminder', error));
+    await this.notes.remember(visit, units).catch((error: unknown) => devLog('booked visit: note not kept', error));
+    return { reminded };
   }
 
   /** The upcoming list was read: reminders follow it, and notes of other visits go. */

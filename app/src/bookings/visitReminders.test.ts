@@ -164,10 +164,11 @@ describe('reminders of upcoming visits', () => {
 describe('notes of visits booked here', () => {
   it('keeps the place and the minutes per service, and drops them once the visit is no longer upcoming', async () => {
     const { device, preferences, visits, backend, controller } = setUp();
-    await visits.booked(
+    const { reminded } = await visits.booked(
       { orderId: 'NEW', date: '2026-12-21', startTime: '12:00', address: 'B-12, Malviya Nagar', services: [] },
       [{ id: 's1', name: 'Haircut', time: 45 }, { id: 's2', name: 'Shave', time: 20 }],
     );
+    await reminded;
     expect(await visits.notes.get('NEW')).toEqual({ address: 'B-12, Malviya Nagar', minutes: { s1: 45, s2: 20 } });
     expect(device.pendingById.has(reminderId('NEW'))).toBe(true);
 
