@@ -33,7 +33,12 @@ const upcoming = bookingData({
   id: 'VM1',
   bookingDate: '2026-12-21',
   timeSlot: '10:00',
-  orderDetail: [lineData({ serviceId: 's1', name: "Men's Haircut", count: 2 }), lineData({ serviceId: 's2', name: 'Beard Trim' })],
+  // The back end may list a service once with its count, or once per unit.
+  orderDetail: [
+    lineData({ serviceId: 's1', name: "Men's Haircut" }),
+    lineData({ serviceId: 's2', name: 'Beard Trim' }),
+    lineData({ serviceId: 's1', name: "Men's Haircut" }),
+  ],
 });
 
 function setUpBookings(stored: Record<string, string> = {}) {
@@ -63,6 +68,7 @@ describe('"Add to calendar" on a booking card', () => {
     expect(icsUtc(event.get('DTEND')).toISOString()).toBe('2026-12-21T05:50:00.000Z');
     expect(event.get('LOCATION')).toBe(note.address);
     expect(event.get('SUMMARY')).toBe("Velmora: Men's Haircut, Beard Trim");
+    expect(event.get('DESCRIPTION')).toBe("Services: Men's Haircut x 2, Beard Trim\nOrder id: VM1");
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

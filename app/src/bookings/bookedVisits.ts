@@ -55,11 +55,15 @@ export function visitOfBooking(
   note: VisitNote | null,
   times: ReadonlyMap<string, number> = new Map(),
 ): CalendarVisit {
-  const services: VisitService[] = booking.orderDetail.map((line) => ({
-    name: line.name,
-    minutes: note?.minutes[line.serviceId] ?? times.get(line.serviceId) ?? DEFAULT_SERVICE_TIME,
-    count: line.count,
-  }));
+  // A service may come back as several lines (one per unit booked): the calendar lists it once.
+  const byId = new Map<string, VisitService>();
+  for (const line of booking.orderDetail) {
+    const key = line.serviceId === '' ? `name:${line.name}` : line.serviceId;
+    const seen = byId.get(key);
+    const minutes = note?.minutes[line.serviceId] ?? times.get(line.serviceId) ?? DEFAULT_SERVICE_TIME;
+    byId.set(key, seen ? { ...seen, count: seen.count + line.count } : { name: line.name, minutes, count: line.count });
+  }
+  const services = [...byId.values()];
   return {
     orderId: booking.id,
     date: dayOf(booking.bookingDate),
