@@ -147,6 +147,9 @@ export class VisitNotes {
 
 /** What follows a booking's life on this device: its note and its reminder. */
 export class BookedVisits {
+  /** Booked in this run and not cancelled: a list read that was asked for before may not hold them yet. */
+  private readonly bookedHere = new Set<string>();
+
   constructor(
     readonly notes: VisitNotes = new VisitNotes(),
     readonly reminders: VisitReminders = getVisitReminders(),
@@ -158,6 +161,7 @@ export class BookedVisits {
    * question), and `reminded` is when it has.
    */
   async booked(visit: CalendarVisit, units: readonly BookedUnit[]): Promise<{ reminded: Promise<void> }> {
+    this.bookedHere.add(visit.orderId);
     const reminded = this.reminders.remind(visit).catch((error: unknown) => devLog('booked visit: no reminder', error));
     await this.notes.remember(visit, units).catch((error: unknown) => devLog('booked visit: note not kept', error));
     return { reminded };
@@ -167,17 +171,22 @@ export class BookedVisits {
   async upcomingRead(bookings: readonly BookingDetail[]): Promise<void> {
     const notes = await this.notes.all().catch(() => new Map<string, VisitNote>());
     const results = await Promise.allSettled([
-      this.reminders.syncUpcoming(bookings.map((b) => visitOfBooking(b, notes.get(b.id) ?? null))),
-      this.notes.keepOnly(new Set(bookings.map((b) => b.id))),
+      this.reminders.syncUpcoming(
+        bookings.map((b) => visitOfBooking(b, notes.get(b.id) ?? null)),
+        this.bookedHere,
+      ),
+      this.notes.keepOnly(new Set([...bookings.map((b) => b.id), ...this.bookedHere])),
     ]);
     for (const r of results) if (r.status === 'rejected') devLog('upcoming visits: not all followed', r.reason);
   }
 
   cancelled(orderId: string): Promise<void> {
+    this.bookedHere.delete(orderId);
     return this.reminders.cancelFor(orderId);
   }
 
   signedOut(): Promise<void> {
+    this.bookedHere.clear();
     return this.reminders.cancelAll();
   }
 }

@@ -162,8 +162,8 @@ describe('reminders of upcoming visits', () => {
 });
 
 describe('notes of visits booked here', () => {
-  it('keeps the place and the minutes per service, and drops them once the visit is no longer upcoming', async () => {
-    const { device, preferences, visits, backend, controller } = setUp();
+  it('keeps the place and the minutes per service; a later run drops them once the visit is no longer upcoming', async () => {
+    const { device, preferences, visits, backend } = setUp();
     const { reminded } = await visits.booked(
       { orderId: 'NEW', date: '2026-12-21', startTime: '12:00', address: 'B-12, Malviya Nagar', services: [] },
       [{ id: 's1', name: 'Haircut', time: 45 }, { id: 's2', name: 'Shave', time: 20 }],
@@ -172,13 +172,36 @@ describe('notes of visits booked here', () => {
     expect(await visits.notes.get('NEW')).toEqual({ address: 'B-12, Malviya Nagar', minutes: { s1: 45, s2: 20 } });
     expect(device.pendingById.has(reminderId('NEW'))).toBe(true);
 
+    // The app starts again on the same device and store.
+    const nextRun = new BookedVisits(new VisitNotes(() => preferences), new VisitReminders(() => device, () => NOW));
     backend.on(getUserUpcomingBookingsDocument, () => upcomingAnswer([bookingData({ id: 'OTHER', timeSlot: '12:00' })]));
+    await backend.controller(nextRun).getUserUpcomingBookings();
+    await flush();
+    await flush();
+    expect(await nextRun.notes.get('NEW')).toBeNull();
+    expect(preferences.entries.has(BOOKED_VISITS_KEY)).toBe(false);
+    expect([...device.pendingById.keys()]).toEqual([reminderId('OTHER')]);
+  });
+
+  it('a list asked for before a booking was made does not take its note or reminder away; cancelling it does', async () => {
+    const { device, visits, backend, controller } = setUp();
+    backend.on(getUserUpcomingBookingsDocument, () => upcomingAnswer([bookingData({ id: 'OLD', timeSlot: '13:00' })]));
+    await visits.booked(
+      { orderId: 'NEW', date: '2026-12-21', startTime: '12:00', address: 'C-Scheme', services: [] },
+      [{ id: 's1', name: 'Haircut', time: 45 }],
+    ).then(({ reminded }) => reminded);
     await controller.getUserUpcomingBookings();
     await flush();
     await flush();
+    expect((await visits.notes.get('NEW'))?.address).toBe('C-Scheme');
+    expect([...device.pendingById.keys()].sort()).toEqual([reminderId('NEW'), reminderId('OLD')].sort());
+
+    backend.on(userCancelBookingDocument, () => cancelAnswer('SUCCESS', 'Booking cancelled'));
+    await controller.cancelBooking('NEW');
+    await flush();
+    await flush();
+    expect([...device.pendingById.keys()]).toEqual([reminderId('OLD')]);
     expect(await visits.notes.get('NEW')).toBeNull();
-    expect(preferences.entries.has(BOOKED_VISITS_KEY)).toBe(false);
-    expect([...device.pendingById.keys()]).toEqual([reminderId('OTHER')]);
   });
 
   it.each([

@@ -68,13 +68,14 @@ export class VisitReminders {
 
   /**
    * After the upcoming list was read: a reminder for each visit on it that starts more than an hour
-   * from now (one already waiting at the same time is left alone), none for a visit no longer on it.
+   * from now (one already waiting at the same time is left alone), none for a visit no longer on it
+   * unless it is one of `alsoKeep` (booked meanwhile: a list asked for before may not have it yet).
    */
-  syncUpcoming(visits: readonly CalendarVisit[]): Promise<void> {
+  syncUpcoming(visits: readonly CalendarVisit[], alsoKeep: ReadonlySet<string> = new Set()): Promise<void> {
     return this.serial(async (r) => {
       const now = this.now();
       visits = visits.filter((v) => !this.cancelled.has(v.orderId));
-      const listed = new Set(visits.map((v) => reminderId(v.orderId)));
+      const listed = new Set([...visits.map((v) => v.orderId), ...alsoKeep].map(reminderId));
       const pending = await r.pending();
       const gone = pending.filter((p) => !listed.has(p.id)).map((p) => p.id);
       if (gone.length > 0) await r.cancel(gone);
