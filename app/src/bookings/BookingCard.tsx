@@ -8,6 +8,7 @@ import { devLog } from '../platform/devLog';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
+import { ADD_TO_CALENDAR, addBookingToCalendar } from './addToCalendar';
 import { getBookingController } from './BookingController';
 import { BookingType, type BookingDetail } from './BookingDetail';
 import { BookingDetailsDialog, CancelBookingDialog, ReviewReasonDialog } from './BookingDialogs';
@@ -134,6 +135,15 @@ export function BookingCard({ booking, now = new Date() }: { booking: BookingDet
           </>
         )}
       </Box>
+      {isUpcoming ? (
+        <Box onClick={(event) => event.stopPropagation()} sx={{ marginTop: '8px' }}>
+          <AppButton
+            label={ADD_TO_CALENDAR}
+            type={ButtonType.bookingOutlineButton}
+            onPressed={() => void addBookingToCalendar(booking)}
+          />
+        </Box>
+      ) : null}
     </Card>
   );
 }

@@ -6,6 +6,7 @@ import { find, findOrRegister, isRegistered } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
 import { getPreferences } from '../platform/preferences';
 import { showToast } from '../platform/toast';
+import { getBookedVisits, type BookedVisits } from './bookedVisits';
 import { BookingType, type BookingDetail } from './BookingDetail';
 import {
   getUserPreviousBookingsDocument,
@@ -22,6 +23,17 @@ export interface BookingControllerDeps {
   readonly account: () => Promise<string | null>;
   /** Whether "isLoggedIn" is stored as true. */
   readonly isLoggedIn: () => Promise<boolean>;
+  /** Told of every upcoming list read and every accepted cancellation (the visits' reminders). */
+  readonly visits?: Pick<BookedVisits, 'upcomingRead' | 'cancelled'>;
+}
+
+const CANCELLED = 'SUCCESS';
+
+/** The answer's "status", read apart from the record, which keeps only the message. */
+function cancelStatus(data: unknown): unknown {
+  if (data === null || typeof data !== 'object') return undefined;
+  const answer = (data as { userCancelBooking?: unknown }).userCancelBooking;
+  return answer !== null && typeof answer === 'object' ? (answer as { status?: unknown }).status : undefined;
 }
 
 export const INITIAL_RATING = 1;
@@ -79,6 +91,10 @@ export class BookingController {
       const result = await this.deps.client.performQuery(userCancelBookingDocument, { data: { orderId } });
       const answer = CancelBookingModel.fromMap(dataOf(result));
       this.deps.toast(answer.userCancelBooking.message);
+      // A refused cancellation keeps the visit, and its reminder with it.
+      if (cancelStatus(dataOf(result)) === CANCELLED) {
+        this.deps.visits?.cancelled(orderId).catch((error: unknown) => devLog('reminder not cancelled', error));
+      }
     } finally {
       runInAction(() => { this.isUpcomingLoading = false; });
       this.refresh(BookingType.upcoming);
@@ -145,6 +161,9 @@ export class BookingController {
         if (type === BookingType.upcoming) this.upcomingBookings = bookings;
         else this.previousBookings = bookings;
       });
+      if (type === BookingType.upcoming) {
+        this.deps.visits?.upcomingRead(bookings).catch((error: unknown) => devLog('upcoming visits not followed', error));
+      }
     } finally {
       runInAction(() => { this[flag] = false; });
     }
@@ -168,6 +187,7 @@ export function getBookingController(): BookingController {
         toast: showToast,
         account: async () => (await getPreferences().getString('phone_number')) || null,
         isLoggedIn: async () => (await getPreferences().getBool('isLoggedIn')) === true,
+        visits: getBookedVisits(),
       }),
   );
 }

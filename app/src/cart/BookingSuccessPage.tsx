@@ -1,6 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import successPicture from '../assets/icons/success.svg';
+import { ADD_TO_CALENDAR, addVisitToCalendar } from '../bookings/addToCalendar';
 import { HomeTab, openHomePage } from '../navigation/homeTabs';
 import { useNavigator, useBackInterceptor } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
@@ -44,7 +45,7 @@ const Screen = styled('div')({
 const Actions = styled('div')({ width: '100%', display: 'flex', flexDirection: 'column', gap: 12, marginTop: 16 });
 
 /** Confirms a created booking; from here there is no way back into the checkout. */
-export function BookingSuccessPage({ orderId, timeSlot }: BookingSuccessPageProps) {
+export function BookingSuccessPage({ orderId, timeSlot, visit = null }: BookingSuccessPageProps) {
   const navigator = useNavigator();
   const backToHome = () => {
     void navigator.pushNamedAndClear(RouteNames.homepage);
@@ -70,6 +71,9 @@ export function BookingSuccessPage({ orderId, timeSlot }: BookingSuccessPageProp
         </Typography>
       )}
       <Actions>
+        {visit ? (
+          <AppButton label={ADD_TO_CALENDAR} type={ButtonType.outlineFullButton} onPressed={() => void addVisitToCalendar(visit)} />
+        ) : null}
         <AppButton
           label="Go to order history"
           type={ButtonType.fullButton}

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { getAvailableEmployee } from '../catalogue/availability';
+import { getBookedVisits, type BookedVisits } from '../bookings/bookedVisits';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { findOrRegister } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
@@ -22,6 +23,8 @@ export interface CheckoutStoreDeps {
   readonly emptyCart: (isMaleBooking: boolean) => Promise<unknown>;
   readonly toast?: (message: string) => void;
   readonly snackbar?: (message: string) => void;
+  /** Where a booked visit's note and reminder go; the run's by default. */
+  readonly bookedVisits?: Pick<BookedVisits, 'booked'>;
 }
 
 /**
@@ -250,6 +253,7 @@ export class CheckoutStore implements SlotState, BookingHost {
         client: this.deps.client,
         snackbar: this.deps.snackbar ?? ((message) => showSnackbar(message)),
         log: (message, detail) => devLog(message, detail),
+        onBooked: (visit, units) => (this.deps.bookedVisits ?? getBookedVisits()).booked(visit, units),
       },
     );
   }

@@ -75,8 +75,8 @@ export const OrderReviewPage = observer(function OrderReviewPage() {
     };
     return {
       isShown: handle.isShown,
-      openSuccessPage: (orderId, slot) =>
-        openBookingSuccess({ orderId, timeSlot: slot }),
+      openSuccessPage: (orderId, slot, visit) =>
+        openBookingSuccess({ orderId, timeSlot: slot, visit }),
       openCartTab,
       onRefused: (message) => {
         // A price that changed since the services were put in the cart: the page shows the order as

@@ -1,6 +1,8 @@
 import { runInAction } from 'mobx';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { dataOf } from '../backend/records';
+import { visitOfOrder } from '../bookings/bookedVisits';
+import type { CalendarVisit } from '../bookings/CalendarVisit';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { BookingCreatedModel } from './BookingCreatedModel';
 import { createBookingDocument } from './checkoutDocuments';
@@ -30,7 +32,8 @@ export interface BookingRequest {
 /** The page a booking is placed from, as the booking sees it once the answer is in. */
 export interface BookingScreen {
   isShown(): boolean;
-  openSuccessPage(orderId: string | null, timeSlot: string): void;
+  /** `visit` is what the calendar entry is made from; null without an order id. */
+  openSuccessPage(orderId: string | null, timeSlot: string, visit: CalendarVisit | null): void;
   /** The cart tab as the only route. */
   openCartTab(): void;
   /** The back end refused the order with `message` (already shown in the snack bar). */
@@ -47,6 +50,8 @@ export interface BookingServices {
   readonly client: Pick<GraphQLClient, 'performMutation'>;
   readonly snackbar: (message: string) => void;
   readonly log: (message: string, detail?: unknown) => void;
+  /** A visit was booked (with its order id): keep what the bookings list will not say, set its reminder. */
+  readonly onBooked?: (visit: CalendarVisit, units: readonly ServiceModel[]) => Promise<unknown>;
 }
 
 /** "busy": another booking was still being sent, so nothing went out. */
@@ -107,7 +112,16 @@ export async function placeBooking(
     // The visit is booked even when the customer has left the page meanwhile: its units must
     // not stay in the cart to be booked twice.
     void host.emptyCartList(request.isMaleBooking);
-    if (screen.isShown()) screen.openSuccessPage(createbooking.order, request.timeSlot);
+    const orderId = createbooking.order;
+    const visit =
+      orderId === null
+        ? null
+        : visitOfOrder(orderId, request.bookingDate, request.timeSlot, request.address, request.services);
+    if (visit && services.onBooked) {
+      // Waited for, so the bookings tab opened from the success page finds the note; it never throws.
+      await services.onBooked(visit, request.services).catch((error: unknown) => services.log('booked visit not kept', error));
+    }
+    if (screen.isShown()) screen.openSuccessPage(orderId, request.timeSlot, visit);
     return 'booked';
   } catch (error) {
     services.log('createBooking failed', error);

@@ -1,3 +1,4 @@
+import type { CalendarVisit } from '../bookings/CalendarVisit';
 import { openRoute } from '../navigation/appUtils';
 import { RouteNames } from '../navigation/routeNames';
 
@@ -10,6 +11,8 @@ export interface BookingSuccessArgs {
   orderId: string | null;
   /** "HH:mm", as booked. */
   timeSlot: string;
+  /** What the calendar entry is made from; none without an order id. */
+  visit?: CalendarVisit | null;
 }
 
 export const openCartPage = (): void => openRoute(RouteNames.cartPage);

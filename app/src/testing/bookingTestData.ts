@@ -1,6 +1,6 @@
 // Answers of the booking operations for tests, shaped as the back end sends them.
 import { FakeGraphQL, type RecordedCall, type Script } from './fakeGraphQL';
-import { BookingController } from '../bookings/BookingController';
+import { BookingController, type BookingControllerDeps } from '../bookings/BookingController';
 
 export interface LineData {
   serviceId?: string;
@@ -61,12 +61,13 @@ export class FakeBookingBackend {
     return this.client.callsOf(document);
   }
 
-  controller(): BookingController {
+  controller(visits?: BookingControllerDeps['visits']): BookingController {
     return new BookingController({
       client: this.client,
       toast: (message) => this.toasts.push(message),
       account: async () => this.account,
       isLoggedIn: async () => this.isLoggedIn,
+      visits,
     });
   }
 }
