@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { bootSplashCss } from './src/shell/splashMotion';
+import { bootSplashCss } from './src/shell/splashMotion.ts';
 
 /** Writes the splash's CSS into index.html from the same numbers the app's splash uses. */
 function bootSplash(): Plugin {

@@ -1,4 +1,4 @@
-import { createEvent } from 'ics';
+import { writeCalendar } from './icalendar';
 import { visitMinutes, type CalendarVisit, type VisitService } from './CalendarVisit';
 import { visitStart } from './visitTime';
 
@@ -25,7 +25,7 @@ export function calendarFileName(orderId: string): string {
  * The visit as an iCalendar file (one event, times in UTC) with a reminder an hour before it.
  * Throws when the visit's day or start time cannot be read.
  */
-export function visitEvent(visit: CalendarVisit): string {
+export function visitEvent(visit: CalendarVisit, now: Date = new Date()): string {
   const start = visitStart(visit.date, visit.startTime);
   if (!start) throw new Error(`unreadable visit time: ${visit.date} ${visit.startTime}`);
   // A visit of no known length fills the hour in which the professional arrives.
@@ -35,22 +35,18 @@ export function visitEvent(visit: CalendarVisit): string {
     'Services: ' + (visit.services.length === 0 ? '-' : visit.services.map(serviceLabel).join(', ')),
     'Order id: ' + visit.orderId,
   ].join('\n');
-  const { error, value } = createEvent({
-    productId: 'velmora/app',
-    uid: `${visit.orderId}@velmora.app`,
-    title: visitSummary(visit.services),
-    description,
-    ...(visit.address.trim() !== '' ? { location: visit.address.trim() } : {}),
-    start: start.getTime(),
-    startInputType: 'utc',
-    startOutputType: 'utc',
-    end: end.getTime(),
-    endInputType: 'utc',
-    endOutputType: 'utc',
-    status: 'CONFIRMED',
-    busyStatus: 'BUSY',
-    alarms: [{ action: 'display', description: 'Your Velmora visit starts in one hour', trigger: { hours: 1, before: true } }],
-  });
-  if (error || value === null) throw error ?? new Error('the calendar entry could not be made');
-  return value;
+  return writeCalendar(
+    {
+      uid: `${visit.orderId}@velmora.app`,
+      summary: visitSummary(visit.services),
+      description,
+      ...(visit.address.trim() !== '' ? { location: visit.address.trim() } : {}),
+      start,
+      end,
+      stamp: now,
+      status: 'CONFIRMED',
+      alarms: [{ description: 'Your Velmora visit starts in one hour', minutesBefore: 60 }],
+    },
+    '-//Velmora//Velmora app//EN',
+  );
 }
