@@ -27,7 +27,7 @@ const layerZones = layers.flatMap((folders, i) => {
 });
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '**/data/**', 'test-results/**', '.reports/**', 'playwright-report/**'] },
+  { ignores: ['**/dist/**', 'app/android/**', '**/node_modules/**', '**/data/**', 'test-results/**', '.reports/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
