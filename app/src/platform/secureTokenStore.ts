@@ -33,7 +33,8 @@ export class KeystoreTokenStore implements SecureTokenStore {
     try {
       return await storage.getItem(TOKEN_KEY);
     } catch {
-      // The Keystore no longer opens the value (its key is gone, as after the Keystore was reset):
+      // The Keystore no longer opens the value (its key is gone: the Keystore was reset, or the
+      // app's data came to a new phone by a device-to-device transfer, which the key never joins):
       // the token is lost for good, so the customer signs in again instead of every authorised
       // call failing.
       await storage.removeItem(TOKEN_KEY).catch(() => {});
