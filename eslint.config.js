@@ -29,7 +29,7 @@ const layerZones = layers.flatMap((folders, i) => {
 const zodMessage = "Decode with zod/mini (import { z } from 'zod/mini'), not zod's classic API.";
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '**/data/**', 'test-results/**', '.reports/**', 'playwright-report/**'] },
+  { ignores: ['**/dist/**', 'app/android/**', '**/node_modules/**', '**/data/**', 'test-results/**', '.reports/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

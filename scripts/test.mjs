@@ -34,6 +34,19 @@ if (existsSync(vitestJson)) {
 }
 if (!unitOk) ok = false;
 
+// The Android shell: build the app and sync it into app/android, then check the generated project.
+const androidJson = path.join(reports, 'android.json');
+const androidOk = run('Android sync', 'npm', ['run', '-s', 'android:sync'])
+  && run('Android project', 'node', ['scripts/android-project.mjs', '--report', androidJson]);
+if (existsSync(androidJson)) {
+  const a = JSON.parse(readFileSync(androidJson, 'utf8'));
+  passed += a.passed;
+  failed += a.failed;
+} else if (!androidOk) {
+  failed += 1;
+}
+if (!androidOk) ok = false;
+
 const pwJson = path.join(reports, 'playwright.json');
 const e2eOk = run('journeys', 'npm', ['run', '-s', 'test:e2e'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });
 if (existsSync(pwJson)) {

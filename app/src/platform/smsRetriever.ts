@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { smsConsentPlugin, type SmsConsentPlugin } from './smsConsent';
 
 /**
  * One-time reading of an incoming sign-in SMS with the customer's consent. `listen` starts one
@@ -38,14 +39,40 @@ export const webOtpRetriever: SmsRetriever = {
   },
 };
 
-// The device has no SMS User Consent plugin yet, so it reads no SMS: the customer types the code.
-const silentRetriever: SmsRetriever = { listen: () => () => {} };
+/** Listens through the consent plugin; a refusal, a time-out or a failing plugin is no message. */
+export function createSmsConsentRetriever(plugin: SmsConsentPlugin): SmsRetriever {
+  return {
+    listen(onMessage) {
+      let ended = false;
+      plugin
+        .start()
+        .then((answer) => {
+          if (ended) return;
+          ended = true;
+          const message = answer?.message;
+          if (typeof message === 'string' && message !== '') onMessage(message);
+        })
+        .catch(() => {
+          // Play services missing or the plugin failing: the customer types the code.
+          ended = true;
+        });
+      return () => {
+        if (ended) return;
+        ended = true;
+        plugin.stop().catch(() => {});
+      };
+    },
+  };
+}
+
+// On the device the web view has no Web OTP; the app's SMS User Consent plugin reads the message.
+const deviceRetriever: SmsRetriever = createSmsConsentRetriever(smsConsentPlugin);
 
 let override: SmsRetriever | null = null;
 
 export function getSmsRetriever(): SmsRetriever {
   if (override) return override;
-  return Capacitor.isNativePlatform() ? silentRetriever : webOtpRetriever;
+  return Capacitor.isNativePlatform() ? deviceRetriever : webOtpRetriever;
 }
 
 /** Tests swap the retriever; null restores the platform's. */

@@ -1,0 +1,25 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Read when the Android project is synced, the same setting the web build reads. A development back
+// end on the local network speaks plain http, which the page (served as https://localhost) may only
+// reach with mixed content allowed; the network security configuration then lets that one host through.
+const backendOrigin = process.env.VITE_BACKEND_ORIGIN ?? '';
+const plainHttpBackend = backendOrigin.startsWith('http://');
+
+const config: CapacitorConfig = {
+  appId: 'com.velmora.app',
+  appName: 'Velmora',
+  webDir: 'dist',
+  backgroundColor: '#000000',
+  server: {
+    // The page's origin is https://localhost, which the back end's default CORS list allows.
+    androidScheme: 'https',
+  },
+  android: {
+    allowMixedContent: plainHttpBackend,
+    // On Android 15 the web view would otherwise run under the status and navigation bars.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
+};
+
+export default config;
