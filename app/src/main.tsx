@@ -27,7 +27,8 @@ function main(): void {
       // Resolves also when the Firebase settings are missing or wrong; the app starts either way.
       void initFirebase();
       scope.load().catch(() => undefined);
-      void import('./backend/GraphQLClientWrapper').catch(() => undefined);
+      // The GraphQL client, the kept catalogue answers, the offline banner and the service worker.
+      void import('./shell/offlineSupport').then((m) => m.startOfflineSupport(), () => undefined);
     }),
   );
   setTimeout(() => removeBootSplash(), BOOT_SPLASH_LIMIT_MS);
