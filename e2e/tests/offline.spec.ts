@@ -1,0 +1,157 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, seedPreferences } from '../support/fixtures';
+import { routeStack, shot, topPage as top } from '../support/routes';
+
+const OFFLINE_MESSAGE = 'You are offline. Please connect to the internet and try again.';
+
+// Every text the snack bar shows, kept by the page itself: a bar can come and go between two looks.
+async function recordSnackbars(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __snackbars: string[] }).__snackbars = seen;
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="snackbar"]')) {
+        const text = (bar as HTMLElement).innerText.trim();
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+const snackbars = (page: Page) => page.evaluate(() => (window as unknown as { __snackbars: string[] }).__snackbars);
+
+// The app's files are kept once the service worker has installed and activated.
+async function appKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** How many catalogue answers the page has kept in IndexedDB. */
+function keptAnswers(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('velmora-catalogue');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('answers')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const count = db.transaction('answers').objectStore('answers').count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => resolve(0);
+        };
+      }),
+  );
+}
+
+async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+}
+
+test.describe('offline', () => {
+  test('an offline start shows the dashboard, a service, the search tab and the cart as last seen, and says what needs the network', async ({ page, context }) => {
+    await recordSnackbars(page);
+    await seedPreferences(page, { firstStartUp: false, isLoggedIn: true, name: 'Aarav Sharma', phone_number: '+919876500003' });
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('dashboard').getByTestId('service-card').first()).toBeVisible();
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+
+    // The search tab, once, so that its list is kept too.
+    await page.getByRole('button', { name: 'Search' }).last().click();
+    const grid = page.getByTestId('search-page').getByTestId('service-grid');
+    await expect(grid).toBeVisible();
+    const allServices = Number(await grid.getAttribute('data-count'));
+    expect(allServices).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Home' }).last().click();
+
+    // Down to one service and into the cart.
+    const browseToService = async (name?: string) => {
+      await page.getByText('All Services', { exact: true }).first().click();
+      const categories = top(page).getByTestId('category-list');
+      await expect(categories).toBeVisible();
+      await categories.locator('[role="button"], button').first().click();
+      await top(page).getByTestId('sub-category-card').first().click();
+      const services = top(page).getByTestId('service-card');
+      await expect(services.first()).toBeVisible();
+      const chosen = name ? services.filter({ hasText: name }).first() : services.first();
+      const chosenName = name ?? (await chosen.innerText()).trim().split('\n')[0];
+      await chosen.click();
+      await expect(top(page).getByText('Description')).toBeVisible();
+      await expect(top(page).getByText(chosenName).first()).toBeVisible();
+      return chosenName;
+    };
+    const serviceName = await browseToService();
+    await top(page).getByRole('button', { name: 'Add to Cart' }).click();
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('1');
+
+    await appKept(page);
+    // Categories, sub-categories, the two service lists, featured services, banners, testimonials, offers.
+    await expect.poll(() => keptAnswers(page)).toBeGreaterThanOrEqual(8);
+
+    await goOffline(context, page);
+    const dashboard = page.getByTestId('dashboard');
+    await expect(dashboard).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('offline-banner')).toHaveText('You are offline');
+    await expect(dashboard.getByTestId('service-card').first()).toBeVisible();
+    await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
+    await page.screenshot({ path: shot('offline-dashboard') });
+
+    // The same road, from the kept answers.
+    await browseToService(serviceName);
+    await page.screenshot({ path: shot('offline-service-details') });
+    // One more unit while offline stays in the cart.
+    await top(page).getByRole('button', { name: 'Add one' }).click();
+    await expect(top(page).getByTestId('cart-badge')).toHaveText('2');
+
+    // A second start without network, straight to the search tab and the cart.
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Search' }).last().click();
+    await expect(page.getByTestId('search-page').getByTestId('service-grid')).toHaveAttribute('data-count', String(allServices));
+
+    await page.getByRole('button', { name: 'Cart' }).last().click();
+    const cartPage = page.getByTestId('cart-page');
+    await expect(cartPage).toBeVisible();
+    await expect(cartPage.getByTestId('cart-card-title').first()).toHaveText(serviceName);
+    await expect(page.getByTestId('cart-badge').first()).toHaveText('2');
+    const before = await routeStack(page);
+    await cartPage.getByRole('button', { name: 'Checkout' }).click();
+    await expect.poll(() => snackbars(page)).toContain(OFFLINE_MESSAGE);
+    expect(await routeStack(page)).toEqual(before);
+    await page.screenshot({ path: shot('offline-cart') });
+
+    // Back online: the banner goes.
+    await context.setOffline(false);
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+  });
+
+  test('offline, GET OTP says the network is needed and opens nothing', async ({ page, context }) => {
+    await recordSnackbars(page);
+    await seedPreferences(page, { firstStartUp: false });
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
+    await appKept(page);
+
+    await goOffline(context, page);
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
+    await expect(page.getByTestId('offline-banner')).toBeVisible();
+    await page.getByTestId('phone-input').fill('9123456781');
+    await page.getByTestId('get-otp-button').click();
+    await expect.poll(() => snackbars(page)).toContain(OFFLINE_MESSAGE);
+    await expect(page.getByTestId('otp-sheet')).toHaveCount(0);
+    await page.screenshot({ path: shot('offline-login') });
+
+    await context.setOffline(false);
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+  });
+});
