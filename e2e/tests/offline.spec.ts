@@ -10,10 +10,10 @@ async function recordSnackbars(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { __snackbars: string[] }).__snackbars = seen;
     new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[data-testid="snackbar"]')) {
-        const text = (bar as HTMLElement).innerText.trim();
+      document.querySelectorAll<HTMLElement>('[data-testid="snackbar"]').forEach((bar) => {
+        const text = bar.innerText.trim();
         if (text && seen[seen.length - 1] !== text) seen.push(text);
-      }
+      });
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
 }
