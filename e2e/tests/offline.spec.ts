@@ -1,4 +1,9 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
+import { startBackend } from '../../scripts/lib/backend.mjs';
 import { test, expect, seedPreferences } from '../support/fixtures';
 import { routeStack, shot, topPage as top } from '../support/routes';
 
@@ -153,5 +158,54 @@ test.describe('offline', () => {
 
     await context.setOffline(false);
     await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+  });
+
+  test('a new version is offered once; "Update" reloads the page once, into it', async ({ page }) => {
+    // A copy of the built app of its own, so that "deploying" a new version here touches no other journey.
+    const dist = mkdtempSync(path.join(tmpdir(), 'velmora-update-'));
+    cpSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist'), dist, { recursive: true });
+    const backend = await startBackend({ APP_DIST: dist });
+    try {
+      await seedPreferences(page, { firstStartUp: false });
+      await page.goto(backend.url + '/');
+      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
+      await appKept(page);
+      // The worker controls the page from its next start.
+      await page.reload();
+      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await expect(page.getByTestId('update-snackbar')).toHaveCount(0);
+
+      // A new version is deployed: its worker differs, and the browser finds it at its next check.
+      for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(path.join(dist, copy), { force: true });
+      appendFileSync(path.join(dist, 'sw.js'), '\n// the next version\n');
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      const bar = page.getByTestId('update-snackbar');
+      await expect(bar).toBeVisible();
+      await expect(bar).toHaveCount(1);
+      await page.screenshot({ path: shot('update-offered') });
+
+      let loads = 0;
+      page.on('load', () => {
+        loads += 1;
+      });
+      await bar.getByRole('button', { name: 'Update' }).click();
+      await expect.poll(() => loads).toBe(1);
+      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
+      await expect(page.getByTestId('update-snackbar')).toHaveCount(0);
+      // The page now runs under the new worker, with none waiting behind it.
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return { waiting: registration?.waiting !== null, controlled: navigator.serviceWorker.controller !== null };
+        }),
+      ).toEqual({ waiting: false, controlled: true });
+      expect(loads).toBe(1);
+    } finally {
+      await backend.stop();
+      rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

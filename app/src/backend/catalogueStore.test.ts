@@ -58,6 +58,17 @@ describe('CatalogueStore', () => {
     expect(kept).toEqual([undefined, { id: 'b2' }, undefined, { id: 'd' }, { id: 'e' }]);
   });
 
+  it('writes an answer again only when it is another answer', async () => {
+    const writes: string[] = [];
+    const storage = indexedDbStorage()!;
+    const run = new CatalogueStore(() => ({ ...storage, set: (key, value) => (writes.push(key), storage.set(key, value)) }), { now });
+    const list = { getService: { services: [{ id: 's1' }] } };
+    run.save(services, {}, list);
+    run.save(services, {}, list);
+    run.save(services, {}, { getService: { services: [{ id: 's1' }] } });
+    expect(writes).toHaveLength(2);
+  });
+
   it('trims a database that holds more than the limit when it is read', async () => {
     const first = nextRun(10);
     await first.restore();

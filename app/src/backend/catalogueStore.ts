@@ -133,6 +133,9 @@ export class CatalogueStore {
   /** Keeps `data` as the answer to `document` with `variables`, here and in the storage. */
   save(document: string, variables: Variables | undefined, data: AnswerData): void {
     const key = answerKey(document, variables);
+    // The client answers a repeat from its memory with the very answer it gave before, which is
+    // kept already: a long service list is not written again for every page that shows it.
+    if (this.answers.get(key)?.data === data) return;
     const value: StoredAnswer = { data, savedAt: this.now() };
     // Saved last means dropped last.
     this.answers.delete(key);
