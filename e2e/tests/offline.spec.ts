@@ -102,6 +102,10 @@ test.describe('offline', () => {
     await appKept(page);
     // Categories, sub-categories, the two service lists, featured services, banners, testimonials, offers.
     await expect.poll(() => keptAnswers(page)).toBeGreaterThanOrEqual(8);
+    // From its next start the worker controls the page and keeps the pictures it shows.
+    await page.reload();
+    await expect(page.getByTestId('dashboard').getByTestId('service-card').first()).toBeVisible({ timeout: 8000 });
+    await expect.poll(() => page.evaluate(async () => (await (await caches.open('velmora-pictures')).keys()).length)).toBeGreaterThan(0);
 
     await goOffline(context, page);
     const dashboard = page.getByTestId('dashboard');
@@ -135,9 +139,11 @@ test.describe('offline', () => {
     expect(await routeStack(page)).toEqual(before);
     await page.screenshot({ path: shot('offline-cart') });
 
-    // Back online: the banner goes.
+    // Back online: the banner goes and what was shown from the kept answers is asked for again.
+    const refreshed = page.waitForRequest((request) => request.url().endsWith('/graphql'));
     await context.setOffline(false);
     await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+    await refreshed;
   });
 
   test('offline, GET OTP says the network is needed and opens nothing', async ({ page, context }) => {
