@@ -32,7 +32,7 @@ export default defineConfig({
         // The app keeps its routes inside the page, so a navigation to the root opens it offline;
         // the back end's own pages stay with the back end.
         navigateFallback: 'index.html',
-        navigateFallbackAllowlist: [/^\/$/, /^\/index\.html$/],
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
         runtimeCaching: [
           {
             // Catalogue pictures: cache first, kept to a bounded number and age. Only answers the
