@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { bootSplashCss } from './src/shell/splashMotion.ts';
 
 /** Writes the splash's CSS into index.html from the same numbers the app's splash uses. */
@@ -14,8 +15,59 @@ function bootSplash(): Plugin {
   };
 }
 
+/** The cache of catalogue pictures the service worker fills as they are seen. */
+export const PICTURE_CACHE = {
+  name: 'velmora-pictures',
+  maxEntries: 300,
+  maxAgeSeconds: 30 * 24 * 60 * 60,
+};
+
 export default defineConfig({
-  plugins: [react(), bootSplash()],
+  plugins: [
+    react(),
+    bootSplash(),
+    VitePWA({
+      strategies: 'generateSW',
+      filename: 'sw.js',
+      // The manifest is a file of its own in public/, and the app registers the worker itself once
+      // the first screen is painted (platform/serviceWorker.ts), so nothing is injected into the page.
+      manifest: false,
+      injectRegister: false,
+      // A new version waits until the customer taps "Update"; the page then reloads into it whole.
+      registerType: 'prompt',
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,ico,png,svg,webp,woff2,webmanifest}'],
+        // The Brotli and gzip copies are written after the build and are never asked for by name.
+        globIgnores: ['**/*.br', '**/*.gz'],
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+        inlineWorkboxRuntime: true,
+        // The app keeps its routes inside the page, so a navigation to the root opens it offline;
+        // the back end's own pages stay with the back end.
+        navigateFallback: 'index.html',
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        runtimeCaching: [
+          {
+            // Catalogue pictures: cache first, kept to a bounded number and age. Only answers the
+            // page may read are kept (an opaque one would take a large share of the quota).
+            urlPattern: ({ request, sameOrigin, url }) =>
+              request.destination === 'image' && !(sameOrigin && url.pathname.startsWith('/assets/')),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: PICTURE_CACHE.name,
+              expiration: {
+                maxEntries: PICTURE_CACHE.maxEntries,
+                maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds,
+                purgeOnQuotaError: true,
+              },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   server: { port: 5173 },
   preview: { port: Number(process.env.PORT ?? 8080), host: '0.0.0.0' },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },

@@ -17,6 +17,7 @@ describe('the built app', () => {
     writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
     writeFileSync(path.join(dist, 'assets', 'index-abc123.css'), 'body{}');
     writeFileSync(path.join(dist, 'logo.svg'), '<svg/>');
+    writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
     server = await freshServer({ appDist: dist });
   });
   afterAll(async () => {
@@ -36,9 +37,14 @@ describe('the built app', () => {
     expect((await res.text()).startsWith(start)).toBe(true);
   });
 
-  it('lets browsers keep hashed assets and revalidate the page', async () => {
+  it('lets browsers keep hashed assets and revalidate the page and the service worker', async () => {
     expect((await fetch(server.url + '/assets/index-abc123.js')).headers.get('cache-control')).toMatch(/immutable/);
     expect((await fetch(server.url + '/')).headers.get('cache-control')).toBe('no-cache');
+    // A kept worker would never see a new version of the app.
+    const worker = await fetch(server.url + '/sw.js');
+    expect(worker.status).toBe(200);
+    expect(worker.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(worker.headers.get('cache-control')).toBe('no-cache');
   });
 
   it('refuses other methods on app paths', async () => {

@@ -8,6 +8,7 @@ import type { HomeTabIndex } from '../navigation/homeTabs';
 import { RouteNames } from '../navigation/routeNames';
 import { stripCountryPrefix } from './phoneNumber';
 import { takeSignInReturn } from './signInReturn';
+import { refusedOffline } from '../ui/offlineGuard';
 
 export const homeRoute = RouteNames.homepage;
 export const createProfileRoute = RouteNames.createProfile;
@@ -100,7 +101,7 @@ export class AuthController {
   }
 
   async login(screen: SignInScreen, phoneNumber: string): Promise<void> {
-    if (this.isSending) return;
+    if (this.isSending || refusedOffline()) return;
     this.isSending = true;
     this.setLoading(true);
     try {
@@ -123,7 +124,7 @@ export class AuthController {
   }
 
   async verifyOTP(screen: SignInScreen, otp: string, phoneNumber: string): Promise<void> {
-    if (this.isVerifying) return;
+    if (this.isVerifying || refusedOffline()) return;
     this.isVerifying = true;
     this.setLoading(true);
     try {

@@ -7,6 +7,7 @@ import type { ShowSnackbar } from './authPorts';
 import { extractOtp, otpLength } from './otpCode';
 import { stripCountryPrefix } from './phoneNumber';
 import { ResendCountdown } from './ResendCountdown';
+import { refusedOffline } from '../ui/offlineGuard';
 
 export interface OtpSheetDeps {
   client: Pick<GraphQLClient, 'performNoAuthMutation'>;
@@ -72,7 +73,7 @@ export class OtpSheetModel {
   }
 
   async resend(): Promise<void> {
-    if (!this.countdown.canResend) return;
+    if (!this.countdown.canResend || refusedOffline()) return;
     const result = await this.deps.client.performNoAuthMutation(resendOtpDocument, {
       data: stripCountryPrefix(this.phoneNumber),
     });

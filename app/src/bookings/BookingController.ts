@@ -15,6 +15,7 @@ import {
   addUserRatingDocument,
 } from './bookingDocuments';
 import { AddUserFeedBackModel, BookingHistoryModel, CancelBookingModel } from './BookingHistoryModel';
+import { refusedOffline } from '../ui/offlineGuard';
 
 export interface BookingControllerDeps {
   readonly client: Pick<GraphQLClient, 'performQuery'>;
@@ -86,6 +87,7 @@ export class BookingController {
 
   /** Shows the back end's answer, whatever its status, then refreshes the upcoming list. */
   async cancelBooking(orderId: string): Promise<void> {
+    if (refusedOffline()) return;
     runInAction(() => { this.isUpcomingLoading = true; });
     try {
       const result = await this.deps.client.performQuery(userCancelBookingDocument, { data: { orderId } });
@@ -103,6 +105,8 @@ export class BookingController {
 
   /** Sends the current `rating` with `reason`, shows the answer and refreshes the previous list. */
   async giveFeedBack(orderId: string, reason: string): Promise<void> {
+    // Offline, the chosen rating stays for the next try.
+    if (refusedOffline()) return;
     runInAction(() => { this.isPreviousLoading = true; });
     try {
       const result = await this.deps.client.performQuery(addUserRatingDocument, {

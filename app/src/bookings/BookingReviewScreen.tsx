@@ -16,6 +16,7 @@ import { devLog } from '../platform/devLog';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { getBookingController } from './BookingController';
+import { refusedOffline } from '../ui/offlineGuard';
 
 export const RATING_LEVELS = [
   { label: 'Worst', icon: SentimentVeryDissatisfied, color: '#E53935' },
@@ -63,6 +64,8 @@ export function BookingReviewScreen({ orderId, reason: saved }: { orderId: strin
   }, [controller, level]);
 
   const submit = () => {
+    // Offline the screen stays, with the rating and the reason as typed.
+    if (refusedOffline()) return;
     controller.giveFeedBack(orderId, reason).catch((error: unknown) => devLog(`rating failed: ${String(error)}`));
     getBack();
   };

@@ -24,6 +24,7 @@ import { CartCard } from './CartCard';
 import { cartCardSubtitle, groupCart, minimumOrderMessage, type CartGroup } from './cartGroups';
 import { getCartStore } from './CartStore';
 import { getCheckoutStore } from './CheckoutStore';
+import { refusedOffline } from '../ui/offlineGuard';
 
 export const SIGN_IN_TO_BOOK = 'Please sign in to book your services.';
 
@@ -172,6 +173,7 @@ export const CartPage = observer(function CartPage() {
   };
 
   const checkout = () => {
+    if (refusedOffline()) return;
     const message = minimumOrderMessage(isMaleTab, selected.total);
     if (message) {
       showSnackbar(message);

@@ -15,6 +15,7 @@ import { fetchCurrentServices } from './currentServices';
 import { getTotalPrice } from './orderReview';
 import type { ReviewOrder } from './priceRefresh';
 import { getTimeslots, segregateTimeList, slotQueryOf, toLocalIsoString, type SlotQuery, type SlotState } from './timeSlots';
+import { refusedOffline } from '../ui/offlineGuard';
 
 export interface CheckoutStoreDeps {
   /** The signed-in calls of the road: slots, employees, codes, the current prices and the booking. */
@@ -210,7 +211,7 @@ export class CheckoutStore implements SlotState, BookingHost {
    * another check is under way (so one review page opens).
    */
   async checkCode(code: string): Promise<UsePromoCode | null> {
-    if (this.isCheckingCode) return null;
+    if (this.isCheckingCode || refusedOffline()) return null;
     this.setChecking(true);
     try {
       return await this.verifyPromoCode(code);

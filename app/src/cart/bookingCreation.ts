@@ -7,6 +7,7 @@ import type { ServiceModel } from '../catalogue/ServiceModel';
 import { BookingCreatedModel } from './BookingCreatedModel';
 import { createBookingDocument } from './checkoutDocuments';
 import { datePart } from './orderReview';
+import { refusedOffline } from '../ui/offlineGuard';
 
 export const BOOKING_SUCCESS = 'SUCCESS';
 /** The back end answers a slot taken meanwhile with this message under "SUCCESS" and no order. */
@@ -94,6 +95,8 @@ export async function placeBooking(
 ): Promise<BookingOutcome> {
   // Checked here as well as on the page, so no caller can send a second booking meanwhile.
   if (host.isBookingInProgress) return 'busy';
+  // Nothing is sent offline; the cart and the page stay as they are.
+  if (refusedOffline()) return 'failed';
   const variables = bookingVariables(request);
   setInProgress(host, true);
   try {

@@ -7,6 +7,7 @@ import type { ServiceModel } from '../catalogue/ServiceModel';
 import { FormatError } from '../ui/textFormat';
 import { devLog } from '../platform/devLog';
 import { getAvailableSlotsDocument } from './checkoutDocuments';
+import { refusedOffline } from '../ui/offlineGuard';
 
 /** A start time must be at least this far ahead to be bookable. */
 export const SLOT_LEAD_MINUTES = 30;
@@ -163,6 +164,8 @@ export function segregateTimeList(state: SlotState, slots: readonly string[]): v
  * Resolves to whether the answer was stored; a failure has been toasted.
  */
 export async function getTimeslots(state: SlotState, query: SlotQuery, deps: SlotDeps): Promise<boolean> {
+  // Offline, the times already shown stay as they are.
+  if (refusedOffline()) return false;
   const request = (latestRequest.get(state) ?? 0) + 1;
   latestRequest.set(state, request);
   const isLatest = () => latestRequest.get(state) === request && !state.isDisposed;

@@ -1,12 +1,13 @@
 import { makeObservable, observable, computed, action, runInAction } from 'mobx';
 import type { GraphQLClient, PublicQueryOptions } from '../backend/GraphQLClient';
-import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
+import { offlineReadyClient } from '../backend/offlineReadyClient';
 import type { BookingOutcome, BookingScreen } from '../cart/bookingCreation';
 import { getCartStore, type CartStore } from '../cart/CartStore';
 import { getCheckoutStore, type CheckoutStore } from '../cart/CheckoutStore';
 import { config } from '../config';
 import { findOrRegister, registerLazySingleton } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
+import { getNetwork, type NetworkStatus } from '../platform/network';
 import { getPreferences, onPreferenceChanged, type PreferencesStore } from '../platform/preferences';
 import { fetchPromoCodes } from '../promo/promoCodeQueries';
 import type { PromoCodeModel } from '../promo/PromoCodeModel';
@@ -35,6 +36,8 @@ export interface DashboardControllerDeps {
   readonly cart: CartStore;
   /** The booking road's state and its signed-in calls; the checkout operations below read it. */
   readonly checkout?: CheckoutStore;
+  /** Back online, the home content is asked for again (it may have come from the kept answers). */
+  readonly network?: NetworkStatus;
 }
 
 type HomeFlag = 'isFeaturedLoading' | 'isBannerLoading' | 'isTestimonialLoading';
@@ -75,9 +78,10 @@ export class DashboardController {
     isTestimonialLoading: 0,
   };
   private stopFollowingName: (() => void) | undefined;
+  private stopFollowingNetwork: (() => void) | undefined;
 
   constructor(private readonly deps: DashboardControllerDeps) {
-    makeObservable<DashboardController, 'disposed' | 'latestHomeRequest' | 'stopFollowingName'>(this, {
+    makeObservable<DashboardController, 'disposed' | 'latestHomeRequest' | 'stopFollowingName' | 'stopFollowingNetwork'>(this, {
       isBannerLoading: observable,
       isFeaturedLoading: observable,
       isPromoLoading: observable,
@@ -93,6 +97,7 @@ export class DashboardController {
       disposed: false,
       latestHomeRequest: false,
       stopFollowingName: false,
+      stopFollowingNetwork: false,
       searchCategory: action,
       searchProducts: action,
       searchServices: action,
@@ -106,8 +111,16 @@ export class DashboardController {
     this.stopFollowingName ??= onPreferenceChanged((key) => {
       if (key === null || key === 'name') void this.getData();
     });
+    this.stopFollowingNetwork ??= (this.deps.network ?? getNetwork()).subscribe((isOnline) => {
+      if (isOnline) this.refreshHomeContent();
+    });
     void this.getCartList();
     void this.getData();
+    this.refreshHomeContent();
+  }
+
+  /** Asks again for the dashboard's sections: featured services, banners, testimonials and offers. */
+  refreshHomeContent(): void {
     void this.getFeaturedServices();
     void this.getBanners();
     void this.getTestimonials();
@@ -118,6 +131,7 @@ export class DashboardController {
   dispose(): void {
     this.disposed = true;
     this.stopFollowingName?.();
+    this.stopFollowingNetwork?.();
   }
 
   get isDisposed(): boolean {
@@ -411,7 +425,7 @@ export const DASHBOARD_CONTROLLER_KEY = 'DashboardController';
 /** A controller with its loads started, on the real client, preferences and cart. */
 export function createDashboardController(deps?: Partial<DashboardControllerDeps>): DashboardController {
   const controller = new DashboardController({
-    client: GraphQLClientWrapper,
+    client: offlineReadyClient,
     preferences: getPreferences,
     backendOrigin: config.backendOrigin,
     cart: getCartStore(),

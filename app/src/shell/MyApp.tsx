@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, styled } from '@mui/material/styles';
 import { AppTheme } from '../ui/AppTheme';
 import { PhoneFrame } from '../ui/PhoneFrame';
 import { SnackbarHost } from '../ui/SnackbarHost';
@@ -12,9 +12,13 @@ import { RouteNames } from '../navigation/routeNames';
 import { setGetBackHook } from '../navigation/appUtils';
 import { setHomePageOpener } from '../navigation/homeTabs';
 import { followOtherTabs } from '../platform/preferences';
+import { ShellBar } from './shellBars';
 
 export const APP_TITLE = 'Velmora User';
 export const INITIAL_ROUTE = RouteNames.splashScreen;
+
+const ShellColumn = styled('div')({ display: 'flex', flexDirection: 'column', height: '100%' });
+const PagesArea = styled('div')({ flex: 1, minHeight: 0, position: 'relative' });
 
 let prepared = false;
 
@@ -53,7 +57,14 @@ export function MyApp() {
     <ThemeProvider theme={AppTheme.appTheme}>
       <CssBaseline />
       <PhoneFrame>
-        <NavigatorView navigator={navigator} />
+        {/* The shell's bars take their own room, so they never cover a page. */}
+        <ShellColumn>
+          <ShellBar place="top" />
+          <PagesArea>
+            <NavigatorView navigator={navigator} />
+          </PagesArea>
+          <ShellBar place="bottom" />
+        </ShellColumn>
         <SnackbarHost />
       </PhoneFrame>
     </ThemeProvider>

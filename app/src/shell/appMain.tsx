@@ -24,7 +24,8 @@ export async function startApp(): Promise<void> {
       // Resolves also when the Firebase settings are missing or wrong; the app starts either way.
       void initFirebase();
       scope.load().catch(() => undefined);
-      void import('../backend/GraphQLClientWrapper').catch(() => undefined);
+      // The GraphQL client, the kept catalogue answers, the offline banner and the service worker.
+      void import('./offlineSupport').then((m) => m.startOfflineSupport(), () => undefined);
     }),
   );
 }

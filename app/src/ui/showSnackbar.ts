@@ -18,14 +18,14 @@ export class SnackbarStore {
     makeObservable(this, { current: observable.ref, show: action, dismiss: action });
   }
 
-  show(message: string, isError = false): void {
+  show(message: string, isError = false, durationMs = SNACKBAR_DURATION_MS): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     const shown = { id: this.nextId++, message, isError };
     this.current = shown;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       if (this.current === shown) this.dismiss();
-    }, SNACKBAR_DURATION_MS);
+    }, durationMs);
   }
 
   dismiss(): void {
@@ -35,7 +35,7 @@ export class SnackbarStore {
 
 export const snackbarStore = new SnackbarStore();
 
-/** Shows `message` in the app's snack bar: amber, or crimson when `isError`. */
-export function showSnackbar(message: string, isError = false): void {
-  snackbarStore.show(message, isError);
+/** Shows `message` in the app's snack bar: amber, or crimson when `isError`; for half a second unless told. */
+export function showSnackbar(message: string, isError = false, durationMs?: number): void {
+  snackbarStore.show(message, isError, durationMs);
 }

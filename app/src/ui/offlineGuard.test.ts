@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeNetwork } from '../testing/fakeNetwork';
+import { OFFLINE_MESSAGE, OFFLINE_MESSAGE_MS, refusedOffline } from './offlineGuard';
+import { SNACKBAR_DURATION_MS, snackbarStore } from './showSnackbar';
+
+afterEach(() => {
+  vi.useRealTimers();
+  snackbarStore.dismiss();
+});
+
+describe('refusedOffline', () => {
+  it('online lets the action go on and shows nothing', () => {
+    expect(refusedOffline(new FakeNetwork(true))).toBe(false);
+    expect(snackbarStore.current).toBeNull();
+  });
+
+  it('offline refuses with the one message, in the error colour, long enough to be read', () => {
+    vi.useFakeTimers();
+    expect(refusedOffline(new FakeNetwork(false))).toBe(true);
+    expect(snackbarStore.current).toMatchObject({ message: OFFLINE_MESSAGE, isError: true });
+    vi.advanceTimersByTime(SNACKBAR_DURATION_MS);
+    expect(snackbarStore.current?.message).toBe(OFFLINE_MESSAGE);
+    vi.advanceTimersByTime(OFFLINE_MESSAGE_MS - SNACKBAR_DURATION_MS);
+    expect(snackbarStore.current).toBeNull();
+  });
+});
