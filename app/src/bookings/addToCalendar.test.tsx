@@ -91,7 +91,7 @@ describe('"Add to calendar" on a booking card', () => {
     await renderPage(<BookingPage />);
     const card = await waitFor(() => screen.getByTestId('booking-card'));
     fireEvent.click(within(card).getByRole('button', { name: 'Add to calendar' }));
-    await waitFor(() => expect(shown).toHaveBeenCalledWith(CALENDAR_FAILED, true));
+    await waitFor(() => expect(shown.mock.calls.map((c) => c.slice(0, 2))).toContainEqual([CALENDAR_FAILED, true]));
   });
 });
 

@@ -101,13 +101,13 @@ describe('the synced Android project', () => {
       edit(path.join(dir, 'android/capacitor.settings.gradle'), (t) => t.replace("include ':aparajita-capacitor-secure-storage'", '')), /capacitor\.settings\.gradle/],
     ['a plugin not a Gradle dependency', 'plugin @capacitor/app', (dir) =>
       edit(path.join(dir, 'android/app/capacitor.build.gradle'), (t) => t.replace("implementation project(':capacitor-app')", '')), /capacitor\.build\.gradle/],
-    ['a plugin added to package.json without a sync', 'plugin @capacitor/local-notifications', (dir) => {
-      const plugin = path.join(dir, 'node_modules/@capacitor/local-notifications');
+    ['a plugin added to package.json without a sync', 'plugin @capacitor/haptics', (dir) => {
+      const plugin = path.join(dir, 'node_modules/@capacitor/haptics');
       mkdirSync(path.join(plugin, 'android'), { recursive: true });
-      writeFileSync(path.join(plugin, 'package.json'), JSON.stringify({ name: '@capacitor/local-notifications', capacitor: { android: { src: 'android' } } }));
+      writeFileSync(path.join(plugin, 'package.json'), JSON.stringify({ name: '@capacitor/haptics', capacitor: { android: { src: 'android' } } }));
       edit(path.join(dir, 'package.json'), (t) => {
         const pkg = JSON.parse(t) as { dependencies: Record<string, string> };
-        pkg.dependencies['@capacitor/local-notifications'] = '7.0.0';
+        pkg.dependencies['@capacitor/haptics'] = '7.0.0';
         return JSON.stringify(pkg);
       });
     }, /not in capacitor\.plugins\.json.*sync again/],
