@@ -46,7 +46,7 @@ async function main(): Promise<void> {
     const now = new Date();
     const token = await signToken(DEMO_CUSTOMER.id, server.settings.jwtSecret, now);
     const tomorrow = addDays(localDate(now.getTime(), server.settings.timeZone), 1);
-    const serviceCount = (server.db.prepare('SELECT COUNT(*) FROM services WHERE is_active = 1').pluck().get() as number);
+    const serviceCount = (await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM services WHERE is_active = 1'))?.n ?? 0;
     const graphql = `${server.url.replace(/\/$/, '')}/graphql`;
     const json = { 'content-type': 'application/json' };
 

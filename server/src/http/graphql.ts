@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type Database from 'better-sqlite3';
 import { GraphQLError } from 'graphql';
 import { createSchema, createYoga, maskError, type Plugin } from 'graphql-yoga';
 import type { Logger } from 'pino';
 import type { AppContext, Settings } from '../context.js';
+import type { Db } from '../db/db.js';
 import type { Resolvers } from '../generated/resolvers.js';
 import { bearerToken, verifyToken } from '../modules/auth/tokens.js';
 import { customerExists } from '../modules/customer/store.js';
@@ -37,7 +37,7 @@ export function mergeResolvers(...maps: Resolvers[]): Resolvers {
 }
 
 export interface GraphQLDeps {
-  db: Database.Database;
+  db: Db;
   settings: Settings;
   now: () => Date;
   log: Logger;
@@ -130,7 +130,7 @@ export function createGraphQL(deps: GraphQLDeps) {
       let customerId: string | null = null;
       if (token) {
         const sub = await verifyToken(token, settings.jwtSecret, now());
-        if (sub && customerExists(db, sub)) customerId = sub;
+        if (sub && (await customerExists(db, sub))) customerId = sub;
       }
       return { db, settings, now, log, customerId };
     },

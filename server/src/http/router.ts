@@ -121,7 +121,7 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     if (cache) {
       key = `POST ${req.headers.accept ?? ''}\n${text}`;
       // A text answered before has passed every check below and in yoga already.
-      const hit = cache.get(key);
+      const hit = await cache.get(key);
       if (hit) return sendPublic(req, res, key, hit, cache);
     }
     if (jsonDepth(text) > MAX_JSON_DEPTH) {
@@ -139,7 +139,7 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
   } else if (req.method === 'GET') {
     if (cache) {
       key = `GET ${req.headers.accept ?? ''}\n${url.search}`;
-      const hit = cache.get(key);
+      const hit = await cache.get(key);
       if (hit) return sendPublic(req, res, key, hit, cache);
     }
     for (const name of ['variables', 'extensions']) {
