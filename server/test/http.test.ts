@@ -85,7 +85,7 @@ describe('request limits and errors', () => {
       expect(answer.raw).not.toMatch(LEAKS);
       expect(answer.raw).not.toMatch(/banners/);
       // The cause goes to the server's own log.
-      expect(server.logs.join('')).toMatch(/no such table: banners/);
+      expect(server.logs.join('')).toMatch(/no such table: banners|relation \\"banners\\" does not exist/);
     } finally {
       await server.db.exec('ALTER TABLE banners_gone RENAME TO banners');
     }

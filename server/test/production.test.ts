@@ -11,7 +11,7 @@ import { startServer } from '../src/app.js';
 import { DEMO_CUSTOMER } from '../src/seed/demo.js';
 import { estimatedBits, loadSettings, SettingsError } from '../src/settings.js';
 import { freshServer, post, type TestServer } from './coreHttp.js';
-import { column, value } from './store.js';
+import { column, onPostgres, value } from './store.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STRONG = 'Vq3x9LmT2pRz7KcW8nYb4HsJ6dFg1QaE5uZo';
@@ -96,7 +96,8 @@ describe('a production server', () => {
     expect((await column(server.db, 'SELECT promocode FROM promo_codes ORDER BY promocode'))).toEqual(['FESTIVE30', 'GLOW20', 'WELCOME10']);
   });
 
-  it('keeps the database files readable by their owner only', async () => {
+  // The SQLite file's own mode; a PostgreSQL server keeps its files itself.
+  it.skipIf(onPostgres)('keeps the database files readable by their owner only', async () => {
     for (const name of ['velmora.db', 'velmora.db-wal']) {
       expect({ name, mode: statSync(path.join(server.dataDir, name)).mode & 0o777 }).toEqual({ name, mode: 0o600 });
     }
