@@ -16,7 +16,7 @@ import { catalogueResolvers } from './modules/catalogue/resolvers.js';
 import { customerResolvers } from './modules/customer/resolvers.js';
 import { ensureImages, seedDatabase } from './seed/index.js';
 import { seedPostgres } from './seed/postgres.js';
-import { loadSettings, unwritable } from './settings.js';
+import { databaseUnusable, loadSettings, unwritable } from './settings.js';
 
 export interface RunningServer {
   url: string;
@@ -43,13 +43,17 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
   let db: Db;
   if (settings.databaseUrl !== '') {
     // Migrated and, when fresh, seeded by the first instance to get there; the others wait for it.
-    db = await openPostgres(
-      settings.databaseUrl,
-      async (pg) => {
-        if (await seedPostgres(pg, seedOptions)) log.info('seeded a fresh database');
-      },
-      settings.databasePoolSize,
-    );
+    try {
+      db = await openPostgres(
+        settings.databaseUrl,
+        async (pg) => {
+          if (await seedPostgres(pg, seedOptions)) log.info('seeded a fresh database');
+        },
+        settings.databasePoolSize,
+      );
+    } catch (err) {
+      throw databaseUnusable(err);
+    }
   } else {
     let sqlite;
     try {

@@ -17,6 +17,19 @@ export function unwritable(dataDir: string, err: unknown): Error {
   return err as Error;
 }
 
+/** Connection and sign-in faults of PostgreSQL that the settings can mend, as a one-line reason. */
+const DATABASE_FAULTS = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT', 'EHOSTUNREACH', '28P01', '28000', '3D000', '42501']);
+
+/** The one-line reason for a PostgreSQL database the server cannot use, or the error itself. */
+export function databaseUnusable(err: unknown): Error {
+  const code = String((err as { code?: unknown }).code ?? '');
+  if (DATABASE_FAULTS.has(code)) {
+    // The driver's message names the host or the user, never the password.
+    return new SettingsError(`the PostgreSQL database of DATABASE_URL cannot be used (${(err as Error).message}): check the URL and that the server runs`);
+  }
+  return err as Error;
+}
+
 type Env = Record<string, string | undefined>;
 
 function flag(value: string | undefined, fallback: boolean): boolean {
