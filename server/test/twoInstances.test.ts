@@ -137,6 +137,29 @@ describe.runIf(onPostgres)('two instances on one PostgreSQL database', () => {
     });
   });
 
+  it('counts every one of ten simultaneous wrong tries, split across both instances', async () => {
+    const number = '9822200003';
+    await gql(a.url, sendOtpDocument, { data: number });
+    const code = await outboxCode(b.url, number);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const tries = Array.from({ length: 10 }, (_, i) =>
+      gql(i % 2 === 0 ? a.url : b.url, verifyOtpDocument, { data: { phoneNumber: number, otp: wrong } }),
+    );
+    const answers = (await Promise.all(tries)).map((r) => r.data!.userVerifyOtp.message as string).sort();
+    const voided = 'Too many wrong tries: this code can no longer be used. Please ask for a new code.';
+    expect(answers).toEqual(
+      [
+        'The code is not correct. 4 tries left.',
+        'The code is not correct. 3 tries left.',
+        'The code is not correct. 2 tries left.',
+        'The code is not correct. 1 try left.',
+        'The code is not correct, and this was the last try: please ask for a new code.',
+        ...Array(5).fill(voided),
+      ].sort(),
+    );
+    expect((await gql(a.url, verifyOtpDocument, { data: { phoneNumber: number, otp: code } })).data!.userVerifyOtp.message).toBe(voided);
+  });
+
   it('makes exactly one of 40 simultaneous bookings of a one-employee slot, split across both, and lists it at both', async () => {
     // Eight customers send five bookings each, every other one through the other instance.
     const customers = Array.from({ length: 8 }, (_, i) => ({ id: `race-${i}`, number: `98333000${String(i).padStart(2, '0')}` }));
