@@ -18,7 +18,7 @@ describe('how the shared SQL reaches PostgreSQL', () => {
     ['VALUES (@id, @customerId, @id_2)', 'VALUES ($1, $2, $3)', ['id', 'customerId', 'id_2']],
     ['employee_id = ANY(?::text[]) AND start_at < ?', 'employee_id = ANY($1::text[]) AND start_at < $2', null],
   ])('%s', (sql, text, names) => {
-    expect(toPostgres(sql)).toEqual({ text, names });
+    expect(toPostgres(sql)).toMatchObject({ text, names });
   });
 });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { Db, Params } from '../db.js';
 
@@ -11,6 +12,8 @@ const types = {
 } as pg.CustomTypesConfig;
 
 interface Converted {
+  /** Set for the texts kept here: each connection prepares such a statement once and reuses it. */
+  name?: string;
   text: string;
   /** For `@name` marks: the names, in the order of $1, $2, … */
   names: string[] | null;
@@ -37,7 +40,10 @@ export function toPostgres(sql: string): Converted {
     let n = 0;
     c = { text: sql.replace(/\?/g, () => `$${++n}`), names: null };
   }
-  if (converted.size < 5000) converted.set(sql, c);
+  if (converted.size < 5000) {
+    c.name = `v${createHash('sha1').update(c.text).digest('base64url').slice(0, 20)}`;
+    converted.set(sql, c);
+  }
   return c;
 }
 
@@ -65,6 +71,8 @@ class PostgresQueries implements Db {
 
   private async query(sql: string, params?: Params): Promise<pg.QueryResult> {
     const c = toPostgres(sql);
+    // Long texts (the seed's many-row inserts) are not worth a prepared statement on every connection.
+    if (c.name && c.text.length < 4000) return this.on().query({ name: c.name, text: c.text, values: values(c, params) });
     return this.on().query(c.text, values(c, params));
   }
 
