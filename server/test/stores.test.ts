@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/db.js';
 import { toPostgres } from '../src/db/postgres/db.js';
 import { createBooking, NO_EMPLOYEES, type BookingInput } from '../src/modules/booking/bookings.js';
+import { finishBooking } from '../src/modules/booking/dev.js';
 import { fixtureDb, NOW, TODAY, TZ } from './bookingFixture.js';
 import { onPostgres, storeName, value } from './store.js';
 import { localToUtc } from '../src/modules/booking/zone.js';
@@ -142,5 +143,24 @@ describe.runIf(onPostgres)('the database refuses a double booking', () => {
     expect(first).toMatchObject({ status: 'SUCCESS', message: 'Your booking is confirmed' });
     expect(await createBooking(blind, ...facial('c2'), NOW, TZ)).toEqual({ status: 'SUCCESS', message: NO_EMPLOYEES, order: null });
     expect(await value(db, `SELECT COUNT(*) FROM bookings WHERE status = 'BOOKED'`)).toBe(1);
+  });
+
+  it('moves two visits of one employee into the past without making them overlap', async () => {
+    const facial = (timeSlot: string): BookingInput => ({
+      price: 800, address: 'House 3, Vaishali Nagar, Jaipur', paymentType: 'COD', bookingDate: '2026-12-23', timeSlot,
+      couponCode: null, serviceList: [{ id: 'f-facial', name: 'Gold facial', price: 800 }], lat: '0.00', long: '0.00', femaleTimeSlot: true,
+    });
+    const one = (await createBooking(db, 'c1', facial('11:00'), NOW, TZ)).order!;
+    const two = (await createBooking(db, 'c2', facial('14:00'), NOW, TZ)).order!;
+    expect(await finishBooking(db, one, NOW, TZ)).toBe(true);
+    // The latest grid start that has ended by now is taken: the second visit goes one step earlier.
+    expect(await finishBooking(db, two, NOW, TZ)).toBe(true);
+    const visits = await db.all<{ id: string; start_at: number; end_at: number }>(
+      'SELECT id, start_at, end_at FROM bookings WHERE id IN (?, ?) ORDER BY start_at',
+      [one, two],
+    );
+    expect(visits.map((v) => v.id)).toEqual([two, one]);
+    expect(visits[0].end_at).toBeLessThanOrEqual(visits[1].start_at);
+    expect(visits[1].end_at).toBeLessThanOrEqual(NOW.getTime());
   });
 });
