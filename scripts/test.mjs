@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { startPostgres } from './lib/postgres.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const reports = path.join(root, '.reports');
@@ -46,6 +47,44 @@ if (existsSync(androidJson)) {
   failed += 1;
 }
 if (!androidOk) ok = false;
+
+// The back end's suite once more, on a PostgreSQL server started for this run in a temporary folder (every
+// test store is a schema of its own there), and stopped again whatever happens.
+function addVitestCounts(file, good) {
+  if (existsSync(file)) {
+    const v = JSON.parse(readFileSync(file, 'utf8'));
+    passed += v.numPassedTests ?? 0;
+    failed += (v.numFailedTests ?? 0) + (v.numFailedTestSuites && !v.numFailedTests ? v.numFailedTestSuites : 0);
+  } else if (!good) {
+    failed += 1;
+  }
+  if (!good) ok = false;
+}
+{
+  let pg = null;
+  try {
+    console.log('\n=== PostgreSQL for the back end\'s tests');
+    pg = await startPostgres({ log: (line) => console.log(line) });
+  } catch (err) {
+    console.log(`PostgreSQL could not be started: ${err.message}`);
+    failed += 1;
+    ok = false;
+  }
+  if (pg) {
+    try {
+      const pgJson = path.join(reports, 'vitest-postgres.json');
+      const pgOk = run(
+        'back-end tests on PostgreSQL',
+        'npx',
+        ['vitest', 'run', '--project', 'server', '--reporter=default', '--reporter=json', `--outputFile.json=${pgJson}`],
+        { TEST_DATABASE_URL: pg.url },
+      );
+      addVitestCounts(pgJson, pgOk);
+    } finally {
+      pg.stop();
+    }
+  }
+}
 
 const pwJson = path.join(reports, 'playwright.json');
 const e2eOk = run('journeys', 'npm', ['run', '-s', 'test:e2e'], { PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson });

@@ -1,11 +1,15 @@
 // Throughput and tail latency of the public service list and the authorised slot query, each beside
-// /health on the same server as the floor. Runs on loopback against a fresh temporary database.
+// /health on the same server as the floor. Runs on loopback against a fresh temporary database: the SQLite
+// file, then (when PostgreSQL is installed) a PostgreSQL server started for the run, with the same cases,
+// and prints both stores side by side at the end.
+import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
 import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
+import { postgresBin, startPostgres, type RunningPostgres } from '../../scripts/lib/postgres.mjs';
 import { startServer } from '../src/app.js';
 import { signToken } from '../src/modules/auth/tokens.js';
 import { addDays, localDate } from '../src/modules/booking/zone.js';
@@ -40,14 +44,27 @@ function record(key: string, label: string, value: number, text: string): void {
   if (file) appendFileSync(file, `${JSON.stringify({ key, label, value, text })}\n`);
 }
 
-async function main(): Promise<void> {
+interface Row {
+  key: string;
+  name: string;
+  connections: number;
+  rps: number;
+  p99: number;
+  bad: number;
+}
+
+type Store = { name: 'SQLite'; key: '' } | { name: 'PostgreSQL'; key: 'pg.'; pg: RunningPostgres };
+
+async function runOn(store: Store): Promise<Row[]> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-bench-'));
-  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', logLevel: 'warn' });
+  const onPostgres = store.name === 'PostgreSQL' ? { databaseUrl: store.pg.url, jwtSecret: randomBytes(48).toString('base64url') } : {};
+  const server = await startServer({ dataDir, port: 0, host: '127.0.0.1', logLevel: 'warn', ...onPostgres });
+  const all: Row[] = [];
   try {
     const now = new Date();
     const token = await signToken(DEMO_CUSTOMER.id, server.settings.jwtSecret, now);
     const tomorrow = addDays(localDate(now.getTime(), server.settings.timeZone), 1);
-    const serviceCount = (server.db.prepare('SELECT COUNT(*) FROM services WHERE is_active = 1').pluck().get() as number);
+    const serviceCount = (await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM services WHERE is_active = 1'))?.n ?? 0;
     const graphql = `${server.url.replace(/\/$/, '')}/graphql`;
     const json = { 'content-type': 'application/json' };
 
@@ -100,14 +117,15 @@ async function main(): Promise<void> {
 
     if (CONNECTIONS.length === 0) throw new Error(`BENCH_CONNECTIONS must list connection counts, e.g. 10,50`);
     for (const connections of CONNECTIONS) {
-      const rows: { key: string; name: string; rps: number; p99: number; bad: number }[] = [];
+      const rows: Row[] = [];
       for (const c of cases) {
         // The load comes from worker threads, so the server's event loop is the server's alone.
         const r = await autocannon({ ...c.opts, connections, duration: DURATION_S, workers: LOAD_WORKERS });
-        rows.push({ key: c.key, name: c.name, rps: r.requests.average, p99: r.latency.p99, bad: r.non2xx + r.errors + r.timeouts });
+        rows.push({ key: c.key, name: c.name, connections, rps: r.requests.average, p99: r.latency.p99, bad: r.non2xx + r.errors + r.timeouts });
       }
+      all.push(...rows);
       const floor = rows[0];
-      console.log(`\n${connections} connections, ${DURATION_S} s each, loopback\n`);
+      console.log(`\n${store.name}: ${connections} connections, ${DURATION_S} s each, loopback\n`);
       console.log('case'.padEnd(34) + 'req/s'.padStart(10) + '  ×floor' + 'p99 ms'.padStart(10) + '  ×floor' + '  failed');
       for (const r of rows) {
         const ratio = r.rps / floor.rps;
@@ -120,9 +138,9 @@ async function main(): Promise<void> {
             String(r.bad).padStart(8),
         );
         if (r === floor) continue;
-        const at = `at ${connections} connections`;
-        record(`server.${r.key}.ratio.${connections}`, `${r.key} req/s vs /health ${at}`, ratio, `${ratio.toFixed(2)}×`);
-        record(`server.${r.key}.p99.${connections}`, `${r.key} p99 ${at}`, r.p99, `${r.p99.toFixed(1)} ms`);
+        const at = `at ${connections} connections${store.key ? ` on ${store.name}` : ''}`;
+        record(`server.${store.key}${r.key}.ratio.${connections}`, `${r.key} req/s vs /health ${at}`, ratio, `${ratio.toFixed(2)}×`);
+        record(`server.${store.key}${r.key}.p99.${connections}`, `${r.key} p99 ${at}`, r.p99, `${r.p99.toFixed(1)} ms`);
       }
     }
   } finally {
@@ -130,6 +148,38 @@ async function main(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 500));
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+  return all;
+}
+
+async function main(): Promise<void> {
+  const sqlite = await runOn({ name: 'SQLite', key: '' });
+  if (!postgresBin()) {
+    console.log('\nPostgreSQL: did not run (not installed: apt-get install postgresql)');
+    return;
+  }
+  const pg = await startPostgres();
+  let postgres: Row[];
+  try {
+    postgres = await runOn({ name: 'PostgreSQL', key: 'pg.', pg });
+  } finally {
+    pg.stop();
+  }
+  console.log('\nThe two stores side by side (same cases, same run)\n');
+  console.log(
+    'case'.padEnd(34) + 'conns'.padStart(6) + 'SQLite req/s'.padStart(14) + 'PG req/s'.padStart(10) + 'SQLite p99'.padStart(12) + 'PG p99'.padStart(9),
+  );
+  for (const s of sqlite) {
+    const p = postgres.find((r) => r.key === s.key && r.connections === s.connections);
+    if (!p) continue;
+    console.log(
+      s.name.padEnd(34) +
+        String(s.connections).padStart(6) +
+        s.rps.toFixed(0).padStart(14) +
+        p.rps.toFixed(0).padStart(10) +
+        `${s.p99.toFixed(1)} ms`.padStart(12) +
+        `${p.p99.toFixed(1)} ms`.padStart(9),
+    );
   }
 }
 

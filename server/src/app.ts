@@ -1,9 +1,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type Database from 'better-sqlite3';
 import type { Logger } from 'pino';
 import type { Settings } from './context.js';
-import { openDatabase } from './db/database.js';
+import type { Db } from './db/db.js';
+import { openPostgres } from './db/postgres/migrate.js';
+import { openSqlite } from './db/sqlite.js';
 import { createGraphQL, mergeResolvers } from './http/graphql.js';
 import { createRouter, imagesDirOf } from './http/router.js';
 import { createLogger } from './log.js';
@@ -14,12 +15,13 @@ import { bookingResolvers } from './modules/booking/resolvers.js';
 import { catalogueResolvers } from './modules/catalogue/resolvers.js';
 import { customerResolvers } from './modules/customer/resolvers.js';
 import { ensureImages, seedDatabase } from './seed/index.js';
-import { loadSettings, unwritable } from './settings.js';
+import { seedPostgres } from './seed/postgres.js';
+import { databaseUnusable, loadSettings, unwritable } from './settings.js';
 
 export interface RunningServer {
   url: string;
   port: number;
-  db: Database.Database;
+  db: Db;
   settings: Settings;
   log: Logger;
   sms: SmsProvider;
@@ -36,22 +38,45 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
   const log = logger ?? createLogger(settings.logLevel);
 
   const imagesDir = imagesDirOf(settings.dataDir);
-  let db: Database.Database;
-  try {
-    db = openDatabase(settings.databaseFile);
-  } catch (err) {
-    throw unwritable(settings.dataDir, err);
+  const demo = settings.env === 'development';
+  const seedOptions = { now: now(), extraServices: settings.seedServices, demo };
+  let db: Db;
+  if (settings.databaseUrl !== '') {
+    // Migrated and, when fresh, seeded by the first instance to get there; the others wait for it.
+    try {
+      db = await openPostgres(
+        settings.databaseUrl,
+        async (pg) => {
+          if (await seedPostgres(pg, seedOptions)) log.info('seeded a fresh database');
+        },
+        settings.databasePoolSize,
+      );
+    } catch (err) {
+      throw databaseUnusable(err);
+    }
+  } else {
+    let sqlite;
+    try {
+      sqlite = openSqlite(settings.databaseFile);
+    } catch (err) {
+      throw unwritable(settings.dataDir, err);
+    }
+    try {
+      if (await seedDatabase(sqlite, seedOptions)) log.info('seeded a fresh database');
+    } catch (err) {
+      await sqlite.close();
+      throw unwritable(settings.dataDir, err);
+    }
+    db = sqlite;
   }
   try {
-    const demo = settings.env === 'development';
-    if (seedDatabase(db, { now: now(), extraServices: settings.seedServices, demo })) log.info('seeded a fresh database');
     ensureImages(imagesDir);
   } catch (err) {
-    db.close();
+    await db.close();
     throw unwritable(settings.dataDir, err);
   }
 
-  const sms = smsOverride ?? createSmsProvider(settings, log, now);
+  const sms = smsOverride ?? createSmsProvider(settings, log, now, db);
   const otp = new OtpService(db, settings.otpHashKey, sms, log);
   const resolvers = mergeResolvers(
     authResolvers(otp),
@@ -73,13 +98,18 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
   server.keepAliveTimeout = 5000;
   server.headersTimeout = 10000;
   server.requestTimeout = 30000;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (err) {
+    await db.close();
+    throw err;
+  }
   const port = (server.address() as AddressInfo).port;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
@@ -99,7 +129,7 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      db.close();
+      await db.close();
     },
   };
 }

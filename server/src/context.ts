@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from './db/db.js';
 import { GraphQLError } from 'graphql';
 import type { Logger } from 'pino';
 
@@ -11,6 +11,10 @@ export interface Settings {
   /** Folder holding the database file and, in development, the generated secrets. */
   dataDir: string;
   databaseFile: string;
+  /** postgres://… when the back end keeps its data in PostgreSQL; empty for the SQLite file. */
+  databaseUrl: string;
+  /** Connections each instance keeps open to PostgreSQL. */
+  databasePoolSize: number;
   jwtSecret: string;
   otpHashKey: string;
   smsProvider: 'dev' | 'http';
@@ -54,7 +58,7 @@ export interface Limits {
 }
 
 export interface AppContext {
-  db: Database.Database;
+  db: Db;
   settings: Settings;
   now: () => Date;
   log: Logger;

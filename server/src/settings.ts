@@ -17,6 +17,19 @@ export function unwritable(dataDir: string, err: unknown): Error {
   return err as Error;
 }
 
+/** Connection and sign-in faults of PostgreSQL that the settings can mend, as a one-line reason. */
+const DATABASE_FAULTS = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT', 'EHOSTUNREACH', '28P01', '28000', '3D000', '42501']);
+
+/** The one-line reason for a PostgreSQL database the server cannot use, or the error itself. */
+export function databaseUnusable(err: unknown): Error {
+  const code = String((err as { code?: unknown }).code ?? '');
+  if (DATABASE_FAULTS.has(code)) {
+    // The driver's message names the host or the user, never the password.
+    return new SettingsError(`the PostgreSQL database of DATABASE_URL cannot be used (${(err as Error).message}): check the URL and that the server runs`);
+  }
+  return err as Error;
+}
+
 type Env = Record<string, string | undefined>;
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -111,6 +124,21 @@ function termsUrl(value: string | undefined): string {
   throw new SettingsError(`TERMS_URL must be an http(s) URL, not "${v}"`);
 }
 
+/** DATABASE_URL: empty for the embedded SQLite file, else a postgres:// (or postgresql://) URL. */
+function postgresUrl(value: string | undefined): string {
+  const v = value?.trim() ?? '';
+  if (v === '') return '';
+  let ok = false;
+  try {
+    ok = ['postgres:', 'postgresql:'].includes(new URL(v).protocol);
+  } catch {
+    ok = false;
+  }
+  // The URL may hold a password: it is never repeated in the message.
+  if (!ok) throw new SettingsError('DATABASE_URL must be a postgres:// URL (or be left unset for the built-in SQLite file)');
+  return v;
+}
+
 function checkTimeZone(zone: string): string {
   try {
     new Intl.DateTimeFormat('en-US', { timeZone: zone });
@@ -127,6 +155,12 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     overrides.env ?? (saysProduction(env.VELMORA_ENV) || saysProduction(env.NODE_ENV) ? 'production' : 'development');
   const dataDir = path.resolve(overrides.dataDir ?? env.DATA_DIR ?? './data');
 
+  const databaseUrl = overrides.databaseUrl ?? postgresUrl(env.DATABASE_URL);
+  // Instances sharing a database must sign and check tokens with one key: a key made by one of them in its
+  // own data folder would not be known to the others.
+  if (databaseUrl !== '' && !overrides.jwtSecret && (env.JWT_SECRET ?? '').trim() === '') {
+    throw new SettingsError('JWT_SECRET must be set when DATABASE_URL is set: every instance must sign sign-in tokens with the same key');
+  }
   const jwtSecret = overrides.jwtSecret ?? secret('JWT_SECRET', env.JWT_SECRET, mode, dataDir, 'jwt-secret');
   if (!jwtSecret) throw new SettingsError('JWT_SECRET must be set in production');
   let otpHashKey = overrides.otpHashKey ?? env.OTP_HASH_KEY?.trim() ?? '';
@@ -161,6 +195,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     host: overrides.host ?? (env.HOST?.trim() || '0.0.0.0'),
     dataDir,
     databaseFile: overrides.databaseFile ?? path.join(dataDir, 'velmora.db'),
+    databaseUrl,
+    databasePoolSize: overrides.databasePoolSize ?? integer('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1, 1000),
     jwtSecret,
     otpHashKey,
     smsProvider,

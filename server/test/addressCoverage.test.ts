@@ -4,12 +4,17 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getAvailableEmployeeDocument } from '../../app/src/auth/authDocuments.js';
 import { getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
 import { employeesServing, localityParts } from '../src/modules/booking/availability.js';
+import type { Db } from '../src/db/db.js';
 import { fixtureDb } from './bookingFixture.js';
 import { gql, signIn } from './bookingHttp.js';
 import { freshServer, type TestServer } from './coreHttp.js';
 
 describe('the locality of an address', () => {
-  const db = fixtureDb();
+  let db: Db;
+  beforeAll(async () => {
+    db = await fixtureDb();
+  });
+  afterAll(() => db.close());
   // The fixture's employees: A and B cover Malviya Nagar, B also C-Scheme, C Vaishali Nagar.
   it.each([
     ['a landmark in the house line, the area in Amer', 'Opp. Malviya Nagar bus depot' + 'Delhi Road, Amer, Jaipur, Rajasthan 302028, India', []],
@@ -25,11 +30,11 @@ describe('the locality of an address', () => {
     ['the PIN code after the city', 'Ashok Marg, C-Scheme, Jaipur 302001, Rajasthan, India', ['B']],
     ['the street and locality in one part', 'B-14, Shanti Path Malviya Nagar, Jaipur, Rajasthan 302017', ['A', 'B']],
     ['a locality alone', 'vaishali nagar', ['C']],
-  ] as const)('%s', (_label, address, expected) => {
-    expect(employeesServing(db, address)).toEqual(expected);
+  ] as const)('%s', async (_label, address, expected) => {
+    expect((await employeesServing(db, address))).toEqual(expected);
   });
 
-  it('leaves out the country, the state and the PIN code', () => {
+  it('leaves out the country, the state and the PIN code', async () => {
     expect(localityParts('Gaurav Tower, JLN Marg, Malviya Nagar, Jaipur, Rajasthan 302017, India')).toEqual([
       'malviya nagar',
       'jaipur',

@@ -15,6 +15,7 @@ import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.j
 import { getPromoCodeDocument, usePromoCodeDocument } from '../../app/src/promo/promoDocuments.js';
 import { startServer } from '../src/app.js';
 import { gql, signIn } from './bookingHttp.js';
+import { serverStore, value } from './store.js';
 
 /** Monday 21 December 2026, 10:10 in Jaipur. */
 const NOW = new Date('2026-12-21T04:40:00Z');
@@ -42,7 +43,7 @@ let women: Service[];
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-booking-'));
-  server = await startServer({ dataDir, port: 0, host: '127.0.0.1', logLevel: 'silent', now: () => NOW });
+  server = await startServer({ dataDir, port: 0, host: '127.0.0.1', logLevel: 'silent', now: () => NOW, ...(await serverStore()) });
   base = server.url;
   [asha, bina] = await Promise.all([signIn(base, '9811100001'), signIn(base, '9811100002')]);
   const all = await gql(base, getServiceDocument, {});
@@ -267,10 +268,10 @@ describe('bookings', () => {
     const refused = results.filter((r) => r.order === null);
     expect(refused).toHaveLength(19);
     expect(refused.every((r) => r.status === 'SUCCESS' && r.message === 'No available employees')).toBe(true);
-    const held = server.db
-      .prepare(`SELECT COUNT(*) FROM bookings WHERE booking_date = ? AND time_slot = ? AND status = 'BOOKED'`)
-      .pluck()
-      .get(o.date, o.slot);
+    const held = await value(server.db, `SELECT COUNT(*) FROM bookings WHERE booking_date = ? AND time_slot = ? AND status = 'BOOKED'`, [
+      o.date,
+      o.slot,
+    ]);
     expect(held).toBe(1);
   });
 
@@ -320,10 +321,11 @@ describe('bookings', () => {
       (await gql(base, getUserPreviousBookingsDocument, undefined, bina)).data!.getUserPreviousBookings.bookingDetails.map(
         (x: { id: string }) => x.id,
       );
-    const shift = server.db.prepare('UPDATE bookings SET start_at = start_at - ?, end_at = end_at - ? WHERE id = ?');
-    shift.run(86_400_000, 86_400_000, made[0]);
+    const shift = (ms: number, id: string) =>
+      server.db.run('UPDATE bookings SET start_at = start_at - ?, end_at = end_at - ? WHERE id = ?', [ms, ms, id]);
+    await shift(86_400_000, made[0]);
     expect(await previousIds()).toEqual([made[1], made[0]]);
-    shift.run(2 * 86_400_000, 2 * 86_400_000, made[1]);
+    await shift(2 * 86_400_000, made[1]);
     expect(await previousIds()).toEqual([made[0], made[1]]);
   });
 

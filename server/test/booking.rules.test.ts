@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/db.js';
 import { dateWindowError, employeesServing, freeSlots } from '../src/modules/booking/availability.js';
 import {
   cancelBooking,
@@ -14,14 +14,17 @@ import { checkPromo } from '../src/modules/booking/promo.js';
 import { seedBooking, SEED_EMPLOYEES } from '../src/seed/booking.js';
 import { localToUtc } from '../src/modules/booking/zone.js';
 import { fixtureDb, MALVIYA, NOW, TODAY, TZ } from './bookingFixture.js';
+import { column, value } from './store.js';
+import { openSqlite } from '../src/db/sqlite.js';
 
-let db: Database.Database;
-beforeEach(() => {
-  db = fixtureDb();
+let db: Db;
+beforeEach(async () => {
+  db = await fixtureDb();
 });
+afterEach(() => db.close());
 
-function slotsOn(date: string, gender: 'Male' | 'Female', minutes: number, now = NOW, address = MALVIYA) {
-  return freeSlots(db, { date, gender, address, durationMinutes: minutes }, now, TZ).map((s) => [
+async function slotsOn(date: string, gender: 'Male' | 'Female', minutes: number, now = NOW, address = MALVIYA) {
+  return (await freeSlots(db, { date, gender, address, durationMinutes: minutes }, now, TZ)).map((s) => [
     s.time,
     s.employeeIds.join(','),
   ]);
@@ -52,8 +55,8 @@ describe('who serves an address', () => {
     [MALVIYA, 'Female', ['B']],
     ['Vaishali Nagar', 'Male', []],
     ['Jaipur, Rajasthan', undefined, []],
-  ] as const)('%s (%s) → %j', (address, gender, expected) => {
-    expect(employeesServing(db, address, gender)).toEqual(expected);
+  ] as const)('%s (%s) → %j', async (address, gender, expected) => {
+    expect((await employeesServing(db, address, gender))).toEqual(expected);
   });
 });
 
@@ -68,15 +71,15 @@ describe('the booking window', () => {
     // 00:30 on the 22nd in Jaipur, still the 21st in UTC: "today" follows the service's zone.
     ['2026-12-21', new Date('2026-12-21T19:00:00Z'), 'This day has already passed. Please choose today or a later day.'],
     ['2027-01-04', new Date('2026-12-21T19:00:00Z'), null],
-  ])('%s at %s', (date, now, expected) => {
+  ])('%s at %s', async (date, now, expected) => {
     expect(dateWindowError(date, now, TZ)).toBe(expected);
   });
 });
 
 describe('free slots', () => {
-  it('offers grid starts within working hours, none in the past, with the free employees of each', () => {
+  it('offers grid starts within working hours, none in the past, with the free employees of each', async () => {
     // At 10:10 everything before 10:30 has begun; A ends at 12:00 and B at 13:00.
-    expect(slotsOn(TODAY, 'Male', 60)).toEqual([
+    expect(await slotsOn(TODAY, 'Male', 60)).toEqual([
       ['10:30', 'A,B'],
       ['11:00', 'A,B'],
       ['11:30', 'B'],
@@ -84,35 +87,37 @@ describe('free slots', () => {
     ]);
   });
 
-  it('offers the whole day on a later date and nothing on a day nobody works', () => {
-    expect(slotsOn('2026-12-28', 'Male', 60).map((s) => s[0])).toEqual([
+  it('offers the whole day on a later date and nothing on a day nobody works', async () => {
+    expect((await slotsOn('2026-12-28', 'Male', 60)).map((s) => s[0])).toEqual([
       '09:00', '09:30', '10:00', '10:30', '11:00', '11:30', '12:00',
     ]);
-    expect(slotsOn('2026-12-22', 'Male', 30)).toEqual([]);
+    expect(await slotsOn('2026-12-22', 'Male', 30)).toEqual([]);
   });
 
-  it('drops a busy employee from overlapping slots and ignores cancelled visits', () => {
-    const insert = db.prepare(
-      `INSERT INTO bookings (id, customer_id, employee_id, gender, address, booking_date, time_slot, start_at, end_at,
-         service_price, price, payment_type, payment_status, booking_otp, status, created_at)
-       VALUES (?, 'c2', ?, 'Male', 'x', ?, ?, ?, ?, 300, 300, 'COD', 'Pending', '123456', ?, 0)`,
-    );
+  it('drops a busy employee from overlapping slots and ignores cancelled visits', async () => {
+    const insert = (...values: unknown[]) =>
+      db.run(
+        `INSERT INTO bookings (id, customer_id, employee_id, gender, address, booking_date, time_slot, start_at, end_at,
+           service_price, price, payment_type, payment_status, booking_otp, status, created_at)
+         VALUES (?, 'c2', ?, 'Male', 'x', ?, ?, ?, ?, 300, 300, 'COD', 'Pending', '123456', ?, 0)`,
+        values,
+      );
     const at = (m: number) => localToUtc(TODAY, m, TZ);
-    insert.run('b1', 'A', TODAY, '10:30', at(630), at(690), 'BOOKED');
-    insert.run('b2', 'B', TODAY, '11:00', at(660), at(720), 'BOOKED');
-    insert.run('b3', 'B', TODAY, '12:00', at(720), at(780), 'CANCELLED');
-    expect(slotsOn(TODAY, 'Male', 60)).toEqual([['12:00', 'B']]);
+    await insert('b1', 'A', TODAY, '10:30', at(630), at(690), 'BOOKED');
+    await insert('b2', 'B', TODAY, '11:00', at(660), at(720), 'BOOKED');
+    await insert('b3', 'B', TODAY, '12:00', at(720), at(780), 'CANCELLED');
+    expect(await slotsOn(TODAY, 'Male', 60)).toEqual([['12:00', 'B']]);
   });
 
-  it('serves only employees of the booked gender and locality', () => {
-    expect(slotsOn(TODAY, 'Female', 60)).toEqual([
+  it('serves only employees of the booked gender and locality', async () => {
+    expect(await slotsOn(TODAY, 'Female', 60)).toEqual([
       ['10:30', 'B'],
       ['11:00', 'B'],
       ['11:30', 'B'],
       ['12:00', 'B'],
     ]);
-    expect(slotsOn(TODAY, 'Female', 450, NOW, 'Vaishali Nagar')).toEqual([['10:30', 'C']]);
-    expect(slotsOn(TODAY, 'Female', 480, NOW, 'Vaishali Nagar')).toEqual([]);
+    expect(await slotsOn(TODAY, 'Female', 450, NOW, 'Vaishali Nagar')).toEqual([['10:30', 'C']]);
+    expect(await slotsOn(TODAY, 'Female', 480, NOW, 'Vaishali Nagar')).toEqual([]);
   });
 });
 
@@ -130,8 +135,8 @@ describe('promo rules', () => {
     ['TEN', -5, false, 0, 'The order amount is not valid'],
     ['LAST', 6, false, 0, 'This code gives no discount on this order'],
     ['LAST', 7, true, 1, 'Promo code applied: you save ₹1'],
-  ])('%j on %i', (code, amount, ok, discount, message) => {
-    const r = checkPromo(db, code, amount);
+  ])('%j on %i', async (code, amount, ok, discount, message) => {
+    const r = (await checkPromo(db, code, amount));
     expect(r.ok).toBe(ok);
     expect(r.ok ? r.discount : 0).toBe(discount);
     expect(r.message).toBe(message);
@@ -139,8 +144,8 @@ describe('promo rules', () => {
 });
 
 describe('creating a booking', () => {
-  it('stores one line per unit, a visit code, the employee and the visit with travel time', () => {
-    const r = createBooking(
+  it('stores one line per unit, a visit code, the employee and the visit with travel time', async () => {
+    const r = (await createBooking(
       db,
       'c1',
       booking({
@@ -154,15 +159,15 @@ describe('creating a booking', () => {
       }),
       NOW,
       TZ,
-    );
+    ));
     expect(r).toMatchObject({ status: 'SUCCESS', message: 'Your booking is confirmed' });
     expect(r.order).toMatch(/^VM[0-9A-Z]{8}$/);
-    const row = db.prepare('SELECT * FROM bookings WHERE id = ?').get(r.order) as Record<string, unknown>;
+    const row = (await db.get('SELECT * FROM bookings WHERE id = ?', [r.order])) as Record<string, unknown>;
     // 30 + 30 + 45 minutes of work and 15 of travel end at 12:30, so only B (until 13:00) can take it.
     expect(row).toMatchObject({ employee_id: 'B', price: 1100, service_price: 1100, time_slot: '10:30' });
     expect(Number(row.end_at) - Number(row.start_at)).toBe(120 * 60_000);
     expect(row.booking_otp).toMatch(/^\d{6}$/);
-    const lines = db.prepare('SELECT service_id, price, count FROM order_lines WHERE booking_id = ? ORDER BY position').all(r.order);
+    const lines = (await db.all('SELECT service_id, price, count FROM order_lines WHERE booking_id = ? ORDER BY position', [r.order]));
     expect(lines).toEqual([
       { service_id: 'm-cut', price: 300, count: 1 },
       { service_id: 'm-cut', price: 300, count: 1 },
@@ -170,22 +175,22 @@ describe('creating a booking', () => {
     ]);
   });
 
-  it('applies a code, counts its use and keeps its percentage', () => {
-    const r = createBooking(
+  it('applies a code, counts its use and keeps its percentage', async () => {
+    const r = (await createBooking(
       db,
       'c1',
       booking({ price: 720, couponCode: 'ten', serviceList: [{ id: 'f-facial', name: 'Gold facial', price: 800 }], femaleTimeSlot: true, timeSlot: '11:00' }),
       NOW,
       TZ,
-    );
+    ));
     expect(r.status).toBe('SUCCESS');
-    expect(db.prepare('SELECT coupon_code, coupon_discount, discount_amount, price FROM bookings WHERE id = ?').get(r.order)).toEqual({
+    expect((await db.get('SELECT coupon_code, coupon_discount, discount_amount, price FROM bookings WHERE id = ?', [r.order]))).toEqual({
       coupon_code: 'TEN',
       coupon_discount: 10,
       discount_amount: 80,
       price: 720,
     });
-    expect(db.prepare(`SELECT usage FROM promo_codes WHERE promocode = 'TEN'`).pluck().get()).toBe(1);
+    expect((await value(db, `SELECT usage FROM promo_codes WHERE promocode = 'TEN'`))).toBe(1);
   });
 
   it.each([
@@ -205,57 +210,57 @@ describe('creating a booking', () => {
     ['a service name too long', { serviceList: [{ id: 'm-cut', name: 'x'.repeat(201), price: 300 }] }, 'A service in the order is not valid'],
     ['more units than a visit takes', { serviceList: Array(51).fill({ id: 'm-cut', name: 'Haircut', price: 300 }) }, 'At most 50 services can be booked at once'],
     ['an oversized employee list', { employeeIds: Array(49).fill(['A']) }, 'The list of employees is not valid'],
-  ])('refuses %s', (_label, overrides, message) => {
-    expect(createBooking(db, 'c1', booking(overrides), NOW, TZ)).toEqual({ status: 'ERROR', message, order: null });
-    expect(db.prepare('SELECT COUNT(*) FROM bookings').pluck().get()).toBe(0);
-    expect(db.prepare(`SELECT usage FROM promo_codes WHERE promocode = 'TEN'`).pluck().get()).toBe(0);
+  ])('refuses %s', async (_label, overrides, message) => {
+    expect((await createBooking(db, 'c1', booking(overrides), NOW, TZ))).toEqual({ status: 'ERROR', message, order: null });
+    expect((await value(db, 'SELECT COUNT(*) FROM bookings'))).toBe(0);
+    expect((await value(db, `SELECT usage FROM promo_codes WHERE promocode = 'TEN'`))).toBe(0);
   });
 
-  it('answers "No available employees" once every matching employee is taken, and for an unserved address', () => {
-    const first = createBooking(db, 'c1', booking({ timeSlot: '11:30' }), NOW, TZ);
+  it('answers "No available employees" once every matching employee is taken, and for an unserved address', async () => {
+    const first = (await createBooking(db, 'c1', booking({ timeSlot: '11:30' }), NOW, TZ));
     expect(first.status).toBe('SUCCESS');
     // Only B works past 12:00.
-    const second = createBooking(db, 'c2', booking({ timeSlot: '11:30' }), NOW, TZ);
+    const second = (await createBooking(db, 'c2', booking({ timeSlot: '11:30' }), NOW, TZ));
     expect(second).toEqual({ status: 'SUCCESS', message: NO_EMPLOYEES, order: null });
-    expect(createBooking(db, 'c2', booking({ address: 'Sodala, Jaipur' }), NOW, TZ)).toEqual({
+    expect((await createBooking(db, 'c2', booking({ address: 'Sodala, Jaipur' }), NOW, TZ))).toEqual({
       status: 'SUCCESS',
       message: NO_EMPLOYEES,
       order: null,
     });
-    expect(db.prepare('SELECT COUNT(*) FROM bookings').pluck().get()).toBe(1);
+    expect((await value(db, 'SELECT COUNT(*) FROM bookings'))).toBe(1);
   });
 
-  it('gives the last use of a code to one booking only', () => {
-    const one = createBooking(db, 'c1', booking({ price: 255, couponCode: 'LAST', timeSlot: '10:30' }), NOW, TZ);
+  it('gives the last use of a code to one booking only', async () => {
+    const one = (await createBooking(db, 'c1', booking({ price: 255, couponCode: 'LAST', timeSlot: '10:30' }), NOW, TZ));
     expect(one.status).toBe('SUCCESS');
-    const two = createBooking(db, 'c2', booking({ price: 255, couponCode: 'LAST', timeSlot: '11:00' }), NOW, TZ);
+    const two = (await createBooking(db, 'c2', booking({ price: 255, couponCode: 'LAST', timeSlot: '11:00' }), NOW, TZ));
     expect(two).toEqual({ status: 'ERROR', message: 'This promo code has been fully used', order: null });
   });
 });
 
 describe('lists, cancelling and rating', () => {
-  function book(customer: string, slot: string, date = TODAY) {
-    const r = createBooking(db, customer, booking({ timeSlot: slot, bookingDate: date }), NOW, TZ);
+  async function book(customer: string, slot: string, date = TODAY) {
+    const r = (await createBooking(db, customer, booking({ timeSlot: slot, bookingDate: date }), NOW, TZ));
     if (!r.order) throw new Error(r.message);
     return r.order;
   }
 
-  it('lists upcoming soonest first and previous latest first, without cancelled ones or other customers', () => {
-    const later = book('c1', '09:30', '2026-12-28');
-    const soon = book('c1', '10:30');
-    const cancelled = book('c1', '11:00', '2026-12-28');
-    book('c2', '11:00');
-    expect(cancelBooking(db, 'c1', cancelled, NOW).status).toBe('SUCCESS');
-    expect(listBookings(db, 'c1', 'upcoming', NOW).map((b) => b.id)).toEqual([soon, later]);
-    expect(listBookings(db, 'c1', 'previous', NOW)).toEqual([]);
+  it('lists upcoming soonest first and previous latest first, without cancelled ones or other customers', async () => {
+    const later = await book('c1', '09:30', '2026-12-28');
+    const soon = await book('c1', '10:30');
+    const cancelled = await book('c1', '11:00', '2026-12-28');
+    await book('c2', '11:00');
+    expect((await cancelBooking(db, 'c1', cancelled, NOW)).status).toBe('SUCCESS');
+    expect((await listBookings(db, 'c1', 'upcoming', NOW)).map((b) => b.id)).toEqual([soon, later]);
+    expect((await listBookings(db, 'c1', 'previous', NOW))).toEqual([]);
 
     const afterBoth = new Date('2026-12-29T00:00:00Z');
-    expect(listBookings(db, 'c1', 'previous', afterBoth).map((b) => b.id)).toEqual([later, soon]);
+    expect((await listBookings(db, 'c1', 'previous', afterBoth)).map((b) => b.id)).toEqual([later, soon]);
     // A visit under way has not ended: still upcoming.
     const during = new Date(localToUtc(TODAY, 10 * 60 + 45, TZ));
-    expect(listBookings(db, 'c1', 'upcoming', during).map((b) => b.id)).toEqual([soon, later]);
+    expect((await listBookings(db, 'c1', 'upcoming', during)).map((b) => b.id)).toEqual([soon, later]);
 
-    const [first] = listBookings(db, 'c1', 'upcoming', NOW);
+    const [first] = (await listBookings(db, 'c1', 'upcoming', NOW));
     expect(first).toMatchObject({
       price: 300,
       bookingDate: TODAY,
@@ -269,68 +274,70 @@ describe('lists, cancelling and rating', () => {
     expect(['A', 'B']).toContain(first.employee?.id);
   });
 
-  it('cancels only the customer’s own upcoming booking', () => {
-    const mine = book('c1', '10:30');
-    expect(cancelBooking(db, 'c2', mine, NOW)).toEqual({ status: 'ERROR', message: 'No such booking was found' });
-    expect(cancelBooking(db, 'c1', 'VMNOSUCH00', NOW)).toEqual({ status: 'ERROR', message: 'No such booking was found' });
+  it('cancels only the customer’s own upcoming booking', async () => {
+    const mine = await book('c1', '10:30');
+    expect((await cancelBooking(db, 'c2', mine, NOW))).toEqual({ status: 'ERROR', message: 'No such booking was found' });
+    expect((await cancelBooking(db, 'c1', 'VMNOSUCH00', NOW))).toEqual({ status: 'ERROR', message: 'No such booking was found' });
     const afterwards = new Date(localToUtc(TODAY, 12 * 60, TZ));
-    expect(cancelBooking(db, 'c1', mine, afterwards)).toEqual({ status: 'ERROR', message: 'A finished booking cannot be cancelled' });
-    expect(cancelBooking(db, 'c1', mine, NOW)).toEqual({ status: 'SUCCESS', message: 'Your booking has been cancelled' });
-    expect(cancelBooking(db, 'c1', mine, NOW)).toEqual({ status: 'ERROR', message: 'This booking is already cancelled' });
+    expect((await cancelBooking(db, 'c1', mine, afterwards))).toEqual({ status: 'ERROR', message: 'A finished booking cannot be cancelled' });
+    expect((await cancelBooking(db, 'c1', mine, NOW))).toEqual({ status: 'SUCCESS', message: 'Your booking has been cancelled' });
+    expect((await cancelBooking(db, 'c1', mine, NOW))).toEqual({ status: 'ERROR', message: 'This booking is already cancelled' });
     // The freed employee can be booked again.
-    expect(slotsOn(TODAY, 'Male', 45)[0]).toEqual(['10:30', 'A,B']);
+    expect((await slotsOn(TODAY, 'Male', 45))[0]).toEqual(['10:30', 'A,B']);
   });
 
-  it('rates only the customer’s own finished booking, within the limits', () => {
-    const mine = book('c1', '10:30');
+  it('rates only the customer’s own finished booking, within the limits', async () => {
+    const mine = await book('c1', '10:30');
     const later = new Date(localToUtc(TODAY, 12 * 60, TZ));
-    const rate = (customer: string, rating: number, reason: string, now = later) =>
-      rateBooking(db, customer, { rating, orderId: mine, reason }, now);
-    expect(rate('c1', 4, 'Good', NOW)).toEqual({ status: 'ERROR', message: 'A booking can be rated once the visit is over' });
-    expect(rate('c2', 4, 'Good')).toEqual({ status: 'ERROR', message: 'No such booking was found' });
-    expect(rate('c1', 0, 'Bad').message).toBe('The rating must be a whole number from 1 to 5');
-    expect(rate('c1', 6, 'Bad').message).toBe('The rating must be a whole number from 1 to 5');
-    expect(rate('c1', 3, 'x'.repeat(501)).message).toBe('The reason must be at most 500 characters long');
-    expect(rate('c1', 5, 'x'.repeat(500)).status).toBe('SUCCESS');
-    expect(rate('c1', 2, '')).toEqual({ status: 'SUCCESS', message: 'Thank you for your review' });
-    expect(listBookings(db, 'c1', 'previous', later)[0]).toMatchObject({ rating: 2, reason: null });
+    const rate = async (customer: string, rating: number, reason: string, now = later) =>
+      (await rateBooking(db, customer, { rating, orderId: mine, reason }, now));
+    expect(await rate('c1', 4, 'Good', NOW)).toEqual({ status: 'ERROR', message: 'A booking can be rated once the visit is over' });
+    expect(await rate('c2', 4, 'Good')).toEqual({ status: 'ERROR', message: 'No such booking was found' });
+    expect((await rate('c1', 0, 'Bad')).message).toBe('The rating must be a whole number from 1 to 5');
+    expect((await rate('c1', 6, 'Bad')).message).toBe('The rating must be a whole number from 1 to 5');
+    expect((await rate('c1', 3, 'x'.repeat(501))).message).toBe('The reason must be at most 500 characters long');
+    expect((await rate('c1', 5, 'x'.repeat(500))).status).toBe('SUCCESS');
+    expect(await rate('c1', 2, '')).toEqual({ status: 'SUCCESS', message: 'Thank you for your review' });
+    expect((await listBookings(db, 'c1', 'previous', later))[0]).toMatchObject({ rating: 2, reason: null });
   });
 
-  it('moves a visit into the past on the development route, on the slot grid', () => {
-    const order = book('c1', '10:30', '2026-12-28');
-    expect(finishBooking(db, order, NOW, TZ)).toBe(true);
-    expect(listBookings(db, 'c1', 'upcoming', NOW)).toEqual([]);
-    const [moved] = listBookings(db, 'c1', 'previous', NOW);
+  it('moves a visit into the past on the development route, on the slot grid', async () => {
+    const order = await book('c1', '10:30', '2026-12-28');
+    expect((await finishBooking(db, order, NOW, TZ))).toBe(true);
+    expect((await listBookings(db, 'c1', 'upcoming', NOW))).toEqual([]);
+    const [moved] = (await listBookings(db, 'c1', 'previous', NOW));
     // 45 minutes long: the latest grid start that has ended by 10:10 is 09:00.
     expect(moved).toMatchObject({ id: order, bookingDate: TODAY, timeSlot: '09:00' });
-    expect(rateBooking(db, 'c1', { rating: 5, orderId: order, reason: '' }, NOW).status).toBe('SUCCESS');
-    expect(finishBooking(db, 'VMNOSUCH00', NOW, TZ)).toBe(false);
-    expect(finishBooking(db, "x' OR 1=1 --", NOW, TZ)).toBe(false);
+    expect((await rateBooking(db, 'c1', { rating: 5, orderId: order, reason: '' }, NOW)).status).toBe('SUCCESS');
+    expect((await finishBooking(db, 'VMNOSUCH00', NOW, TZ))).toBe(false);
+    expect((await finishBooking(db, "x' OR 1=1 --", NOW, TZ))).toBe(false);
   });
 });
 
+// The seed is always made in SQLite (a PostgreSQL database gets a copy of its rows).
 describe('the seed', () => {
-  it('gives Jaipur employees, the promo codes and the demo history with free and busy slots', () => {
-    const fresh = fixtureDb();
-    fresh.exec('DELETE FROM employee_hours; DELETE FROM employee_localities; DELETE FROM employee_genders; DELETE FROM employees; DELETE FROM localities; DELETE FROM promo_codes;');
-    fresh.exec(`INSERT INTO services (id, product_id, name, description, price, time, gender) VALUES
+  it('gives Jaipur employees, the promo codes and the demo history with free and busy slots', async () => {
+    const fresh = await fixtureDb(openSqlite(':memory:'));
+    await fresh.exec('DELETE FROM employee_hours; DELETE FROM employee_localities; DELETE FROM employee_genders; DELETE FROM employees; DELETE FROM localities; DELETE FROM promo_codes;');
+    await fresh.exec(`INSERT INTO services (id, product_id, name, description, price, time, gender) VALUES
       ('f-thread', 'p', 'Threading', 'Brows', 100, 15, 'Female'), ('f-wax', 'p', 'Arm wax', 'Wax', 350, 30, 'Female'),
       ('f-mani', 'p', 'Manicure', 'Hands', 450, 45, 'Female'), ('f-pedi', 'p', 'Pedicure', 'Feet', 550, 45, 'Female')`);
-    fresh.exec(`INSERT INTO addresses (customer_id, position, line1, line2, type) VALUES ('c1', 0, 'B-14', 'Shanti Path, Malviya Nagar, Jaipur', 'Home')`);
-    seedBooking(fresh, { now: NOW, timeZone: TZ, demoCustomerId: 'c1', demoGender: 'Female' });
-    expect(fresh.prepare('SELECT COUNT(*) FROM employees WHERE is_active = 1').pluck().get()).toBeGreaterThanOrEqual(8);
+    await fresh.exec(`INSERT INTO addresses (customer_id, position, line1, line2, type) VALUES ('c1', 0, 'B-14', 'Shanti Path, Malviya Nagar, Jaipur', 'Home')`);
+    (await seedBooking(fresh, { now: NOW, timeZone: TZ, demoCustomerId: 'c1', demoGender: 'Female' }));
+    expect((await value(fresh, 'SELECT COUNT(*) FROM employees WHERE is_active = 1'))).toBeGreaterThanOrEqual(8);
     expect(SEED_EMPLOYEES.some((e) => e.genders.includes('Male'))).toBe(true);
-    expect(fresh.prepare('SELECT promocode FROM promo_codes WHERE usage >= users').pluck().all()).toEqual(['FESTIVE30']);
-    expect(fresh.prepare('SELECT promocode FROM promo_codes WHERE hide = 1').pluck().all()).toEqual(['STAFF50']);
-    expect(listBookings(fresh, 'c1', 'upcoming', NOW)).toHaveLength(1);
-    expect(listBookings(fresh, 'c1', 'previous', NOW)).toHaveLength(2);
-    const [upcoming] = listBookings(fresh, 'c1', 'upcoming', NOW);
+    expect((await column(fresh, 'SELECT promocode FROM promo_codes WHERE usage >= users'))).toEqual(['FESTIVE30']);
+    expect((await column(fresh, 'SELECT promocode FROM promo_codes WHERE hide = 1'))).toEqual(['STAFF50']);
+    expect((await listBookings(fresh, 'c1', 'upcoming', NOW))).toHaveLength(1);
+    expect((await listBookings(fresh, 'c1', 'previous', NOW))).toHaveLength(2);
+    const [upcoming] = (await listBookings(fresh, 'c1', 'upcoming', NOW));
     // The demo visit's employee is busy then, so that start time is offered with one employee fewer.
-    const busyAt = freeSlots(fresh, { date: upcoming.bookingDate, gender: 'Female', address: 'Malviya Nagar', durationMinutes: 30 }, NOW, TZ)
+    const busyAt = (await freeSlots(fresh, { date: upcoming.bookingDate, gender: 'Female', address: 'Malviya Nagar', durationMinutes: 30 }, NOW, TZ))
       .find((s) => s.time === upcoming.timeSlot);
     expect(busyAt?.employeeIds ?? []).not.toContain(upcoming.employee?.id);
     // Running it again changes nothing.
-    seedBooking(fresh, { now: NOW, timeZone: TZ, demoCustomerId: 'c1', demoGender: 'Female' });
-    expect(fresh.prepare('SELECT COUNT(*) FROM bookings').pluck().get()).toBe(3);
+    (await seedBooking(fresh, { now: NOW, timeZone: TZ, demoCustomerId: 'c1', demoGender: 'Female' }));
+    expect((await value(fresh, 'SELECT COUNT(*) FROM bookings'))).toBe(3);
+    await fresh.close();
   });
 });

@@ -1,17 +1,18 @@
 // A small world for the booking rules: two customers, a handful of services and employees whose hours
 // and localities make each rule visible.
-import type Database from 'better-sqlite3';
-import { openDatabase } from '../src/db/database.js';
+import type { Db } from '../src/db/db.js';
 import { matchKey } from '../src/modules/booking/availability.js';
+import { emptyStore } from './store.js';
 
 export const TZ = 'Asia/Kolkata';
 /** Monday 21 December 2026, 10:10 in Jaipur. */
 export const NOW = new Date('2026-12-21T04:40:00Z');
 export const TODAY = '2026-12-21';
 
-export function fixtureDb(): Database.Database {
-  const db = openDatabase(':memory:');
-  db.exec(`
+/** The fixture on the store of this test run (see store.ts), or on the store given. */
+export async function fixtureDb<D extends Db = Db>(store?: D): Promise<D> {
+  const db = store ?? ((await emptyStore()) as D);
+  await db.exec(`
     INSERT INTO customers (id, contact_number, full_name, email, created_at) VALUES
       ('c1', '9000000001', 'Asha Customer', 'asha@example.com', '2026-01-01'),
       ('c2', '9000000002', 'Bina Other', NULL, '2026-01-01');
@@ -23,9 +24,10 @@ export function fixtureDb(): Database.Database {
       ('f-facial', 'p', 'Gold facial', 'Glow facial', 800, 60, 'Female', 1),
       ('m-old', 'p', 'Retired service', 'No longer offered', 200, 30, 'Male', 0);
   `);
-  const loc = db.prepare('INSERT INTO localities (name, match_key) VALUES (?, ?)');
-  for (const name of ['Malviya Nagar', 'C-Scheme', 'Vaishali Nagar']) loc.run(name, matchKey(name));
-  db.exec(`
+  for (const name of ['Malviya Nagar', 'C-Scheme', 'Vaishali Nagar']) {
+    await db.run('INSERT INTO localities (name, match_key) VALUES (?, ?)', [name, matchKey(name)]);
+  }
+  await db.exec(`
     INSERT INTO employees (id, full_name, email, contact_number, is_active) VALUES
       ('A', 'Amit', NULL, '9100000001', 1),
       ('B', 'Bhavna', 'b@velmora.in', '9100000002', 1),

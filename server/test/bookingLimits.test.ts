@@ -1,13 +1,14 @@
 // Fair use of slots: how many visits one customer may hold, and how often one may try to book.
-import type Database from 'better-sqlite3';
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/db.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createBookingDocument, getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
 import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
 import { getUserUpcomingBookingsDocument } from '../../app/src/bookings/bookingDocuments.js';
 import { cancelBooking, createBooking, type BookingInput } from '../src/modules/booking/bookings.js';
 import { finishBooking } from '../src/modules/booking/dev.js';
-import { AttemptWindow, TOO_MANY_ATTEMPTS, tooManyOnDay, tooManyOpen } from '../src/modules/booking/limits.js';
+import { allowBookingAttempt, TOO_MANY_ATTEMPTS, tooManyOnDay, tooManyOpen } from '../src/modules/booking/limits.js';
 import { gql, signIn } from './bookingHttp.js';
+import { value } from './store.js';
 import { fixtureDb, NOW, TODAY, TZ } from './bookingFixture.js';
 import { freshServer } from './coreHttp.js';
 
@@ -28,47 +29,58 @@ const facial = (bookingDate: string, timeSlot: string): BookingInput => ({
   femaleTimeSlot: true,
 });
 
-const held = (db: Database.Database, customer: string) =>
-  db.prepare(`SELECT COUNT(*) FROM bookings WHERE customer_id = ? AND status = 'BOOKED'`).pluck().get(customer) as number;
+const held = async (db: Db, customer: string) =>
+  (await value(db, `SELECT COUNT(*) FROM bookings WHERE customer_id = ? AND status = 'BOOKED'`, [customer])) as number;
 
 describe('visits one customer may hold', () => {
-  let db: Database.Database;
-  beforeEach(() => {
-    db = fixtureDb();
+  let db: Db;
+  beforeEach(async () => {
+    db = await fixtureDb();
   });
+  afterEach(() => db.close());
 
-  it('refuses a fourth visit on one day and a sixth upcoming one, and the slots stay free for others', () => {
-    const book = (customer: string, date: string, slot: string) => createBooking(db, customer, facial(date, slot), NOW, TZ, LIMITS);
-    for (const slot of ['11:00', '12:30', '14:00']) expect(book('c1', TODAY, slot).status).toBe('SUCCESS');
-    expect(book('c1', TODAY, '15:30')).toEqual({ status: 'ERROR', message: tooManyOnDay(3), order: null });
-    for (const slot of ['10:00', '11:30']) expect(book('c1', '2026-12-22', slot).status).toBe('SUCCESS');
-    expect(book('c1', '2026-12-23', '10:00')).toEqual({ status: 'ERROR', message: tooManyOpen(5), order: null });
-    expect(held(db, 'c1')).toBe(5);
+  it('refuses a fourth visit on one day and a sixth upcoming one, and the slots stay free for others', async () => {
+    const book = async (customer: string, date: string, slot: string) => (await createBooking(db, customer, facial(date, slot), NOW, TZ, LIMITS));
+    for (const slot of ['11:00', '12:30', '14:00']) expect((await book('c1', TODAY, slot)).status).toBe('SUCCESS');
+    expect(await book('c1', TODAY, '15:30')).toEqual({ status: 'ERROR', message: tooManyOnDay(3), order: null });
+    for (const slot of ['10:00', '11:30']) expect((await book('c1', '2026-12-22', slot)).status).toBe('SUCCESS');
+    expect(await book('c1', '2026-12-23', '10:00')).toEqual({ status: 'ERROR', message: tooManyOpen(5), order: null });
+    expect(await held(db, 'c1')).toBe(5);
     // What c1 could not take is still there for the next customer.
-    expect(book('c2', TODAY, '15:30').status).toBe('SUCCESS');
+    expect((await book('c2', TODAY, '15:30')).status).toBe('SUCCESS');
   });
 
-  it('counts neither cancelled nor finished visits', () => {
+  it('counts neither cancelled nor finished visits', async () => {
     const orders: string[] = [];
     for (const [date, slot] of [[TODAY, '11:00'], [TODAY, '12:30'], [TODAY, '14:00'], ['2026-12-22', '10:00'], ['2026-12-22', '11:30']]) {
-      orders.push(createBooking(db, 'c1', facial(date, slot), NOW, TZ, LIMITS).order!);
+      orders.push((await createBooking(db, 'c1', facial(date, slot), NOW, TZ, LIMITS)).order!);
     }
-    expect(cancelBooking(db, 'c1', orders[3], NOW).status).toBe('SUCCESS');
-    expect(createBooking(db, 'c1', facial('2026-12-23', '10:00'), NOW, TZ, LIMITS).status).toBe('SUCCESS');
-    expect(createBooking(db, 'c1', facial('2026-12-23', '11:30'), NOW, TZ, LIMITS).message).toBe(tooManyOpen(5));
-    expect(finishBooking(db, orders[0], NOW, TZ)).toBe(true);
-    expect(createBooking(db, 'c1', facial('2026-12-23', '11:30'), NOW, TZ, LIMITS).status).toBe('SUCCESS');
+    expect((await cancelBooking(db, 'c1', orders[3], NOW)).status).toBe('SUCCESS');
+    expect((await createBooking(db, 'c1', facial('2026-12-23', '10:00'), NOW, TZ, LIMITS)).status).toBe('SUCCESS');
+    expect((await createBooking(db, 'c1', facial('2026-12-23', '11:30'), NOW, TZ, LIMITS)).message).toBe(tooManyOpen(5));
+    expect((await finishBooking(db, orders[0], NOW, TZ))).toBe(true);
+    expect((await createBooking(db, 'c1', facial('2026-12-23', '11:30'), NOW, TZ, LIMITS)).status).toBe('SUCCESS');
   });
 });
 
 describe('booking attempts per hour', () => {
-  it('lets a customer try the given number of times in a sliding hour', () => {
-    const w = new AttemptWindow();
+  let db: Db;
+  beforeEach(async () => {
+    db = await fixtureDb();
+  });
+  afterEach(() => db.close());
+
+  it('lets a customer try the given number of times in a sliding hour', async () => {
     const t0 = NOW.getTime();
-    expect([0, 1, 2].map((i) => w.allow('c1', t0 + i * 1000, 3))).toEqual([true, true, true]);
-    expect(w.allow('c1', t0 + 5000, 3)).toBe(false);
-    expect(w.allow('c2', t0 + 5000, 3)).toBe(true);
-    expect(w.allow('c1', t0 + 60 * 60 * 1000 + 1, 3)).toBe(true);
+    const allow = (customer: string, at: number) => allowBookingAttempt(db, customer, at, 3);
+    const firstThree = [];
+    for (const i of [0, 1, 2]) firstThree.push(await allow('c1', t0 + i * 1000));
+    expect(firstThree).toEqual([true, true, true]);
+    expect(await allow('c1', t0 + 5000)).toBe(false);
+    expect(await allow('c2', t0 + 5000)).toBe(true);
+    // The first attempt leaves the hour; the refused one was not counted.
+    expect(await allow('c1', t0 + 60 * 60 * 1000 + 1)).toBe(true);
+    expect(await allow('c1', t0 + 60 * 60 * 1000 + 2)).toBe(false);
   });
 });
 

@@ -90,9 +90,9 @@ describe('catalogue', () => {
 
   it('leaves inactive services and the sub-categories of inactive categories out', async () => {
     const [victim] = await allServices();
-    server.db.prepare('UPDATE services SET is_active = 0 WHERE id = ?').run(victim.id);
+    (await server.db.run('UPDATE services SET is_active = 0 WHERE id = ?', [victim.id]));
     const categories = (await post(server, getCategoryDocument, {})).data.getCategory.categoryList;
-    server.db.prepare('UPDATE categories SET is_active = 0 WHERE id = ?').run(categories[1].id);
+    (await server.db.run('UPDATE categories SET is_active = 0 WHERE id = ?', [categories[1].id]));
     try {
       expect((await allServices()).some((s) => s.id === victim.id)).toBe(false);
       const byParent: Service[] = (await post(server, getServiceDocument, filter(victim.productId))).data.getService.services;
@@ -101,8 +101,8 @@ describe('catalogue', () => {
       expect(left.map((c: { id: string }) => c.id)).not.toContain(categories[1].id);
       expect((await post(server, getProductsDocument, filter(categories[1].id))).data.getProduct.products).toEqual([]);
     } finally {
-      server.db.prepare('UPDATE services SET is_active = 1 WHERE id = ?').run(victim.id);
-      server.db.prepare('UPDATE categories SET is_active = 1 WHERE id = ?').run(categories[1].id);
+      (await server.db.run('UPDATE services SET is_active = 1 WHERE id = ?', [victim.id]));
+      (await server.db.run('UPDATE categories SET is_active = 1 WHERE id = ?', [categories[1].id]));
     }
   });
 

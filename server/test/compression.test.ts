@@ -62,7 +62,7 @@ describe('the built app, compressed', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it('writes a Brotli and a gzip copy of text files only, and none for a file too small to gain', () => {
+  it('writes a Brotli and a gzip copy of text files only, and none for a file too small to gain', async () => {
     const has = (f: string) => existsSync(path.join(dist, f));
     expect(['index.html.br', 'index.html.gz', 'assets/index-abc123.js.br', 'assets/index-abc123.js.gz'].every(has)).toBe(true);
     expect(['assets/tiny-abc123.css.br', 'assets/tiny-abc123.css.gz', 'assets/logo-abc123.png.br', 'assets/logo-abc123.png.gz'].some(has)).toBe(false);
@@ -195,7 +195,7 @@ describe('GraphQL answers, compressed and revalidated', () => {
     expect((await query(getServiceDocument, { 'if-none-match': '"something-else"' }, cached)).status).toBe(200);
 
     const before = JSON.parse(first.body.toString('utf8')).data.getService.services;
-    cached.db.prepare('UPDATE services SET name = ? WHERE id = ?').run('Renamed facial', before[0].id);
+    (await cached.db.run('UPDATE services SET name = ? WHERE id = ?', ['Renamed facial', before[0].id]));
     const changed = await query(getServiceDocument, { 'if-none-match': etag }, cached);
     expect(changed.status).toBe(200);
     expect(changed.headers.etag).not.toBe(etag);

@@ -19,7 +19,7 @@ const documents: [string, string][] = Object.entries({ ...auth, ...catalogue, ..
   .filter(([, text]) => /^\s*(query|mutation)\b/.test(text));
 
 describe('contract with the app', () => {
-  it('covers every document the app sends', () => {
+  it('covers every document the app sends', async () => {
     // Five files, nineteen operations: a new document must show up here.
     expect(documents.map(([name]) => name).sort()).toHaveLength(19);
   });
@@ -30,7 +30,7 @@ describe('contract with the app', () => {
     }
   });
 
-  it('adds __typename to every selection set when preparing a document', () => {
+  it('adds __typename to every selection set when preparing a document', async () => {
     const sent = withTypename(catalogue.getTestimonialDocument);
     expect(sent.match(/__typename/g)).toHaveLength(4);
   });

@@ -7,6 +7,7 @@ import { Writable } from 'node:stream';
 import { Kind, parse, print, visit, type FieldNode, type SelectionSetNode } from 'graphql';
 import pino from 'pino';
 import { startServer, type RunningServer, type ServerOverrides } from '../src/app.js';
+import { serverStore } from './store.js';
 
 export interface TestServer extends RunningServer {
   dataDir: string;
@@ -38,6 +39,7 @@ export async function freshServer(overrides: ServerOverrides = {}): Promise<Test
     env: 'development',
     now: () => clock.now,
     logger: pino({ level: 'debug' }, sink),
+    ...(await serverStore()),
     ...overrides,
   });
   return Object.assign(server, {

@@ -166,7 +166,7 @@ describe('answer size and the catalogue cache', () => {
 
   const entry = (bytes: number) => ({ version: 1, result: { data: {} }, bytes });
 
-  it('keeps at most the given number of answers, dropping the least recently used', () => {
+  it('keeps at most the given number of answers, dropping the least recently used', async () => {
     const cache = new BoundedAnswers({ entries: 3, bytes: 1_000 });
     for (const key of ['a', 'b', 'c']) cache.set(key, entry(10));
     expect(cache.get('a')).toBeDefined(); // a is now the most recent
@@ -176,7 +176,7 @@ describe('answer size and the catalogue cache', () => {
     expect(['a', 'c', 'd'].every((k) => cache.get(k))).toBe(true);
   });
 
-  it('keeps at most the given bytes, and never an answer larger than all of them', () => {
+  it('keeps at most the given bytes, and never an answer larger than all of them', async () => {
     const cache = new BoundedAnswers({ entries: 100, bytes: 100 });
     for (let i = 0; i < 10; i++) cache.set(`k${i}`, entry(30));
     expect(cache.bytes).toBeLessThanOrEqual(100);

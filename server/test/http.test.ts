@@ -78,16 +78,16 @@ describe('request limits and errors', () => {
   });
 
   it('masks an unexpected failure inside a resolver', async () => {
-    server.db.exec('ALTER TABLE banners RENAME TO banners_gone');
+    await server.db.exec('ALTER TABLE banners RENAME TO banners_gone');
     try {
       const answer = await post(server, getBannersDocument, {});
       expect(answer.errors?.[0].message).toBe('Something went wrong on our side. Please try again.');
       expect(answer.raw).not.toMatch(LEAKS);
       expect(answer.raw).not.toMatch(/banners/);
       // The cause goes to the server's own log.
-      expect(server.logs.join('')).toMatch(/no such table: banners/);
+      expect(server.logs.join('')).toMatch(/no such table: banners|relation \\"banners\\" does not exist/);
     } finally {
-      server.db.exec('ALTER TABLE banners_gone RENAME TO banners');
+      await server.db.exec('ALTER TABLE banners_gone RENAME TO banners');
     }
   });
 

@@ -12,6 +12,7 @@ import { clientAddress, limitKey } from '../src/modules/auth/clientAddress.js';
 import type { SmsProvider } from '../src/modules/auth/sms.js';
 import { loadSettings, SettingsError } from '../src/settings.js';
 import { freshServer, outboxCode, withTypename, type TestServer } from './coreHttp.js';
+import { value } from './store.js';
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -160,7 +161,7 @@ describe('failed deliveries', () => {
       const code = /(\d{6})/.exec(last)![1];
       const verified = await ask(verifyOtpDocument, { data: { phoneNumber: number(1), otp: code } });
       expect(verified.data.userVerifyOtp.status).toBe('SUCCESS');
-      expect(server.db.prepare('SELECT COUNT(*) FROM otp_sends').pluck().get()).toBe(1);
+      expect((await value(server.db, 'SELECT COUNT(*) FROM otp_sends'))).toBe(1);
     } finally {
       await new Promise((r) => gateway.close(r));
     }
@@ -202,7 +203,7 @@ describe('the client address', () => {
     expect(clientAddress(remote, forwarded, hops)).toBe(expected);
   });
 
-  it('is unknown without a connection address', () => {
+  it('is unknown without a connection address', async () => {
     expect(limitKey(undefined)).toBeNull();
     expect(clientAddress(undefined, null, 0)).toBe('unknown');
   });
@@ -210,7 +211,7 @@ describe('the client address', () => {
 
 describe('settings of the limits', () => {
   const dir = () => mkdtempSync(path.join(tmpdir(), 'velmora-otp-settings-'));
-  it('have defaults and read the environment', () => {
+  it('have defaults and read the environment', async () => {
     const d = dir();
     try {
       expect(loadSettings({ DATA_DIR: d })).toMatchObject({

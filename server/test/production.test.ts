@@ -11,6 +11,7 @@ import { startServer } from '../src/app.js';
 import { DEMO_CUSTOMER } from '../src/seed/demo.js';
 import { estimatedBits, loadSettings, SettingsError } from '../src/settings.js';
 import { freshServer, post, type TestServer } from './coreHttp.js';
+import { column, onPostgres, value } from './store.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STRONG = 'Vq3x9LmT2pRz7KcW8nYb4HsJ6dFg1QaE5uZo';
@@ -41,12 +42,12 @@ describe('secrets and providers', () => {
     expect(loadSettings({ DATA_DIR: dir, NODE_ENV: 'production', JWT_SECRET: secret, ...GATEWAY }).jwtSecret).toBe(secret);
   });
 
-  it('refuses the development SMS provider in production', () => {
+  it('refuses the development SMS provider in production', async () => {
     expect(() => loadSettings({ DATA_DIR: dir, NODE_ENV: 'production', JWT_SECRET: STRONG, SMS_PROVIDER: 'dev' })).toThrow(SettingsError);
     expect(() => loadSettings({ DATA_DIR: dir, NODE_ENV: 'production', JWT_SECRET: STRONG, SMS_PROVIDER: 'dev' })).toThrow(/development only/);
   });
 
-  it('reads the new settings and refuses bad ones', () => {
+  it('reads the new settings and refuses bad ones', async () => {
     const s = loadSettings({
       DATA_DIR: dir,
       CORS_ORIGINS: 'https://app.example.com/, capacitor://localhost',
@@ -85,17 +86,18 @@ describe('a production server', () => {
     await server.stop();
   });
 
-  it('seeds the catalogue, the professionals and the public codes, but no demo customer, bookings or hidden code', () => {
-    const count = (sql: string) => server.db.prepare(sql).pluck().get() as number;
-    expect(count('SELECT COUNT(*) FROM services')).toBeGreaterThan(10);
-    expect(count('SELECT COUNT(*) FROM employees')).toBeGreaterThan(0);
-    expect(count('SELECT COUNT(*) FROM customers')).toBe(0);
-    expect(count(`SELECT COUNT(*) FROM customers WHERE contact_number = '${DEMO_CUSTOMER.contactNumber}'`)).toBe(0);
-    expect(count('SELECT COUNT(*) FROM bookings')).toBe(0);
-    expect(server.db.prepare('SELECT promocode FROM promo_codes ORDER BY promocode').pluck().all()).toEqual(['FESTIVE30', 'GLOW20', 'WELCOME10']);
+  it('seeds the catalogue, the professionals and the public codes, but no demo customer, bookings or hidden code', async () => {
+    const count = async (sql: string) => (await value(server.db, sql)) as number;
+    expect(await count('SELECT COUNT(*) FROM services')).toBeGreaterThan(10);
+    expect(await count('SELECT COUNT(*) FROM employees')).toBeGreaterThan(0);
+    expect(await count('SELECT COUNT(*) FROM customers')).toBe(0);
+    expect(await count(`SELECT COUNT(*) FROM customers WHERE contact_number = '${DEMO_CUSTOMER.contactNumber}'`)).toBe(0);
+    expect(await count('SELECT COUNT(*) FROM bookings')).toBe(0);
+    expect((await column(server.db, 'SELECT promocode FROM promo_codes ORDER BY promocode'))).toEqual(['FESTIVE30', 'GLOW20', 'WELCOME10']);
   });
 
-  it('keeps the database files readable by their owner only', () => {
+  // The SQLite file's own mode; a PostgreSQL server keeps its files itself.
+  it.skipIf(onPostgres)('keeps the database files readable by their owner only', async () => {
     for (const name of ['velmora.db', 'velmora.db-wal']) {
       expect({ name, mode: statSync(path.join(server.dataDir, name)).mode & 0o777 }).toEqual({ name, mode: 0o600 });
     }

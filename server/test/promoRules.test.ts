@@ -1,5 +1,5 @@
 // Promo codes that hold: first visits only, once per customer, and the use given back on cancelling.
-import type Database from 'better-sqlite3';
+import type { Db } from '../src/db/db.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userCancelBookingDocument } from '../../app/src/bookings/bookingDocuments.js';
 import { createBookingDocument, getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
@@ -8,6 +8,7 @@ import { usePromoCodeDocument } from '../../app/src/promo/promoDocuments.js';
 import { cancelBooking, createBooking, type BookingInput } from '../src/modules/booking/bookings.js';
 import { ALREADY_USED, checkPromo, FIRST_VISIT_ONLY } from '../src/modules/booking/promo.js';
 import { gql, signIn } from './bookingHttp.js';
+import { value } from './store.js';
 import { fixtureDb, MALVIYA, NOW, TODAY, TZ } from './bookingFixture.js';
 import { freshServer, type TestServer } from './coreHttp.js';
 
@@ -24,59 +25,59 @@ const cut = (timeSlot: string, couponCode: string | null, price: number, booking
   femaleTimeSlot: false,
 });
 
-const usage = (db: Database.Database, code: string) =>
-  db.prepare('SELECT usage FROM promo_codes WHERE promocode = ?').pluck().get(code) as number;
+const usage = async (db: Db, code: string) =>
+  (await value(db, 'SELECT usage FROM promo_codes WHERE promocode = ?', [code])) as number;
 
 describe('promo rules in the booking transaction', () => {
-  let db: Database.Database;
-  beforeEach(() => {
-    db = fixtureDb();
-    db.exec(`INSERT INTO promo_codes (name, type, discount, promocode, hide, users, min_order, max_discount, usage, first_visit_only, once_per_customer)
+  let db: Db;
+  beforeEach(async () => {
+    db = (await fixtureDb());
+    await db.exec(`INSERT INTO promo_codes (name, type, discount, promocode, hide, users, min_order, max_discount, usage, first_visit_only, once_per_customer)
       VALUES ('New here', 'NEW_USER', 10, 'FIRST', 0, 100, 0, 100, 0, 1, 1), ('Once', NULL, 10, 'ONCE', 0, 100, 0, 100, 0, 0, 1)`);
   });
 
-  it('gives a first-visit code only to a customer without a booking, in the check and at booking alike', () => {
-    expect(checkPromo(db, 'FIRST', 300, 'c1')).toMatchObject({ ok: true, discount: 30 });
-    expect(createBooking(db, 'c1', cut('10:30', 'FIRST', 270), NOW, TZ).message).toBe('Your booking is confirmed');
-    expect(checkPromo(db, 'first ', 300, 'c1')).toEqual({ ok: false, message: FIRST_VISIT_ONLY });
-    expect(createBooking(db, 'c1', cut('11:30', 'FIRST', 270), NOW, TZ)).toEqual({ status: 'ERROR', message: FIRST_VISIT_ONLY, order: null });
+  it('gives a first-visit code only to a customer without a booking, in the check and at booking alike', async () => {
+    expect((await checkPromo(db, 'FIRST', 300, 'c1'))).toMatchObject({ ok: true, discount: 30 });
+    expect((await createBooking(db, 'c1', cut('10:30', 'FIRST', 270), NOW, TZ)).message).toBe('Your booking is confirmed');
+    expect((await checkPromo(db, 'first ', 300, 'c1'))).toEqual({ ok: false, message: FIRST_VISIT_ONLY });
+    expect((await createBooking(db, 'c1', cut('11:30', 'FIRST', 270), NOW, TZ))).toEqual({ status: 'ERROR', message: FIRST_VISIT_ONLY, order: null });
     // An earlier booking without the code counts too.
-    expect(createBooking(db, 'c2', cut('11:30', null, 300), NOW, TZ).status).toBe('SUCCESS');
-    expect(createBooking(db, 'c2', cut('10:30', 'FIRST', 270, '2026-12-28'), NOW, TZ).message).toBe(FIRST_VISIT_ONLY);
-    expect(usage(db, 'FIRST')).toBe(1);
+    expect((await createBooking(db, 'c2', cut('11:30', null, 300), NOW, TZ)).status).toBe('SUCCESS');
+    expect((await createBooking(db, 'c2', cut('10:30', 'FIRST', 270, '2026-12-28'), NOW, TZ)).message).toBe(FIRST_VISIT_ONLY);
+    expect(await usage(db, 'FIRST')).toBe(1);
   });
 
-  it('lets each customer use a once-per-customer code once', () => {
-    expect(createBooking(db, 'c1', cut('10:30', 'ONCE', 270), NOW, TZ).status).toBe('SUCCESS');
-    expect(checkPromo(db, 'ONCE', 300, 'c1')).toEqual({ ok: false, message: ALREADY_USED });
-    expect(createBooking(db, 'c1', cut('11:30', 'ONCE', 270), NOW, TZ).message).toBe(ALREADY_USED);
-    expect(createBooking(db, 'c2', cut('11:30', 'ONCE', 270), NOW, TZ).status).toBe('SUCCESS');
-    expect(usage(db, 'ONCE')).toBe(2);
+  it('lets each customer use a once-per-customer code once', async () => {
+    expect((await createBooking(db, 'c1', cut('10:30', 'ONCE', 270), NOW, TZ)).status).toBe('SUCCESS');
+    expect((await checkPromo(db, 'ONCE', 300, 'c1'))).toEqual({ ok: false, message: ALREADY_USED });
+    expect((await createBooking(db, 'c1', cut('11:30', 'ONCE', 270), NOW, TZ)).message).toBe(ALREADY_USED);
+    expect((await createBooking(db, 'c2', cut('11:30', 'ONCE', 270), NOW, TZ)).status).toBe('SUCCESS');
+    expect(await usage(db, 'ONCE')).toBe(2);
   });
 
-  it('gives the use back on cancelling: book-and-cancel rounds do not burn a capped code', () => {
+  it('gives the use back on cancelling: book-and-cancel rounds do not burn a capped code', async () => {
     // LAST may be used once in all.
     for (let round = 0; round < 3; round++) {
-      const booked = createBooking(db, 'c1', cut('10:30', 'LAST', 255), NOW, TZ);
+      const booked = (await createBooking(db, 'c1', cut('10:30', 'LAST', 255), NOW, TZ));
       expect(booked.status).toBe('SUCCESS');
-      expect(usage(db, 'LAST')).toBe(1);
-      expect(cancelBooking(db, 'c1', booked.order!, NOW).status).toBe('SUCCESS');
-      expect(usage(db, 'LAST')).toBe(0);
+      expect(await usage(db, 'LAST')).toBe(1);
+      expect((await cancelBooking(db, 'c1', booked.order!, NOW)).status).toBe('SUCCESS');
+      expect(await usage(db, 'LAST')).toBe(0);
     }
     // Cancelling twice gives back only once.
-    const booked = createBooking(db, 'c2', cut('10:30', 'LAST', 255), NOW, TZ);
-    const other = createBooking(db, 'c1', cut('11:30', null, 300), NOW, TZ);
-    expect(cancelBooking(db, 'c2', booked.order!, NOW).status).toBe('SUCCESS');
-    expect(cancelBooking(db, 'c2', booked.order!, NOW).status).toBe('ERROR');
-    expect(cancelBooking(db, 'c1', other.order!, NOW).status).toBe('SUCCESS');
-    expect(usage(db, 'LAST')).toBe(0);
+    const booked = (await createBooking(db, 'c2', cut('10:30', 'LAST', 255), NOW, TZ));
+    const other = (await createBooking(db, 'c1', cut('11:30', null, 300), NOW, TZ));
+    expect((await cancelBooking(db, 'c2', booked.order!, NOW)).status).toBe('SUCCESS');
+    expect((await cancelBooking(db, 'c2', booked.order!, NOW)).status).toBe('ERROR');
+    expect((await cancelBooking(db, 'c1', other.order!, NOW)).status).toBe('SUCCESS');
+    expect(await usage(db, 'LAST')).toBe(0);
   });
 
-  it('lets a customer whose only booking was cancelled use the first-visit code again', () => {
-    const booked = createBooking(db, 'c1', cut('10:30', 'FIRST', 270), NOW, TZ);
-    expect(cancelBooking(db, 'c1', booked.order!, NOW).status).toBe('SUCCESS');
-    expect(checkPromo(db, 'FIRST', 300, 'c1').ok).toBe(true);
-    expect(createBooking(db, 'c1', cut('11:30', 'FIRST', 270), NOW, TZ).status).toBe('SUCCESS');
+  it('lets a customer whose only booking was cancelled use the first-visit code again', async () => {
+    const booked = (await createBooking(db, 'c1', cut('10:30', 'FIRST', 270), NOW, TZ));
+    expect((await cancelBooking(db, 'c1', booked.order!, NOW)).status).toBe('SUCCESS');
+    expect((await checkPromo(db, 'FIRST', 300, 'c1')).ok).toBe(true);
+    expect((await createBooking(db, 'c1', cut('11:30', 'FIRST', 270), NOW, TZ)).status).toBe('SUCCESS');
   });
 });
 
@@ -111,19 +112,19 @@ describe('WELCOME10 over HTTP', () => {
       };
       return (await gql(server.url, createBookingDocument, { data }, token)).data!.createbooking as { status: string; message: string; order: string | null };
     };
-    const usageNow = () => server.db.prepare(`SELECT usage FROM promo_codes WHERE promocode = 'WELCOME10'`).pluck().get() as number;
-    const before = usageNow();
+    const usageNow = async () => (await value(server.db, `SELECT usage FROM promo_codes WHERE promocode = 'WELCOME10'`)) as number;
+    const before = await usageNow();
 
     expect(await check()).toMatchObject({ status: 'SUCCESS', price: discount });
     const first = await book('2026-03-03');
     expect(first.message).toBe('Your booking is confirmed');
     expect(await check()).toEqual({ status: 'ERROR', message: FIRST_VISIT_ONLY, price: 0 });
     expect(await book('2026-03-04')).toEqual({ status: 'ERROR', message: FIRST_VISIT_ONLY, order: null });
-    expect(usageNow()).toBe(before + 1);
+    expect(await usageNow()).toBe(before + 1);
 
     const cancelled = await gql(server.url, userCancelBookingDocument, { data: { orderId: first.order } }, token);
     expect(cancelled.data!.userCancelBooking.status).toBe('SUCCESS');
-    expect(usageNow()).toBe(before);
+    expect(await usageNow()).toBe(before);
     expect(await check()).toMatchObject({ status: 'SUCCESS', price: discount });
   });
 });

@@ -6,6 +6,7 @@ import { sendOtpDocument } from '../../app/src/auth/authDocuments.js';
 import type { SmsProvider } from '../src/modules/auth/sms.js';
 import { JAIPUR_PLACES } from '../src/modules/maps/addresses.js';
 import { freshServer, post, type TestServer } from './coreHttp.js';
+import { value } from './store.js';
 
 describe('the built app', () => {
   let server: TestServer;
@@ -76,7 +77,7 @@ describe('map web-service stand-in', () => {
   });
   const get = async (p: string) => (await fetch(server.url + p)).json();
 
-  it('holds at least 50 addresses of Jaipur', () => {
+  it('holds at least 50 addresses of Jaipur', async () => {
     expect(JAIPUR_PLACES.length).toBeGreaterThanOrEqual(50);
     for (const p of JAIPUR_PLACES) expect(p.address).toMatch(/, Jaipur, Rajasthan 30\d{4}, India$/);
   });
@@ -182,7 +183,7 @@ describe('development outbox', () => {
     try {
       const sent = await post(server, sendOtpDocument, { data: '9123400002' });
       expect(sent.data.sendUserOtp).toMatchObject({ status: 'ERROR', message: expect.stringMatching(/could not send/) });
-      expect(server.db.prepare('SELECT count(*) FROM otp_codes').pluck().get()).toBe(0);
+      expect((await value(server.db, 'SELECT count(*) FROM otp_codes'))).toBe(0);
     } finally {
       await server.stop();
     }

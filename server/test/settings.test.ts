@@ -19,7 +19,7 @@ const STRONG = 'Vq3x9LmT2pRz7KcW8nYb4HsJ6dFg1QaE5uZo';
 const STRONG_KEY = 'k7Gm2Qw9Zx4Rt8Lp3Vn6Yb1Hc5Js0DfAa';
 
 describe('settings', () => {
-  it('uses the documented defaults in development', () => {
+  it('uses the documented defaults in development', async () => {
     const s = loadSettings({ DATA_DIR: dir });
     expect(s).toMatchObject({
       env: 'development',
@@ -37,7 +37,7 @@ describe('settings', () => {
     expect(s.appDist).toMatch(/app[/\\]dist$/);
   });
 
-  it('generates the signing secret once in development, kept owner-only, and derives a different code key', () => {
+  it('generates the signing secret once in development, kept owner-only, and derives a different code key', async () => {
     const first = loadSettings({ DATA_DIR: dir });
     const file = path.join(dir, 'jwt-secret');
     expect(statSync(file).mode & 0o777).toBe(0o600);
@@ -63,7 +63,7 @@ describe('settings', () => {
     expect(() => loadSettings({ DATA_DIR: dir, ...env })).toThrow(message);
   });
 
-  it('in production takes the secrets given, writes none, and turns the development helpers off', () => {
+  it('in production takes the secrets given, writes none, and turns the development helpers off', async () => {
     const s = loadSettings({
       DATA_DIR: dir,
       NODE_ENV: 'production',
@@ -75,7 +75,7 @@ describe('settings', () => {
     expect(() => statSync(path.join(dir, 'jwt-secret'))).toThrow();
   });
 
-  it('reads every variable', () => {
+  it('reads every variable', async () => {
     const s = loadSettings({
       DATA_DIR: dir,
       PORT: '9090',
@@ -103,7 +103,7 @@ describe('settings', () => {
 });
 
 describe('log', () => {
-  it('redacts the Authorization header, tokens and codes', () => {
+  it('redacts the Authorization header, tokens and codes', async () => {
     const lines: string[] = [];
     const log = createLogger(
       'info',

@@ -38,24 +38,29 @@ async function ask(authorization: string | null = `Bearer ${token}`, text = body
 }
 
 /** The employee serving Vaishali Nagar is held from 11:00 to 12:00 Jaipur time on Tuesday. */
-function holdEleven(): void {
-  const employee = server.db
-    .prepare(
-      `SELECT e.id FROM employees e JOIN employee_localities el ON el.employee_id = e.id
-         JOIN localities l ON l.id = el.locality_id JOIN employee_genders g ON g.employee_id = e.id AND g.gender = 'Male'
-        WHERE l.match_key = 'vaishali nagar' AND e.is_active = 1`,
-    )
-    .pluck()
-    .get() as string;
-  const customer = server.db.prepare('SELECT id FROM customers LIMIT 1').pluck().get() as string;
+async function holdEleven(): Promise<void> {
+  const employee = await server.db.get<{ id: string }>(
+    `SELECT e.id FROM employees e JOIN employee_localities el ON el.employee_id = e.id
+       JOIN localities l ON l.id = el.locality_id JOIN employee_genders g ON g.employee_id = e.id AND g.gender = 'Male'
+      WHERE l.match_key = 'vaishali nagar' AND e.is_active = 1`,
+  );
+  const customer = await server.db.get<{ id: string }>('SELECT id FROM customers ORDER BY id LIMIT 1');
   const start = Date.parse('2026-03-03T05:30:00Z');
-  server.db
-    .prepare(
-      `INSERT INTO bookings (id, customer_id, employee_id, gender, address, booking_date, time_slot, start_at, end_at,
-         service_price, price, payment_type, payment_status, booking_otp, created_at)
-       VALUES ('T-HOLD', ?, ?, 'Male', 'x', ?, '11:00', ?, ?, 100, 100, 'COD', 'PENDING', '1234', ?)`,
-    )
-    .run(customer, employee, TUESDAY, start, start + 3_600_000, server.clock.now.getTime());
+  await server.db.run(
+    `INSERT INTO bookings (id, customer_id, employee_id, gender, address, booking_date, time_slot, start_at, end_at,
+       service_price, price, payment_type, payment_status, booking_otp, created_at)
+     VALUES ('T-HOLD', ?, ?, 'Male', 'x', ?, '11:00', ?, ?, 100, 100, 'COD', 'PENDING', '1234', ?)`,
+    [customer?.id, employee?.id, TUESDAY, start, start + 3_600_000, server.clock.now.getTime()],
+  );
+}
+
+/** Takes away the trigger that moves the version when a booking is added. */
+async function dropBookingInsertTrigger(): Promise<void> {
+  await server.db.exec(
+    server.db.dialect === 'postgres'
+      ? 'DROP TRIGGER bookings_slots_version ON bookings'
+      : 'DROP TRIGGER bookings_insert_slots_version',
+  );
 }
 
 describe('kept slot answers', () => {
@@ -64,11 +69,11 @@ describe('kept slot answers', () => {
     expect(first.slots?.[0]).toBe('11:00');
     expect(first.headers.get('x-velmora-slots-answer')).toBeNull();
     // With the version trigger of bookings out of the way, a new hold goes unseen: the answer is the kept one.
-    server.db.exec('DROP TRIGGER bookings_insert_slots_version');
-    holdEleven();
+    await dropBookingInsertTrigger();
+    await holdEleven();
     expect((await ask()).slots).toEqual(first.slots);
     // Once the version moves, the question is asked afresh and the held hour is gone.
-    server.db.exec('UPDATE slots_version SET version = version + 1');
+    await server.db.run('UPDATE slots_version SET version = version + 1 WHERE id = 1');
     const after = await ask();
     expect(after.slots).not.toContain('11:00');
     expect(after.slots?.[0]).toBe('12:00');
@@ -76,9 +81,9 @@ describe('kept slot answers', () => {
 
   it('notices a booking made through the tables as they are (the triggers move the version)', async () => {
     expect((await ask()).slots).toContain('11:00');
-    holdEleven();
+    await holdEleven();
     expect((await ask()).slots).not.toContain('11:00');
-    server.db.prepare(`UPDATE bookings SET status = 'CANCELLED' WHERE id = 'T-HOLD'`).run();
+    await server.db.run(`UPDATE bookings SET status = 'CANCELLED' WHERE id = 'T-HOLD'`);
     expect((await ask()).slots).toContain('11:00');
   });
 

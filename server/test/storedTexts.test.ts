@@ -7,6 +7,7 @@ import { createBookingDocument } from '../../app/src/cart/checkoutDocuments.js';
 import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
 import { checkCoordinate, checkText } from '../src/validation/text.js';
 import { gql, signIn } from './bookingHttp.js';
+import { value } from './store.js';
 import { freshServer, type TestServer } from './coreHttp.js';
 
 describe('the shared rules', () => {
@@ -85,7 +86,7 @@ describe('bookings and reviews over HTTP', () => {
         token,
       )
     ).data!.createbooking as { status: string; message: string; order: string | null };
-  const bookingCount = () => server.db.prepare('SELECT COUNT(*) FROM bookings WHERE customer_id IS NOT NULL').pluck().get();
+  const bookingCount = async () => (await value(server.db, 'SELECT COUNT(*) FROM bookings WHERE customer_id IS NOT NULL'));
 
   it.each([
     ['a NUL inside the address', { address: 'B-42\u0000 Gaurav Tower, Malviya Nagar, Jaipur' }, /^The address of the visit holds a character that cannot be saved\./],
@@ -93,16 +94,16 @@ describe('bookings and reviews over HTTP', () => {
     ['a longitude out of range', { long: '999' }, /^The map position of the visit could not be read\./],
     ['an address too long', { address: 'Malviya Nagar, '.repeat(40) }, /^The address of the visit is too long \(at most 500 characters\)\./],
   ])('refuses a booking with %s and stores nothing', async (_label, change, message) => {
-    const before = bookingCount();
+    const before = await bookingCount();
     const answer = await book(change);
     expect(answer).toMatchObject({ status: 'ERROR', order: null, message: expect.stringMatching(message) });
-    expect(bookingCount()).toBe(before);
+    expect(await bookingCount()).toBe(before);
   });
 
   it('stores a booking\'s address tidied and its position rounded', async () => {
     const made = await book({ address: `  B-42\tGaurav Tower,\nMalviya Nagar, Jaipur `, lat: '26.854912345678901', long: '75.81201234567891' }, '14:00');
     expect(made.status).toBe('SUCCESS');
-    const row = server.db.prepare('SELECT address, lat, long FROM bookings WHERE id = ?').get(made.order);
+    const row = (await server.db.get('SELECT address, lat, long FROM bookings WHERE id = ?', [made.order]));
     expect(row).toEqual({ address: 'B-42 Gaurav Tower, Malviya Nagar, Jaipur', lat: '26.854912', long: '75.812012' });
   });
 
@@ -116,9 +117,9 @@ describe('bookings and reviews over HTTP', () => {
       status: 'ERROR',
       message: 'Your review holds a character that cannot be saved. Please type it again.',
     });
-    expect(server.db.prepare('SELECT reason FROM bookings WHERE id = ?').pluck().get(made.order)).toBeNull();
+    expect((await value(server.db, 'SELECT reason FROM bookings WHERE id = ?', [made.order]))).toBeNull();
     expect((await rate('Neat work.\r\nOn time.')).status).toBe('SUCCESS');
-    expect(server.db.prepare('SELECT reason FROM bookings WHERE id = ?').pluck().get(made.order)).toBe('Neat work.\nOn time.');
+    expect((await value(server.db, 'SELECT reason FROM bookings WHERE id = ?', [made.order]))).toBe('Neat work.\nOn time.');
   });
 
   it('answers the availability check for an address with a control character in words for the customer', async () => {

@@ -32,20 +32,20 @@ export function applyMigrations(db: Database.Database, dir = MIGRATIONS_DIR): st
     name TEXT PRIMARY KEY,
     applied_at TEXT NOT NULL
   )`);
-  const done = new Set(
-    db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[],
-  );
   const files = readdirSync(dir).filter((f) => f.endsWith('.sql')).sort();
   const applied: string[] = [];
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
+  const appliedNames = db.prepare('SELECT name FROM schema_migrations').pluck();
   for (const name of files) {
-    if (done.has(name)) continue;
     const sql = readFileSync(path.join(dir, name), 'utf8');
-    db.transaction(() => {
+    // Read again under the write lock: another process opening the same file may have applied it meanwhile.
+    const ran = db.transaction(() => {
+      if ((appliedNames.all() as string[]).includes(name)) return false;
       db.exec(sql);
       record.run(name, new Date().toISOString());
-    })();
-    applied.push(name);
+      return true;
+    }).immediate();
+    if (ran) applied.push(name);
   }
   return applied;
 }

@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
-import type Database from 'better-sqlite3';
 import { Kind, getOperationAST, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
-import { stmt } from '../db/statements.js';
+import type { Db } from '../db/db.js';
 
 // Answers that depend on nothing but the catalogue tables.
 const CACHEABLE = new Set(['getCategory', 'getProduct', 'getService', 'getBanners', 'getTestimonial', '__typename']);
@@ -92,20 +91,26 @@ export const VERSION_HEADER = 'x-velmora-catalogue-version';
  */
 export class PublicAnswers {
   readonly answers: BoundedAnswers<PublicAnswer>;
-  private readonly versionStmt: { get(): unknown };
-  constructor(db: Database.Database, bounds: CacheBounds) {
-    this.versionStmt = stmt(db, 'SELECT version FROM catalogue_version WHERE id = 1').pluck();
+  constructor(
+    private readonly db: Db,
+    bounds: CacheBounds,
+  ) {
     this.answers = new BoundedAnswers<PublicAnswer>(bounds);
   }
 
-  version(): number {
-    return this.versionStmt.get() as number;
+  /**
+   * The catalogue's version, read from the database on every use: another instance on the same database
+   * may have changed the catalogue a moment ago. It is one row by its key, the cheapest query there is.
+   */
+  async version(): Promise<number> {
+    const row = await this.db.get<{ version: number }>('SELECT version FROM catalogue_version WHERE id = 1');
+    return row?.version ?? 0;
   }
 
   /** The kept answer to this request, if the catalogue has not changed since. */
-  get(key: string): PublicAnswer | undefined {
+  async get(key: string): Promise<PublicAnswer | undefined> {
     const hit = this.answers.get(key);
-    return hit && hit.version === this.version() ? hit : undefined;
+    return hit && hit.version === (await this.version()) ? hit : undefined;
   }
 
   keep(key: string, version: number, contentType: string, plain: Buffer): PublicAnswer {
@@ -130,14 +135,14 @@ export class PublicAnswers {
 export function catalogueCachePlugin(cache: PublicAnswers): Plugin {
   const marked = new WeakMap<Request, number>();
   return {
-    onExecute({ args }) {
+    async onExecute({ args }) {
       const op = getOperationAST(args.document, args.operationName ?? undefined);
       if (!op || op.operation !== 'query') return;
       const cacheable = op.selectionSet.selections.every((s) => s.kind === Kind.FIELD && CACHEABLE.has(s.name.value));
       if (!cacheable) return;
       const request = (args.contextValue as { request?: Request }).request;
       if (!request) return;
-      const now = cache.version();
+      const now = await cache.version();
       return {
         onExecuteDone({ result }) {
           const r = result as ExecutionResult;

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type Database from 'better-sqlite3';
 import type { Settings } from '../context.js';
+import type { Db } from '../db/db.js';
 import type { DevSmsProvider } from '../modules/auth/sms.js';
 import { finishBooking } from '../modules/booking/dev.js';
 import { sendJson } from './respond.js';
 
 export interface DevRouteContext {
-  db: Database.Database;
+  db: Db;
   settings: Settings;
   now: () => Date;
   /** Present only when the development SMS provider is selected. */
@@ -28,8 +28,8 @@ export const devRoutes: DevRoute[] = [
   {
     method: 'GET',
     pattern: /^\/dev\/sms-outbox\/([0-9]{10})$/,
-    handle(ctx, [number], _req, res) {
-      const entry = ctx.outbox?.lastMessage(number);
+    async handle(ctx, [number], _req, res) {
+      const entry = await ctx.outbox?.lastMessage(number);
       if (!entry) {
         sendJson(res, 404, { error: 'No message has been sent to this number.' });
         return;
@@ -40,8 +40,8 @@ export const devRoutes: DevRoute[] = [
   {
     method: 'POST',
     pattern: /^\/dev\/bookings\/([A-Za-z0-9_-]{1,64})\/finish$/,
-    handle(ctx, [order], _req, res) {
-      if (finishBooking(ctx.db, order, ctx.now(), ctx.settings.timeZone)) sendJson(res, 200, { order, finished: true });
+    async handle(ctx, [order], _req, res) {
+      if (await finishBooking(ctx.db, order, ctx.now(), ctx.settings.timeZone)) sendJson(res, 200, { order, finished: true });
       else sendJson(res, 404, { error: 'No booked visit has this order id.' });
     },
   },

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type Database from 'better-sqlite3';
 import { GraphQLError } from 'graphql';
 import { createSchema, createYoga, maskError, type Plugin } from 'graphql-yoga';
 import type { Logger } from 'pino';
 import type { AppContext, Settings } from '../context.js';
+import type { Db } from '../db/db.js';
 import type { Resolvers } from '../generated/resolvers.js';
 import { bearerToken, verifyToken } from '../modules/auth/tokens.js';
 import { customerExists } from '../modules/customer/store.js';
@@ -38,7 +38,7 @@ export function mergeResolvers(...maps: Resolvers[]): Resolvers {
 }
 
 export interface GraphQLDeps {
-  db: Database.Database;
+  db: Db;
   settings: Settings;
   now: () => Date;
   log: Logger;
@@ -108,7 +108,7 @@ export function createGraphQL(deps: GraphQLDeps) {
     const token = bearerToken(header);
     if (!token) return null;
     const sub = await verifyToken(token, settings.jwtSecret, now());
-    return sub && customerExists(db, sub) ? sub : null;
+    return sub && (await customerExists(db, sub)) ? sub : null;
   };
   const yoga = createYoga<ServerContext, AppContext>({
     schema: createSchema<ServerContext & AppContext>({ typeDefs: loadTypeDefs(), resolvers: deps.resolvers }),

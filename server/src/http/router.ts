@@ -148,12 +148,12 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     if (cache || slots) key = `POST ${req.headers.accept ?? ''}\n${text}`;
     if (cache && key !== null) {
       // A text answered before has passed every check below and in yoga already.
-      const hit = cache.get(key);
+      const hit = await cache.get(key);
       if (hit) return sendPublic(req, res, key, hit, cache);
     }
     if (slots && key !== null && deps.graphql.authenticate && req.headers.authorization) {
       // The same question, from a customer still signed in; anyone else is answered by GraphQL below.
-      const hit = slots.get(key);
+      const hit = await slots.get(key);
       if (hit && (await deps.graphql.authenticate(req.headers.authorization))) return sendSlots(req, res, key, hit, slots);
     }
     if (jsonDepth(text) > MAX_JSON_DEPTH) {
@@ -171,7 +171,7 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
   } else if (req.method === 'GET') {
     if (cache) {
       key = `GET ${req.headers.accept ?? ''}\n${url.search}`;
-      const hit = cache.get(key);
+      const hit = await cache.get(key);
       if (hit) return sendPublic(req, res, key, hit, cache);
     }
     for (const name of ['variables', 'extensions']) {

@@ -1,7 +1,6 @@
-import type Database from 'better-sqlite3';
 import { Kind, getOperationAST, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
-import { stmt } from '../db/statements.js';
+import type { Db } from '../db/db.js';
 import { BoundedAnswers, type CacheBounds } from './catalogueCache.js';
 
 // The free start times of a day at an address are the same for every signed-in customer, and change
@@ -29,25 +28,25 @@ export interface SlotAnswer {
 
 export class SlotAnswers {
   readonly answers: BoundedAnswers<SlotAnswer>;
-  private readonly versionStmt: { get(): unknown };
   constructor(
-    db: Database.Database,
+    private readonly db: Db,
     bounds: CacheBounds,
     private readonly now: () => Date,
   ) {
-    this.versionStmt = stmt(db, 'SELECT version FROM slots_version WHERE id = 1').pluck();
     this.answers = new BoundedAnswers<SlotAnswer>(bounds);
   }
 
-  version(): number {
-    return this.versionStmt.get() as number;
+  /** Read from the database on every use: another instance on the same database may have booked a moment ago. */
+  async version(): Promise<number> {
+    const row = await this.db.get<{ version: number | string }>('SELECT version FROM slots_version WHERE id = 1');
+    return Number(row?.version ?? 0);
   }
 
   /** The kept answer to this question, while nothing it was made of has changed and none of its times has begun. */
-  get(key: string): SlotAnswer | undefined {
+  async get(key: string): Promise<SlotAnswer | undefined> {
     const hit = this.answers.get(key);
-    if (!hit) return undefined;
-    return hit.version === this.version() && this.now().getTime() < hit.validUntil ? hit : undefined;
+    if (!hit || this.now().getTime() >= hit.validUntil) return undefined;
+    return hit.version === (await this.version()) ? hit : undefined;
   }
 
   keep(key: string, version: number, validUntil: number, contentType: string, plain: Buffer): SlotAnswer {
@@ -80,14 +79,17 @@ export function slotAnswersPlugin(cache: SlotAnswers, now: () => Date): Plugin {
       const context = args.contextValue as { request?: Request } & SlotAnswerContext;
       const request = context.request;
       if (!request) return;
+      // Read before the question runs, so a booking made meanwhile makes the kept answer old at once.
       const version = cache.version();
+      version.catch(() => undefined);
       const asked = now().getTime();
       return {
-        onExecuteDone({ result }) {
+        async onExecuteDone({ result }) {
           const r = result as ExecutionResult;
           if (!r || typeof r !== 'object' || !('data' in r) || r.errors) return;
           const validUntil = Math.min(asked + SLOT_ANSWER_MAX_AGE_MS, context.slotsValidUntil ?? Infinity);
-          marked.set(request, `${version}:${validUntil}`);
+          const read = await version.catch(() => null);
+          if (read !== null) marked.set(request, `${read}:${validUntil}`);
         },
       };
     },

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { SqliteDb } from '../db/sqlite.js';
 import { employeesServing, freeSlots, matchKey, SLOT_STEP_MINUTES, type Gender } from '../modules/booking/availability.js';
 import { newVisitCode, TRAVEL_MINUTES } from '../modules/booking/bookings.js';
 import { DEMO_CUSTOMER } from './demo.js';
@@ -257,21 +258,22 @@ const DEMO_FALLBACK_ADDRESS = 'B-14, Shanti Path Malviya Nagar, Jaipur, Rajastha
  * The demo customer's history: one upcoming visit and two finished ones (one rated), placed relative to
  * the moment of seeding so that the lists look right on any day.
  */
-export function seedDemoBookings(
-  db: Database.Database,
+export async function seedDemoBookings(
+  store: SqliteDb,
   customerId: string,
   now: Date,
   timeZone: string,
   gender: Gender = 'Male',
-): void {
+): Promise<void> {
+  const db = store.raw;
   const addr = db
     .prepare('SELECT line1, line2 FROM addresses WHERE customer_id = ? ORDER BY position LIMIT 1')
     .get(customerId) as { line1: string; line2: string } | undefined;
   let address = addr ? `${addr.line1} ${addr.line2}` : DEMO_FALLBACK_ADDRESS;
-  let serving = employeesServing(db, address, gender);
+  let serving = await employeesServing(store, address, gender);
   if (serving.length === 0) {
     address = DEMO_FALLBACK_ADDRESS;
-    serving = employeesServing(db, address, gender);
+    serving = await employeesServing(store, address, gender);
   }
   if (serving.length === 0) return;
   const services = db
@@ -322,7 +324,7 @@ export function seedDemoBookings(
       // A real free slot, so the visit agrees with what the slot query offers.
       for (let d = plan.dayOffset; d < plan.dayOffset + 7 && minute < 0; d += 1) {
         const candidate = addDays(today, d);
-        const slots = freeSlots(db, { date: candidate, gender, address, durationMinutes: duration }, now, timeZone);
+        const slots = await freeSlots(store, { date: candidate, gender, address, durationMinutes: duration }, now, timeZone);
         const pick = slots.find((s) => s.minute >= plan.preferred) ?? slots[0];
         if (pick) {
           date = candidate;
@@ -387,18 +389,36 @@ export interface SeedBookingOptions {
   publicPromosOnly?: boolean;
 }
 
-export function seedBooking(db: Database.Database, options: SeedBookingOptions = {}): void {
+/**
+ * Runs `fn` inside a savepoint of the seeding connection, which nothing else uses while it seeds: a
+ * transaction of its own, or a part of the one already open.
+ */
+export async function inSavepoint<T>(db: Database.Database, name: string, fn: () => Promise<T>): Promise<T> {
+  db.exec(`SAVEPOINT ${name}`);
+  try {
+    const out = await fn();
+    db.exec(`RELEASE ${name}`);
+    return out;
+  } catch (err) {
+    db.exec(`ROLLBACK TO ${name}`);
+    db.exec(`RELEASE ${name}`);
+    throw err;
+  }
+}
+
+export async function seedBooking(store: SqliteDb, options: SeedBookingOptions = {}): Promise<void> {
+  const db = store.raw;
   const already = db.prepare('SELECT COUNT(*) FROM employees').pluck().get() as number;
   if (already > 0) return;
   const now = options.now ?? new Date();
   const timeZone = options.timeZone ?? 'Asia/Kolkata';
-  db.transaction(() => {
+  await inSavepoint(db, 'seed_booking', async () => {
     seedEmployees(db);
     seedPromos(db, options.publicPromosOnly);
     const demo =
       options.demoCustomerId !== undefined
         ? options.demoCustomerId
         : (db.prepare('SELECT id FROM customers WHERE id = ?').pluck().get(DEMO_CUSTOMER.id) as string | undefined);
-    if (demo) seedDemoBookings(db, demo, now, timeZone, options.demoGender);
-  })();
+    if (demo) await seedDemoBookings(store, demo, now, timeZone, options.demoGender);
+  });
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { seedBooking } from './booking.js';
+import type { SqliteDb } from '../db/sqlite.js';
+import { inSavepoint, seedBooking } from './booking.js';
 import { BANNERS, CATALOGUE, TESTIMONIALS, type Gender } from './catalogueData.js';
 import { DEMO_CUSTOMER } from './demo.js';
 import { avatarSvg, bannerSvg, cardSvg, writeImages, type Motif } from './images.js';
@@ -93,14 +94,18 @@ function seedDemoCustomer(db: Database.Database, now: Date): void {
  * Seeds a fresh database: catalogue, demo customer, then the booking side. Returns false when already
  * seeded. Without `demo` (production) there is no demo customer, no demo bookings and no hidden code.
  */
-export function seedDatabase(db: Database.Database, options: { now: Date; extraServices?: number; demo?: boolean }): boolean {
+export async function seedDatabase(
+  store: SqliteDb,
+  options: { now: Date; extraServices?: number; demo?: boolean },
+): Promise<boolean> {
+  const db = store.raw;
   if (!isFresh(db)) return false;
   const demo = options.demo ?? true;
-  db.transaction(() => {
+  await inSavepoint(db, 'seed', async () => {
     seedCatalogue(db, options.now, options.extraServices ?? 0);
     if (demo) seedDemoCustomer(db, options.now);
-    seedBooking(db, demo ? {} : { demoCustomerId: null, publicPromosOnly: true });
-  })();
+    await seedBooking(store, demo ? {} : { demoCustomerId: null, publicPromosOnly: true });
+  });
   return true;
 }
 

@@ -1,5 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import type { Db } from '../../db/db.js';
 import type { Logger } from 'pino';
 import type { SmsProvider } from './sms.js';
 import {
@@ -56,7 +56,7 @@ function minutes(ms: number): string {
 /** One-time codes: generation, rate limits, delivery and checking. Only keyed hashes are stored. */
 export class OtpService {
   constructor(
-    private readonly db: Database.Database,
+    private readonly db: Db,
     private readonly hashKey: string,
     private readonly sms: SmsProvider,
     private readonly log: Logger,
@@ -75,8 +75,12 @@ export class OtpService {
     const t = now.getTime();
     const { client, limits } = options;
 
-    const decision = this.db.transaction((): Outcome | { code: string; sendId: number | bigint; previous?: CodeRow } => {
-      const row = findCode(this.db, number);
+    const decision = await this.db.transaction(async (db): Promise<Outcome | { code: string; sendId: number; previous?: CodeRow }> => {
+      // Every instance decides sends one at a time (the limits count all numbers), and this number's code
+      // is not changed by a check running meanwhile.
+      await db.lock('otp-sends');
+      await db.lock(`otp:${number}`);
+      const row = await findCode(db, number);
       if (row && t - row.sent_at < RESEND_WAIT_MS) {
         const usable = row.expires_at > t && row.wrong_tries < MAX_WRONG_TRIES;
         if (kind === 'send' && usable) {
@@ -87,28 +91,28 @@ export class OtpService {
           message: `Please wait ${seconds(RESEND_WAIT_MS - (t - row.sent_at))} before asking for a new code.`,
         };
       }
-      forgetSendsUpTo(this.db, t - HOUR_MS);
+      await forgetSendsUpTo(db, t - HOUR_MS);
       // When the oldest of the sends that fill a limit leaves the hour, one more may go.
-      const wait = (column: SendsColumn | null, value: string, limit: number): number | null => {
-        const count = countSends(this.db, column, value);
+      const wait = async (column: SendsColumn | null, value: string, limit: number): Promise<number | null> => {
+        const count = await countSends(db, column, value);
         if (count < limit) return null;
-        return sendTimeAt(this.db, column, value, count - limit) + HOUR_MS - t;
+        return (await sendTimeAt(db, column, value, count - limit)) + HOUR_MS - t;
       };
-      const forNumber = wait('contact_number', number, limits.perNumberHour);
+      const forNumber = await wait('contact_number', number, limits.perNumberHour);
       if (forNumber !== null) {
         return {
           status: 'ERROR',
           message: `Too many codes have been sent to this number. Please try again in ${minutes(forNumber)}.`,
         };
       }
-      const forClient = wait('client', client, limits.perClientHour);
+      const forClient = await wait('client', client, limits.perClientHour);
       if (forClient !== null) {
         return {
           status: 'ERROR',
           message: `Too many codes have been asked for from your network. Please try again in ${minutes(forClient)}.`,
         };
       }
-      const overall = wait(null, '', limits.perHour);
+      const overall = await wait(null, '', limits.perHour);
       if (overall !== null) {
         return {
           status: 'ERROR',
@@ -116,16 +120,16 @@ export class OtpService {
         };
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      putCode(this.db, number, {
+      await putCode(db, number, {
         code_hash: this.hash(number, code).toString('hex'),
         expires_at: t + CODE_LIFETIME_MS,
         wrong_tries: 0,
         sent_at: t,
       });
       // Counted before the message goes, so that simultaneous requests cannot all pass the limits.
-      const sendId = recordSend(this.db, number, t, client);
+      const sendId = await recordSend(db, number, t, client);
       return { code, sendId, previous: row };
-    })();
+    });
 
     if (!('code' in decision)) return decision;
     try {
@@ -136,12 +140,13 @@ export class OtpService {
     } catch (err) {
       this.log.warn({ err: (err as Error).message, provider: this.sms.name }, 'sign-in code could not be sent');
       // A code that never left does not count against the customer: no wait, no place in the limits.
-      this.db.transaction(() => {
-        const gone = dropCodeSentAt(this.db, number, t);
+      await this.db.transaction(async (db) => {
+        await db.lock(`otp:${number}`);
+        const gone = await dropCodeSentAt(db, number, t);
         // The code the customer already holds stays usable.
-        if (gone && decision.previous) putCode(this.db, number, decision.previous);
-        forgetSend(this.db, decision.sendId);
-      })();
+        if (gone && decision.previous) await putCode(db, number, decision.previous);
+        await forgetSend(db, decision.sendId);
+      });
       return { status: 'ERROR', message: 'We could not send the code just now. Please try again in a moment.' };
     }
     this.log.info({ number: `******${number.slice(-4)}`, kind }, 'sign-in code sent');
@@ -152,12 +157,14 @@ export class OtpService {
   }
 
   /** Checks a code; a right one is used up, wrong ones count towards voiding it. */
-  verify(number: unknown, code: unknown, now: Date): VerifyOutcome {
+  async verify(number: unknown, code: unknown, now: Date): Promise<VerifyOutcome> {
     if (!isPhoneNumber(number)) return { ok: false, message: BAD_NUMBER };
     if (!isCode(code)) return { ok: false, message: BAD_CODE };
     const t = now.getTime();
-    return this.db.transaction((): VerifyOutcome => {
-      const row = findCode(this.db, number);
+    return this.db.transaction(async (db): Promise<VerifyOutcome> => {
+      // Tries on one number are counted one after the other, whichever instance they reach.
+      await db.lock(`otp:${number}`);
+      const row = await findCode(db, number);
       if (!row) return { ok: false, message: 'No code is waiting for this number. Please ask for a new code.' };
       if (row.wrong_tries >= MAX_WRONG_TRIES) {
         return { ok: false, message: 'Too many wrong tries: this code can no longer be used. Please ask for a new code.' };
@@ -167,7 +174,7 @@ export class OtpService {
       const given = this.hash(number, code);
       if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
         const tries = row.wrong_tries + 1;
-        setWrongTries(this.db, number, tries);
+        await setWrongTries(db, number, tries);
         const left = MAX_WRONG_TRIES - tries;
         return {
           ok: false,
@@ -177,8 +184,8 @@ export class OtpService {
               : 'The code is not correct, and this was the last try: please ask for a new code.',
         };
       }
-      dropCode(this.db, number);
+      await dropCode(db, number);
       return { ok: true };
-    })();
+    });
   }
 }

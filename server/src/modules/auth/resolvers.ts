@@ -38,9 +38,9 @@ export function authResolvers(otp: OtpService): Resolvers {
       async userVerifyOtp(_, args, ctx) {
         const now = ctx.now();
         const { phoneNumber, otp: code } = args.data;
-        const outcome = otp.verify(phoneNumber, code, now);
+        const outcome = await otp.verify(phoneNumber, code, now);
         if (!outcome.ok) return { status: 'ERROR', message: outcome.message, token: null, user: null };
-        const customer = findOrCreateByNumber(ctx.db, phoneNumber, now);
+        const customer = await findOrCreateByNumber(ctx.db, phoneNumber, now);
         const token = await signToken(customer.id, ctx.settings.jwtSecret, now);
         ctx.log.info({ customer: customer.id }, 'customer signed in');
         return { status: 'SUCCESS', message: 'Signed in', token, user: customer };

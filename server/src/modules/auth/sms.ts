@@ -1,5 +1,7 @@
 import type { Logger } from 'pino';
 import type { Settings } from '../../context.js';
+import type { Db } from '../../db/db.js';
+import { keepOutboxMessage, outboxMessage } from './store.js';
 
 export interface SmsProvider {
   readonly name: 'dev' | 'http';
@@ -13,19 +15,25 @@ export interface OutboxEntry {
   sentAt: string;
 }
 
-/** Keeps the last message per number in memory, for development and tests. */
+/**
+ * Keeps the last message per number in the database, for development and tests: every instance on a
+ * shared database shows what any of them sent.
+ */
 export class DevSmsProvider implements SmsProvider {
   readonly name = 'dev' as const;
-  private readonly last = new Map<string, OutboxEntry>();
 
-  constructor(private readonly now: () => Date = () => new Date()) {}
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
 
   async send(to: string, text: string): Promise<void> {
-    this.last.set(to, { to, text, sentAt: this.now().toISOString() });
+    await keepOutboxMessage(this.db, to, text, this.now().toISOString());
   }
 
-  lastMessage(to: string): OutboxEntry | undefined {
-    return this.last.get(to);
+  async lastMessage(to: string): Promise<OutboxEntry | undefined> {
+    const row = await outboxMessage(this.db, to);
+    return row ? { to, text: row.message, sentAt: row.sent_at } : undefined;
   }
 }
 
@@ -57,8 +65,8 @@ export class HttpSmsProvider implements SmsProvider {
   }
 }
 
-export function createSmsProvider(settings: Settings, log: Logger, now: () => Date): SmsProvider {
+export function createSmsProvider(settings: Settings, log: Logger, now: () => Date, db: Db): SmsProvider {
   return settings.smsProvider === 'http'
     ? new HttpSmsProvider(settings.smsGatewayUrl, settings.smsGatewayKey, log)
-    : new DevSmsProvider(now);
+    : new DevSmsProvider(db, now);
 }

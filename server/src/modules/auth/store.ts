@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import { stmt } from '../../db/statements.js';
+import type { Db } from '../../db/db.js';
 
 /** The code waiting for one number; only its keyed hash is kept. */
 export interface CodeRow {
@@ -11,59 +10,77 @@ export interface CodeRow {
 
 export type SendsColumn = 'contact_number' | 'client';
 
-export function findCode(db: Database.Database, number: string): CodeRow | undefined {
-  return stmt(db, 'SELECT code_hash, expires_at, wrong_tries, sent_at FROM otp_codes WHERE contact_number = ?').get(number) as
-    | CodeRow
-    | undefined;
+export function findCode(db: Db, number: string): Promise<CodeRow | undefined> {
+  return db.get<CodeRow>('SELECT code_hash, expires_at, wrong_tries, sent_at FROM otp_codes WHERE contact_number = ?', [number]);
 }
 
 /** Sets the number's code, replacing any earlier one. */
-export function putCode(db: Database.Database, number: string, code: CodeRow): void {
-  stmt(
-    db,
+export async function putCode(db: Db, number: string, code: CodeRow): Promise<void> {
+  await db.run(
     `INSERT INTO otp_codes (contact_number, code_hash, expires_at, wrong_tries, sent_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (contact_number) DO UPDATE SET code_hash = excluded.code_hash,
        expires_at = excluded.expires_at, wrong_tries = excluded.wrong_tries, sent_at = excluded.sent_at`,
-  ).run(number, code.code_hash, code.expires_at, code.wrong_tries, code.sent_at);
+    [number, code.code_hash, code.expires_at, code.wrong_tries, code.sent_at],
+  );
 }
 
 /** Drops the number's code if it is still the one sent at `sentAt`; true when it was. */
-export function dropCodeSentAt(db: Database.Database, number: string, sentAt: number): boolean {
-  return stmt(db, 'DELETE FROM otp_codes WHERE contact_number = ? AND sent_at = ?').run(number, sentAt).changes > 0;
+export async function dropCodeSentAt(db: Db, number: string, sentAt: number): Promise<boolean> {
+  return (await db.run('DELETE FROM otp_codes WHERE contact_number = ? AND sent_at = ?', [number, sentAt])) > 0;
 }
 
-export function dropCode(db: Database.Database, number: string): void {
-  stmt(db, 'DELETE FROM otp_codes WHERE contact_number = ?').run(number);
+export async function dropCode(db: Db, number: string): Promise<void> {
+  await db.run('DELETE FROM otp_codes WHERE contact_number = ?', [number]);
 }
 
-export function setWrongTries(db: Database.Database, number: string, tries: number): void {
-  stmt(db, 'UPDATE otp_codes SET wrong_tries = ? WHERE contact_number = ?').run(tries, number);
+export async function setWrongTries(db: Db, number: string, tries: number): Promise<void> {
+  await db.run('UPDATE otp_codes SET wrong_tries = ? WHERE contact_number = ?', [tries, number]);
 }
 
-export function forgetSendsUpTo(db: Database.Database, t: number): void {
-  stmt(db, 'DELETE FROM otp_sends WHERE sent_at <= ?').run(t);
+export async function forgetSendsUpTo(db: Db, t: number): Promise<void> {
+  await db.run('DELETE FROM otp_sends WHERE sent_at <= ?', [t]);
 }
 
 const sendsFilter = (column: SendsColumn | null) => (column === null ? '' : `WHERE ${column} = ?`);
 
 /** Codes sent within the kept hour: to one number, to one client, or (column null) in all. */
-export function countSends(db: Database.Database, column: SendsColumn | null, value: string): number {
+export async function countSends(db: Db, column: SendsColumn | null, value: string): Promise<number> {
   const args = column === null ? [] : [value];
-  return stmt(db, `SELECT COUNT(*) FROM otp_sends ${sendsFilter(column)}`).pluck().get(...args) as number;
+  const row = await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM otp_sends ${sendsFilter(column)}`, args);
+  return row?.n ?? 0;
 }
 
 /** When the send at this place (oldest first) went out. */
-export function sendTimeAt(db: Database.Database, column: SendsColumn | null, value: string, offset: number): number {
+export async function sendTimeAt(db: Db, column: SendsColumn | null, value: string, offset: number): Promise<number> {
   const args = column === null ? [] : [value];
-  return stmt(db, `SELECT sent_at FROM otp_sends ${sendsFilter(column)} ORDER BY sent_at LIMIT 1 OFFSET ?`)
-    .pluck()
-    .get(...args, offset) as number;
+  const row = await db.get<{ sent_at: number }>(
+    `SELECT sent_at FROM otp_sends ${sendsFilter(column)} ORDER BY sent_at LIMIT 1 OFFSET ?`,
+    [...args, offset],
+  );
+  return row?.sent_at ?? 0;
 }
 
-export function recordSend(db: Database.Database, number: string, t: number, client: string): number | bigint {
-  return stmt(db, 'INSERT INTO otp_sends (contact_number, sent_at, client) VALUES (?, ?, ?)').run(number, t, client).lastInsertRowid;
+export async function recordSend(db: Db, number: string, t: number, client: string): Promise<number> {
+  const row = await db.get<{ id: number }>(
+    'INSERT INTO otp_sends (contact_number, sent_at, client) VALUES (?, ?, ?) RETURNING id',
+    [number, t, client],
+  );
+  return row!.id;
 }
 
-export function forgetSend(db: Database.Database, id: number | bigint): void {
-  stmt(db, 'DELETE FROM otp_sends WHERE id = ?').run(id);
+export async function forgetSend(db: Db, id: number): Promise<void> {
+  await db.run('DELETE FROM otp_sends WHERE id = ?', [id]);
+}
+
+/** The development outbox: the last message per number, kept where every instance reads it. */
+export async function keepOutboxMessage(db: Db, number: string, message: string, sentAt: string): Promise<void> {
+  await db.run(
+    `INSERT INTO dev_outbox (contact_number, message, sent_at) VALUES (?, ?, ?)
+     ON CONFLICT (contact_number) DO UPDATE SET message = excluded.message, sent_at = excluded.sent_at`,
+    [number, message, sentAt],
+  );
+}
+
+export function outboxMessage(db: Db, number: string): Promise<{ message: string; sent_at: string } | undefined> {
+  return db.get('SELECT message, sent_at FROM dev_outbox WHERE contact_number = ?', [number]);
 }

@@ -1,5 +1,5 @@
 // Which employees serve an address, and at which start times they are free.
-import type Database from 'better-sqlite3';
+import type { Db } from '../../db/db.js';
 import { busyVisits, employeeLocalities, workingHours, type BusyRow, type Gender } from './store.js';
 import { addDays, formatTimeOfDay, localDate, localToUtc, parseDate, weekday } from './zone.js';
 
@@ -69,10 +69,10 @@ function servesLocality(part: string, localityKey: string): boolean {
  * Active employees who cover the address's own locality (read from the end of the address, see
  * `localityParts`), optionally only those who serve a gender, in id order.
  */
-export function employeesServing(db: Database.Database, address: string, gender?: Gender): string[] {
+export async function employeesServing(db: Db, address: string, gender?: Gender): Promise<string[]> {
   const parts = localityParts(address);
   if (parts.length === 0) return [];
-  const rows = employeeLocalities(db, gender);
+  const rows = await employeeLocalities(db, gender);
   const out: string[] = [];
   for (const r of rows) {
     if (out[out.length - 1] === r.id) continue;
@@ -110,21 +110,21 @@ export interface SlotRequest {
  * Every grid start time on the date at which at least one matching employee works for the whole duration,
  * has no overlapping booking and which has not begun yet. The date must already be valid.
  */
-export function freeSlots(
-  db: Database.Database,
+export async function freeSlots(
+  db: Db,
   req: SlotRequest,
   now: Date,
   timeZone: string,
   onlyMinute?: number,
-): Slot[] {
-  const employees = employeesServing(db, req.address, req.gender);
+): Promise<Slot[]> {
+  const employees = await employeesServing(db, req.address, req.gender);
   if (employees.length === 0) return [];
-  const hours = workingHours(db, weekday(req.date), employees);
+  const hours = await workingHours(db, weekday(req.date), employees);
   if (hours.length === 0) return [];
 
   const dayStart = localToUtc(req.date, 0, timeZone);
   const dayEnd = localToUtc(addDays(req.date, 1), 0, timeZone);
-  const busy = busyVisits(db, employees, dayStart, dayEnd + req.durationMinutes * MINUTE_MS);
+  const busy = await busyVisits(db, employees, dayStart, dayEnd + req.durationMinutes * MINUTE_MS);
   const busyBy = new Map<string, BusyRow[]>();
   for (const b of busy) {
     const list = busyBy.get(b.employee_id) ?? [];

@@ -1,5 +1,5 @@
 // Booking creation, the customer's booking lists, cancellation and rating.
-import type Database from 'better-sqlite3';
+import { isExclusionViolation, type Db } from '../../db/db.js';
 import { randomInt } from 'node:crypto';
 import { freeSlots, SLOT_STEP_MINUTES, type Gender } from './availability.js';
 import { holdingRefusal, type BookingLimits } from './limits.js';
@@ -46,11 +46,11 @@ const refuse = (message: string): BookingOutcome => ({ status: 'ERROR', message,
 
 const ORDER_ALPHABET = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
 
-function newOrderId(db: Database.Database): string {
+async function newOrderId(db: Db): Promise<string> {
   for (;;) {
     let id = 'VM';
     for (let i = 0; i < 8; i += 1) id += ORDER_ALPHABET[randomInt(ORDER_ALPHABET.length)];
-    if (!orderIdTaken(db, id)) return id;
+    if (!(await orderIdTaken(db, id))) return id;
   }
 }
 
@@ -63,12 +63,12 @@ function genderWord(gender: Gender): string {
 }
 
 /** Checks everything that does not depend on who else is booking; the employee is chosen afterwards. */
-function checkOrder(
-  db: Database.Database,
+async function checkOrder(
+  db: Db,
   input: BookingInput,
   now: Date,
   timeZone: string,
-):
+): Promise<
   | { error: BookingOutcome }
   | {
       gender: Gender;
@@ -82,7 +82,8 @@ function checkOrder(
       promoCode: string | null;
       promoPercent: number;
       duration: number;
-    } {
+    }
+> {
   const shape = checkBookingShape(input, now, timeZone);
   if (!shape.ok) return { error: refuse(shape.message) };
   const { gender, minute, address } = shape.value;
@@ -93,7 +94,7 @@ function checkOrder(
     if (line.id.length === 0 || line.id.length > MAX_ID_LENGTH || line.name.length > MAX_NAME_LENGTH) {
       return { error: refuse('A service in the order is not valid') };
     }
-    const s = serviceById(db, line.id);
+    const s = await serviceById(db, line.id);
     if (!s) return { error: refuse('A service in the order is no longer offered') };
     if (!s.is_active) return { error: refuse(`${s.name} is not available at the moment`) };
     if (s.gender !== gender) return { error: refuse(`${s.name} is not a ${genderWord(gender)} service`) };
@@ -108,7 +109,7 @@ function checkOrder(
   let promoCode: string | null = null;
   let promoPercent = 0;
   if (input.couponCode != null && input.couponCode.trim() !== '') {
-    const check = checkPromo(db, input.couponCode, servicePrice);
+    const check = await checkPromo(db, input.couponCode, servicePrice);
     if (!check.ok) return { error: refuse(check.message) };
     discount = check.discount;
     promoId = check.promo.id;
@@ -127,73 +128,99 @@ function checkOrder(
 /** Generous enough for a household's plans, small enough that one customer cannot hold a whole area's slots. */
 export const DEFAULT_BOOKING_LIMITS: BookingLimits = { maxOpenBookings: 5, maxBookingsPerDay: 3 };
 
+/** Times a booking is tried again after the database refused its employee as taken meanwhile. */
+const RETRIES_WHEN_TAKEN = 4;
+
 /**
  * Books the visit with a free matching employee. The limits per customer, the promo code's rules, the
- * choice and the insert run in one immediate transaction, so two bookings can never hold the same
- * employee at overlapping times, nor pass a limit or use a code twice together.
+ * choice and the insert run in one transaction that holds the customer's lock, so that one customer can
+ * never pass a limit or use a code twice through simultaneous bookings. SQLite's write lock keeps two
+ * bookings from holding one employee at overlapping times; on PostgreSQL the database refuses such a
+ * booking itself (an exclusion constraint), and the booking is worked out again with what is now taken:
+ * another free employee, or "No available employees".
  */
-export function createBooking(
-  db: Database.Database,
+export async function createBooking(
+  db: Db,
   customerId: string,
   input: BookingInput,
   now: Date,
   timeZone: string,
   limits: BookingLimits = DEFAULT_BOOKING_LIMITS,
-): BookingOutcome {
-  const v = checkOrder(db, input, now, timeZone);
+): Promise<BookingOutcome> {
+  const v = await checkOrder(db, input, now, timeZone);
   if ('error' in v) return v.error;
 
-  const book = db.transaction((): BookingOutcome => {
-    const holding = holdingRefusal(db, customerId, input.bookingDate, now, limits);
-    if (holding) return refuse(holding);
-    const promoRefusal = v.promo ? customerRefusal(db, v.promo, customerId) : null;
-    if (promoRefusal) return refuse(promoRefusal);
-    const [slot] = freeSlots(
-      db,
-      { date: input.bookingDate, gender: v.gender, address: v.address, durationMinutes: v.duration },
-      now,
-      timeZone,
-      v.minute,
-    );
-    if (!slot) return { status: 'SUCCESS', message: NO_EMPLOYEES, order: null };
-    // The least busy of the free employees that day takes the visit.
-    let employeeId = slot.employeeIds[0];
-    let fewest = Infinity;
-    for (const id of slot.employeeIds) {
-      const n = visitsOfEmployeeOn(db, id, input.bookingDate);
-      if (n < fewest) {
-        fewest = n;
-        employeeId = id;
-      }
+  const book = (tx: Db) => bookIn(tx, customerId, input, v, now, timeZone, limits);
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await db.transaction(book);
+    } catch (err) {
+      if (!isExclusionViolation(err)) throw err;
+      if (attempt >= RETRIES_WHEN_TAKEN) return { status: 'SUCCESS', message: NO_EMPLOYEES, order: null };
     }
-    if (v.promoId !== null && !takePromoUse(db, v.promoId)) {
-      return refuse('This promo code has been fully used');
+  }
+}
+
+type CheckedOrder = Exclude<Awaited<ReturnType<typeof checkOrder>>, { error: BookingOutcome }>;
+
+async function bookIn(
+  db: Db,
+  customerId: string,
+  input: BookingInput,
+  v: CheckedOrder,
+  now: Date,
+  timeZone: string,
+  limits: BookingLimits,
+): Promise<BookingOutcome> {
+  await db.lock(`customer-bookings:${customerId}`);
+  const holding = await holdingRefusal(db, customerId, input.bookingDate, now, limits);
+  if (holding) return refuse(holding);
+  const promoRefusal = v.promo ? await customerRefusal(db, v.promo, customerId) : null;
+  if (promoRefusal) return refuse(promoRefusal);
+  const [slot] = await freeSlots(
+    db,
+    { date: input.bookingDate, gender: v.gender, address: v.address, durationMinutes: v.duration },
+    now,
+    timeZone,
+    v.minute,
+  );
+  if (!slot) return { status: 'SUCCESS', message: NO_EMPLOYEES, order: null };
+  // The least busy of the free employees that day takes the visit.
+  let employeeId = slot.employeeIds[0];
+  let fewest = Infinity;
+  for (const id of slot.employeeIds) {
+    const n = await visitsOfEmployeeOn(db, id, input.bookingDate);
+    if (n < fewest) {
+      fewest = n;
+      employeeId = id;
     }
-    const id = newOrderId(db);
-    insertBooking(db, {
-      id,
-      customerId,
-      employeeId,
-      gender: v.gender,
-      address: v.address,
-      lat: input.lat ?? null,
-      long: input.long ?? null,
-      bookingDate: input.bookingDate,
-      timeSlot: formatTimeOfDay(v.minute),
-      startAt: slot.startAt,
-      endAt: slot.startAt + v.duration * MINUTE_MS,
-      servicePrice: v.servicePrice,
-      discount: v.discount,
-      price: v.servicePrice - v.discount,
-      couponCode: v.promoCode,
-      couponDiscount: v.promoPercent,
-      otp: newVisitCode(),
-      createdAt: now.getTime(),
-    });
-    v.services.forEach((s, i) => insertOrderLine(db, id, i, s));
-    return { status: 'SUCCESS', message: 'Your booking is confirmed', order: id };
+  }
+  if (v.promoId !== null && !(await takePromoUse(db, v.promoId))) {
+    return refuse('This promo code has been fully used');
+  }
+  const id = await newOrderId(db);
+  await insertBooking(db, {
+    id,
+    customerId,
+    employeeId,
+    gender: v.gender,
+    address: v.address,
+    lat: input.lat ?? null,
+    long: input.long ?? null,
+    bookingDate: input.bookingDate,
+    timeSlot: formatTimeOfDay(v.minute),
+    startAt: slot.startAt,
+    endAt: slot.startAt + v.duration * MINUTE_MS,
+    servicePrice: v.servicePrice,
+    discount: v.discount,
+    price: v.servicePrice - v.discount,
+    couponCode: v.promoCode,
+    couponDiscount: v.promoPercent,
+    otp: newVisitCode(),
+    createdAt: now.getTime(),
   });
-  return book.immediate();
+  for (const [i, s] of v.services.entries()) await insertOrderLine(db, id, i, s);
+  return { status: 'SUCCESS', message: 'Your booking is confirmed', order: id };
 }
 
 export interface OrderLineView {
@@ -236,13 +263,13 @@ export interface BookingView {
 }
 
 /** Visits that have not ended, soonest first, or those that have, latest first; never cancelled ones. */
-export function listBookings(
-  db: Database.Database,
+export async function listBookings(
+  db: Db,
   customerId: string,
   which: 'upcoming' | 'previous',
   now: Date,
-): BookingView[] {
-  const customer = bookingCustomer(db, customerId);
+): Promise<BookingView[]> {
+  const customer = await bookingCustomer(db, customerId);
   if (!customer) return [];
   const user: CustomerView = {
     id: customer.id,
@@ -250,9 +277,9 @@ export function listBookings(
     email: customer.email,
     contactNumber: customer.contact_number,
   };
-  const rows = bookingRows(db, customerId, which, now.getTime());
+  const rows = await bookingRows(db, customerId, which, now.getTime());
   if (rows.length === 0) return [];
-  const lines = orderLines(db, rows.map((r) => r.id));
+  const lines = await orderLines(db, rows.map((r) => r.id));
   const linesBy = new Map<string, OrderLineView[]>();
   for (const l of lines) {
     const list = linesBy.get(l.booking_id) ?? [];
@@ -286,40 +313,39 @@ export function listBookings(
   }));
 }
 
-function ownBooking(db: Database.Database, customerId: string, orderId: string): OwnBookingRow | undefined {
+async function ownBooking(db: Db, customerId: string, orderId: string): Promise<OwnBookingRow | undefined> {
   if (orderId.length === 0 || orderId.length > MAX_ID_LENGTH) return undefined;
   // Someone else's booking is answered exactly like a missing one, so ids cannot be probed.
   return ownBookingRow(db, customerId, orderId.trim());
 }
 
-export function cancelBooking(db: Database.Database, customerId: string, orderId: string, now: Date): Outcome {
-  const b = ownBooking(db, customerId, orderId);
+export async function cancelBooking(db: Db, customerId: string, orderId: string, now: Date): Promise<Outcome> {
+  const b = await ownBooking(db, customerId, orderId);
   if (!b) return { status: 'ERROR', message: 'No such booking was found' };
   if (b.status === 'CANCELLED') return { status: 'ERROR', message: 'This booking is already cancelled' };
   if (b.end_at <= now.getTime()) return { status: 'ERROR', message: 'A finished booking cannot be cancelled' };
   // The code's use comes back with the cancellation, in the same transaction.
-  const cancel = db.transaction((): Outcome => {
-    if (!markCancelled(db, b.id, now.getTime())) return { status: 'ERROR', message: 'This booking can no longer be cancelled' };
-    if (b.coupon_code) returnPromoUse(db, b.coupon_code);
+  return db.transaction(async (tx): Promise<Outcome> => {
+    if (!(await markCancelled(tx, b.id, now.getTime()))) return { status: 'ERROR', message: 'This booking can no longer be cancelled' };
+    if (b.coupon_code) await returnPromoUse(tx, b.coupon_code);
     return { status: 'SUCCESS', message: 'Your booking has been cancelled' };
   });
-  return cancel.immediate();
 }
 
-export function rateBooking(
-  db: Database.Database,
+export async function rateBooking(
+  db: Db,
   customerId: string,
   input: { rating: number; orderId: string; reason: string },
   now: Date,
-): Outcome {
+): Promise<Outcome> {
   const rating = checkRating(input);
   if (!rating.ok) return { status: 'ERROR', message: rating.message };
-  const b = ownBooking(db, customerId, input.orderId);
+  const b = await ownBooking(db, customerId, input.orderId);
   if (!b || b.status === 'CANCELLED') return { status: 'ERROR', message: 'No such booking was found' };
   if (b.end_at > now.getTime()) {
     return { status: 'ERROR', message: 'A booking can be rated once the visit is over' };
   }
-  setRating(db, b.id, input.rating, input.reason.trim() === '' ? null : input.reason);
+  await setRating(db, b.id, input.rating, input.reason.trim() === '' ? null : input.reason);
   return { status: 'SUCCESS', message: 'Thank you for your review' };
 }
 
@@ -327,17 +353,25 @@ export function rateBooking(
  * Moves a visit into the past, keeping its length, so that rating and re-booking can be tried.
  * Returns false when there is no such booked visit.
  */
-export function moveIntoPast(db: Database.Database, orderId: string, now: Date, timeZone: string): boolean {
-  const b = bookedVisit(db, orderId);
+export async function moveIntoPast(db: Db, orderId: string, now: Date, timeZone: string): Promise<boolean> {
+  const b = await bookedVisit(db, orderId);
   if (!b) return false;
   if (b.end_at <= now.getTime()) return true;
   const length = b.end_at - b.start_at;
-  // Latest grid start whose visit has ended by now.
-  const latest = now.getTime() - length;
-  const date = localDate(latest, timeZone);
-  const minute = Math.floor(localMinuteOfDay(latest, timeZone) / SLOT_STEP_MINUTES) * SLOT_STEP_MINUTES;
-  const startAt = localToUtc(date, minute, timeZone);
-  moveVisit(db, b.id, { bookingDate: date, timeSlot: formatTimeOfDay(minute), startAt, endAt: startAt + length });
+  // The latest grid start whose visit has ended by now; where the employee already had a visit then (the
+  // database refuses overlapping holds), one step earlier, and so on.
+  for (let step = 0; ; step += 1) {
+    const latest = now.getTime() - length - step * SLOT_STEP_MINUTES * MINUTE_MS;
+    const date = localDate(latest, timeZone);
+    const minute = Math.floor(localMinuteOfDay(latest, timeZone) / SLOT_STEP_MINUTES) * SLOT_STEP_MINUTES;
+    const startAt = localToUtc(date, minute, timeZone);
+    try {
+      await moveVisit(db, b.id, { bookingDate: date, timeSlot: formatTimeOfDay(minute), startAt, endAt: startAt + length });
+      break;
+    } catch (err) {
+      if (!isExclusionViolation(err) || step >= 500) throw err;
+    }
+  }
   return true;
 }
 

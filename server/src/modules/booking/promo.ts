@@ -1,5 +1,5 @@
 // Promo code rules: a percentage of the order amount, rounded down and capped.
-import type Database from 'better-sqlite3';
+import type { Db } from '../../db/db.js';
 import { givePromoUseBack, hasBooked, hasBookedWithCode, promoByCode, visiblePromoRows, type PromoRow } from './store.js';
 
 export type { PromoRow };
@@ -16,11 +16,11 @@ export function normaliseCode(code: string): string {
   return code.trim().toUpperCase();
 }
 
-export function findPromo(db: Database.Database, code: string): PromoRow | undefined {
+export function findPromo(db: Db, code: string): Promise<PromoRow | undefined> {
   return promoByCode(db, normaliseCode(code));
 }
 
-export function visiblePromos(db: Database.Database): PromoRow[] {
+export function visiblePromos(db: Db): Promise<PromoRow[]> {
   return visiblePromoRows(db);
 }
 
@@ -31,38 +31,38 @@ export const ALREADY_USED = 'You have already used this promo code';
  * Why this customer may not use the code, or null. Cancelled bookings do not count: cancelling gives the
  * use back. Runs inside the booking transaction as well as in the check before booking.
  */
-export function customerRefusal(db: Database.Database, promo: PromoRow, customerId: string): string | null {
+export async function customerRefusal(db: Db, promo: PromoRow, customerId: string): Promise<string | null> {
   if (promo.first_visit_only) {
-    if (hasBooked(db, customerId)) return FIRST_VISIT_ONLY;
+    if (await hasBooked(db, customerId)) return FIRST_VISIT_ONLY;
   }
   if (promo.once_per_customer) {
-    if (hasBookedWithCode(db, customerId, promo.promocode)) return ALREADY_USED;
+    if (await hasBookedWithCode(db, customerId, promo.promocode)) return ALREADY_USED;
   }
   return null;
 }
 
 /** Gives a cancelled booking's code use back. */
-export function returnPromoUse(db: Database.Database, promocode: string): void {
-  givePromoUseBack(db, promocode);
+export function returnPromoUse(db: Db, promocode: string): Promise<void> {
+  return givePromoUseBack(db, promocode);
 }
 
 /**
  * The discount in whole rupees that a code gives on an amount, or why it gives none. With a customer,
  * the first-visit and once-per-customer rules are checked too.
  */
-export function checkPromo(db: Database.Database, code: string, amount: number, customerId?: string): PromoCheck {
+export async function checkPromo(db: Db, code: string, amount: number, customerId?: string): Promise<PromoCheck> {
   const trimmed = normaliseCode(code);
   if (trimmed.length === 0) return { ok: false, message: 'Enter a promo code' };
   if (trimmed.length > MAX_CODE_LENGTH) return { ok: false, message: 'This promo code is not valid' };
   if (!Number.isSafeInteger(amount) || amount < 0 || amount > MAX_AMOUNT) {
     return { ok: false, message: 'The order amount is not valid' };
   }
-  const promo = findPromo(db, trimmed);
+  const promo = await findPromo(db, trimmed);
   if (!promo) return { ok: false, message: 'This promo code is not valid' };
   if (promo.hide) return { ok: false, message: 'This promo code is not available' };
   if (promo.usage >= promo.users) return { ok: false, message: 'This promo code has been fully used' };
   if (customerId !== undefined) {
-    const refusal = customerRefusal(db, promo, customerId);
+    const refusal = await customerRefusal(db, promo, customerId);
     if (refusal) return { ok: false, message: refusal };
   }
   if (amount < promo.min_order) {

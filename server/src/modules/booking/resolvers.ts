@@ -3,15 +3,15 @@ import { requireCustomer } from '../../context.js';
 import type { Resolvers } from '../../generated/resolvers.js';
 import { employeesServing, freeSlots } from './availability.js';
 import { cancelBooking, createBooking, listBookings, rateBooking } from './bookings.js';
-import { bookingAttempts, TOO_MANY_ATTEMPTS } from './limits.js';
+import { allowBookingAttempt, TOO_MANY_ATTEMPTS } from './limits.js';
 import { checkPromo, visiblePromos } from './promo.js';
 import { checkAddress, checkBookingTexts, checkReason, checkSlotsQuestion } from './validate.js';
 
 export const bookingResolvers: Resolvers = {
   Query: {
-    getAvailableEmployee(_, args, ctx) {
+    async getAvailableEmployee(_, args, ctx) {
       requireCustomer(ctx);
-      const employees = employeesServing(ctx.db, checkAddress(args.data.address)).length;
+      const employees = (await employeesServing(ctx.db, checkAddress(args.data.address))).length;
       return {
         status: 'SUCCESS',
         message: employees > 0 ? 'Our professionals serve this address' : 'No professional serves this address yet',
@@ -19,8 +19,8 @@ export const bookingResolvers: Resolvers = {
       };
     },
 
-    getPromocode(_, __, ctx) {
-      const promoCodeList = visiblePromos(ctx.db).map((p) => ({
+    async getPromocode(_, __, ctx) {
+      const promoCodeList = (await visiblePromos(ctx.db)).map((p) => ({
         name: p.name,
         type: p.type,
         discount: p.discount,
@@ -34,11 +34,11 @@ export const bookingResolvers: Resolvers = {
       return { status: 'SUCCESS', message: `${promoCodeList.length} promo codes`, promoCodeList };
     },
 
-    getAvailableSlots(_, args, ctx) {
+    async getAvailableSlots(_, args, ctx) {
       requireCustomer(ctx);
       const now = ctx.now();
       const q = checkSlotsQuestion(args.data, now, ctx.settings.timeZone);
-      const slots = freeSlots(
+      const slots = await freeSlots(
         ctx.db,
         { date: q.date, gender: q.gender, address: q.address, durationMinutes: q.minutes },
         now,
@@ -56,7 +56,7 @@ export const bookingResolvers: Resolvers = {
       }
       // A served address with no free start time (a day off, a full day) still names who serves it, so the
       // app can tell "no slot on this day" from "not available at your location".
-      const serving = employeesServing(ctx.db, q.address, q.gender);
+      const serving = await employeesServing(ctx.db, q.address, q.gender);
       return {
         status: 'SUCCESS',
         message: serving.length > 0 ? 'There is no free time on this day' : 'We do not serve this address yet',
@@ -65,32 +65,32 @@ export const bookingResolvers: Resolvers = {
       };
     },
 
-    getUserUpComingBookings(_, __, ctx) {
+    async getUserUpComingBookings(_, __, ctx) {
       const customerId = requireCustomer(ctx);
-      return { status: 'SUCCESS', message: 'Upcoming bookings', bookingDetails: listBookings(ctx.db, customerId, 'upcoming', ctx.now()) };
+      return { status: 'SUCCESS', message: 'Upcoming bookings', bookingDetails: await listBookings(ctx.db, customerId, 'upcoming', ctx.now()) };
     },
 
-    getUserPreviousBookings(_, __, ctx) {
+    async getUserPreviousBookings(_, __, ctx) {
       const customerId = requireCustomer(ctx);
-      return { status: 'SUCCESS', message: 'Previous bookings', bookingDetails: listBookings(ctx.db, customerId, 'previous', ctx.now()) };
+      return { status: 'SUCCESS', message: 'Previous bookings', bookingDetails: await listBookings(ctx.db, customerId, 'previous', ctx.now()) };
     },
   },
 
   Mutation: {
-    usePromoCode(_, args, ctx) {
+    async usePromoCode(_, args, ctx) {
       const customerId = requireCustomer(ctx);
       if (!args.data) return { status: 'ERROR', message: 'Enter a promo code', price: 0 };
-      const check = checkPromo(ctx.db, args.data.code, args.data.amount, customerId);
+      const check = await checkPromo(ctx.db, args.data.code, args.data.amount, customerId);
       return check.ok
         ? { status: 'SUCCESS', message: check.message, price: check.discount }
         : { status: 'ERROR', message: check.message, price: 0 };
     },
 
-    createbooking(_, args, ctx) {
+    async createbooking(_, args, ctx) {
       const customerId = requireCustomer(ctx);
       const now = ctx.now();
       const limits = ctx.settings.limits;
-      if (!bookingAttempts(ctx.db).allow(customerId, now.getTime(), limits.bookingAttemptsPerHour)) {
+      if (!(await allowBookingAttempt(ctx.db, customerId, now.getTime(), limits.bookingAttemptsPerHour))) {
         return { status: 'ERROR', message: TOO_MANY_ATTEMPTS, order: null };
       }
       const checked = checkBookingTexts(args.data);
@@ -103,7 +103,7 @@ export const bookingResolvers: Resolvers = {
       return cancelBooking(ctx.db, customerId, args.data.orderId, ctx.now());
     },
 
-    addUserRating(_, args, ctx) {
+    async addUserRating(_, args, ctx) {
       const customerId = requireCustomer(ctx);
       const reason = checkReason(args.data.reason);
       if (!reason.ok) return { status: 'ERROR', message: reason.message };

@@ -1,6 +1,6 @@
 // Every SQL text of the booking module: employees and their hours, promo codes, bookings and their lines.
-import type Database from 'better-sqlite3';
-import { stmt } from '../../db/statements.js';
+// The texts are the same on both stores except where `pick` names one for each (lists of ids).
+import { pick, type Db } from '../../db/db.js';
 
 export type Gender = 'Male' | 'Female';
 
@@ -10,14 +10,14 @@ export interface EmployeeLocalityRow {
 }
 
 /** Active employees with the localities they cover (one row each), optionally only those of a gender. */
-export function employeeLocalities(db: Database.Database, gender?: Gender): EmployeeLocalityRow[] {
+export function employeeLocalities(db: Db, gender?: Gender): Promise<EmployeeLocalityRow[]> {
   const sql = `SELECT e.id, l.match_key FROM employees e
        JOIN employee_localities el ON el.employee_id = e.id
        JOIN localities l ON l.id = el.locality_id
        ${gender ? 'JOIN employee_genders g ON g.employee_id = e.id AND g.gender = ?' : ''}
       WHERE e.is_active = 1
       ORDER BY e.id`;
-  return stmt(db, sql).all(...(gender ? [gender] : [])) as EmployeeLocalityRow[];
+  return db.all<EmployeeLocalityRow>(sql, gender ? [gender] : []);
 }
 
 export interface HoursRow {
@@ -28,12 +28,19 @@ export interface HoursRow {
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(',');
 
-export function workingHours(db: Database.Database, weekday: number, employees: string[]): HoursRow[] {
-  return stmt(
-    db,
-    `SELECT employee_id, start_minute, end_minute FROM employee_hours
-      WHERE weekday = ? AND employee_id IN (${placeholders(employees.length)})`,
-  ).all(weekday, ...employees) as HoursRow[];
+/** `column` is one of the ids: SQLite gets one mark per id, PostgreSQL one array. */
+function amongIds(db: Db, column: string, ids: string[]): { sql: string; values: unknown[] } {
+  return db.dialect === 'postgres'
+    ? { sql: `${column} = ANY(?::text[])`, values: [ids] }
+    : { sql: `${column} IN (${placeholders(ids.length)})`, values: ids };
+}
+
+export function workingHours(db: Db, weekday: number, employees: string[]): Promise<HoursRow[]> {
+  const among = amongIds(db, 'employee_id', employees);
+  return db.all<HoursRow>(
+    `SELECT employee_id, start_minute, end_minute FROM employee_hours WHERE weekday = ? AND ${among.sql}`,
+    [weekday, ...among.values],
+  );
 }
 
 export interface BusyRow {
@@ -43,30 +50,25 @@ export interface BusyRow {
 }
 
 /** Booked visits of these employees that overlap the span from `from` to `until`. */
-export function busyVisits(db: Database.Database, employees: string[], from: number, until: number): BusyRow[] {
-  return stmt(
-    db,
+export function busyVisits(db: Db, employees: string[], from: number, until: number): Promise<BusyRow[]> {
+  const among = amongIds(db, 'employee_id', employees);
+  return db.all<BusyRow>(
     `SELECT employee_id, start_at, end_at FROM bookings
-      WHERE status = 'BOOKED' AND employee_id IN (${placeholders(employees.length)}) AND start_at < ? AND end_at > ?`,
-  ).all(...employees, until, from) as BusyRow[];
+      WHERE status = 'BOOKED' AND ${among.sql} AND start_at < ? AND end_at > ?`,
+    [...among.values, until, from],
+  );
 }
 
-export function visitsOfEmployeeOn(db: Database.Database, employeeId: string, bookingDate: string): number {
-  return stmt(db, `SELECT COUNT(*) FROM bookings WHERE employee_id = ? AND status = 'BOOKED' AND booking_date = ?`)
-    .pluck()
-    .get(employeeId, bookingDate) as number;
+export async function visitsOfEmployeeOn(db: Db, employeeId: string, bookingDate: string): Promise<number> {
+  return (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM bookings WHERE employee_id = ? AND status = 'BOOKED' AND booking_date = ?`, [employeeId, bookingDate]))?.n ?? 0;
 }
 
-export function openVisitsOf(db: Database.Database, customerId: string, now: number): number {
-  return stmt(db, `SELECT COUNT(*) FROM bookings WHERE customer_id = ? AND status = 'BOOKED' AND end_at > ?`)
-    .pluck()
-    .get(customerId, now) as number;
+export async function openVisitsOf(db: Db, customerId: string, now: number): Promise<number> {
+  return (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM bookings WHERE customer_id = ? AND status = 'BOOKED' AND end_at > ?`, [customerId, now]))?.n ?? 0;
 }
 
-export function visitsOfCustomerOn(db: Database.Database, customerId: string, bookingDate: string): number {
-  return stmt(db, `SELECT COUNT(*) FROM bookings WHERE customer_id = ? AND status = 'BOOKED' AND booking_date = ?`)
-    .pluck()
-    .get(customerId, bookingDate) as number;
+export async function visitsOfCustomerOn(db: Db, customerId: string, bookingDate: string): Promise<number> {
+  return (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM bookings WHERE customer_id = ? AND status = 'BOOKED' AND booking_date = ?`, [customerId, bookingDate]))?.n ?? 0;
 }
 
 export interface PromoRow {
@@ -84,34 +86,33 @@ export interface PromoRow {
   once_per_customer: number;
 }
 
-export function promoByCode(db: Database.Database, code: string): PromoRow | undefined {
-  return stmt(db, 'SELECT * FROM promo_codes WHERE promocode = ?').get(code) as PromoRow | undefined;
+export function promoByCode(db: Db, code: string): Promise<PromoRow | undefined> {
+  return db.get<PromoRow>('SELECT * FROM promo_codes WHERE promocode = ?', [code]);
 }
 
-export function visiblePromoRows(db: Database.Database): PromoRow[] {
-  return stmt(db, 'SELECT * FROM promo_codes WHERE hide = 0 ORDER BY discount, id').all() as PromoRow[];
+export function visiblePromoRows(db: Db): Promise<PromoRow[]> {
+  return db.all<PromoRow>('SELECT * FROM promo_codes WHERE hide = 0 ORDER BY discount, id');
 }
 
-export function hasBooked(db: Database.Database, customerId: string): boolean {
-  return stmt(db, `SELECT 1 FROM bookings WHERE customer_id = ? AND status = 'BOOKED' LIMIT 1`).get(customerId) !== undefined;
+export async function hasBooked(db: Db, customerId: string): Promise<boolean> {
+  return (await db.get(`SELECT 1 AS one FROM bookings WHERE customer_id = ? AND status = 'BOOKED' LIMIT 1`, [customerId])) !== undefined;
 }
 
-export function hasBookedWithCode(db: Database.Database, customerId: string, promocode: string): boolean {
-  return (
-    stmt(db, `SELECT 1 FROM bookings WHERE customer_id = ? AND coupon_code = ? AND status = 'BOOKED' LIMIT 1`).get(
-      customerId,
-      promocode,
-    ) !== undefined
-  );
+export async function hasBookedWithCode(db: Db, customerId: string, promocode: string): Promise<boolean> {
+  const row = await db.get(`SELECT 1 AS one FROM bookings WHERE customer_id = ? AND coupon_code = ? AND status = 'BOOKED' LIMIT 1`, [
+    customerId,
+    promocode,
+  ]);
+  return row !== undefined;
 }
 
 /** Counts one use of a code; false when it is used up. */
-export function takePromoUse(db: Database.Database, promoId: number): boolean {
-  return stmt(db, 'UPDATE promo_codes SET usage = usage + 1 WHERE id = ? AND usage < users').run(promoId).changes > 0;
+export async function takePromoUse(db: Db, promoId: number): Promise<boolean> {
+  return (await db.run('UPDATE promo_codes SET usage = usage + 1 WHERE id = ? AND usage < users', [promoId])) > 0;
 }
 
-export function givePromoUseBack(db: Database.Database, promocode: string): void {
-  stmt(db, 'UPDATE promo_codes SET usage = usage - 1 WHERE promocode = ? AND usage > 0').run(promocode);
+export async function givePromoUseBack(db: Db, promocode: string): Promise<void> {
+  await db.run('UPDATE promo_codes SET usage = usage - 1 WHERE promocode = ? AND usage > 0', [promocode]);
 }
 
 export interface ServiceRow {
@@ -123,14 +124,12 @@ export interface ServiceRow {
   is_active: number;
 }
 
-export function serviceById(db: Database.Database, id: string): ServiceRow | undefined {
-  return stmt(db, 'SELECT id, name, price, time, gender, is_active FROM services WHERE id = ?').get(id) as
-    | ServiceRow
-    | undefined;
+export function serviceById(db: Db, id: string): Promise<ServiceRow | undefined> {
+  return db.get<ServiceRow>('SELECT id, name, price, time, gender, is_active FROM services WHERE id = ?', [id]);
 }
 
-export function orderIdTaken(db: Database.Database, id: string): boolean {
-  return stmt(db, 'SELECT 1 FROM bookings WHERE id = ?').get(id) !== undefined;
+export async function orderIdTaken(db: Db, id: string): Promise<boolean> {
+  return (await db.get('SELECT 1 AS one FROM bookings WHERE id = ?', [id])) !== undefined;
 }
 
 export interface NewBooking {
@@ -154,29 +153,29 @@ export interface NewBooking {
   createdAt: number;
 }
 
-export function insertBooking(db: Database.Database, b: NewBooking): void {
-  stmt(
-    db,
+export async function insertBooking(db: Db, b: NewBooking): Promise<void> {
+  await db.run(
     `INSERT INTO bookings (id, customer_id, employee_id, gender, address, lat, long, booking_date, time_slot,
        start_at, end_at, service_price, discount_amount, price, coupon_code, coupon_discount, payment_type,
        payment_status, booking_otp, status, created_at)
      VALUES (@id, @customerId, @employeeId, @gender, @address, @lat, @long, @bookingDate, @timeSlot,
        @startAt, @endAt, @servicePrice, @discount, @price, @couponCode, @couponDiscount, 'COD',
        'Pending', @otp, 'BOOKED', @createdAt)`,
-  ).run(b);
+    { ...b },
+  );
 }
 
-export function insertOrderLine(
-  db: Database.Database,
+export async function insertOrderLine(
+  db: Db,
   bookingId: string,
   position: number,
   line: { id: string; name: string; price: number; gender: string },
-): void {
-  stmt(
-    db,
+): Promise<void> {
+  await db.run(
     `INSERT INTO order_lines (booking_id, position, service_id, name, price, count, gender)
      VALUES (?, ?, ?, ?, ?, 1, ?)`,
-  ).run(bookingId, position, line.id, line.name, line.price, line.gender);
+    [bookingId, position, line.id, line.name, line.price, line.gender],
+  );
 }
 
 export interface BookingCustomerRow {
@@ -186,10 +185,8 @@ export interface BookingCustomerRow {
   contact_number: string;
 }
 
-export function bookingCustomer(db: Database.Database, customerId: string): BookingCustomerRow | undefined {
-  return stmt(db, 'SELECT id, full_name, email, contact_number FROM customers WHERE id = ?').get(customerId) as
-    | BookingCustomerRow
-    | undefined;
+export function bookingCustomer(db: Db, customerId: string): Promise<BookingCustomerRow | undefined> {
+  return db.get<BookingCustomerRow>('SELECT id, full_name, email, contact_number FROM customers WHERE id = ?', [customerId]);
 }
 
 export interface BookingRow {
@@ -211,19 +208,14 @@ export interface BookingRow {
 }
 
 /** Visits that have not ended, soonest first, or those that have, latest first; never cancelled ones. */
-export function bookingRows(
-  db: Database.Database,
-  customerId: string,
-  which: 'upcoming' | 'previous',
-  now: number,
-): BookingRow[] {
-  return stmt(
-    db,
+export function bookingRows(db: Db, customerId: string, which: 'upcoming' | 'previous', now: number): Promise<BookingRow[]> {
+  return db.all<BookingRow>(
     `SELECT b.*, e.full_name AS e_name, e.email AS e_email, e.contact_number AS e_phone
        FROM bookings b LEFT JOIN employees e ON e.id = b.employee_id
       WHERE b.customer_id = ? AND b.status = 'BOOKED' AND ${which === 'upcoming' ? 'b.end_at > ?' : 'b.end_at <= ?'}
       ORDER BY b.start_at ${which === 'upcoming' ? 'ASC' : 'DESC'}, b.created_at`,
-  ).all(customerId, now) as BookingRow[];
+    [customerId, now],
+  );
 }
 
 export interface LineRow {
@@ -235,13 +227,18 @@ export interface LineRow {
   gender: string;
 }
 
-export function orderLines(db: Database.Database, bookingIds: string[]): LineRow[] {
-  // The ids go in as one JSON list, so that one statement serves any number of bookings.
-  return stmt(
-    db,
+export function orderLines(db: Db, bookingIds: string[]): Promise<LineRow[]> {
+  // The ids go in as one list (JSON on SQLite, an array on PostgreSQL), so that one statement serves any
+  // number of bookings.
+  const among = pick(db, {
+    sqlite: 'booking_id IN (SELECT value FROM json_each(?))',
+    postgres: 'booking_id = ANY(?::text[])',
+  });
+  return db.all<LineRow>(
     `SELECT booking_id, service_id, name, price, count, gender FROM order_lines
-      WHERE booking_id IN (SELECT value FROM json_each(?)) ORDER BY booking_id, position`,
-  ).all(JSON.stringify(bookingIds)) as LineRow[];
+      WHERE ${among} ORDER BY booking_id, position`,
+    [db.dialect === 'postgres' ? bookingIds : JSON.stringify(bookingIds)],
+  );
 }
 
 export interface OwnBookingRow {
@@ -251,44 +248,60 @@ export interface OwnBookingRow {
   coupon_code: string | null;
 }
 
-export function ownBookingRow(db: Database.Database, customerId: string, orderId: string): OwnBookingRow | undefined {
-  return stmt(db, 'SELECT id, status, end_at, coupon_code FROM bookings WHERE id = ? AND customer_id = ?').get(
+export function ownBookingRow(db: Db, customerId: string, orderId: string): Promise<OwnBookingRow | undefined> {
+  return db.get<OwnBookingRow>('SELECT id, status, end_at, coupon_code FROM bookings WHERE id = ? AND customer_id = ?', [
     orderId,
     customerId,
-  ) as OwnBookingRow | undefined;
+  ]);
 }
 
 /** Cancels a booked visit that has not ended; false when it no longer can be. */
-export function markCancelled(db: Database.Database, id: string, now: number): boolean {
-  return (
-    stmt(
-      db,
-      `UPDATE bookings SET status = 'CANCELLED', cancelled_at = ?
-        WHERE id = ? AND status = 'BOOKED' AND end_at > ?`,
-    ).run(now, id, now).changes > 0
+export async function markCancelled(db: Db, id: string, now: number): Promise<boolean> {
+  const changed = await db.run(
+    `UPDATE bookings SET status = 'CANCELLED', cancelled_at = ?
+      WHERE id = ? AND status = 'BOOKED' AND end_at > ?`,
+    [now, id, now],
+  );
+  return changed > 0;
+}
+
+export async function setRating(db: Db, id: string, rating: number, reason: string | null): Promise<void> {
+  await db.run('UPDATE bookings SET rating = ?, reason = ? WHERE id = ?', [rating, reason, id]);
+}
+
+export function bookedVisit(db: Db, id: string) {
+  return db.get<{ id: string; employee_id: string; start_at: number; end_at: number }>(
+    `SELECT id, employee_id, start_at, end_at FROM bookings WHERE id = ? AND status = 'BOOKED'`,
+    [id],
   );
 }
 
-export function setRating(db: Database.Database, id: string, rating: number, reason: string | null): void {
-  stmt(db, 'UPDATE bookings SET rating = ?, reason = ? WHERE id = ?').run(rating, reason, id);
-}
-
-export function bookedVisit(db: Database.Database, id: string) {
-  return stmt(db, `SELECT id, start_at, end_at FROM bookings WHERE id = ? AND status = 'BOOKED'`).get(id) as
-    | { id: string; start_at: number; end_at: number }
-    | undefined;
-}
-
-export function moveVisit(
-  db: Database.Database,
+export async function moveVisit(
+  db: Db,
   id: string,
   to: { bookingDate: string; timeSlot: string; startAt: number; endAt: number },
-): void {
-  stmt(db, 'UPDATE bookings SET booking_date = ?, time_slot = ?, start_at = ?, end_at = ? WHERE id = ?').run(
+): Promise<void> {
+  await db.run('UPDATE bookings SET booking_date = ?, time_slot = ?, start_at = ?, end_at = ? WHERE id = ?', [
     to.bookingDate,
     to.timeSlot,
     to.startAt,
     to.endAt,
     id,
-  );
+  ]);
+}
+
+/** Counts a booking attempt of this customer, unless `perHour` attempts were made within the hour. */
+export async function takeBookingAttempt(db: Db, customerId: string, now: number, perHour: number): Promise<boolean> {
+  const since = now - 60 * 60 * 1000;
+  return db.transaction(async (tx) => {
+    await tx.lock(`attempts:${customerId}`);
+    await tx.run('DELETE FROM booking_attempts WHERE customer_id = ? AND attempted_at <= ?', [customerId, since]);
+    const row = await tx.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM booking_attempts WHERE customer_id = ? AND attempted_at > ? AND attempted_at <= ?',
+      [customerId, since, now],
+    );
+    if ((row?.n ?? 0) >= perHour) return false;
+    await tx.run('INSERT INTO booking_attempts (customer_id, attempted_at) VALUES (?, ?)', [customerId, now]);
+    return true;
+  });
 }

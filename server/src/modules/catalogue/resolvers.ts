@@ -5,16 +5,16 @@ import { checkFilter, isRefusal } from './validate.js';
 // The catalogue is public: these resolvers never look at the customer.
 export const catalogueResolvers: Resolvers = {
   Query: {
-    getCategory(_, args, ctx) {
+    async getCategory(_, args, ctx) {
       const f = checkFilter(args.data);
       if (isRefusal(f)) return { ...f, categoryList: [] };
-      const categoryList = listCategories(ctx.db, f).map((c) => ({ ...c, isActive: true }));
+      const categoryList = (await listCategories(ctx.db, f)).map((c) => ({ ...c, isActive: true }));
       return { status: 'SUCCESS', message: 'Categories', categoryList };
     },
-    getProduct(_, args, ctx) {
+    async getProduct(_, args, ctx) {
       const f = checkFilter(args.data);
       if (isRefusal(f)) return { ...f, products: [] };
-      const products = listProducts(ctx.db, f).map((p) => ({
+      const products = (await listProducts(ctx.db, f)).map((p) => ({
         id: p.id,
         name: p.name,
         description: p.description,
@@ -25,16 +25,16 @@ export const catalogueResolvers: Resolvers = {
       }));
       return { status: 'SUCCESS', message: 'Sub-categories', products };
     },
-    getService(_, args, ctx) {
+    async getService(_, args, ctx) {
       const f = checkFilter(args.data);
       if (isRefusal(f)) return { ...f, services: [] };
-      return { status: 'SUCCESS', message: 'Services', services: listServices(ctx.db, f, args.featured === true) };
+      return { status: 'SUCCESS', message: 'Services', services: await listServices(ctx.db, f, args.featured === true) };
     },
-    getBanners(_, __, ctx) {
-      return { status: 'SUCCESS', message: 'Banners', bannerList: listBanners(ctx.db) };
+    async getBanners(_, __, ctx) {
+      return { status: 'SUCCESS', message: 'Banners', bannerList: await listBanners(ctx.db) };
     },
-    getTestimonial(_, __, ctx) {
-      const Testimonials = listTestimonials(ctx.db).map((r) => ({
+    async getTestimonial(_, __, ctx) {
+      const Testimonials = (await listTestimonials(ctx.db)).map((r) => ({
         title: r.title,
         description: r.description,
         rating: r.rating,

@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import { stmt } from '../../db/statements.js';
+import { pick, type Db } from '../../db/db.js';
 import { ORDERS, type CheckedFilter } from './validate.js';
 
 interface ServiceRow {
@@ -29,12 +28,16 @@ export interface ProductRow extends CategoryRow {
   price: number;
 }
 
-const SERVICE_COLUMNS = `id, name, description, price, product_id AS productId, image_url AS imageURL,
-  is_active AS isActive, is_featured AS featured, time, gender`;
+const SERVICE_COLUMNS = `id, name, description, price, product_id AS "productId", image_url AS "imageURL",
+  is_active AS "isActive", is_featured AS featured, time, gender`;
 
 const asService = (r: ServiceRow) => ({ ...r, isActive: r.isActive === 1, featured: r.featured === 1 });
 
-const where = (extra: string) => `is_active = 1 ${extra} AND (@search IS NULL OR instr(lower(name), @search) > 0)`;
+/** Whether the lower-cased column holds the search text; the one text that differs between the stores. */
+const holds = (db: Db, column: string) =>
+  pick(db, { sqlite: `instr(lower(${column}), @search) > 0`, postgres: `strpos(lower(${column}), @search) > 0` });
+
+const where = (db: Db, extra: string) => `is_active = 1 ${extra} AND (CAST(@search AS TEXT) IS NULL OR ${holds(db, 'name')})`;
 
 const PRODUCT_ORDERS: Record<string, string> = {
   '': 'p.position, p.name',
@@ -43,52 +46,47 @@ const PRODUCT_ORDERS: Record<string, string> = {
   '-price': 'price DESC, p.name',
 };
 
-export function listCategories(db: Database.Database, f: CheckedFilter): CategoryRow[] {
+export function listCategories(db: Db, f: CheckedFilter): Promise<CategoryRow[]> {
   const order = f.order === '' || f.order === 'name' ? ORDERS[f.order] : 'position, name';
-  return stmt(
-    db,
-    `SELECT id, name, description, image_url AS imageURL FROM categories WHERE ${where('')} ORDER BY ${order}`,
-  ).all({ search: f.search }) as CategoryRow[];
+  return db.all<CategoryRow>(
+    `SELECT id, name, description, image_url AS "imageURL" FROM categories WHERE ${where(db, '')} ORDER BY ${order}`,
+    { search: f.search },
+  );
 }
 
-export function listProducts(db: Database.Database, f: CheckedFilter): ProductRow[] {
-  return stmt(
-    db,
-    `SELECT p.id, p.name, p.description, p.image_url AS imageURL, p.category_id AS categoryId,
-            c.name AS categoryName, c.description AS categoryDescription,
+export function listProducts(db: Db, f: CheckedFilter): Promise<ProductRow[]> {
+  return db.all<ProductRow>(
+    `SELECT p.id, p.name, p.description, p.image_url AS "imageURL", p.category_id AS "categoryId",
+            c.name AS "categoryName", c.description AS "categoryDescription",
             COALESCE((SELECT min(s.price) FROM services s WHERE s.product_id = p.id AND s.is_active = 1), 0) AS price
        FROM products p JOIN categories c ON c.id = p.category_id
       WHERE p.is_active = 1 AND c.is_active = 1
-        AND (@parentId IS NULL OR p.category_id = @parentId)
-        AND (@search IS NULL OR instr(lower(p.name), @search) > 0)
+        AND (CAST(@parentId AS TEXT) IS NULL OR p.category_id = @parentId)
+        AND (CAST(@search AS TEXT) IS NULL OR ${holds(db, 'p.name')})
       ORDER BY ${PRODUCT_ORDERS[f.order]}`,
-  ).all({ parentId: f.parentId, search: f.search }) as ProductRow[];
+    { parentId: f.parentId, search: f.search },
+  );
 }
 
-export function listServices(db: Database.Database, f: CheckedFilter, featured: boolean) {
-  const rows = stmt(
-    db,
+export async function listServices(db: Db, f: CheckedFilter, featured: boolean) {
+  const rows = await db.all<ServiceRow>(
     `SELECT ${SERVICE_COLUMNS} FROM services
-      WHERE ${where(featured ? 'AND is_featured = 1' : '')}
-        AND (@parentId IS NULL OR product_id = @parentId)
+      WHERE ${where(db, featured ? 'AND is_featured = 1' : '')}
+        AND (CAST(@parentId AS TEXT) IS NULL OR product_id = @parentId)
       ORDER BY ${ORDERS[f.order]}`,
-  ).all({ parentId: f.parentId, search: f.search }) as ServiceRow[];
+    { parentId: f.parentId, search: f.search },
+  );
   return rows.map(asService);
 }
 
-export function listBanners(db: Database.Database) {
-  return stmt(db, 'SELECT id, name, description, image, created_at AS createdAt FROM banners ORDER BY position').all() as {
-    id: string;
-    name: string;
-    description: string;
-    image: string;
-    createdAt: string;
-  }[];
+export function listBanners(db: Db) {
+  return db.all<{ id: string; name: string; description: string; image: string; createdAt: string }>(
+    'SELECT id, name, description, image, created_at AS "createdAt" FROM banners ORDER BY position',
+  );
 }
 
-export function listTestimonials(db: Database.Database) {
-  return stmt(
-    db,
-    'SELECT title, description, rating, author_name AS fullName, author_image AS profileImage FROM testimonials ORDER BY position',
-  ).all() as { title: string; description: string; rating: number; fullName: string; profileImage: string | null }[];
+export function listTestimonials(db: Db) {
+  return db.all<{ title: string; description: string; rating: number; fullName: string; profileImage: string | null }>(
+    'SELECT title, description, rating, author_name AS "fullName", author_image AS "profileImage" FROM testimonials ORDER BY position',
+  );
 }

@@ -5,19 +5,19 @@ import { checkProfileChange } from './validate.js';
 
 export const customerResolvers: Resolvers = {
   Query: {
-    getUser(_, __, ctx) {
-      const user = findCustomer(ctx.db, requireCustomer(ctx));
+    async getUser(_, __, ctx) {
+      const user = await findCustomer(ctx.db, requireCustomer(ctx));
       if (!user) throw unauthenticated();
       return { status: 'SUCCESS', message: 'Profile loaded', user };
     },
   },
   Mutation: {
-    updateUser(_, args, ctx) {
+    async updateUser(_, args, ctx) {
       const id = requireCustomer(ctx);
       const checked = checkProfileChange(args.data);
       if (!checked.ok) return { status: 'ERROR', message: checked.message };
       const change = checked.value;
-      updateCustomer(ctx.db, id, change);
+      await updateCustomer(ctx.db, id, change);
       const message =
         change.fullName !== undefined && change.addresses !== undefined
           ? 'Profile and addresses saved'
@@ -29,7 +29,7 @@ export const customerResolvers: Resolvers = {
   },
   User: {
     // Other modules may hand over a bare customer row; the addresses are loaded when asked for.
-    address: (parent, _, ctx) => parent.address ?? listAddresses(ctx.db, parent.id),
+    address: async (parent, _, ctx) => parent.address ?? listAddresses(ctx.db, parent.id),
   },
   Address: {
     type: (parent) => [parent.type],

@@ -1,6 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type Database from 'better-sqlite3';
-import { stmt } from '../../db/statements.js';
+import type { Db } from '../../db/db.js';
 
 export interface CustomerRow {
   id: string;
@@ -27,59 +26,57 @@ export interface AddressRecord {
 }
 
 const CUSTOMER_COLUMNS =
-  'id, contact_number AS contactNumber, full_name AS fullName, email, profile_image AS profileImage';
+  'id, contact_number AS "contactNumber", full_name AS "fullName", email, profile_image AS "profileImage"';
 
-export function findCustomer(db: Database.Database, id: string): CustomerRow | undefined {
-  return stmt(db, `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`).get(id) as CustomerRow | undefined;
+export function findCustomer(db: Db, id: string): Promise<CustomerRow | undefined> {
+  return db.get<CustomerRow>(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`, [id]);
 }
 
-export function customerExists(db: Database.Database, id: string): boolean {
-  return stmt(db, 'SELECT 1 FROM customers WHERE id = ?').get(id) !== undefined;
+export async function customerExists(db: Db, id: string): Promise<boolean> {
+  return (await db.get('SELECT 1 AS one FROM customers WHERE id = ?', [id])) !== undefined;
 }
 
 /** The customer with this number, created on first sign-in. */
-export function findOrCreateByNumber(db: Database.Database, contactNumber: string, now: Date): CustomerRow {
-  return db.transaction(() => {
-    const found = stmt(db, `SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE contact_number = ?`)
-      .get(contactNumber) as CustomerRow | undefined;
+export function findOrCreateByNumber(db: Db, contactNumber: string, now: Date): Promise<CustomerRow> {
+  return db.transaction(async (tx) => {
+    // Two first sign-ins of one number through two instances make one customer.
+    await tx.lock(`customer:${contactNumber}`);
+    const found = await tx.get<CustomerRow>(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE contact_number = ?`, [contactNumber]);
     if (found) return found;
     const id = randomUUID();
-    stmt(db, 'INSERT INTO customers (id, contact_number, created_at) VALUES (?, ?, ?)').run(
-      id,
-      contactNumber,
-      now.toISOString(),
-    );
+    await tx.run('INSERT INTO customers (id, contact_number, created_at) VALUES (?, ?, ?)', [id, contactNumber, now.toISOString()]);
     return { id, contactNumber, fullName: null, email: null, profileImage: null };
-  })();
+  });
 }
 
-export function listAddresses(db: Database.Database, customerId: string): AddressRecord[] {
-  return stmt(db, 
-      `SELECT line1, line2, land_mark AS landMark, city AS City, state AS State, country AS Country,
-              zip_code AS zipCode, lat, long, type
-         FROM addresses WHERE customer_id = ? ORDER BY position`,
-    )
-    .all(customerId) as AddressRecord[];
+export function listAddresses(db: Db, customerId: string): Promise<AddressRecord[]> {
+  return db.all<AddressRecord>(
+    `SELECT line1, line2, land_mark AS "landMark", city AS "City", state AS "State", country AS "Country",
+            zip_code AS "zipCode", lat, long, type
+       FROM addresses WHERE customer_id = ? ORDER BY position`,
+    [customerId],
+  );
 }
 
 export function updateCustomer(
-  db: Database.Database,
+  db: Db,
   customerId: string,
   change: { fullName?: string; addresses?: AddressRecord[] },
-): void {
-  db.transaction(() => {
+): Promise<void> {
+  return db.transaction(async (tx) => {
+    await tx.lock(`profile:${customerId}`);
     if (change.fullName !== undefined) {
-      stmt(db, 'UPDATE customers SET full_name = ? WHERE id = ?').run(change.fullName, customerId);
+      await tx.run('UPDATE customers SET full_name = ? WHERE id = ?', [change.fullName, customerId]);
     }
     if (change.addresses !== undefined) {
-      stmt(db, 'DELETE FROM addresses WHERE customer_id = ?').run(customerId);
-      const insert = stmt(db, 
-        `INSERT INTO addresses (customer_id, position, line1, line2, land_mark, city, state, country, zip_code, lat, long, type)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      change.addresses.forEach((a, i) =>
-        insert.run(customerId, i, a.line1, a.line2, a.landMark, a.City, a.State, a.Country, a.zipCode, a.lat, a.long, a.type),
-      );
+      await tx.run('DELETE FROM addresses WHERE customer_id = ?', [customerId]);
+      for (const [i, a] of change.addresses.entries()) {
+        await tx.run(
+          `INSERT INTO addresses (customer_id, position, line1, line2, land_mark, city, state, country, zip_code, lat, long, type)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [customerId, i, a.line1, a.line2, a.landMark, a.City, a.State, a.Country, a.zipCode, a.lat, a.long, a.type],
+        );
+      }
     }
-  })();
+  });
 }
