@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preparedDocuments } from './build/preparedDocuments.ts';
 import { bootSplashCss } from './src/shell/splashMotion.ts';
 
 /** Writes the splash's CSS into index.html from the same numbers the app's splash uses. */
@@ -26,6 +27,7 @@ export default defineConfig({
   plugins: [
     react(),
     bootSplash(),
+    preparedDocuments(),
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',

@@ -24,6 +24,14 @@ async function main() {
   try {
     browser = await chromium.launch({ executablePath });
     const context = await browser.newContext({ viewport: { width: 360, height: 720 } });
+    // What the service worker fetches for itself (its first install keeps the whole app for offline use)
+    // is counted apart: the page does not wait for it, and it starts once the first screens have settled.
+    /** @type {Promise<number>[]} */
+    const workerBytes = [];
+    context.on('requestfinished', (request) => {
+      if (!request.serviceWorker()) return;
+      workerBytes.push(request.sizes().then((s) => s.responseHeadersSize + s.responseBodySize, () => 0));
+    });
     const page = await context.newPage();
     /** @type {Promise<{ url: string, type: string, encoding: string, header: number, body: number }>[]} */
     const counted = [];
@@ -71,6 +79,18 @@ async function main() {
     console.log(`  by kind: ${[...byType].sort((a, b) => b[1] - a[1]).map(([t, n]) => `${t} ${kib(n)}`).join(', ')}`);
     console.log(`  bytes over the wire: ${kib(total)} in ${rows.length} responses (${compressed} of them compressed), headers included`);
     record('wire.first', 'bytes over the wire for the first start', total, kib(total));
+    // Then the worker's install, in the background, until it is active and its fetches have ended.
+    const installed = await page
+      .evaluate(() => Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((r) => setTimeout(() => r(false), 30_000))]))
+      .catch(() => false);
+    await new Promise((r) => setTimeout(r, QUIET_MS));
+    const sw = (await Promise.all(workerBytes)).reduce((a, b) => a + b, 0);
+    console.log(
+      installed
+        ? `  then, in the background once the first screens have settled, the service worker's install: ${kib(sw)} in ${workerBytes.length} responses (kept for offline use)`
+        : '  the service worker did not install within 30 s',
+    );
+    record('wire.worker', 'service worker install, in the background (offline copy)', installed ? sw : null, installed ? kib(sw) : 'did not install');
   } finally {
     await browser?.close();
     await backend.stop();

@@ -27,6 +27,7 @@ const MEASURES = [
   ['lh.si', 'Speed Index', '≤ 2.5 s'],
   ['lh.tbt', 'Total Blocking Time', ''],
   ['wire.first', 'bytes over the wire for the first start', '≤ 250 KiB'],
+  ['wire.worker', 'service worker install, in the background (offline copy)', ''],
   ['lh.bytes', 'bytes over the wire (Lighthouse, whole load)', ''],
   ['js.first', 'JavaScript the first screen loads (gzip)', '≤ 110 KB'],
   ['js.splash', 'JavaScript loaded by the end of the splash (gzip)', ''],

@@ -9,7 +9,9 @@ import {
 } from '@apollo/client/core';
 import { setContext } from '@apollo/client/link/context';
 import { canonicalStringify } from '@apollo/client/utilities';
-import { Kind, getOperationAST, parse, visit, type DocumentNode, type GraphQLFormattedError, type SelectionSetNode } from 'graphql';
+import { getOperationAST, parse, type DocumentNode, type GraphQLFormattedError } from 'graphql';
+import { preparedAtBuild } from './preparedDocuments';
+import { withTypenames } from './typenames';
 import { config } from '../config';
 import { collectSecrets, devLog } from '../platform/devLog';
 import { getSecureTokenStore } from '../platform/secureTokenStore';
@@ -47,25 +49,19 @@ export class HttpStatusError extends Error {
   }
 }
 
-const TYPENAME = '__typename';
-const typenameField = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: TYPENAME } } as const;
-
 const preparedDocuments = new Map<string, DocumentNode>();
 
 /**
  * Parses a document and puts `__typename` first in every selection set that lacks it, the root
  * and fragments included, so that every answered object names its type. The documents are fixed
- * texts, so the prepared forms are kept.
+ * texts, so the prepared forms are kept. The built app finds every one of them prepared at build
+ * time and carries no parser; a text from anywhere but a *Documents.ts file is refused there.
  */
 export function prepareDocument(text: string): DocumentNode {
-  const known = preparedDocuments.get(text);
+  const known = preparedDocuments.get(text) ?? preparedAtBuild(text);
   if (known) return known;
-  const document = visit(parse(text), {
-    SelectionSet(node: SelectionSetNode): SelectionSetNode | undefined {
-      const hasTypename = node.selections.some((s) => s.kind === Kind.FIELD && s.name.value === TYPENAME);
-      return hasTypename ? undefined : { ...node, selections: [typenameField, ...node.selections] };
-    },
-  });
+  if (import.meta.env.PROD) throw new Error('This GraphQL document was not prepared at build time: keep it in a *Documents.ts file.');
+  const document = withTypenames(parse(text));
   preparedDocuments.set(text, document);
   return document;
 }

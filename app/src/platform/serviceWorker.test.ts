@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeContainer, FakeWorker } from '../testing/fakeServiceWorker';
-import { SKIP_WAITING, registerServiceWorker, watchForUpdates, type UpdateWatch } from './serviceWorker';
+import { SETTLE_AFTER_LOAD_MS, SKIP_WAITING, registerServiceWorker, watchForUpdates, whenPageSettled, type UpdateWatch } from './serviceWorker';
 
 const OLD = { version: 'old' };
 
@@ -95,5 +95,39 @@ describe('the service worker and new versions', () => {
     await ready;
     for (const check of checks) check();
     expect(registration.updateChecks).toBe(1);
+  });
+});
+
+describe('whenPageSettled', () => {
+  function page(loaded: boolean) {
+    const loadWaiters: Array<() => void> = [];
+    const timers: Array<{ work: () => void; ms: number }> = [];
+    const idle: Array<() => void> = [];
+    const deps = {
+      isLoaded: () => loaded,
+      onLoad: (work: () => void) => loadWaiters.push(work),
+      later: (work: () => void, ms: number) => timers.push({ work, ms }),
+      whenIdle: (work: () => void) => idle.push(work),
+    };
+    return { deps, loadWaiters, timers, idle };
+  }
+
+  it.each([
+    ['a page still loading', false],
+    ['a page already loaded', true],
+  ])('on %s, runs only after the load, the settling time and an idle moment', (_, loaded) => {
+    const p = page(loaded);
+    let ran = 0;
+    whenPageSettled(() => (ran += 1), p.deps);
+    if (!loaded) {
+      expect(p.timers).toHaveLength(0);
+      p.loadWaiters.splice(0).forEach((w) => w());
+    }
+    expect(p.timers.map((t) => t.ms)).toEqual([SETTLE_AFTER_LOAD_MS]);
+    expect(ran).toBe(0);
+    p.timers.splice(0).forEach((t) => t.work());
+    expect(ran).toBe(0);
+    p.idle.splice(0).forEach((w) => w());
+    expect(ran).toBe(1);
   });
 });

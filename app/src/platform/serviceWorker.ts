@@ -106,3 +106,31 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
     return null;
   }
 }
+
+/** How long after the page's load the worker's first install may start fetching. */
+export const SETTLE_AFTER_LOAD_MS = 5000;
+
+export interface SettleDeps {
+  readonly isLoaded: () => boolean;
+  readonly onLoad: (work: () => void) => void;
+  readonly later: (work: () => void, ms: number) => void;
+  readonly whenIdle: (work: () => void) => void;
+}
+
+const pageSettleDeps = (): SettleDeps => ({
+  isLoaded: () => document.readyState === 'complete',
+  onLoad: (work) => window.addEventListener('load', work, { once: true }),
+  later: (work, ms) => void setTimeout(work, ms),
+  whenIdle: (work) => (typeof requestIdleCallback === 'function' ? void requestIdleCallback(work, { timeout: 2000 }) : void setTimeout(work, 0)),
+});
+
+/**
+ * Runs `work` once the page has loaded, the first screens have had a few seconds to themselves and the
+ * browser is idle. The worker's first install fetches the whole app for offline use; on a slow network
+ * it must not compete with what the customer is waiting for.
+ */
+export function whenPageSettled(work: () => void, deps: SettleDeps = pageSettleDeps()): void {
+  const settle = () => deps.later(() => deps.whenIdle(work), SETTLE_AFTER_LOAD_MS);
+  if (deps.isLoaded()) settle();
+  else deps.onLoad(settle);
+}

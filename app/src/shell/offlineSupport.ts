@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { getCatalogueStore } from '../backend/catalogueStore';
 import { devLog } from '../platform/devLog';
 import { getNetwork } from '../platform/network';
-import { registerServiceWorker, type ContainerLike } from '../platform/serviceWorker';
+import { registerServiceWorker, whenPageSettled, type ContainerLike } from '../platform/serviceWorker';
 import { OfflineBanner } from './OfflineBanner';
 import { setShellBar } from './shellBars';
 import { UpdateSnackbar, updateOffer } from './UpdateSnackbar';
@@ -24,20 +24,22 @@ export function startOfflineSupport(): void {
   setShellBar('top', OfflineBanner);
   setShellBar('bottom', UpdateSnackbar);
   if (Capacitor.isNativePlatform() || !import.meta.env.PROD) return;
-  const container = typeof navigator !== 'undefined' ? (navigator.serviceWorker as ContainerLike | undefined) : undefined;
-  void registerServiceWorker({
-    container,
-    onUpdateReady: (watch) => updateOffer.offer(watch),
-    reload: () => window.location.reload(),
-    checkAgainOn: (check) => {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') check();
-      });
-      getNetwork().subscribe((isOnline) => {
-        if (isOnline) check();
-      });
-    },
-  }).then((watch) => {
-    if (!watch) devLog('service worker: not registered');
+  whenPageSettled(() => {
+    const container = typeof navigator !== 'undefined' ? (navigator.serviceWorker as ContainerLike | undefined) : undefined;
+    void registerServiceWorker({
+      container,
+      onUpdateReady: (watch) => updateOffer.offer(watch),
+      reload: () => window.location.reload(),
+      checkAgainOn: (check) => {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') check();
+        });
+        getNetwork().subscribe((isOnline) => {
+          if (isOnline) check();
+        });
+      },
+    }).then((watch) => {
+      if (!watch) devLog('service worker: not registered');
+    });
   });
 }
