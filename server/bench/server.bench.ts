@@ -31,6 +31,8 @@ type Autocannon = (opts: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+// Worker threads that make the load; 0 makes it in this process, beside the server (as the first figures were
+// taken, which brings every case's ratio to the floor nearer to 1).
 const LOAD_WORKERS = Number(process.env.BENCH_LOAD_WORKERS ?? 2);
 // A comma-separated list: every case runs at each count, with its own /health floor measured at that count.
 const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '10,50')
@@ -120,7 +122,7 @@ async function runOn(store: Store): Promise<Row[]> {
       const rows: Row[] = [];
       for (const c of cases) {
         // The load comes from worker threads, so the server's event loop is the server's alone.
-        const r = await autocannon({ ...c.opts, connections, duration: DURATION_S, workers: LOAD_WORKERS });
+        const r = await autocannon({ ...c.opts, connections, duration: DURATION_S, ...(LOAD_WORKERS > 0 ? { workers: LOAD_WORKERS } : {}) });
         rows.push({ key: c.key, name: c.name, connections, rps: r.requests.average, p99: r.latency.p99, bad: r.non2xx + r.errors + r.timeouts });
       }
       all.push(...rows);
