@@ -100,17 +100,34 @@ async function main() {
     const total = await page.getAttribute('[data-testid="service-grid"]', 'data-count');
     if (Number(total) < SERVICES) throw new Error(`the grid holds ${total} services, expected at least ${SERVICES}`);
 
-    // Keystrokes: each measured from the input event's time stamp to the paint after the grid updated.
+    // What each keystroke should leave in the grid, from the back end's own list (the app narrows by
+    // the lower-cased name holding the lower-cased text).
+    const answer = await (
+      await fetch(`${backend.url.replace(/\/$/, '')}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ query: '{ getService { services { name isActive } } }' }),
+      })
+    ).json();
+    const names = answer.data.getService.services.map((s) => s.name.toLowerCase());
+    const strokes = [...QUERY.split(''), ...QUERY.split('').map(() => 'Backspace')];
+    const texts = strokes.map((_, i) => (i < QUERY.length ? QUERY.slice(0, i + 1) : QUERY.slice(0, strokes.length - i - 1)));
+    const expected = texts.map((t) => (t.trim() === '' ? names.length : names.filter((n) => n.includes(t.toLowerCase())).length));
+
+    // Keystrokes: each measured from the input event's time stamp to the next paint (the field answers),
+    // and to the paint that shows the grid with what the text leaves (the grid may follow a frame behind).
     await page.evaluate(() => {
       window.__bench.keys = [];
       document.addEventListener(
         'input',
         (event) => {
           const typed = event.timeStamp;
-          // React redraws the grid in the same task as the input event; the next paint shows it.
-          void window.__bench.nextPaint().then((painted) => {
-            const grid = document.querySelector('[data-testid="service-grid"]');
-            window.__bench.keys.push({ ms: painted - typed, count: grid ? Number(grid.getAttribute('data-count')) : 0 });
+          const wanted = window.__bench.expect;
+          const count = () => Number(document.querySelector('[data-testid="service-grid"]')?.getAttribute('data-count') ?? 0);
+          void window.__bench.nextPaint().then(async (painted) => {
+            let shown = painted;
+            for (let frames = 0; count() !== wanted && frames < 600; frames++) shown = await window.__bench.nextPaint();
+            window.__bench.keys.push({ ms: painted - typed, shown: shown - typed, count: count() });
           });
         },
         true,
@@ -118,14 +135,16 @@ async function main() {
     });
     const field = page.getByPlaceholder('Search for Services');
     await field.click();
-    const strokes = [...QUERY.split(''), ...QUERY.split('').map(() => 'Backspace')];
     for (let i = 0; i < strokes.length; i++) {
+      await page.evaluate((n) => (window.__bench.expect = n), expected[i]);
       await page.keyboard.press(strokes[i]);
       await page.waitForFunction((n) => window.__bench.keys.length >= n, i + 1);
     }
     const keys = await page.evaluate(() => window.__bench.keys);
     const times = keys.map((k) => k.ms);
+    const shownTimes = keys.map((k) => k.shown);
     const counts = keys.map((k) => k.count);
+    if (counts.some((c, i) => c !== expected[i])) throw new Error(`the grid did not show what the text leaves: ${counts.join(' ')} for ${expected.join(' ')}`);
     if (counts[counts.length - 1] !== Number(total)) throw new Error('clearing the field did not bring every service back');
 
     console.log(`catalogue: ${total} services in the search tab (Chromium, 360 x 720)`);
@@ -136,10 +155,14 @@ async function main() {
     );
     console.log(`  keystroke -> next paint over ${times.length} keystrokes: median ${ms(median(times))}, worst ${ms(Math.max(...times))}`);
     console.log(`  per keystroke (ms): ${times.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`  keystroke -> grid showing what the text leaves: median ${ms(median(shownTimes))}, worst ${ms(Math.max(...shownTimes))}`);
+    console.log(`  per keystroke (ms): ${shownTimes.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(`  grid sizes after each keystroke: ${counts.join(' ')}`);
     record('search.open', `search tab, ${total} services: open -> first grid paint`, openMs, ms(openMs));
     record('search.keyMedian', `search keystroke -> next paint, median`, median(times), ms(median(times)));
     record('search.keyWorst', `search keystroke -> next paint, worst`, Math.max(...times), ms(Math.max(...times)));
+    record('search.gridMedian', `search keystroke -> grid shows the result, median`, median(shownTimes), ms(median(shownTimes)));
+    record('search.gridWorst', `search keystroke -> grid shows the result, worst`, Math.max(...shownTimes), ms(Math.max(...shownTimes)));
   } finally {
     await browser?.close();
     await backend.stop();

@@ -35,6 +35,8 @@ const MEASURES = [
   ['search.open', 'search tab, 5,000 services: open -> first grid paint', '≤ 200 ms'],
   ['search.keyMedian', 'search keystroke -> next paint, median', '≤ 12 ms'],
   ['search.keyWorst', 'search keystroke -> next paint, worst', '≤ 33 ms'],
+  ['search.gridMedian', 'search keystroke -> grid shows the result, median', ''],
+  ['search.gridWorst', 'search keystroke -> grid shows the result, worst', ''],
 ];
 const serverGoal = (key) => {
   if (/^server\.getService\.ratio\./.test(key)) return '≥ 0.5×';

@@ -1,3 +1,4 @@
+import { useDeferredValue, useMemo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
@@ -13,9 +14,16 @@ const card = (s: ServiceModel) => <ServiceCard service={s} />;
 /**
  * A page's shown services: loading indicator, empty state, or a windowed grid of service
  * cards (columns at most 200 wide, cells 0.85 as wide as high). It takes the height left to it.
+ * The grid follows the search text a moment behind the field: a keystroke paints at once, and the
+ * tiles it brings into view are drawn in the frames after, without holding up the next keystroke.
  */
 export const ServiceGrid = observer(function ServiceGrid({ list }: { list: CatalogueList<ServiceModel> }) {
+  const shown = useDeferredValue(list.shown);
+  const grid = useMemo(
+    () => <VirtualGrid items={shown} maxColumnWidth={200} aspect={0.85} itemKey={key} renderItem={card} testId="service-grid" />,
+    [shown],
+  );
   if (list.isLoading) return <CommonLoadingIndicator />;
-  if (list.shown.length === 0) return <CommonEmptyState />;
-  return <VirtualGrid items={list.shown} maxColumnWidth={200} aspect={0.85} itemKey={key} renderItem={card} testId="service-grid" />;
+  if (shown.length === 0) return <CommonEmptyState />;
+  return grid;
 });
