@@ -69,9 +69,10 @@ const sectionTimes = (part: string) =>
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const snackbar = () => screen.queryByTestId('snackbar')?.textContent ?? null;
 
-function pickDay(day: number) {
+async function pickDay(day: number) {
   fireEvent.click(screen.getByTestId('date-field'));
-  const picker = screen.getByTestId('date-picker-dialog');
+  // The calendar's code arrives with the page, a moment after it.
+  const picker = await screen.findByTestId('date-picker-dialog');
   fireEvent.click(within(picker).getByRole('gridcell', { name: String(day) }));
   fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
 }
@@ -148,7 +149,7 @@ describe('CartDateAndTimePage', () => {
     expect(card('11:00').getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(card('15:00'));
     fireEvent.click(screen.getByTestId('date-field'));
-    const picker = screen.getByTestId('date-picker-dialog');
+    const picker = await screen.findByTestId('date-picker-dialog');
     const enabled = within(picker)
       .getAllByRole('gridcell')
       .filter((d) => !d.hasAttribute('disabled') && d.textContent !== '')
@@ -158,7 +159,7 @@ describe('CartDateAndTimePage', () => {
     await settle();
     expect(asked).toHaveLength(1);
 
-    pickDay(12);
+    await pickDay(12);
     await settle();
     expect(asked.map((a) => a.date)).toEqual(['2026-12-10', '2026-12-12']);
     expect(screen.getByTestId('selected-date').textContent).toBe('12/12/2026');
@@ -177,7 +178,7 @@ describe('CartDateAndTimePage', () => {
       date === '2026-12-10' ? { slots: ['09:00', '15:00'], employeeIds: ids(2) } : { slots: ['10:00'], employeeIds: ids(1) },
     );
     fireEvent.click(card('15:00'));
-    pickDay(11);
+    await pickDay(11);
     await settle();
     expect(sectionTimes('morning')).toEqual(['10:00']);
     expect(area().querySelectorAll('[data-selected="true"]')).toHaveLength(0);

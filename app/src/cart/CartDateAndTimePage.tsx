@@ -18,9 +18,13 @@ import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { showSnackbar } from '../ui/showSnackbar';
 import { openAddPromoCode } from './checkoutRoutes';
 import { getCheckoutStore, type CheckoutStore } from './CheckoutStore';
-import { DatePickerDialog } from './DatePickerDialog';
 import { TimeCard } from './TimeCard';
 import { dateWindow, formatDisplayDate, isSlotDisabled, slotQueryOf, toLocalIsoString } from './timeSlots';
+
+// The date picker library is the largest part of the booking road's code: it loads with this page
+// rather than with the home shell, which every signed-in start opens.
+const loadDatePicker = () => import('./DatePickerDialog');
+export const DATE_PICKER_FAILED = 'The calendar could not be opened. Please try again.';
 
 export const SELECT_TIME_MESSAGE = 'Please select a time';
 export const NO_SLOT_MESSAGE = 'No Slot Available for your Selections';
@@ -81,12 +85,26 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage() {
     };
   }, []);
 
+  // The calendar's code comes while the page is read, so the first tap on the day opens it at once.
+  useEffect(() => {
+    loadDatePicker().catch(() => undefined);
+  }, []);
+
   // On opening and after every change of day.
   useEffect(() => {
     void controller.getTimeslots(slotQueryOf(selectedDate, controller.isMaleBooking, controller.address, controller.services));
   }, [controller, selectedDate]);
 
   const selectDate = async () => {
+    let DatePickerDialog: typeof import('./DatePickerDialog').DatePickerDialog;
+    try {
+      ({ DatePickerDialog } = await loadDatePicker());
+    } catch (error) {
+      devLog('date picker: not loaded', error);
+      if (alive.current) showSnackbar(DATE_PICKER_FAILED, true);
+      return;
+    }
+    if (!alive.current) return;
     const now = new Date();
     const { first, last } = dateWindow(now);
     const picked = await navigator.showDialog<Date>(() => <DatePickerDialog initialDate={now} firstDate={first} lastDate={last} />);
