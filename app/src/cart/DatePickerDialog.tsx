@@ -1,10 +1,8 @@
 import { AmberTextButton } from '../ui/buttonStyles';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { useCurrentEntry, useNavigator } from '../navigation/NavigatorView';
+import { DayCalendar } from './DayCalendar';
 
 export interface DatePickerDialogProps {
   initialDate: Date;
@@ -20,18 +18,13 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePicke
   const close = (result?: Date) => (entry ? navigator.popEntry(entry, result) : navigator.pop(result));
   return (
     <Box data-testid="date-picker-dialog" sx={{ maxWidth: '100%' }}>
-      <LocalizationProvider dateAdapter={AdapterDateFns}>
-        <DateCalendar
-          value={value}
-          minDate={firstDate}
-          maxDate={lastDate}
-          onChange={(day: Date | null) => {
-            if (day) setValue(day);
-          }}
-          views={['day']}
-          sx={{ maxWidth: '100%' }}
-        />
-      </LocalizationProvider>
+      <DayCalendar
+        value={value}
+        minDate={firstDate}
+        maxDate={lastDate}
+        // The chosen day keeps the time of day it opened with.
+        onChange={(day) => setValue(new Date(day.getFullYear(), day.getMonth(), day.getDate(), value.getHours(), value.getMinutes(), value.getSeconds(), value.getMilliseconds()))}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', padding: '0 12px 8px' }}>
         <AmberTextButton variant="text" onClick={() => close()}>
           Cancel
