@@ -71,28 +71,34 @@ function notModified(req: IncomingMessage, entry: PublicAnswer): boolean {
   });
 }
 
-/** A public answer from its kept bytes: a 304 for a client holding it, else the copy the client accepts. */
-async function sendPublic(req: IncomingMessage, res: ServerResponse, key: string, entry: PublicAnswer, cache: PublicAnswers): Promise<void> {
-  addVary(res, 'Accept-Encoding');
+/** A kept answer's bytes and the compressed copies made of them on demand. */
+interface KeptBytes {
+  contentType: string;
+  plain: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+/** The copy of a kept answer the client accepts (made and kept the first time it is asked for). */
+async function keptCopy<E extends KeptBytes>(
+  req: IncomingMessage,
+  key: string,
+  entry: E,
+  cache: { addCopy(key: string, entry: E, encoding: 'br' | 'gzip', bytes: Buffer): void },
+): Promise<{ body: Buffer; encoding: 'br' | 'gzip' | null }> {
   const encoding = entry.plain.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
-  const etag = encoding ? `${entry.etag.slice(0, -1)}${ENCODED_TAG[encoding]}"` : entry.etag;
-  const common = { etag, 'cache-control': 'no-cache' };
-  if (notModified(req, entry)) {
-    res.writeHead(304, common);
-    res.end();
-    return;
+  if (!encoding) return { body: entry.plain, encoding };
+  let copy = entry[encoding];
+  if (!copy) {
+    copy = await compress(entry.plain, encoding);
+    cache.addCopy(key, entry, encoding, copy);
   }
-  let body = entry.plain;
-  if (encoding) {
-    let copy = entry[encoding];
-    if (!copy) {
-      copy = await compress(entry.plain, encoding);
-      cache.addCopy(key, entry, encoding, copy);
-    }
-    body = copy;
-  }
+  return { body: copy, encoding };
+}
+
+function sendKept(res: ServerResponse, entry: KeptBytes, body: Buffer, encoding: 'br' | 'gzip' | null, headers: Record<string, string> = {}): void {
   res.writeHead(200, {
-    ...common,
+    ...headers,
     'content-type': entry.contentType,
     'content-length': String(body.length),
     ...(encoding ? { 'content-encoding': encoding } : {}),
@@ -100,25 +106,26 @@ async function sendPublic(req: IncomingMessage, res: ServerResponse, key: string
   res.end(body);
 }
 
+/** A public answer from its kept bytes: a 304 for a client holding it, else the copy the client accepts. */
+async function sendPublic(req: IncomingMessage, res: ServerResponse, key: string, entry: PublicAnswer, cache: PublicAnswers): Promise<void> {
+  addVary(res, 'Accept-Encoding');
+  const accepted = entry.plain.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
+  const etag = accepted ? `${entry.etag.slice(0, -1)}${ENCODED_TAG[accepted]}"` : entry.etag;
+  const common = { etag, 'cache-control': 'no-cache' };
+  if (notModified(req, entry)) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  const { body, encoding } = await keptCopy(req, key, entry, cache);
+  sendKept(res, entry, body, encoding, common);
+}
+
 /** A kept slot answer, to a customer whose token has been checked: private, in the encoding the client accepts. */
 async function sendSlots(req: IncomingMessage, res: ServerResponse, key: string, entry: SlotAnswer, cache: SlotAnswers): Promise<void> {
   addVary(res, 'Accept-Encoding');
-  const encoding = entry.plain.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
-  let body = entry.plain;
-  if (encoding) {
-    let copy = entry[encoding];
-    if (!copy) {
-      copy = await compress(entry.plain, encoding);
-      cache.addCopy(key, entry, encoding, copy);
-    }
-    body = copy;
-  }
-  res.writeHead(200, {
-    'content-type': entry.contentType,
-    'content-length': String(body.length),
-    ...(encoding ? { 'content-encoding': encoding } : {}),
-  });
-  res.end(body);
+  const { body, encoding } = await keptCopy(req, key, entry, cache);
+  sendKept(res, entry, body, encoding);
 }
 
 async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: URL, deps: RouterDeps): Promise<void> {
