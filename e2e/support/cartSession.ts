@@ -14,6 +14,13 @@ async function graphql(baseUrl: string, query: string, variables: Record<string,
   return (await res.json()) as { data?: Record<string, unknown>; errors?: unknown[] };
 }
 
+/** Every active service of the catalogue, by name, as the back end answers it. */
+export async function catalogueByName(baseUrl: string): Promise<Map<string, Service>> {
+  const answer = await graphql(baseUrl, '{ getService { services { id name price productId imageURL description isActive time gender } } }', {});
+  const services = (answer.data as { getService: { services: Service[] } }).getService.services;
+  return new Map(services.map((s) => [s.name, s]));
+}
+
 /** Signs `number` in through the back end's own code exchange; resolves to the "Bearer " token. */
 export async function tokenFor(baseUrl: string, number: string = DEMO_NUMBER): Promise<string> {
   await graphql(baseUrl, 'mutation ($data: String!) { sendUserOtp(data: $data) { status } }', { data: number });

@@ -1,19 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import type { Download, Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { freeTimeCards, seedSignedIn, type Service } from '../support/cartSession';
+import { catalogueByName as catalogue, freeTimeCards, seedSignedIn, type Service } from '../support/cartSession';
 import { shot, topPage as top, topRoute } from '../support/routes';
 import { icsUtc, readIcs, type IcsComponent } from '../../app/src/testing/icsReader';
 
-async function catalogue(baseUrl: string): Promise<Map<string, Service>> {
-  const res = await fetch(`${baseUrl}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ query: '{ getService { services { id name price productId imageURL description isActive time gender } } }' }),
-  });
-  const services = ((await res.json()) as { data: { getService: { services: Service[] } } }).data.getService.services;
-  return new Map(services.map((s) => [s.name, s]));
-}
 
 /** The stored form of a cart: one JSON text per unit. */
 const storedCart = (units: Service[]) => JSON.stringify(units.map((u) => JSON.stringify(u)));

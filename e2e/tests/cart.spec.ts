@@ -1,19 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { routeStack, shot, topRoute } from '../support/routes';
-import { seedSignedIn, type Service } from '../support/cartSession';
+import { catalogueByName as catalogue, seedSignedIn, type Service } from '../support/cartSession';
 import { topPage as top } from '../support/routes';
 
 
-async function catalogue(baseUrl: string): Promise<Map<string, Service>> {
-  const res = await fetch(`${baseUrl}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ query: '{ getService { services { id name price productId imageURL description isActive time gender } } }' }),
-  });
-  const services = ((await res.json()) as { data: { getService: { services: Service[] } } }).data.getService.services;
-  return new Map(services.map((s) => [s.name, s]));
-}
 
 /** The stored form of a cart: one compact JSON text per unit, keys in the stored order. */
 function storedCart(units: Service[]): string {

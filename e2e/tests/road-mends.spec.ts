@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
-import { DEMO_NAME, DEMO_NUMBER, freeTimeCards, tokenFor, type Service } from '../support/cartSession';
+import { catalogueByName as catalogue, DEMO_NAME, DEMO_NUMBER, freeTimeCards, tokenFor, type Service } from '../support/cartSession';
 import { outboxCode } from '../support/otpSignIn';
 import { routeStack, shot, topRoute } from '../support/routes';
 import { topPage as top } from '../support/routes';
@@ -22,13 +22,6 @@ async function gql<T>(baseUrl: string, query: string, variables: Record<string, 
   return body.data;
 }
 
-async function catalogue(baseUrl: string): Promise<Map<string, Service>> {
-  const data = await gql<{ getService: { services: Service[] } }>(
-    baseUrl,
-    '{ getService { services { id name price productId imageURL description isActive time gender } } }',
-  );
-  return new Map(data.getService.services.map((s) => [s.name, s]));
-}
 
 function storedCart(units: Service[]): string {
   return JSON.stringify(

@@ -13,8 +13,15 @@ export interface CacheBounds {
   bytes: number;
 }
 
+/** A kept answer: its size in the bounds and the compressed copies made of it on demand. */
+export interface KeptEntry {
+  bytes: number;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
 /** Least recently used answers leave first once either bound is passed. */
-export class BoundedAnswers<E extends { bytes: number } = { bytes: number }> {
+export class BoundedAnswers<E extends KeptEntry = KeptEntry> {
   private readonly map = new Map<string, E>();
   private total = 0;
   constructor(private readonly bounds: CacheBounds) {}
@@ -58,6 +65,13 @@ export class BoundedAnswers<E extends { bytes: number } = { bytes: number }> {
       this.map.delete(oldest);
       this.total -= old.bytes;
     }
+  }
+
+  /** Keeps a compressed copy with its answer, counted in the bounds. */
+  addCopy(key: string, entry: E, encoding: 'br' | 'gzip', bytes: Buffer): void {
+    if (entry[encoding]) return;
+    entry[encoding] = bytes;
+    this.grew(key, entry, bytes.length);
   }
 
   private delete(key: string): void {
@@ -120,12 +134,6 @@ export class PublicAnswers {
     return entry;
   }
 
-  /** Keeps a compressed copy with its answer, counted in the bounds. */
-  addCopy(key: string, entry: PublicAnswer, encoding: 'br' | 'gzip', bytes: Buffer): void {
-    if (entry[encoding]) return;
-    entry[encoding] = bytes;
-    this.answers.grew(key, entry, bytes.length);
-  }
 }
 
 /**

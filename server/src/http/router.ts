@@ -117,14 +117,14 @@ async function sendPublic(req: IncomingMessage, res: ServerResponse, key: string
     res.end();
     return;
   }
-  const { body, encoding } = await keptCopy(req, key, entry, cache);
+  const { body, encoding } = await keptCopy(req, key, entry, cache.answers);
   sendKept(res, entry, body, encoding, common);
 }
 
 /** A kept slot answer, to a customer whose token has been checked: private, in the encoding the client accepts. */
 async function sendSlots(req: IncomingMessage, res: ServerResponse, key: string, entry: SlotAnswer, cache: SlotAnswers): Promise<void> {
   addVary(res, 'Accept-Encoding');
-  const { body, encoding } = await keptCopy(req, key, entry, cache);
+  const { body, encoding } = await keptCopy(req, key, entry, cache.answers);
   sendKept(res, entry, body, encoding);
 }
 

@@ -55,11 +55,6 @@ export class SlotAnswers {
     return entry;
   }
 
-  addCopy(key: string, entry: SlotAnswer, encoding: 'br' | 'gzip', bytes: Buffer): void {
-    if (entry[encoding]) return;
-    entry[encoding] = bytes;
-    this.answers.grew(key, entry, bytes.length);
-  }
 }
 
 /** What the slot query's resolver tells the plugin: the start time of its first offered slot. */
