@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deviceOnlyPlugins } from './build/deviceOnlyPlugins.ts';
 import { preparedDocuments } from './build/preparedDocuments.ts';
 import { bootSplashCss } from './src/shell/splashMotion.ts';
 
@@ -28,6 +29,7 @@ export default defineConfig({
     react(),
     bootSplash(),
     preparedDocuments(),
+    deviceOnlyPlugins(),
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',
