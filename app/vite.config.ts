@@ -24,7 +24,7 @@ export const PICTURE_CACHE = {
   maxAgeSeconds: 30 * 24 * 60 * 60,
 };
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     bootSplash(),
@@ -74,5 +74,8 @@ export default defineConfig({
   ],
   server: { port: 5173 },
   preview: { port: Number(process.env.PORT ?? 8080), host: '0.0.0.0' },
+  // Apollo Client's development-only checks and messages drop out of the built app; the dev
+  // server and the tests keep them.
+  define: command === 'build' ? { 'globalThis.__DEV__': 'false' } : {},
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
-});
+}));
