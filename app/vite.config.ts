@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { deviceOnlyPlugins } from './build/deviceOnlyPlugins.ts';
 import { preparedDocuments } from './build/preparedDocuments.ts';
+import { themeWithoutCssVariables } from './build/themeWithoutCssVariables.ts';
 import { bootSplashCss } from './src/shell/splashMotion.ts';
 
 /** Writes the splash's CSS into index.html from the same numbers the app's splash uses. */
@@ -30,6 +31,7 @@ export default defineConfig(({ command }) => ({
     bootSplash(),
     preparedDocuments(),
     deviceOnlyPlugins(),
+    themeWithoutCssVariables(),
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',
