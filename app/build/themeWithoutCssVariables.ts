@@ -1,13 +1,28 @@
-// Build step: MUI's `createTheme` carries the theme builder for CSS theme variables along with the
-// plain one, and picks between them only when it runs. The app's theme never asks for CSS variables
-// (ui/AppTheme.ts), so in the built app that builder is a stand-in that refuses, and the code it
-// would bring (some 4 KB compressed) is not shipped.
+// Build step: MUI's `createTheme` and `ThemeProvider` carry the code for themes with CSS variables
+// along with the plain one, and pick between them only when they run. The app's theme never asks
+// for CSS variables (ui/AppTheme.ts), so in the built app those halves are stand-ins that refuse,
+// and the code they would bring (some 6 KB compressed) is not shipped.
 import type { Plugin } from 'vite';
 
-const STAND_IN = '\0velmora-theme-without-css-variables';
-const CREATE_THEME = /\/node_modules\/@mui\/material\/esm\/styles\/createTheme\.js$/;
-
 export const CSS_VARIABLES_REFUSAL = 'The app builds its theme without CSS variables.';
+
+const refusal = `throw new Error(${JSON.stringify(CSS_VARIABLES_REFUSAL)});`;
+
+/** MUI module → the module it imports for CSS variables → what stands in for it. */
+const STAND_INS: readonly { importer: RegExp; source: string; code: string }[] = [
+  {
+    importer: /\/node_modules\/@mui\/material\/esm\/styles\/createTheme\.js$/,
+    source: './createThemeWithVars.js',
+    code: `export default function cssVariablesRefused() { ${refusal} }\n`,
+  },
+  {
+    importer: /\/node_modules\/@mui\/material\/esm\/styles\/ThemeProvider\.js$/,
+    source: './ThemeProviderWithVars.js',
+    code: `export function CssVarsProvider() { ${refusal} }\n`,
+  },
+];
+
+const PREFIX = '\0velmora-theme-without-css-variables:';
 
 export function themeWithoutCssVariables(): Plugin {
   return {
@@ -15,12 +30,13 @@ export function themeWithoutCssVariables(): Plugin {
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (source !== './createThemeWithVars.js' || !importer) return null;
-      return CREATE_THEME.test(importer.replace(/\\/g, '/').replace(/\?.*$/, '')) ? STAND_IN : null;
+      if (!importer) return null;
+      const path = importer.replace(/\\/g, '/').replace(/\?.*$/, '');
+      const index = STAND_INS.findIndex((s) => s.source === source && s.importer.test(path));
+      return index >= 0 ? PREFIX + index : null;
     },
     load(id) {
-      if (id !== STAND_IN) return null;
-      return `export default function cssVariablesRefused() { throw new Error(${JSON.stringify(CSS_VARIABLES_REFUSAL)}); }\n`;
+      return id.startsWith(PREFIX) ? STAND_INS[Number(id.slice(PREFIX.length))].code : null;
     },
   };
 }

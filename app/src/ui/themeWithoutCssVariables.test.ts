@@ -6,15 +6,25 @@ import { CSS_VARIABLES_REFUSAL, themeWithoutCssVariables } from '../../build/the
 import { AppTheme } from './AppTheme';
 
 const ENTRY = [
+  "import { createElement } from 'react';",
+  "import { renderToString } from 'react-dom/server';",
+  "import { ThemeProvider, useTheme } from '@mui/material/styles';",
   `export { AppTheme } from ${JSON.stringify(path.resolve(__dirname, 'AppTheme.ts'))};`,
   "export { createTheme } from '@mui/material/styles';",
+  '/** The primary colour a component sees under `theme`. */',
+  'export function primaryUnder(theme) {',
+  "  const Probe = () => createElement('b', null, useTheme().palette.primary.main);",
+  '  return renderToString(createElement(ThemeProvider, { theme }, createElement(Probe)));',
+  '}',
 ].join('\n');
-// MUI's builder for CSS theme variables (the stand-in has a name of its own).
-const VARIABLES_BUILDER = 'function createThemeWithVars(';
+
+// MUI's halves for CSS theme variables (the stand-ins have names of their own).
+const VARIABLES_HALVES = ['function createThemeWithVars(', 'function createCssVarsProvider('];
 
 interface Bundle {
   AppTheme: typeof AppTheme;
-  createTheme: (options: object) => unknown;
+  createTheme: (options: object) => object;
+  primaryUnder: (theme: object) => string;
 }
 
 describe("the built app's theme", () => {
@@ -25,22 +35,25 @@ describe("the built app's theme", () => {
     [plain, trimmed] = await Promise.all([bundleEntry(ENTRY, []), bundleEntry(ENTRY, [themeWithoutCssVariables()])]);
   }, 60_000);
 
-  it('leaves the builder for CSS theme variables out', () => {
-    expect(plain).toContain(VARIABLES_BUILDER);
-    expect(trimmed).not.toContain(VARIABLES_BUILDER);
+  it.each(VARIABLES_HALVES)('leaves %s… out', (half) => {
+    expect(plain).toContain(half);
+    expect(trimmed).not.toContain(half);
   });
 
-  it('is the same theme as the one built from the whole library', async () => {
+  it('is the same theme as the one built from the whole library, and provides it', async () => {
     const built = await loadBundle<Bundle>(trimmed);
     expect(JSON.stringify(built.AppTheme.appTheme)).toBe(JSON.stringify(AppTheme.appTheme));
-    expect(built.AppTheme.appTheme.palette.primary.main).toBe(AppTheme.appTheme.palette.primary.main);
+    expect(built.primaryUnder(built.AppTheme.appTheme)).toBe(`<b>${AppTheme.appTheme.palette.primary.main}</b>`);
   });
 
-  it.each([[{ cssVariables: true }], [{ cssVariables: true, colorSchemes: { dark: true } }]])(
-    'refuses a theme that asks for CSS variables (%j)',
+  it.each([[{ cssVariables: true }], [{ colorSchemes: { dark: true } }]])(
+    'refuses a theme with CSS variables (%j) where it is built or provided',
     async (options) => {
       const built = await loadBundle<Bundle>(trimmed);
-      expect(() => built.createTheme(options)).toThrow(CSS_VARIABLES_REFUSAL);
+      const whole = await loadBundle<Bundle>(plain);
+      if ('cssVariables' in options) expect(() => built.createTheme(options)).toThrow(CSS_VARIABLES_REFUSAL);
+      // A theme made with the whole library, handed to the trimmed provider.
+      expect(() => built.primaryUnder(whole.createTheme(options))).toThrow(CSS_VARIABLES_REFUSAL);
       expect(() => built.createTheme({ palette: { mode: 'dark' } })).not.toThrow();
     },
   );
