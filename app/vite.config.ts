@@ -1,7 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deviceOnlyPlugins } from './build/deviceOnlyPlugins.ts';
 import { preparedDocuments } from './build/preparedDocuments.ts';
+import { themeWithoutCssVariables } from './build/themeWithoutCssVariables.ts';
 import { bootSplashCss } from './src/shell/splashMotion.ts';
 
 /** Writes the splash's CSS into index.html from the same numbers the app's splash uses. */
@@ -23,11 +25,13 @@ export const PICTURE_CACHE = {
   maxAgeSeconds: 30 * 24 * 60 * 60,
 };
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     bootSplash(),
     preparedDocuments(),
+    deviceOnlyPlugins(),
+    themeWithoutCssVariables(),
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',
@@ -72,5 +76,8 @@ export default defineConfig({
   ],
   server: { port: 5173 },
   preview: { port: Number(process.env.PORT ?? 8080), host: '0.0.0.0' },
+  // Apollo Client's development-only checks and messages drop out of the built app; the dev
+  // server and the tests keep them.
+  define: command === 'build' ? { 'globalThis.__DEV__': 'false' } : {},
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
+import { AppTextField } from '../ui/AppTextField';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
@@ -107,7 +107,7 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
 
   return (
     <FormCard data-testid="manual-address-form">
-      <TextField
+      <AppTextField
         variant="standard"
         fullWidth
         label="House/ Flat/ Floor No."
@@ -125,7 +125,7 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
         }}
       />
       <Box sx={{ position: 'relative', marginTop: '16px' }}>
-        <TextField
+        <AppTextField
           variant="standard"
           fullWidth
           label="Apartment/ Road/ Area"

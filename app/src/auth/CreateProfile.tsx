@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
-import TextField from '@mui/material/TextField';
+import { AppTextField } from '../ui/AppTextField';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
@@ -54,7 +54,7 @@ export const CreateProfile = observer(function CreateProfile() {
         <Typography component="p" variant="bodyLarge" sx={{ margin: '0 0 24px', color: withOpacity(AppColors.white, 0.8) }}>
           Straight to the point: name and address. Let&apos;s get you connected!
         </Typography>
-        <TextField
+        <AppTextField
           variant="standard"
           fullWidth
           label="Your full name"

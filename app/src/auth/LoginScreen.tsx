@@ -6,7 +6,7 @@ import { styled } from '@mui/material/styles';
 import { AmberTextButton, WideFilledButton } from '../ui/buttonStyles';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { AppTextField } from '../ui/AppTextField';
 import ClearIcon from '@mui/icons-material/Clear';
 import { devLog } from '../platform/devLog';
 import { useNavigator } from '../navigation/NavigatorView';
@@ -63,7 +63,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <Typography component="label" variant="titleMedium" htmlFor="login-phone" sx={{ display: 'block', marginBottom: '12px' }}>
           Enter your mobile number
         </Typography>
-        <TextField
+        <AppTextField
           id="login-phone"
           fullWidth
           value={phone}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Rating, { type IconContainerProps } from '@mui/material/Rating';
-import TextField from '@mui/material/TextField';
+import { AppTextField } from '../ui/AppTextField';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { PageColumn } from '../ui/layout';
@@ -98,7 +98,7 @@ export function BookingReviewScreen({ orderId, reason: saved }: { orderId: strin
         <Typography component="h2" variant="headlineSmall">
           Reason For Rating
         </Typography>
-        <TextField
+        <AppTextField
           multiline
           rows={5}
           value={reason}

@@ -1,5 +1,4 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
-import { addDays, addMonths, endOfMonth, format, isSameDay, isSameMonth, startOfDay, startOfMonth } from 'date-fns';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
@@ -7,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
+import { addDays, addMonths, endOfMonth, isSameDay, isSameMonth, monthAndYear, startOfDay, startOfMonth } from './dates';
 
 const DAY_SIZE = 36;
 const DAY_MARGIN = 2;
@@ -130,7 +130,7 @@ export function DayCalendar({ value, minDate, maxDate, onChange }: DayCalendarPr
     <Box sx={{ width: 320, maxWidth: '100%', height: 336, margin: '0 auto', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', marginTop: '12px', marginBottom: '4px', paddingLeft: '24px', paddingRight: '12px', minHeight: 40, maxHeight: 40 }}>
         <Typography id={labelId} aria-live="polite" sx={(theme) => ({ ...theme.typography.body1, fontWeight: theme.typography.fontWeightMedium, marginRight: 'auto' })}>
-          {format(month, 'MMMM yyyy')}
+          {monthAndYear(month)}
         </Typography>
         <Box sx={{ display: 'flex' }}>
           <IconButton aria-label="Previous month" edge="end" disabled={endOfMonth(previous) < min} onClick={() => showMonth(previous)} sx={{ color: 'inherit' }}>

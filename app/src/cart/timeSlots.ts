@@ -1,4 +1,3 @@
-import { addSeconds, format } from 'date-fns';
 import { runInAction } from 'mobx';
 import { z } from 'zod/mini';
 import type { GraphQLClient } from '../backend/GraphQLClient';
@@ -8,6 +7,7 @@ import { FormatError } from '../ui/textFormat';
 import { devLog } from '../platform/devLog';
 import { getAvailableSlotsDocument } from './checkoutDocuments';
 import { refusedOffline } from '../ui/offlineGuard';
+import { isoDay, localIsoDateTime, slashDay } from './dates';
 
 /** A start time must be at least this far ahead to be bookable. */
 export const SLOT_LEAD_MINUTES = 30;
@@ -19,17 +19,17 @@ export const SLOTS_FAILED_MESSAGE = 'Something went wrong';
 
 /** "yyyy-MM-dd", the form the back end reads. */
 export function getFormattedDate(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return isoDay(date);
 }
 
 /** "dd/MM/yyyy", the form the date field shows. */
 export function formatDisplayDate(date: Date): string {
-  return format(date, 'dd/MM/yyyy');
+  return slashDay(date);
 }
 
 /** Local ISO 8601 with milliseconds and no zone, the date form the checkout pages pass on. */
 export function toLocalIsoString(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return localIsoDateTime(date);
 }
 
 /** The services' minutes plus the margin, as decimal text. */
@@ -88,7 +88,7 @@ export function isSlotDisabled(slot: string, selectedDate: Date, now: Date): boo
 
 /** The days the picker offers: from `now` to `now` plus 13 days. */
 export function dateWindow(now: Date): { first: Date; last: Date } {
-  return { first: now, last: addSeconds(now, DATE_WINDOW_SECONDS) };
+  return { first: now, last: new Date(now.getTime() + DATE_WINDOW_SECONDS * 1000) };
 }
 
 export interface PartsOfDay {
