@@ -62,10 +62,13 @@ export class CatalogueList<T extends Named> {
     try {
       const list = await fetch();
       if (ticket !== this.latest || list === undefined) return false;
+      // The list and the end of loading land together, so a page goes from its loading indicator
+      // straight to the list, with no frame in between.
       runInAction(() => {
         this.full = list;
         this.lowered = undefined;
         this.search(this.text);
+        this.isLoading = false;
       });
       return true;
     } catch (error) {
