@@ -74,4 +74,24 @@ describe('opening the search tab', () => {
     expect(screen.getByText('Currently no items available.')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('hands the early request only to a read of every service, and only once', async () => {
+    const kit = setUpRun();
+    const held = deferred<Record<string, unknown>>();
+    kit.client.on(getServiceDocument, (vars) => (isAll(vars) ? held.promise : servicesData([{ id: 'p', name: 'Pedicure' }])));
+    const controller = findDashboardController();
+    await settle();
+    const before = kit.client.callsOf(getServiceDocument).length;
+    controller.prefetchAllServices();
+    controller.prefetchAllServices();
+    const subCategory = controller.newServiceList();
+    const all = controller.newServiceList();
+    const again = controller.newServiceList();
+    const reads = [controller.getServices('p1', false, subCategory), controller.getServices('', true, all), controller.getServices('', true, again)];
+    held.resolve(servicesData([{ id: 's1', name: 'Early Cut' }]));
+    await Promise.all(reads);
+    // One early request, the sub-category's own, and a second read of every service that asks anew.
+    expect(kit.client.callsOf(getServiceDocument).slice(before).map((c) => c.variables)).toEqual([{}, { data: { parentId: 'p1', search: '', order: '' } }, {}]);
+    expect([subCategory, all, again].map((list) => list.shown.map((s) => s.name))).toEqual([['Pedicure'], ['Early Cut'], ['Early Cut']]);
+  });
 });
