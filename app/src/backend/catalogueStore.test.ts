@@ -66,7 +66,37 @@ describe('CatalogueStore', () => {
     run.save(services, {}, list);
     run.save(services, {}, list);
     run.save(services, {}, { getService: { services: [{ id: 's1' }] } });
+    await settle();
     expect(writes).toHaveLength(2);
+  });
+
+  it('copies answers into the database only once the page is idle, in the order they were saved', async () => {
+    const idle: Array<() => void> = [];
+    const first = new CatalogueStore(indexedDbStorage, { maxEntries: 1, now, later: (work) => idle.push(work) });
+    await first.restore();
+    first.save(services, { id: 'a' }, { id: 'a' });
+    // Over the limit: "a" leaves the database again after it was written.
+    first.save(services, { id: 'b' }, { id: 'b' });
+    expect(first.size).toBe(1);
+    await settle();
+    expect(await indexedDbStorage()!.entries()).toEqual([]);
+    // One wait for the writes saved together.
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    await settle();
+    const second = nextRun();
+    await second.restore();
+    expect([await second.get(services, { id: 'a' }), await second.get(services, { id: 'b' })]).toEqual([undefined, { id: 'b' }]);
+  });
+
+  it('drops the writes still waiting when it is cleared', async () => {
+    const idle: Array<() => void> = [];
+    const first = new CatalogueStore(indexedDbStorage, { now, later: (work) => idle.push(work) });
+    first.save(categories, {}, { any: 1 });
+    await first.clear();
+    for (const work of idle.splice(0)) work();
+    await settle();
+    expect(await nextRun().get(categories, {})).toBeUndefined();
   });
 
   it('trims a database that holds more than the limit when it is read', async () => {

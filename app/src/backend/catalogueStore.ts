@@ -50,9 +50,21 @@ export interface CatalogueStoreOptions {
   /** Answers kept at most; the ones saved longest ago go first. */
   readonly maxEntries?: number;
   readonly now?: () => number;
+  /** When the writes to the storage run; `whenIdle` unless told. */
+  readonly later?: (work: () => void) => void;
 }
 
 export const CATALOGUE_MAX_ENTRIES = 200;
+
+/**
+ * Runs `work` once the page is idle: after the frame being drawn, so that copying a long answer
+ * into the database never holds up the screen that shows it. Where the browser has no idle
+ * callbacks, in the next task.
+ */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
 
 function isAnswer(value: unknown): value is StoredAnswer {
   const v = value as StoredAnswer | null;
@@ -73,6 +85,9 @@ export class CatalogueStore {
   private readonly maxEntries: number;
   private readonly now: () => number;
   private storageInstance: AnswerStorage | null | undefined;
+  private readonly later: (work: () => void) => void;
+  // Writes waiting for the page to be idle, in the order they were asked for.
+  private pendingWrites: Array<(storage: AnswerStorage) => Promise<void>> = [];
 
   constructor(
     private readonly openStorage: () => AnswerStorage | null = indexedDbStorage,
@@ -80,6 +95,7 @@ export class CatalogueStore {
   ) {
     this.maxEntries = Math.max(1, options.maxEntries ?? CATALOGUE_MAX_ENTRIES);
     this.now = options.now ?? Date.now;
+    this.later = options.later ?? whenIdle;
   }
 
   private get storage(): AnswerStorage | null {
@@ -141,16 +157,32 @@ export class CatalogueStore {
     this.answers.delete(key);
     this.answers.set(key, value);
     const dropped = this.trim();
-    const storage = this.storage;
-    if (!storage) return;
-    void storage.set(key, value).catch(() => undefined);
-    if (dropped.length > 0) void storage.delete(dropped).catch(() => undefined);
+    // The database gets its copy when the page is idle: the copy of a long list takes a while,
+    // and this answer is about to be drawn.
+    this.write((storage) => storage.set(key, value));
+    if (dropped.length > 0) this.write((storage) => storage.delete(dropped));
   }
 
   /** Forgets every kept answer. */
   async clear(): Promise<void> {
     this.answers.clear();
+    // A write still waiting would bring a forgotten answer back.
+    this.pendingWrites = [];
     await this.storage?.clear().catch(() => undefined);
+  }
+
+  private write(step: (storage: AnswerStorage) => Promise<void>): void {
+    if (!this.storage) return;
+    this.pendingWrites.push(step);
+    if (this.pendingWrites.length === 1) this.later(() => this.flushWrites());
+  }
+
+  private flushWrites(): void {
+    const steps = this.pendingWrites;
+    this.pendingWrites = [];
+    const storage = this.storage;
+    if (!storage) return;
+    for (const step of steps) void step(storage).catch(() => undefined);
   }
 
   // Drops the answers saved longest ago beyond the limit; returns their keys.

@@ -15,6 +15,13 @@ export function filterByName<T extends Named>(full: readonly T[], text: string, 
   return shown;
 }
 
+function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /**
  * One catalogue list as a page shows it: the last answer to its own latest request, filtered by its
  * own search text. An answer to an older request, arriving late, is dropped; the loading flag
@@ -47,7 +54,9 @@ export class CatalogueList<T extends Named> {
   search(text: string): void {
     this.text = text;
     if (text.trim() !== '') this.lowered ??= this.full.map((item) => item.name.toLowerCase());
-    this.shown = filterByName(this.full, text, this.lowered);
+    const shown = filterByName(this.full, text, this.lowered);
+    // A letter that leaves the same services (most do, on a long list) changes nothing to draw.
+    if (!sameElements(shown, this.shown)) this.shown = shown;
   }
 
   /**
@@ -62,10 +71,13 @@ export class CatalogueList<T extends Named> {
     try {
       const list = await fetch();
       if (ticket !== this.latest || list === undefined) return false;
+      // The list and the end of loading land together, so a page goes from its loading indicator
+      // straight to the list, with no frame in between.
       runInAction(() => {
         this.full = list;
         this.lowered = undefined;
         this.search(this.text);
+        this.isLoading = false;
       });
       return true;
     } catch (error) {

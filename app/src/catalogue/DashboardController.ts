@@ -1,5 +1,5 @@
 import { makeObservable, observable, computed, action, runInAction } from 'mobx';
-import type { GraphQLClient, PublicQueryOptions } from '../backend/GraphQLClient';
+import type { ClientResult, GraphQLClient, PublicQueryOptions } from '../backend/GraphQLClient';
 import { offlineReadyClient } from '../backend/offlineReadyClient';
 import type { BookingOutcome, BookingScreen } from '../cart/bookingCreation';
 import { getCartStore, type CartStore } from '../cart/CartStore';
@@ -79,9 +79,11 @@ export class DashboardController {
   };
   private stopFollowingName: (() => void) | undefined;
   private stopFollowingNetwork: (() => void) | undefined;
+  // The request for every service sent on the tap that opens the search tab, while it is out.
+  private earlyAllServices: Promise<ClientResult> | undefined;
 
   constructor(private readonly deps: DashboardControllerDeps) {
-    makeObservable<DashboardController, 'disposed' | 'latestHomeRequest' | 'stopFollowingName' | 'stopFollowingNetwork'>(this, {
+    makeObservable<DashboardController, 'disposed' | 'latestHomeRequest' | 'stopFollowingName' | 'stopFollowingNetwork' | 'earlyAllServices'>(this, {
       isBannerLoading: observable,
       isFeaturedLoading: observable,
       isPromoLoading: observable,
@@ -98,6 +100,7 @@ export class DashboardController {
       latestHomeRequest: false,
       stopFollowingName: false,
       stopFollowingNetwork: false,
+      earlyAllServices: false,
       searchCategory: action,
       searchProducts: action,
       searchServices: action,
@@ -248,26 +251,57 @@ export class DashboardController {
   }
 
   getCategory(into: CatalogueList<CategoryModel> = this.categoryList): Promise<boolean> {
-    return this.fetchList(into, 'category', getCategoryDocument, {}, (data) => CategoryListModel.fromMap(data).getCategory.categoryList);
-  }
-
-  getProduct(categoryId: string, into: CatalogueList<Product> = this.productList): Promise<boolean> {
-    return this.fetchList(into, 'product', getProductsDocument, { data: filterOf(categoryId) }, (data) =>
-      SubCategoryModel.fromMap(data).getProduct.products,
+    return this.fetchList(
+      into,
+      'category',
+      () => this.deps.client.performNoAuthQuery(getCategoryDocument, {}),
+      (data) => CategoryListModel.fromMap(data).getCategory.categoryList,
     );
   }
 
-  /** The services of one sub-category, or with `fetchAll` every service (the id is then ignored). */
+  getProduct(categoryId: string, into: CatalogueList<Product> = this.productList): Promise<boolean> {
+    return this.fetchList(
+      into,
+      'product',
+      () => this.deps.client.performNoAuthQuery(getProductsDocument, { data: filterOf(categoryId) }),
+      (data) => SubCategoryModel.fromMap(data).getProduct.products,
+    );
+  }
+
+  /**
+   * The services of one sub-category, or with `fetchAll` every service (the id is then ignored).
+   * A read of every service takes over the request `prefetchAllServices` sent, while it is out.
+   */
   getServices(parentId: string, fetchAll: boolean, into: CatalogueList<ServiceModel> = this.serviceList): Promise<boolean> {
     const variables = fetchAll ? {} : { data: filterOf(parentId) };
     return this.fetchList(
       into,
       'service',
-      getServiceDocument,
-      variables,
+      () => (fetchAll ? this.takeEarlyAllServices() : undefined) ?? this.deps.client.performNoAuthQuery(getServiceDocument, variables, SERVICE_LIST),
       (data) => FeaturedServiceModel.fromMap(data).getService.services,
-      SERVICE_LIST,
     );
+  }
+
+  /**
+   * Sends the request for every service now, for the search tab about to open: it leaves on the
+   * tap, not once the page has been built. The page's own read takes it over; once answered it is
+   * forgotten, and a later read asks the client again.
+   */
+  prefetchAllServices(): void {
+    if (this.earlyAllServices) return;
+    const early = this.deps.client.performNoAuthQuery(getServiceDocument, {}, SERVICE_LIST);
+    this.earlyAllServices = early;
+    const forget = () => {
+      if (this.earlyAllServices === early) this.earlyAllServices = undefined;
+    };
+    // A failure is the reading page's to report; with no page to read it, it is dropped.
+    early.then(forget, forget);
+  }
+
+  private takeEarlyAllServices(): Promise<ClientResult> | undefined {
+    const early = this.earlyAllServices;
+    this.earlyAllServices = undefined;
+    return early;
   }
 
   getFeaturedServices(): Promise<boolean> {
@@ -370,14 +404,12 @@ export class DashboardController {
   private fetchList<T extends { readonly name: string }>(
     into: CatalogueList<T>,
     kind: string,
-    document: string,
-    variables: Record<string, unknown>,
+    request: () => Promise<ClientResult>,
     decode: (data: Record<string, unknown>) => readonly T[],
-    options?: PublicQueryOptions,
   ): Promise<boolean> {
     return into.load(
       async () => {
-        const result = await this.deps.client.performNoAuthQuery(document, variables, options);
+        const result = await request();
         return this.disposed ? undefined : decode(dataOf(result));
       },
       (error) => devLog(`${kind} fetch failed`, error),

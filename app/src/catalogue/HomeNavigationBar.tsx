@@ -69,7 +69,12 @@ export const HomeNavigationBar = observer(function HomeNavigationBar({
       component="nav"
       aria-label="Main"
       value={selected}
-      onChange={(_, index: HomeTabIndex) => onSelect(index)}
+      onChange={(_, index: HomeTabIndex) => {
+        // The search tab's list is the longest answer of all: it is asked for on the tap, while
+        // the page is being built, rather than after.
+        if (index === HomeTab.search && index !== selected) controller.prefetchAllServices();
+        onSelect(index);
+      }}
       style={{ height: 60, flexShrink: 0, background: AppColors.black, borderTop: `1px solid ${AppColors.cardColor}` }}
     >
       {HOME_TAB_LABELS.map((label, i) => (

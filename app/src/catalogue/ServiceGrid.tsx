@@ -18,7 +18,11 @@ const card = (s: ServiceModel) => <ServiceCard service={s} />;
  * tiles it brings into view are drawn in the frames after, without holding up the next keystroke.
  */
 export const ServiceGrid = observer(function ServiceGrid({ list }: { list: CatalogueList<ServiceModel> }) {
-  const shown = useDeferredValue(list.shown);
+  // Only a search follows behind: a new answer is drawn in the frame it arrives in, so the page
+  // goes from its loading indicator straight to the tiles.
+  const deferredShown = useDeferredValue(list.shown);
+  const deferredFull = useDeferredValue(list.full);
+  const shown = deferredFull === list.full ? deferredShown : list.shown;
   const grid = useMemo(
     () => <VirtualGrid items={shown} maxColumnWidth={200} aspect={0.85} itemKey={key} renderItem={card} testId="service-grid" />,
     [shown],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { gridGeometry, VirtualGrid, visibleRows } from './VirtualGrid';
 
 afterEach(cleanup);
@@ -65,5 +65,31 @@ describe('VirtualGrid', () => {
     expect(screen.getByText(`service ${first}`)).toBeTruthy();
     expect(screen.queryByText('service 0')).toBeNull();
     expect(screen.getAllByRole('listitem').length).toBeLessThan(100);
+  });
+
+  // The test DOM lays nothing out, so the grid takes the window's size.
+  const geometry = () => gridGeometry(window.innerWidth, items.length, 200, 0.85);
+  const tilesFor = (overscan: number, scrollTop = 0) => {
+    const g = geometry();
+    const { first, last } = visibleRows(scrollTop, window.innerHeight, g.cellHeight, g.rows, overscan);
+    return (last - first + 1) * g.columns;
+  };
+  const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+  it('draws the screenful first and the rows beyond it once that has been painted', async () => {
+    renderGrid();
+    expect(tilesFor(1)).toBeGreaterThan(tilesFor(0));
+    expect(screen.getAllByRole('listitem')).toHaveLength(tilesFor(0));
+    await nextFrame();
+    expect(screen.getAllByRole('listitem')).toHaveLength(tilesFor(1));
+  });
+
+  it('draws the rows beyond the screen at once when the grid scrolls', () => {
+    renderGrid();
+    const grid = screen.getByTestId('grid');
+    const top = geometry().cellHeight * 10;
+    grid.scrollTop = top;
+    fireEvent.scroll(grid);
+    expect(screen.getAllByRole('listitem')).toHaveLength(tilesFor(1, top));
   });
 });

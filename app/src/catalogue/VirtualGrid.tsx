@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface GridGeometry {
   columns: number;
@@ -72,14 +72,40 @@ function Cell<T>({ item, top, left, width, height, renderItem }: CellProps<T>) {
   );
 }
 
+/** Runs `work` once the next frame has been drawn (in the next task where frames are not drawn). */
+function afterNextFrame(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  // Work scheduled from an animation frame callback runs after that frame.
+  const frame = requestAnimationFrame(() => work());
+  return () => cancelAnimationFrame(frame);
+}
+
 /**
  * A scrolling grid that mounts only the rows in view, so a catalogue of thousands of services
  * scrolls and filters without building thousands of tiles. It fills the height its parent gives it.
+ * For new items the rows on screen come first; the `overscanRows` beyond them are added once that
+ * screenful has been painted, or at once when the grid scrolls.
  */
 export function VirtualGrid<T>({ items, maxColumnWidth, aspect, itemKey, renderItem, overscanRows = 1, testId }: VirtualGridProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const [scrollTop, setScrollTop] = useState(0);
+  // The items whose rows beyond the screen are drawn.
+  const [overscanFor, setOverscanFor] = useState<readonly T[] | null>(null);
+  const shownItems = useRef(items);
+  const overscan = overscanFor === items ? overscanRows : 0;
+
+  useLayoutEffect(() => {
+    shownItems.current = items;
+  }, [items]);
+
+  useEffect(() => {
+    if (overscanFor === items || size.width === 0) return;
+    return afterNextFrame(() => startTransition(() => setOverscanFor(items)));
+  }, [items, overscanFor, size.width]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -93,11 +119,13 @@ export function VirtualGrid<T>({ items, maxColumnWidth, aspect, itemKey, renderI
 
   const onScroll = useCallback(() => {
     const el = ref.current;
-    if (el) setScrollTop(el.scrollTop);
+    if (!el) return;
+    setScrollTop(el.scrollTop);
+    setOverscanFor(shownItems.current);
   }, []);
 
   const geometry = gridGeometry(size.width, items.length, maxColumnWidth, aspect);
-  const { first, last } = visibleRows(scrollTop, size.height, geometry.cellHeight, geometry.rows, overscanRows);
+  const { first, last } = visibleRows(scrollTop, size.height, geometry.cellHeight, geometry.rows, overscan);
 
   const cells: ReactNode[] = [];
   if (size.width > 0) {

@@ -11,19 +11,22 @@ const NAME_LINES = 2;
 /** The space between a tile's picture and its name. */
 export const TileGap = styled('div')({ height: 4, flexShrink: 0 });
 
+// Fixed styles rather than `sx`: a grid mounts many names at a time, and a fixed style is not
+// worked out again for each of them.
+const NameText = styled(Typography)({ ...clampLines(NAME_LINES), textAlign: 'center' }) as typeof Typography;
+
 /** A tile's name, centred under the picture in a box `designWidth` design points wide. */
 export function TileName({ name, designWidth, testId }: { name: string; designWidth: number; testId: string }) {
   return (
-    <Typography
+    <NameText
       component="div"
       variant="bodyMedium"
       data-testid={testId}
       title={name}
-      sx={{ ...clampLines(NAME_LINES), textAlign: 'center' }}
       // The width follows the screen's, measured at run time.
       style={{ width: responsiveWidth(designWidth) }}
     >
       {name}
-    </Typography>
+    </NameText>
   );
 }
