@@ -33,8 +33,20 @@ export function acceptedEncodings(header: string | string[] | undefined): Encodi
   return out.sort((a, b) => b[1] - a[1]).map(([e]) => e);
 }
 
+// Clients send a handful of distinct headers; each is read once.
+const preferred = new Map<string, Encoding | null>();
+
 /** The best encoding a request accepts, or null for the plain bytes. */
-export const preferredEncoding = (header: string | string[] | undefined): Encoding | null => acceptedEncodings(header)[0] ?? null;
+export function preferredEncoding(header: string | string[] | undefined): Encoding | null {
+  if (typeof header !== 'string') return acceptedEncodings(header)[0] ?? null;
+  let best = preferred.get(header);
+  if (best === undefined) {
+    best = acceptedEncodings(header)[0] ?? null;
+    if (preferred.size >= 256) preferred.clear();
+    if (header.length <= 256) preferred.set(header, best);
+  }
+  return best;
+}
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
