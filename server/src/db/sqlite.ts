@@ -143,8 +143,9 @@ class CommitWatch {
       return null;
     }
     // Two copies that differ mean a commit is being written: not settled, so not a stamp to keep.
-    if (!this.now.subarray(0, 48).equals(this.now.subarray(48))) return null;
-    if (!this.now.equals(this.seen)) {
+    const half = CommitWatch.HEADER_BYTES / 2;
+    if (this.now.compare(this.now, half, 2 * half, 0, half) !== 0) return null;
+    if (this.now.compare(this.seen) !== 0) {
       this.now.copy(this.seen);
       this.count++;
     }
