@@ -2,6 +2,7 @@
 // GraphQL and kept, from the kept bytes, a 304, a kept slot answer), carries every common header exactly
 // once, the CORS answer for the origin that asked, and a length that matches its bytes.
 import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
 import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
@@ -85,15 +86,45 @@ describe('the headers of kept answers', () => {
         etags.add(r.headers.get('etag')![0]);
       }
     }
-    // One validator per copy, whoever asks.
-    expect(etags.size).toBe(1);
-    const [etag] = etags;
-    const again = await exchange(`${server.url}/graphql`, { ...accept, 'if-none-match': etag, origin: 'http://localhost:5173' }, services);
-    expect(again.status).toBe(304);
-    expect(again.body.length).toBe(0);
-    expectCommon(again, 'http://localhost:5173');
-    expect(again.headers.get('etag')).toEqual([etag]);
-    expect(again.headers.get('content-length')).toBeUndefined();
+    // One validator per copy, whoever asks: the first copy's, then the best copy's once it is made.
+    expect(etags.size).toBeLessThanOrEqual(encoding ? 2 : 1);
+    for (const etag of etags) {
+      const again = await exchange(`${server.url}/graphql`, { ...accept, 'if-none-match': etag, origin: 'http://localhost:5173' }, services);
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expectCommon(again, 'http://localhost:5173');
+      expect(again.headers.get('etag')).toHaveLength(1);
+      expect(again.headers.get('content-length')).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('a first %s copy goes out at once, and the best copy, made in the background, takes its place with a tag of its own', async (encoding, decode) => {
+    const changed = await freshServer({ seedServices: 400 });
+    try {
+      const ask = (headers: Record<string, string> = {}) => exchange(`${changed.url}/graphql`, { 'accept-encoding': encoding, ...headers }, services);
+      const plain = await exchange(`${changed.url}/graphql`, {}, services);
+      const first = await ask();
+      let best = await ask();
+      for (let i = 0; i < 100 && best.headers.get('etag')![0] === first.headers.get('etag')![0]; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        best = await ask();
+      }
+      expect(best.headers.get('etag')![0]).not.toBe(first.headers.get('etag')![0]);
+      for (const r of [first, best]) {
+        expect(r.headers.get('content-encoding')).toEqual([encoding]);
+        expect(r.headers.get('content-length')).toEqual([String(r.body.length)]);
+        expect(decode(r.body).equals(plain.body)).toBe(true);
+      }
+      expect(best.body.length).toBeLessThan(first.body.length);
+      // A client holding either copy holds the answer as it is.
+      for (const r of [first, best]) expect((await ask({ 'if-none-match': r.headers.get('etag')![0] })).status).toBe(304);
+      expect((await ask({ 'if-none-match': plain.headers.get('etag')![0] })).status).toBe(304);
+    } finally {
+      await changed.stop();
+    }
   });
 
   it('a kept slot answer carries the common headers once, and no validator', async () => {

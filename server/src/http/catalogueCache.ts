@@ -19,6 +19,10 @@ export interface KeptEntry {
   bytes: number;
   br?: Buffer;
   gzip?: Buffer;
+  /** The encodings whose copy is the best one (made in the background after a first, faster copy). */
+  best?: Partial<Record<'br' | 'gzip', true>>;
+  /** Header lists made for the copies as they are now (see the router); dropped when a copy is replaced. */
+  heads?: Record<string, string[]>;
 }
 
 /** Least recently used answers leave first once either bound is passed. */
@@ -73,6 +77,16 @@ export class BoundedAnswers<E extends KeptEntry = KeptEntry> {
     if (entry[encoding]) return;
     entry[encoding] = bytes;
     this.grew(key, entry, bytes.length);
+  }
+
+  /** Puts the best copy in place of the first one, while the answer is still kept. */
+  replaceCopy(key: string, entry: E, encoding: 'br' | 'gzip', bytes: Buffer): void {
+    const old = entry[encoding];
+    if (!old || this.map.get(key) !== entry) return;
+    entry[encoding] = bytes;
+    (entry.best ??= {})[encoding] = true;
+    if (entry.heads) for (const name of Object.keys(entry.heads)) if (name.includes(encoding)) delete entry.heads[name];
+    this.grew(key, entry, bytes.length - old.length);
   }
 
   private delete(key: string): void {

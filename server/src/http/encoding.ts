@@ -51,17 +51,30 @@ export function preferredEncoding(header: string | string[] | undefined): Encodi
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** Answers are made per request: a fast Brotli level, which still beats gzip on JSON by a good margin. */
+/**
+ * Answers made per request, and the first copy of a kept answer: a fast Brotli level (5 takes about as long
+ * as 4 on JSON and is about a third smaller on a large answer), which still beats gzip by a good margin.
+ */
 export function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
-  return encoding === 'br'
-    ? brotliAsync(bytes, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 4,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        },
-      })
-    : gzipAsync(bytes, { level: 6 });
+  return encoding === 'br' ? brotliAt(bytes, 5) : gzipAsync(bytes, { level: 6 });
+}
+
+/**
+ * The copy a kept answer keeps once it has been made, in the background, once per answer: slower levels
+ * that save a further sixth or so (Brotli 9 takes about four times as long as 5).
+ */
+export function compressBest(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br' ? brotliAt(bytes, 9) : gzipAsync(bytes, { level: 9 });
+}
+
+function brotliAt(bytes: Buffer, quality: number): Promise<Buffer> {
+  return brotliAsync(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: quality,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
 }
 
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */

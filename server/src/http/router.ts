@@ -6,7 +6,7 @@ import { BodyTooLargeError, jsonDepth, MAX_BODY_BYTES, MAX_JSON_DEPTH, readBody 
 import { PublicAnswers, VERSION_HEADER, type PublicAnswer } from './catalogueCache.js';
 import { readSlotsMark, SLOTS_HEADER, type SlotAnswer, type SlotAnswers } from './slotAnswers.js';
 import { devRoutes, type DevRouteContext } from './devRoutes.js';
-import { COMPRESS_FROM_BYTES, compress, preferredEncoding } from './encoding.js';
+import { COMPRESS_FROM_BYTES, compress, compressBest, preferredEncoding, type Encoding } from './encoding.js';
 import { isLoopback, sendJson, sendText } from './respond.js';
 import type { Settings } from '../context.js';
 import { answerPreflight, applyCors, corsAllows, isLoopbackHost, securityHeaders } from './security.js';
@@ -65,14 +65,18 @@ function notModified(req: IncomingMessage, entry: PublicAnswer): boolean {
   const header = req.headers['if-none-match'];
   if (!header) return false;
   const base = entry.etag.slice(0, -1);
-  const tags = new Set([entry.etag, `${base}${ENCODED_TAG.br}"`, `${base}${ENCODED_TAG.gzip}"`]);
+  const tags = new Set([entry.etag]);
+  for (const suffix of Object.values(ENCODED_TAG)) tags.add(`${base}${suffix}"`).add(`${base}${suffix}${FIRST_COPY_TAG}"`);
   return header.split(',').some((t) => {
     const tag = t.trim().replace(/^W\//, '');
     return tag === '*' || tags.has(tag);
   });
 }
 
-type CopyName = 'plain' | 'br' | 'gzip';
+type CopyName = 'plain' | Encoding;
+
+/** Added to the tag of a first, faster copy, so that its bytes and the best copy's have tags of their own. */
+const FIRST_COPY_TAG = '-1';
 
 /** A kept answer's bytes, the compressed copies made of them on demand, and the headers each copy goes out with. */
 interface KeptBytes {
@@ -80,8 +84,14 @@ interface KeptBytes {
   plain: Buffer;
   br?: Buffer;
   gzip?: Buffer;
-  /** Every header of an answer with this copy, as name, value, name, value …; made once, by the router. */
-  heads?: Partial<Record<CopyName | `304-${CopyName}`, string[]>>;
+  best?: Partial<Record<Encoding, true>>;
+  /** Every header of an answer with a copy as it is now, as name, value, name, value …; made once, by the router. */
+  heads?: Record<string, string[]>;
+}
+
+interface CopyCache<E> {
+  addCopy(key: string, entry: E, encoding: Encoding, bytes: Buffer): void;
+  replaceCopy(key: string, entry: E, encoding: Encoding, bytes: Buffer): void;
 }
 
 /** What every answer from the GraphQL address carries besides its own headers. */
@@ -89,6 +99,11 @@ interface Common {
   /** The headers every answer carries, as name, value, … */
   always: string[];
   settings: Pick<Settings, 'corsOrigins' | 'env'>;
+}
+
+/** The tag of one copy of an answer whose plain bytes have the tag given. */
+function tagOf(etag: string, copy: CopyName, best: boolean): string {
+  return copy === 'plain' ? etag : `${etag.slice(0, -1)}${ENCODED_TAG[copy]}${best ? '' : FIRST_COPY_TAG}"`;
 }
 
 /** The header list of a kept answer in the copy given (and the 304 for it), made the first time it is needed. */
@@ -100,13 +115,14 @@ function headsOf(
   notModifiedAnswer: boolean,
   origin: string | undefined,
 ): string[] {
-  const name = notModifiedAnswer ? (`304-${copy}` as const) : copy;
+  const name = notModifiedAnswer ? `304-${copy}` : copy;
   const heads = (entry.heads ??= {});
   let list = heads[name];
   if (!list) {
     // The CORS answer varies by Origin, the copy by Accept-Encoding.
     list = [...common.always, 'vary', 'Origin, Accept-Encoding'];
-    if (etag) list.push('etag', copy === 'plain' ? etag : `${etag.slice(0, -1)}${ENCODED_TAG[copy]}"`, 'cache-control', 'no-cache');
+    const best = copy !== 'plain' && entry.best?.[copy] === true;
+    if (etag) list.push('etag', tagOf(etag, copy, best), 'cache-control', 'no-cache');
     if (!notModifiedAnswer) {
       const body = entry[copy] as Buffer;
       list.push('content-type', entry.contentType, 'content-length', String(body.length));
@@ -115,6 +131,30 @@ function headsOf(
     heads[name] = list;
   }
   return origin !== undefined && corsAllows(common.settings, origin) ? [...list, 'access-control-allow-origin', origin] : list;
+}
+
+// First copies being made, so that requests arriving together share one.
+const making = new WeakMap<KeptBytes, Partial<Record<Encoding, Promise<void>>>>();
+
+/**
+ * Makes the first copy of a kept answer in this encoding, at the per-request level, and keeps it; then,
+ * in the background, the best copy, which takes its place once made.
+ */
+function makeCopy<E extends KeptBytes>(key: string, entry: E, encoding: Encoding, cache: CopyCache<E>): Promise<void> {
+  let now = making.get(entry);
+  if (!now) making.set(entry, (now = {}));
+  let made = now[encoding];
+  if (!made) {
+    made = now[encoding] = compress(entry.plain, encoding).then((first) => {
+      cache.addCopy(key, entry, encoding, first);
+      compressBest(entry.plain, encoding).then(
+        (best) => cache.replaceCopy(key, entry, encoding, best),
+        () => undefined,
+      );
+    });
+    made.finally(() => delete now[encoding]).catch(() => undefined);
+  }
+  return made;
 }
 
 /**
@@ -126,14 +166,22 @@ async function sendKeptAnswer<E extends KeptBytes>(
   res: ServerResponse,
   key: string,
   entry: E,
-  cache: { addCopy(key: string, entry: E, encoding: 'br' | 'gzip', bytes: Buffer): void },
+  cache: CopyCache<E>,
   common: Common,
   etag: string | null,
   isNotModified: boolean,
 ): Promise<void> {
   const encoding = entry.plain.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
   const copy: CopyName = encoding ?? 'plain';
-  if (encoding && !entry[encoding] && !isNotModified) cache.addCopy(key, entry, encoding, await compress(entry.plain, encoding));
+  if (encoding && !entry[encoding]) {
+    if (isNotModified) {
+      // No bytes go out; the tag named is the one the copy about to be made will have.
+      res.writeHead(304, headsOf({ ...entry, heads: {} }, copy, common, etag, true, req.headers.origin));
+      res.end();
+      return;
+    }
+    await makeCopy(key, entry, encoding, cache);
+  }
   const heads = headsOf(entry, copy, common, etag, isNotModified, req.headers.origin);
   if (isNotModified) {
     res.writeHead(304, heads);
