@@ -135,11 +135,11 @@ class CommitWatch {
   stamp(): number | null {
     if (this.failed) return null;
     try {
-      // Opened on first use: SQLite makes the file with the first read in WAL mode.
       this.fd ??= openSync(this.file, 'r');
       if (readSync(this.fd, this.now, 0, CommitWatch.HEADER_BYTES, 0) !== CommitWatch.HEADER_BYTES) return null;
-    } catch {
-      this.failed = true;
+    } catch (err) {
+      // Not there yet (SQLite makes it with the first read): asked again next time. Anything else: never again.
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') this.failed = true;
       return null;
     }
     // Two copies that differ mean a commit is being written: not settled, so not a stamp to keep.
