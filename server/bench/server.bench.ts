@@ -83,6 +83,17 @@ async function runOn(store: Store): Promise<Row[]> {
         },
       },
       {
+        // As a browser asks: the kept Brotli copy goes out (the case above gets the plain bytes).
+        key: 'getService.br',
+        name: `getService, Brotli (as a browser)`,
+        opts: {
+          url: graphql,
+          method: 'POST',
+          headers: { ...json, authorization: 'null', 'accept-encoding': 'gzip, deflate, br, zstd' },
+          body: JSON.stringify({ query: getServiceDocument, variables: {}, operationName: null }),
+        },
+      },
+      {
         key: 'getAvailableSlots',
         name: 'getAvailableSlots (signed in)',
         opts: {

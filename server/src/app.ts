@@ -5,7 +5,7 @@ import type { Settings } from './context.js';
 import type { Db } from './db/db.js';
 import { openPostgres } from './db/postgres/migrate.js';
 import { openSqlite } from './db/sqlite.js';
-import { createGraphQL, mergeResolvers } from './http/graphql.js';
+import { createGraphQL, mergeResolvers, warmUp } from './http/graphql.js';
 import { createRouter, imagesDirOf } from './http/router.js';
 import { createLogger } from './log.js';
 import { OtpService } from './modules/auth/otp.js';
@@ -115,6 +115,8 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
   const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
 
   let closed = false;
+  // In the background, and waited for before the database closes.
+  const warming = warmUp(yoga);
   return {
     url,
     port,
@@ -129,6 +131,7 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      await warming;
       await db.close();
     },
   };

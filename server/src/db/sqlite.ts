@@ -1,3 +1,4 @@
+import { closeSync, openSync, readSync } from 'node:fs';
 import type Database from 'better-sqlite3';
 import type { Db, Params } from './db.js';
 import { openDatabase } from './database.js';
@@ -60,6 +61,23 @@ class SqliteTx extends SqliteQueries implements Db {
  */
 export class SqliteDb extends SqliteQueries implements Db {
   private open: Promise<void> | null = null;
+  private readonly watch: CommitWatch | null;
+
+  constructor(raw: Database.Database) {
+    super(raw);
+    this.watch = raw.memory ? null : new CommitWatch(`${raw.name}-shm`);
+  }
+
+  /**
+   * A number that stays the same for as long as nothing has been committed to the file, by this connection
+   * or any other connection or process; it grows when something may have been. Costs one small read of the
+   * shared index, where a query would take the file's locks. Null when it cannot tell: no shared index
+   * (an in-memory database), or a transaction of this connection is open (its writes are not committed yet).
+   */
+  commitStamp(): number | null {
+    if (!this.watch || this.open || this.raw.inTransaction) return null;
+    return this.watch.stamp();
+  }
 
   protected override ready(): Promise<void> | null {
     return this.open ? this.idle() : null;
@@ -93,7 +111,51 @@ export class SqliteDb extends SqliteQueries implements Db {
 
   async close(): Promise<void> {
     await this.idle();
+    this.watch?.close();
     this.raw.close();
+  }
+}
+
+/**
+ * Watches the header of a WAL database's shared index (the "-shm" file every connection maps): SQLite
+ * rewrites it, both of its copies, at every commit, whoever commits (the file format's `iChange` counter
+ * alone grows with each transaction). Reading its bytes sees a commit as soon as it has been made.
+ */
+class CommitWatch {
+  /** Both copies of the index header. */
+  private static readonly HEADER_BYTES = 96;
+  private fd: number | null = null;
+  private failed = false;
+  private readonly now = Buffer.alloc(CommitWatch.HEADER_BYTES);
+  private readonly seen = Buffer.alloc(CommitWatch.HEADER_BYTES);
+  private count = 0;
+
+  constructor(private readonly file: string) {}
+
+  stamp(): number | null {
+    if (this.failed) return null;
+    try {
+      this.fd ??= openSync(this.file, 'r');
+      if (readSync(this.fd, this.now, 0, CommitWatch.HEADER_BYTES, 0) !== CommitWatch.HEADER_BYTES) return null;
+    } catch (err) {
+      // Not there yet (SQLite makes it with the first read): asked again next time. Anything else: never again.
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') this.failed = true;
+      return null;
+    }
+    // Two copies that differ mean a commit is being written: not settled, so not a stamp to keep.
+    const half = CommitWatch.HEADER_BYTES / 2;
+    if (this.now.compare(this.now, half, 2 * half, 0, half) !== 0) return null;
+    if (this.now.compare(this.seen) !== 0) {
+      this.now.copy(this.seen);
+      this.count++;
+    }
+    return this.count;
+  }
+
+  close(): void {
+    if (this.fd !== null) closeSync(this.fd);
+    this.fd = null;
+    this.failed = true;
   }
 }
 

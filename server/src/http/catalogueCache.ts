@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { Kind, getOperationAST, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 import type { Db } from '../db/db.js';
+import { KeptVersion } from '../db/keptVersion.js';
 
 // Answers that depend on nothing but the catalogue tables.
 const CACHEABLE = new Set(['getCategory', 'getProduct', 'getService', 'getBanners', 'getTestimonial', '__typename']);
@@ -18,6 +19,10 @@ export interface KeptEntry {
   bytes: number;
   br?: Buffer;
   gzip?: Buffer;
+  /** The encodings whose copy is the best one (made in the background after a first, faster copy). */
+  best?: Partial<Record<'br' | 'gzip', true>>;
+  /** Header lists made for the copies as they are now (see the router); dropped when a copy is replaced. */
+  heads?: Record<string, string[]>;
 }
 
 /** Least recently used answers leave first once either bound is passed. */
@@ -74,6 +79,16 @@ export class BoundedAnswers<E extends KeptEntry = KeptEntry> {
     this.grew(key, entry, bytes.length);
   }
 
+  /** Puts the best copy in place of the first one, while the answer is still kept. */
+  replaceCopy(key: string, entry: E, encoding: 'br' | 'gzip', bytes: Buffer): void {
+    const old = entry[encoding];
+    if (!old || this.map.get(key) !== entry) return;
+    entry[encoding] = bytes;
+    (entry.best ??= {})[encoding] = true;
+    if (entry.heads) for (const name of Object.keys(entry.heads)) if (name.includes(encoding)) delete entry.heads[name];
+    this.grew(key, entry, bytes.length - old.length);
+  }
+
   private delete(key: string): void {
     const old = this.map.get(key);
     if (!old) return;
@@ -105,20 +120,18 @@ export const VERSION_HEADER = 'x-velmora-catalogue-version';
  */
 export class PublicAnswers {
   readonly answers: BoundedAnswers<PublicAnswer>;
-  constructor(
-    private readonly db: Db,
-    bounds: CacheBounds,
-  ) {
+  private readonly current: KeptVersion;
+  constructor(db: Db, bounds: CacheBounds) {
     this.answers = new BoundedAnswers<PublicAnswer>(bounds);
+    this.current = new KeptVersion(db, 'SELECT version FROM catalogue_version WHERE id = 1');
   }
 
   /**
-   * The catalogue's version, read from the database on every use: another instance on the same database
-   * may have changed the catalogue a moment ago. It is one row by its key, the cheapest query there is.
+   * The catalogue's version as the database holds it now: another instance on the same database may have
+   * changed the catalogue a moment ago (see KeptVersion for how that is seen cheaply).
    */
   async version(): Promise<number> {
-    const row = await this.db.get<{ version: number }>('SELECT version FROM catalogue_version WHERE id = 1');
-    return row?.version ?? 0;
+    return this.current.read();
   }
 
   /** The kept answer to this request, if the catalogue has not changed since. */

@@ -33,23 +33,48 @@ export function acceptedEncodings(header: string | string[] | undefined): Encodi
   return out.sort((a, b) => b[1] - a[1]).map(([e]) => e);
 }
 
+// Clients send a handful of distinct headers; each is read once.
+const preferred = new Map<string, Encoding | null>();
+
 /** The best encoding a request accepts, or null for the plain bytes. */
-export const preferredEncoding = (header: string | string[] | undefined): Encoding | null => acceptedEncodings(header)[0] ?? null;
+export function preferredEncoding(header: string | string[] | undefined): Encoding | null {
+  if (typeof header !== 'string') return acceptedEncodings(header)[0] ?? null;
+  let best = preferred.get(header);
+  if (best === undefined) {
+    best = acceptedEncodings(header)[0] ?? null;
+    if (preferred.size >= 256) preferred.clear();
+    if (header.length <= 256) preferred.set(header, best);
+  }
+  return best;
+}
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-/** Answers are made per request: a fast Brotli level, which still beats gzip on JSON by a good margin. */
+/**
+ * Answers made per request, and the first copy of a kept answer: a fast Brotli level (5 takes about as long
+ * as 4 on JSON and is about a third smaller on a large answer), which still beats gzip by a good margin.
+ */
 export function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
-  return encoding === 'br'
-    ? brotliAsync(bytes, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: 4,
-          [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        },
-      })
-    : gzipAsync(bytes, { level: 6 });
+  return encoding === 'br' ? brotliAt(bytes, 5) : gzipAsync(bytes, { level: 6 });
+}
+
+/**
+ * The copy a kept answer keeps once it has been made, in the background, once per answer: slower levels
+ * that save a further sixth or so (Brotli 9 takes about four times as long as 5).
+ */
+export function compressBest(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br' ? brotliAt(bytes, 9) : gzipAsync(bytes, { level: 9 });
+}
+
+function brotliAt(bytes: Buffer, quality: number): Promise<Buffer> {
+  return brotliAsync(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: quality,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
 }
 
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */

@@ -99,6 +99,28 @@ const answerSizePlugin = (maxBytes: number, log: Logger): Plugin => ({
   },
 });
 
+/** Every field of every service: what the all-services list asks for, give or take a field. */
+export const WARM_UP_QUERY = '{ getService { status message services { id name description price productId imageURL isActive featured time gender __typename } __typename } }';
+
+/**
+ * Runs the all-services list once, its answer dropped, so that the first customer to ask does not also pay
+ * for compiling the code that builds it and for reading the table from disk (about half of that answer's
+ * time on a large catalogue). Meant for the background once the server listens; a failure only means no
+ * head start.
+ */
+export async function warmUp(yoga: { fetch(url: string, init: RequestInit, context: { remoteAddress: string }): Promise<Response> | Response }): Promise<void> {
+  try {
+    const response = await yoga.fetch(
+      'http://localhost/graphql',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query: WARM_UP_QUERY }) },
+      { remoteAddress: '' },
+    );
+    await response.arrayBuffer();
+  } catch {
+    // Nothing to do: the first request simply takes longer.
+  }
+}
+
 export function createGraphQL(deps: GraphQLDeps) {
   const { db, settings, now, log } = deps;
   const catalogue = new PublicAnswers(db, { entries: settings.limits.cacheEntries, bytes: settings.limits.cacheBytes });

@@ -6,9 +6,10 @@ import { BodyTooLargeError, jsonDepth, MAX_BODY_BYTES, MAX_JSON_DEPTH, readBody 
 import { PublicAnswers, VERSION_HEADER, type PublicAnswer } from './catalogueCache.js';
 import { readSlotsMark, SLOTS_HEADER, type SlotAnswer, type SlotAnswers } from './slotAnswers.js';
 import { devRoutes, type DevRouteContext } from './devRoutes.js';
-import { COMPRESS_FROM_BYTES, compress, preferredEncoding } from './encoding.js';
+import { COMPRESS_FROM_BYTES, compress, compressBest, preferredEncoding, type Encoding } from './encoding.js';
 import { isLoopback, sendJson, sendText } from './respond.js';
-import { answerPreflight, applyCors, isLoopbackHost, securityHeaders } from './security.js';
+import type { Settings } from '../context.js';
+import { answerPreflight, applyCors, corsAllows, isLoopbackHost, securityHeaders } from './security.js';
 import { resolveInside, sendFile, sendHtml, serveApp } from './static.js';
 import { termsPage } from './terms.js';
 
@@ -64,71 +65,150 @@ function notModified(req: IncomingMessage, entry: PublicAnswer): boolean {
   const header = req.headers['if-none-match'];
   if (!header) return false;
   const base = entry.etag.slice(0, -1);
-  const tags = new Set([entry.etag, `${base}${ENCODED_TAG.br}"`, `${base}${ENCODED_TAG.gzip}"`]);
+  const tags = new Set([entry.etag]);
+  for (const suffix of Object.values(ENCODED_TAG)) tags.add(`${base}${suffix}"`).add(`${base}${suffix}${FIRST_COPY_TAG}"`);
   return header.split(',').some((t) => {
     const tag = t.trim().replace(/^W\//, '');
     return tag === '*' || tags.has(tag);
   });
 }
 
-/** A kept answer's bytes and the compressed copies made of them on demand. */
+type CopyName = 'plain' | Encoding;
+
+/** Added to the tag of a first, faster copy, so that its bytes and the best copy's have tags of their own. */
+const FIRST_COPY_TAG = '-1';
+
+/** A kept answer's bytes, the compressed copies made of them on demand, and the headers each copy goes out with. */
 interface KeptBytes {
   contentType: string;
   plain: Buffer;
   br?: Buffer;
   gzip?: Buffer;
+  best?: Partial<Record<Encoding, true>>;
+  /** Every header of an answer with a copy as it is now, as name, value, name, value …; made once, by the router. */
+  heads?: Record<string, string[]>;
 }
 
-/** The copy of a kept answer the client accepts (made and kept the first time it is asked for). */
-async function keptCopy<E extends KeptBytes>(
+interface CopyCache<E> {
+  addCopy(key: string, entry: E, encoding: Encoding, bytes: Buffer): void;
+  replaceCopy(key: string, entry: E, encoding: Encoding, bytes: Buffer): void;
+}
+
+/** What every answer from the GraphQL address carries besides its own headers. */
+interface Common {
+  /** The headers every answer carries, as name, value, … */
+  always: string[];
+  settings: Pick<Settings, 'corsOrigins' | 'env'>;
+}
+
+/** The tag of one copy of an answer whose plain bytes have the tag given. */
+function tagOf(etag: string, copy: CopyName, best: boolean): string {
+  return copy === 'plain' ? etag : `${etag.slice(0, -1)}${ENCODED_TAG[copy]}${best ? '' : FIRST_COPY_TAG}"`;
+}
+
+/** The header list of a kept answer in the copy given (and the 304 for it), made the first time it is needed. */
+function headsOf(
+  entry: KeptBytes,
+  copy: CopyName,
+  common: Common,
+  etag: string | null,
+  notModifiedAnswer: boolean,
+  origin: string | undefined,
+): string[] {
+  const name = notModifiedAnswer ? `304-${copy}` : copy;
+  const heads = (entry.heads ??= {});
+  let list = heads[name];
+  if (!list) {
+    // The CORS answer varies by Origin, the copy by Accept-Encoding.
+    list = [...common.always, 'vary', 'Origin, Accept-Encoding'];
+    const best = copy !== 'plain' && entry.best?.[copy] === true;
+    if (etag) list.push('etag', tagOf(etag, copy, best), 'cache-control', 'no-cache');
+    if (!notModifiedAnswer) {
+      const body = entry[copy] as Buffer;
+      list.push('content-type', entry.contentType, 'content-length', String(body.length));
+      if (copy !== 'plain') list.push('content-encoding', copy);
+    }
+    heads[name] = list;
+  }
+  return origin !== undefined && corsAllows(common.settings, origin) ? [...list, 'access-control-allow-origin', origin] : list;
+}
+
+// First copies being made, so that requests arriving together share one.
+const making = new WeakMap<KeptBytes, Partial<Record<Encoding, Promise<void>>>>();
+
+/**
+ * Makes the first copy of a kept answer in this encoding, at the per-request level, and keeps it; then,
+ * in the background, the best copy, which takes its place once made.
+ */
+function makeCopy<E extends KeptBytes>(key: string, entry: E, encoding: Encoding, cache: CopyCache<E>): Promise<void> {
+  let now = making.get(entry);
+  if (!now) making.set(entry, (now = {}));
+  let made = now[encoding];
+  if (!made) {
+    made = now[encoding] = compress(entry.plain, encoding).then((first) => {
+      cache.addCopy(key, entry, encoding, first);
+      compressBest(entry.plain, encoding).then(
+        (best) => cache.replaceCopy(key, entry, encoding, best),
+        () => undefined,
+      );
+    });
+    made.finally(() => delete now[encoding]).catch(() => undefined);
+  }
+  return made;
+}
+
+/**
+ * Writes a kept answer in the copy the client accepts (made and kept the first time it is asked for), in
+ * one piece with headers made once per copy: a 304 instead for a client that holds it, when it has an ETag.
+ */
+async function sendKeptAnswer<E extends KeptBytes>(
   req: IncomingMessage,
+  res: ServerResponse,
   key: string,
   entry: E,
-  cache: { addCopy(key: string, entry: E, encoding: 'br' | 'gzip', bytes: Buffer): void },
-): Promise<{ body: Buffer; encoding: 'br' | 'gzip' | null }> {
+  cache: CopyCache<E>,
+  common: Common,
+  etag: string | null,
+  isNotModified: boolean,
+): Promise<void> {
   const encoding = entry.plain.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
-  if (!encoding) return { body: entry.plain, encoding };
-  let copy = entry[encoding];
-  if (!copy) {
-    copy = await compress(entry.plain, encoding);
-    cache.addCopy(key, entry, encoding, copy);
+  const copy: CopyName = encoding ?? 'plain';
+  if (encoding && !entry[encoding]) {
+    if (isNotModified) {
+      // No bytes go out; the tag named is the one the copy about to be made will have.
+      res.writeHead(304, headsOf({ ...entry, heads: {} }, copy, common, etag, true, req.headers.origin));
+      res.end();
+      return;
+    }
+    await makeCopy(key, entry, encoding, cache);
   }
-  return { body: copy, encoding };
-}
-
-function sendKept(res: ServerResponse, entry: KeptBytes, body: Buffer, encoding: 'br' | 'gzip' | null, headers: Record<string, string> = {}): void {
-  res.writeHead(200, {
-    ...headers,
-    'content-type': entry.contentType,
-    'content-length': String(body.length),
-    ...(encoding ? { 'content-encoding': encoding } : {}),
-  });
-  res.end(body);
+  const heads = headsOf(entry, copy, common, etag, isNotModified, req.headers.origin);
+  if (isNotModified) {
+    res.writeHead(304, heads);
+    res.end();
+  } else {
+    res.writeHead(200, heads);
+    res.end(entry[copy]);
+  }
 }
 
 /** A public answer from its kept bytes: a 304 for a client holding it, else the copy the client accepts. */
-async function sendPublic(req: IncomingMessage, res: ServerResponse, key: string, entry: PublicAnswer, cache: PublicAnswers): Promise<void> {
-  addVary(res, 'Accept-Encoding');
-  const accepted = entry.plain.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
-  const etag = accepted ? `${entry.etag.slice(0, -1)}${ENCODED_TAG[accepted]}"` : entry.etag;
-  const common = { etag, 'cache-control': 'no-cache' };
-  if (notModified(req, entry)) {
-    res.writeHead(304, common);
-    res.end();
-    return;
-  }
-  const { body, encoding } = await keptCopy(req, key, entry, cache.answers);
-  sendKept(res, entry, body, encoding, common);
+function sendPublic(req: IncomingMessage, res: ServerResponse, key: string, entry: PublicAnswer, cache: PublicAnswers, common: Common): Promise<void> {
+  return sendKeptAnswer(req, res, key, entry, cache.answers, common, entry.etag, notModified(req, entry));
 }
 
 /** A kept slot answer, to a customer whose token has been checked: private, in the encoding the client accepts. */
-async function sendSlots(req: IncomingMessage, res: ServerResponse, key: string, entry: SlotAnswer, cache: SlotAnswers): Promise<void> {
-  addVary(res, 'Accept-Encoding');
-  const { body, encoding } = await keptCopy(req, key, entry, cache.answers);
-  sendKept(res, entry, body, encoding);
+function sendSlots(req: IncomingMessage, res: ServerResponse, key: string, entry: SlotAnswer, cache: SlotAnswers, common: Common): Promise<void> {
+  return sendKeptAnswer(req, res, key, entry, cache.answers, common, null, false);
 }
 
-async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: URL, deps: RouterDeps): Promise<void> {
+/** Sets the headers every answer carries and the CORS answer, for an answer written any other way than kept. */
+function setCommon(req: IncomingMessage, res: ServerResponse, common: Common): void {
+  for (let i = 0; i < common.always.length; i += 2) res.setHeader(common.always[i], common.always[i + 1]);
+  applyCors(common.settings, req, res);
+}
+
+async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: URL | null, deps: RouterDeps, common: Common): Promise<void> {
   const cache = deps.graphql.catalogue;
   const slots = deps.graphql.slots;
   // The request as sent is the key: the same text asks the same thing. The Accept header is part of it,
@@ -138,6 +218,7 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     // Only JSON: a page on another site can send a form or plain text without asking first, never JSON.
     if (!isJson(req.headers['content-type'])) {
       req.resume();
+      setCommon(req, res, common);
       badRequest(res, 415, 'Send GraphQL requests as JSON (content-type: application/json).');
       return;
     }
@@ -146,6 +227,7 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
       body = await readBody(req);
     } catch (err) {
       if (err instanceof BodyTooLargeError) {
+        setCommon(req, res, common);
         tooLarge(res, err);
         return;
       }
@@ -156,13 +238,14 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     if (cache && key !== null) {
       // A text answered before has passed every check below and in yoga already.
       const hit = await cache.get(key);
-      if (hit) return sendPublic(req, res, key, hit, cache);
+      if (hit) return sendPublic(req, res, key, hit, cache, common);
     }
     if (slots && key !== null && deps.graphql.authenticate && req.headers.authorization) {
       // The same question, from a customer still signed in; anyone else is answered by GraphQL below.
       const hit = await slots.get(key);
-      if (hit && (await deps.graphql.authenticate(req.headers.authorization))) return sendSlots(req, res, key, hit, slots);
+      if (hit && (await deps.graphql.authenticate(req.headers.authorization))) return sendSlots(req, res, key, hit, slots, common);
     }
+    setCommon(req, res, common);
     if (jsonDepth(text) > MAX_JSON_DEPTH) {
       badRequest(res, 400, 'The request is nested too deeply.');
       return;
@@ -176,19 +259,22 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     // Read here to be checked; yoga takes the text from there instead of the spent stream.
     (req as GraphQLRequest).body = text;
   } else if (req.method === 'GET') {
+    const search = url?.search ?? '';
     if (cache) {
-      key = `GET ${req.headers.accept ?? ''}\n${url.search}`;
+      key = `GET ${req.headers.accept ?? ''}\n${search}`;
       const hit = await cache.get(key);
-      if (hit) return sendPublic(req, res, key, hit, cache);
+      if (hit) return sendPublic(req, res, key, hit, cache, common);
     }
+    setCommon(req, res, common);
     for (const name of ['variables', 'extensions']) {
-      if (jsonDepth(url.searchParams.get(name) ?? '') > MAX_JSON_DEPTH) {
+      if (jsonDepth(url?.searchParams.get(name) ?? '') > MAX_JSON_DEPTH) {
         badRequest(res, 400, 'The request is nested too deeply.');
         return;
       }
     }
   } else {
     req.resume();
+    setCommon(req, res, common);
     badRequest(res, 405, 'Use POST (or GET for queries).', { allow: 'GET, POST, OPTIONS' });
     return;
   }
@@ -209,7 +295,7 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
   }
   if (cache && key !== null && version !== undefined && response.status === 200) {
     const entry = cache.keep(key, Number(version), headers['content-type'] ?? 'application/json; charset=utf-8', payload);
-    return sendPublic(req, res, key, entry, cache);
+    return sendPublic(req, res, key, entry, cache, common);
   }
   let body: Buffer = payload;
   addVary(res, 'Accept-Encoding');
@@ -227,24 +313,30 @@ export function createRouter(deps: RouterDeps) {
   const { settings } = deps.dev;
   const devOpen = settings.env === 'development' && settings.smsProvider === 'dev';
   const always = securityHeaders(settings);
+  const common: Common = { always: Object.entries(always).flat(), settings };
 
   return async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const started = process.hrtime.bigint();
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    const p = url.pathname;
-    res.once('finish', () => {
-      const ms = Number(process.hrtime.bigint() - started) / 1e6;
-      deps.log.debug({ method: req.method, path: p, status: res.statusCode, ms: Math.round(ms * 10) / 10 }, 'request');
-    });
-    for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
+    // The app's calls all go to one address, read without building a URL; anything else is read in full.
+    const url = req.url === '/graphql' ? null : new URL(req.url ?? '/', 'http://localhost');
+    const p = url ? url.pathname : '/graphql';
+    if (deps.log.isLevelEnabled('debug')) {
+      const started = process.hrtime.bigint();
+      res.once('finish', () => {
+        const ms = Number(process.hrtime.bigint() - started) / 1e6;
+        deps.log.debug({ method: req.method, path: p, status: res.statusCode, ms: Math.round(ms * 10) / 10 }, 'request');
+      });
+    }
     try {
       if (p === '/graphql') {
-        if (req.method === 'OPTIONS') answerPreflight(settings, req, res);
-        else {
-          applyCors(settings, req, res);
-          await forwardToGraphQL(req, res, url, deps);
-        }
-      } else if (p === '/health') {
+        // Its answers carry the common headers too, each way it answers (see setCommon).
+        if (req.method === 'OPTIONS') {
+          for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
+          answerPreflight(settings, req, res);
+        } else await forwardToGraphQL(req, res, url, deps, common);
+        return;
+      }
+      for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
+      if (p === '/health') {
         sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
       } else if (p.startsWith('/images/')) {
         const file = /^\/images\/[A-Za-z0-9_-]{1,80}\.svg$/.test(p) ? resolveInside(deps.imagesDir, p.slice('/images/'.length)) : null;
@@ -252,7 +344,7 @@ export function createRouter(deps: RouterDeps) {
           sendFile(req, res, file, 'public, max-age=86400', { 'access-control-allow-origin': '*' });
         } else sendText(res, 404, 'No such image.\n');
       } else if (p.startsWith('/maps/')) {
-        if (!settings.mapsStandin || !handleMaps(req, res, url, settings.mapsApiKey)) sendText(res, 404, 'Not found.\n');
+        if (!settings.mapsStandin || !url || !handleMaps(req, res, url, settings.mapsApiKey)) sendText(res, 404, 'Not found.\n');
       } else if (p.startsWith('/dev/')) {
         // By address and by name: a page elsewhere could point a name of its own at 127.0.0.1.
         const local = isLoopback(req) && isLoopbackHost(req.headers.host);
@@ -272,8 +364,10 @@ export function createRouter(deps: RouterDeps) {
       }
     } catch (err) {
       deps.log.error({ err, path: p }, 'request failed');
-      if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Something went wrong on our side. Please try again.' }] });
-      else res.destroy();
+      if (!res.headersSent) {
+        for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
+        sendJson(res, 500, { errors: [{ message: 'Something went wrong on our side. Please try again.' }] });
+      } else res.destroy();
     }
   };
 }

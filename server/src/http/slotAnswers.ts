@@ -1,6 +1,7 @@
 import { Kind, getOperationAST, type ExecutionResult } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 import type { Db } from '../db/db.js';
+import { KeptVersion } from '../db/keptVersion.js';
 import { BoundedAnswers, type CacheBounds } from './catalogueCache.js';
 
 // The free start times of a day at an address are the same for every signed-in customer, and change
@@ -28,18 +29,19 @@ export interface SlotAnswer {
 
 export class SlotAnswers {
   readonly answers: BoundedAnswers<SlotAnswer>;
+  private readonly current: KeptVersion;
   constructor(
-    private readonly db: Db,
+    db: Db,
     bounds: CacheBounds,
     private readonly now: () => Date,
   ) {
     this.answers = new BoundedAnswers<SlotAnswer>(bounds);
+    this.current = new KeptVersion(db, 'SELECT version FROM slots_version WHERE id = 1');
   }
 
-  /** Read from the database on every use: another instance on the same database may have booked a moment ago. */
+  /** As the database holds it now: another instance on the same database may have booked a moment ago. */
   async version(): Promise<number> {
-    const row = await this.db.get<{ version: number | string }>('SELECT version FROM slots_version WHERE id = 1');
-    return Number(row?.version ?? 0);
+    return this.current.read();
   }
 
   /** The kept answer to this question, while nothing it was made of has changed and none of its times has begun. */

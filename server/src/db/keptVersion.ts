@@ -1,0 +1,57 @@
+import type { Db } from './db.js';
+import { SqliteDb } from './sqlite.js';
+
+/**
+ * A version number kept in one database row (bumped by triggers whenever what it stands for changes),
+ * read for every answer that depends on it, as cheaply as the store allows while still seeing at once a
+ * change made by this process, another instance or anyone else writing to the database:
+ *
+ * - SQLite: the row is read again only once something has been committed since the last read (the shared
+ *   index's header tells, without taking the file's locks); otherwise the number read then still holds.
+ * - PostgreSQL: callers that ask while no read has been sent yet share the next one. A read sent after a
+ *   caller asked sees everything committed before it asked, so the shared number is as fresh as its own.
+ */
+export class KeptVersion {
+  private stamp = -1;
+  private value = 0;
+  private next: Promise<number> | null = null;
+  private readonly stamps: (() => number | null) | null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly sql: string,
+  ) {
+    this.stamps = db instanceof SqliteDb ? () => db.commitStamp() : null;
+  }
+
+  /** The version as it is now: a number when known without a query, else the query's answer. */
+  read(): number | Promise<number> {
+    if (this.stamps) {
+      const stamp = this.stamps();
+      if (stamp !== null && stamp === this.stamp) return this.value;
+      return this.query().then((value) => {
+        // The stamp was taken before the row was read: anything committed since makes the next stamp differ.
+        if (stamp !== null && stamp > this.stamp) {
+          this.stamp = stamp;
+          this.value = value;
+        }
+        return value;
+      });
+    }
+    if (!this.next) {
+      this.next = new Promise<number>((resolve, reject) => {
+        // Sent once the callers that arrived together have asked; later callers wait for the read after.
+        setImmediate(() => {
+          this.next = null;
+          this.query().then(resolve, reject);
+        });
+      });
+    }
+    return this.next;
+  }
+
+  private async query(): Promise<number> {
+    const row = await this.db.get<{ version: number | string }>(this.sql);
+    return Number(row?.version ?? 0);
+  }
+}
