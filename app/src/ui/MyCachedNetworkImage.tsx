@@ -27,18 +27,22 @@ const wave = keyframes`
   100% { transform: translateX(100%); }
 `;
 
-// The styles every picture shares are written once, as classes; only the sizes go on each element.
-// A grid mounts many pictures at a time, and per-picture styles would be worked out for each.
-const Frame = styled('div')({ position: 'relative', overflow: 'hidden', flexShrink: 0 });
-
-// The placeholder: the brand colour with a light band sweeping across it until the picture arrives.
-const Placeholder = styled('span')({
-  position: 'absolute',
-  inset: 0,
+// One class holds every style the pictures share (frame, placeholder, picture); only the sizes go on
+// each element. A grid mounts many pictures at a time, and styles per element would be worked out
+// again for each of them.
+const Frame = styled('div')({
+  position: 'relative',
   overflow: 'hidden',
-  backgroundColor: AppColors.primaryColor,
-  WebkitMaskImage: '-webkit-radial-gradient(white, black)',
-  '&::after': {
+  flexShrink: 0,
+  // The placeholder: the brand colour with a light band sweeping across it until the picture arrives.
+  '& > span': {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    backgroundColor: AppColors.primaryColor,
+    WebkitMaskImage: '-webkit-radial-gradient(white, black)',
+  },
+  '& > span::after': {
     content: '""',
     position: 'absolute',
     inset: 0,
@@ -46,9 +50,8 @@ const Placeholder = styled('span')({
     background: 'linear-gradient(90deg, transparent, rgba(255, 255, 255, 0.8), transparent)',
     animation: `${wave} 1500ms linear 0.5s infinite`,
   },
+  '& > img': { position: 'absolute', inset: 0, objectFit: 'cover' },
 });
-
-const Picture = styled('img')({ position: 'absolute', inset: 0, objectFit: 'cover' });
 
 /**
  * A picture from the network over a placeholder. A loaded picture is shown by the browser itself
@@ -81,8 +84,8 @@ export function MyCachedNetworkImage({ imageUrl, height, width, cornerRadius }: 
     // Keyed by the address: a new address gets a fresh placeholder and picture, never a frame of
     // the old picture.
     <Frame key={address} style={{ width, height, borderRadius: cornerRadius }}>
-      {!known && <Placeholder ref={placeholder} data-testid="network-image-placeholder" />}
-      <Picture
+      {!known && <span ref={placeholder} data-testid="network-image-placeholder" />}
+      <img
         src={address}
         alt=""
         loading="lazy"
