@@ -76,6 +76,19 @@ describe('search tab', () => {
     expect(shown()).toEqual(['Hair Cut', 'Hair Colour']);
   });
 
+  it('drops a grid update that a newer letter overtakes before it is drawn', async () => {
+    await openSearch();
+    await act(async () => {
+      fireEvent.change(field(), { target: { value: 'fa' } });
+      // The grid's update for "fa" is under way when the next letter comes.
+      await new Promise<void>((resolve) => afterNextPaint(resolve));
+      fireEvent.change(field(), { target: { value: 'h' } });
+    });
+    expect(shown()).toEqual(names);
+    await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+    expect(shown()).toEqual(['Hair Cut', 'Hair Colour', 'Head Massage']);
+  });
+
   it('draws only the tiles in view out of 5,000 and filters them as letters come and go', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => (i % 10 === 0 ? `Deluxe Spa ${i}` : `Service ${i}`));
     await openSearch(many);

@@ -1,4 +1,4 @@
-import { startTransition, useLayoutEffect, useMemo, useState } from 'react';
+import { startTransition, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { afterNextPaint } from './afterPaint';
 import { observer } from 'mobx-react-lite';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
@@ -23,11 +23,20 @@ export const ServiceGrid = observer(function ServiceGrid({ list }: { list: Catal
   const [drawn, setDrawn] = useState(() => ({ full: list.full, shown: list.shown }));
   // Only a search follows behind: a new answer is drawn in the frame it arrives in, so the page
   // goes from its loading indicator straight to the tiles.
+  // The services on screen now.
+  const committed = useRef(drawn.shown);
   let shown = drawn.shown;
   if (drawn.full !== list.full) {
     shown = list.shown;
     setDrawn({ full: list.full, shown });
+  } else if (shown !== list.shown && shown !== committed.current) {
+    // A grid update overtaken by a newer letter is dropped: the screen keeps what it shows, and
+    // the newest text is drawn after the next frame.
+    shown = committed.current;
   }
+  useLayoutEffect(() => {
+    committed.current = shown;
+  }, [shown]);
   const wanted = list.shown;
   const full = list.full;
   useLayoutEffect(() => {
