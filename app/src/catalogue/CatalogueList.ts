@@ -4,22 +4,33 @@ type Named = { readonly name: string };
 
 /**
  * The shown list for a search text: every element of the full list whose name holds the text.
- * `lowered`, when given, holds the names of `full` in lower case, index for index.
+ * `lowered`, when given, holds the names of `full` in lower case, index for index. When the text
+ * leaves exactly the elements of `previous` (the list shown now), `previous` itself comes back and
+ * no new list is built: most letters typed into a long list change nothing.
  */
-export function filterByName<T extends Named>(full: readonly T[], text: string, lowered?: readonly string[]): readonly T[] {
+export function filterByName<T extends Named>(
+  full: readonly T[],
+  text: string,
+  lowered?: readonly string[],
+  previous: readonly T[] = [],
+): readonly T[] {
   if (text.trim() === '') return full;
   const needle = text.toLowerCase();
-  if (!lowered) return full.filter((item) => item.name.toLowerCase().includes(needle));
-  const shown: T[] = [];
-  for (let i = 0; i < full.length; i++) if (lowered[i].includes(needle)) shown.push(full[i]);
-  return shown;
-}
-
-function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+  let shown: T[] | null = null;
+  // How many matches so far are the first elements of `previous`, in order.
+  let same = 0;
+  for (let i = 0; i < full.length; i++) {
+    if (!(lowered ? lowered[i] : full[i].name.toLowerCase()).includes(needle)) continue;
+    const item = full[i];
+    if (shown) shown.push(item);
+    else if (same < previous.length && previous[same] === item) same++;
+    else {
+      shown = previous.slice(0, same);
+      shown.push(item);
+    }
+  }
+  if (shown) return shown;
+  return same === previous.length ? previous : previous.slice(0, same);
 }
 
 /**
@@ -54,9 +65,9 @@ export class CatalogueList<T extends Named> {
   search(text: string): void {
     this.text = text;
     if (text.trim() !== '') this.lowered ??= this.full.map((item) => item.name.toLowerCase());
-    const shown = filterByName(this.full, text, this.lowered);
-    // A letter that leaves the same services (most do, on a long list) changes nothing to draw.
-    if (!sameElements(shown, this.shown)) this.shown = shown;
+    // A letter that leaves the same services changes nothing to draw.
+    const shown = filterByName(this.full, text, this.lowered, this.shown);
+    if (shown !== this.shown) this.shown = shown;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterNextPaint } from './afterPaint';
 import { getServiceDocument } from './catalogueDocuments';
 import { SearchPage } from './SearchPage';
 import { renderPage, servicesData, settle, setUpRun } from '../testing/screenTestKit';
@@ -20,7 +21,12 @@ async function openSearch(list: string[] = names) {
 }
 
 const shown = () => screen.queryAllByTestId('service-card').map((c) => c.textContent);
-const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('Search for Services'), { target: { value: text } });
+// The grid follows the field a frame behind: a keystroke is on screen once the frame after it is.
+const field = () => screen.getByPlaceholderText<HTMLInputElement>('Search for Services');
+const type = async (text: string) => {
+  fireEvent.change(field(), { target: { value: text } });
+  await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+};
 
 describe('search tab', () => {
   it('asks for every service without variables and shows them in order', async () => {
@@ -41,7 +47,7 @@ describe('search tab', () => {
     { steps: [' hair'], expected: [] },
   ])('typing $steps shows $expected', async ({ steps, expected }) => {
     await openSearch();
-    for (const step of steps) type(step);
+    for (const step of steps) await type(step);
     if (expected.length === 0) {
       expect(shown()).toEqual([]);
       expect(screen.getByText('Currently no items available.')).toBeTruthy();
@@ -50,17 +56,50 @@ describe('search tab', () => {
     }
   });
 
+  it('shows the typed letter at once and the narrowed grid once that frame has been drawn', async () => {
+    await openSearch();
+    fireEvent.change(field(), { target: { value: 'beard' } });
+    expect(field().value).toBe('beard');
+    expect(shown()).toEqual(names);
+    await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+    expect(shown()).toEqual(['Beard Trim']);
+  });
+
+  it('lands on the last text when several letters come before a frame', async () => {
+    await openSearch();
+    fireEvent.change(field(), { target: { value: 'fa' } });
+    fireEvent.change(field(), { target: { value: 'h' } });
+    await type('hair');
+    expect(shown()).toEqual(['Hair Cut', 'Hair Colour']);
+    // And nothing from the earlier letters arrives later.
+    await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+    expect(shown()).toEqual(['Hair Cut', 'Hair Colour']);
+  });
+
+  it('drops a grid update that a newer letter overtakes before it is drawn', async () => {
+    await openSearch();
+    await act(async () => {
+      fireEvent.change(field(), { target: { value: 'fa' } });
+      // The grid's update for "fa" is under way when the next letter comes.
+      await new Promise<void>((resolve) => afterNextPaint(resolve));
+      fireEvent.change(field(), { target: { value: 'h' } });
+    });
+    expect(shown()).toEqual(names);
+    await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
+    expect(shown()).toEqual(['Hair Cut', 'Hair Colour', 'Head Massage']);
+  });
+
   it('draws only the tiles in view out of 5,000 and filters them as letters come and go', async () => {
     const many = Array.from({ length: 5000 }, (_, i) => (i % 10 === 0 ? `Deluxe Spa ${i}` : `Service ${i}`));
     await openSearch(many);
     expect(screen.getByTestId('service-grid').getAttribute('data-count')).toBe('5000');
     expect(shown().length).toBeLessThan(100);
-    type('deluxe');
+    await type('deluxe');
     expect(screen.getByTestId('service-grid').getAttribute('data-count')).toBe('500');
     expect(shown()[0]).toBe('Deluxe Spa 0');
-    type('deluxe spa 49');
+    await type('deluxe spa 49');
     expect(shown()).toEqual(['Deluxe Spa 490', 'Deluxe Spa 4900', 'Deluxe Spa 4910', 'Deluxe Spa 4920', 'Deluxe Spa 4930', 'Deluxe Spa 4940', 'Deluxe Spa 4950', 'Deluxe Spa 4960', 'Deluxe Spa 4970', 'Deluxe Spa 4980', 'Deluxe Spa 4990']);
-    type('');
+    await type('');
     expect(screen.getByTestId('service-grid').getAttribute('data-count')).toBe('5000');
   });
 

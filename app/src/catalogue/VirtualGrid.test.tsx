@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { gridGeometry, VirtualGrid, visibleRows } from './VirtualGrid';
+import { afterNextPaint } from './afterPaint';
 
 afterEach(cleanup);
 
@@ -74,7 +75,7 @@ describe('VirtualGrid', () => {
     const { first, last } = visibleRows(scrollTop, window.innerHeight, g.cellHeight, g.rows, overscan);
     return (last - first + 1) * g.columns;
   };
-  const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  const nextFrame = () => act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 
   it('draws the screenful first and the rows beyond it once that has been painted', async () => {
     renderGrid();

@@ -1,4 +1,5 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from './afterPaint';
 
 export interface GridGeometry {
   columns: number;
@@ -72,17 +73,6 @@ function Cell<T>({ item, top, left, width, height, renderItem }: CellProps<T>) {
   );
 }
 
-/** Runs `work` once the next frame has been drawn (in the next task where frames are not drawn). */
-function afterNextFrame(work: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  // Work scheduled from an animation frame callback runs after that frame.
-  const frame = requestAnimationFrame(() => work());
-  return () => cancelAnimationFrame(frame);
-}
-
 /**
  * A scrolling grid that mounts only the rows in view, so a catalogue of thousands of services
  * scrolls and filters without building thousands of tiles. It fills the height its parent gives it.
@@ -104,7 +94,7 @@ export function VirtualGrid<T>({ items, maxColumnWidth, aspect, itemKey, renderI
 
   useEffect(() => {
     if (overscanFor === items || size.width === 0) return;
-    return afterNextFrame(() => startTransition(() => setOverscanFor(items)));
+    return afterNextPaint(() => startTransition(() => setOverscanFor(items)));
   }, [items, overscanFor, size.width]);
 
   useLayoutEffect(() => {

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, within } from '@testing-library/react';
+import { afterNextPaint } from './afterPaint';
 import { navigator } from '../navigation/navigator';
 import { AllServices } from './AllServices';
 import { getCategoryDocument, getProductsDocument, getServiceDocument } from './catalogueDocuments';
 import { categoriesData, productsData, renderPage, servicesData, settle, setUpRun, topPage, type Vars } from '../testing/screenTestKit';
 import { findDashboardController } from './useDashboardController';
+
+// A search reaches the grid once the frame showing the typed text has been drawn.
+const gridCaughtUp = () => act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
 
 afterEach(cleanup);
 
@@ -98,10 +102,13 @@ describe('browsing', () => {
     await settle();
     const field = page().getByPlaceholderText('Search for Services');
     fireEvent.change(field, { target: { value: 'cut' } });
+    await gridCaughtUp();
     expect(page().getAllByTestId('service-card').map((c) => c.textContent)).toEqual(['Classic Cut', 'Buzz Cut']);
     fireEvent.change(field, { target: { value: 'c' } });
+    await gridCaughtUp();
     expect(page().getAllByTestId('service-card').map((c) => c.textContent)).toEqual(['Classic Cut', 'Buzz Cut']);
     fireEvent.change(field, { target: { value: '' } });
+    await gridCaughtUp();
     expect(page().getAllByTestId('service-card')).toHaveLength(3);
   });
 
@@ -164,6 +171,7 @@ describe('pages keep their own answers', () => {
     fireEvent.click(page().getByRole('button', { name: 'Search' }));
     await settle();
     fireEvent.change(page().getByPlaceholderText('Search for Services'), { target: { value: 'wax' } });
+    await gridCaughtUp();
     expect(page().getAllByTestId('service-card').map((c) => c.textContent)).toEqual(['Arm Wax', 'Leg Wax']);
     navigator.handleBack();
     await settle();

@@ -32,15 +32,43 @@ describe('MyCachedNetworkImage', () => {
     expect(lines.some((line) => line.includes(address))).toBe(true);
   });
 
-  it('shows the placeholder until loaded, then the cover-cropped picture', () => {
+  it('shows the placeholder until loaded, then the cover-cropped picture in its place', () => {
     const { container } = render(<MyCachedNetworkImage imageUrl="https://x.test/a.jpg" width={150} height={125} cornerRadius={4} />);
-    expect(screen.getByTestId('network-image-placeholder')).toBeTruthy();
-    fireEvent.load(image(container));
-    expect(screen.queryByTestId('network-image-placeholder')).toBeNull();
+    const placeholder = screen.getByTestId('network-image-placeholder');
     const img = image(container);
-    expect(img.style.objectFit).toBe('cover');
+    expect(placeholder.hidden).toBe(false);
+    expect(img.style.opacity).toBe('0');
+    fireEvent.load(img);
+    // The same picture element is shown, and the placeholder goes.
+    expect(image(container)).toBe(img);
+    expect(placeholder.hidden).toBe(true);
+    expect(getComputedStyle(img).objectFit).toBe('cover');
     expect(img.style.borderRadius).toBe('4px');
     expect(img.style.opacity).toBe('1');
+  });
+
+  it('starts over with the placeholder when the address changes', () => {
+    const props = { width: 50, height: 50, cornerRadius: 0 };
+    const { container, rerender } = render(<MyCachedNetworkImage imageUrl="https://x.test/c.jpg" {...props} />);
+    fireEvent.load(image(container));
+    rerender(<MyCachedNetworkImage imageUrl="https://x.test/d.jpg" {...props} />);
+    expect(image(container).getAttribute('src')).toBe('https://x.test/d.jpg');
+    expect(image(container).style.opacity).toBe('0');
+    expect(screen.getByTestId('network-image-placeholder').hidden).toBe(false);
+    // Back to the loaded one: drawn at once.
+    rerender(<MyCachedNetworkImage imageUrl="https://x.test/c.jpg" {...props} />);
+    expect(screen.queryByTestId('network-image-placeholder')).toBeNull();
+    expect(image(container).style.opacity).toBe('1');
+  });
+
+  it('shows the error icon after a failure, and the next address loads again', () => {
+    const props = { width: 50, height: 50, cornerRadius: 0 };
+    const { container, rerender } = render(<MyCachedNetworkImage imageUrl="https://x.test/gone.jpg" {...props} />);
+    fireEvent.error(image(container));
+    expect(screen.getByTestId('network-image-error')).toBeTruthy();
+    rerender(<MyCachedNetworkImage imageUrl="https://x.test/e.jpg" {...props} />);
+    expect(screen.queryByTestId('network-image-error')).toBeNull();
+    expect(screen.getByTestId('network-image-placeholder')).toBeTruthy();
   });
 
   it('draws an address it has loaded before at once', () => {

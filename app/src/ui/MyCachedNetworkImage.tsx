@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import Skeleton from '@mui/material/Skeleton';
+import { useEffect, useRef, useState } from 'react';
+import { keyframes, styled } from '@mui/material/styles';
 import ErrorOutline from '@mui/icons-material/ErrorOutline';
 import { resolveImageUrl } from '../config';
 import { devLog } from '../platform/devLog';
@@ -21,26 +21,54 @@ export interface MyCachedNetworkImageProps {
   cornerRadius: number;
 }
 
-type Phase = 'loading' | 'loaded' | 'failed';
+const wave = keyframes`
+  0% { transform: translateX(-100%); }
+  50% { transform: translateX(100%); }
+  100% { transform: translateX(100%); }
+`;
 
+// One class holds every style the pictures share (frame, placeholder, picture); only the sizes go on
+// each element. A grid mounts many pictures at a time, and styles per element would be worked out
+// again for each of them.
+const Frame = styled('div')({
+  position: 'relative',
+  overflow: 'hidden',
+  flexShrink: 0,
+  // The placeholder: the brand colour with a light band sweeping across it until the picture arrives.
+  '& > span': {
+    position: 'absolute',
+    inset: 0,
+    overflow: 'hidden',
+    backgroundColor: AppColors.primaryColor,
+    WebkitMaskImage: '-webkit-radial-gradient(white, black)',
+  },
+  '& > span::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    transform: 'translateX(-100%)',
+    background: 'linear-gradient(90deg, transparent, rgba(255, 255, 255, 0.8), transparent)',
+    animation: `${wave} 1500ms linear 0.5s infinite`,
+  },
+  '& > img': { position: 'absolute', inset: 0, objectFit: 'cover' },
+});
+
+/**
+ * A picture from the network over a placeholder. A loaded picture is shown by the browser itself
+ * (the placeholder is hidden and the picture made opaque in place), so a grid whose pictures
+ * arrive one by one is not drawn again for each of them. A failed picture shows the error icon.
+ */
 export function MyCachedNetworkImage({ imageUrl, height, width, cornerRadius }: MyCachedNetworkImageProps) {
   const address = resolveImageUrl(imageUrl);
-  const [state, setState] = useState<{ address: string; phase: Phase }>(() => ({
-    address,
-    phase: loaded.has(address) ? 'loaded' : 'loading',
-  }));
-  // A new address starts over at once, without a frame of the old picture.
-  let phase = state.phase;
-  if (state.address !== address) {
-    phase = loaded.has(address) ? 'loaded' : 'loading';
-    setState({ address, phase });
-  }
+  // Only a failure changes what is drawn; the address it belongs to makes a new address start over.
+  const [failed, setFailed] = useState<string | null>(null);
+  const placeholder = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     devLog('image', address);
   }, [address]);
 
   // An empty address cannot load; an <img> with an empty src would fetch the page itself again.
-  if (phase === 'failed' || address.trim() === '') {
+  if (failed === address || address.trim() === '') {
     return (
       <div
         data-testid="network-image-error"
@@ -51,28 +79,12 @@ export function MyCachedNetworkImage({ imageUrl, height, width, cornerRadius }: 
     );
   }
 
+  const known = loaded.has(address);
   return (
-    <div style={{ position: 'relative', width, height, borderRadius: cornerRadius, overflow: 'hidden', flexShrink: 0 }}>
-      {phase === 'loading' && (
-        <Skeleton
-          data-testid="network-image-placeholder"
-          variant="rectangular"
-          animation="wave"
-          width={width}
-          height={height}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            bgcolor: AppColors.primaryColor,
-            borderRadius: `${cornerRadius}px`,
-            transform: 'none',
-            '&::after': {
-              animationDuration: '1500ms',
-              background: `linear-gradient(90deg, transparent, rgba(255, 255, 255, 0.8), transparent)`,
-            },
-          }}
-        />
-      )}
+    // Keyed by the address: a new address gets a fresh placeholder and picture, never a frame of
+    // the old picture.
+    <Frame key={address} style={{ width, height, borderRadius: cornerRadius }}>
+      {!known && <span ref={placeholder} data-testid="network-image-placeholder" />}
       <img
         src={address}
         alt=""
@@ -80,25 +92,19 @@ export function MyCachedNetworkImage({ imageUrl, height, width, cornerRadius }: 
         decoding="async"
         width={width}
         height={height}
-        onLoad={() => {
+        onLoad={(event) => {
           loaded.add(address);
-          setState({ address, phase: 'loaded' });
+          // Kept in the layout while loading (a lazily loaded picture that is not laid out never
+          // loads), and shown here without drawing the component again.
+          event.currentTarget.style.opacity = '1';
+          if (placeholder.current) placeholder.current.hidden = true;
         }}
         onError={() => {
           loaded.delete(address);
-          setState({ address, phase: 'failed' });
+          setFailed(address);
         }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width,
-          height,
-          objectFit: 'cover',
-          borderRadius: cornerRadius,
-          // Kept in the layout while loading: a lazily loaded image that is not laid out never loads.
-          opacity: phase === 'loaded' ? 1 : 0,
-        }}
+        style={{ width, height, borderRadius: cornerRadius, opacity: known ? 1 : 0 }}
       />
-    </div>
+    </Frame>
   );
 }
