@@ -139,15 +139,13 @@ export class PublicAnswers {
   }
 
   /**
-   * The kept answer to this request, if the catalogue has not changed since: at once when the version is
-   * known without a query (see KeptVersion), else once it has been read.
+   * The kept answer to this request, if the catalogue has not changed since it was kept; requests that
+   * arrive together share one look at the version (see KeptVersion).
    */
   get(key: string): PublicAnswer | undefined | Promise<PublicAnswer | undefined> {
     const hit = this.answers.get(key);
     if (!hit) return undefined;
-    const now = this.current.read();
-    if (typeof now === 'number') return hit.version === now ? hit : undefined;
-    return now.then((version) => (hit.version === version ? hit : undefined));
+    return this.current.readTogether().then((version) => (hit.version === version ? hit : undefined));
   }
 
   keep(key: string, version: number, contentType: string, plain: Buffer): PublicAnswer {
