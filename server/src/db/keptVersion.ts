@@ -63,8 +63,8 @@ export class KeptVersion {
       this.look = new Promise<number>((resolve, reject) => {
         setImmediate(() => {
           this.look = null;
-          // read() throws nothing by itself: a failed query comes back as a rejected promise.
-          Promise.resolve(this.read()).then(resolve, reject);
+          // Whatever fails, thrown or a failed query, reaches every caller that shared the look.
+          new Promise<number>((done) => done(this.read())).then(resolve, reject);
         });
       });
     }
