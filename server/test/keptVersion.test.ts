@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
 import type { Db } from '../src/db/db.js';
 import { KeptVersion } from '../src/db/keptVersion.js';
@@ -62,6 +62,21 @@ describe.skipIf(onPostgres)('the version of a SQLite file, kept between commits'
     expect(kept.read()).toBe(before + 1);
     await write(' (second)');
     expect(await kept.read()).toBe(before + 2);
+  });
+
+  it.each(writers)('shares one look among callers asking together, and sees a change committed by %s just before they asked', async (_, write) => {
+    const kept = new KeptVersion(db, VERSION_SQL);
+    const before = await kept.readTogether();
+    const looks = vi.spyOn(db, 'commitStamp');
+    const together = [kept.readTogether(), kept.readTogether(), kept.readTogether()];
+    expect(await Promise.all(together)).toEqual([before, before, before]);
+    expect(looks).toHaveBeenCalledTimes(1);
+    // Asked once the shared look has been taken: a look of its own, which sees the change.
+    await write(' (together)');
+    const after = [kept.readTogether(), kept.readTogether()];
+    expect(await Promise.all(after)).toEqual([before + 1, before + 1]);
+    expect(looks).toHaveBeenCalledTimes(2);
+    looks.mockRestore();
   });
 
   it('keeps nothing read while a transaction of its own connection is open, and forgets a change rolled back', async () => {

@@ -15,6 +15,7 @@ export class KeptVersion {
   private stamp = -1;
   private value = 0;
   private next: Promise<number> | null = null;
+  private look: Promise<number> | null = null;
   private readonly stamps: (() => number | null) | null;
 
   constructor(
@@ -48,6 +49,26 @@ export class KeptVersion {
       });
     }
     return this.next;
+  }
+
+  /**
+   * As read(), for callers answering a request already received: those that ask while no look has been
+   * taken yet share the next one, taken once they all have asked (at the end of this turn of the event
+   * loop), so a whole batch of requests costs one look. A look taken after a request arrived sees
+   * everything committed before it arrived, so the shared number is as fresh as a look of its own.
+   */
+  readTogether(): Promise<number> {
+    if (!this.stamps) return Promise.resolve(this.read());
+    if (!this.look) {
+      this.look = new Promise<number>((resolve, reject) => {
+        setImmediate(() => {
+          this.look = null;
+          // Whatever fails, thrown or a failed query, reaches every caller that shared the look.
+          new Promise<number>((done) => done(this.read())).then(resolve, reject);
+        });
+      });
+    }
+    return this.look;
   }
 
   private async query(): Promise<number> {

@@ -33,6 +33,13 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES, drain = M
     req.on('data', (chunk: Buffer) => {
       if (done) return;
       size += chunk.length;
+      // All the declared bytes are here (the parser hands over no more than that): the body is complete
+      // without waiting for the stream's end, and one chunk needs no copying.
+      if (size === declared && size <= limit) {
+        chunks.push(chunk);
+        finish(() => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)));
+        return;
+      }
       if (size > drain) {
         req.pause();
         finish(() => reject(new BodyTooLargeError(true)));

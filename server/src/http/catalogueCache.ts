@@ -29,6 +29,8 @@ export interface KeptEntry {
 export class BoundedAnswers<E extends KeptEntry = KeptEntry> {
   private readonly map = new Map<string, E>();
   private total = 0;
+  /** The entry last set or moved to the end: asked for again, it needs no moving (most hits are repeats). */
+  private newest: E | undefined;
   constructor(private readonly bounds: CacheBounds) {}
 
   get size(): number {
@@ -40,9 +42,10 @@ export class BoundedAnswers<E extends KeptEntry = KeptEntry> {
 
   get(key: string): E | undefined {
     const hit = this.map.get(key);
-    if (hit) {
+    if (hit && hit !== this.newest) {
       this.map.delete(key);
       this.map.set(key, hit);
+      this.newest = hit;
     }
     return hit;
   }
@@ -51,6 +54,7 @@ export class BoundedAnswers<E extends KeptEntry = KeptEntry> {
     this.delete(key);
     if (entry.bytes > this.bounds.bytes || this.bounds.entries === 0) return;
     this.map.set(key, entry);
+    this.newest = entry;
     this.total += entry.bytes;
     for (const [oldest, old] of this.map) {
       if (this.map.size <= this.bounds.entries && this.total <= this.bounds.bytes) break;
@@ -134,10 +138,14 @@ export class PublicAnswers {
     return this.current.read();
   }
 
-  /** The kept answer to this request, if the catalogue has not changed since. */
-  async get(key: string): Promise<PublicAnswer | undefined> {
+  /**
+   * The kept answer to this request, if the catalogue has not changed since it was kept; requests that
+   * arrive together share one look at the version (see KeptVersion).
+   */
+  get(key: string): PublicAnswer | undefined | Promise<PublicAnswer | undefined> {
     const hit = this.answers.get(key);
-    return hit && hit.version === (await this.version()) ? hit : undefined;
+    if (!hit) return undefined;
+    return this.current.readTogether().then((version) => (hit.version === version ? hit : undefined));
   }
 
   keep(key: string, version: number, contentType: string, plain: Buffer): PublicAnswer {

@@ -47,6 +47,8 @@ const badRequest = (res: ServerResponse, status: number, message: string, header
 
 /** True for "application/json", with or without parameters such as the character set. */
 function isJson(contentType: string | undefined): boolean {
+  // As the app sends it; anything else is read in full.
+  if (contentType === 'application/json') return true;
   return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
@@ -161,7 +163,7 @@ function makeCopy<E extends KeptBytes>(key: string, entry: E, encoding: Encoding
  * Writes a kept answer in the copy the client accepts (made and kept the first time it is asked for), in
  * one piece with headers made once per copy: a 304 instead for a client that holds it, when it has an ETag.
  */
-async function sendKeptAnswer<E extends KeptBytes>(
+function sendKeptAnswer<E extends KeptBytes>(
   req: IncomingMessage,
   res: ServerResponse,
   key: string,
@@ -170,7 +172,7 @@ async function sendKeptAnswer<E extends KeptBytes>(
   common: Common,
   etag: string | null,
   isNotModified: boolean,
-): Promise<void> {
+): Promise<void> | undefined {
   const encoding = entry.plain.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
   const copy: CopyName = encoding ?? 'plain';
   if (encoding && !entry[encoding]) {
@@ -180,8 +182,20 @@ async function sendKeptAnswer<E extends KeptBytes>(
       res.end();
       return;
     }
-    await makeCopy(key, entry, encoding, cache);
+    return makeCopy(key, entry, encoding, cache).then(() => writeKept(req, res, entry, copy, common, etag, isNotModified));
   }
+  writeKept(req, res, entry, copy, common, etag, isNotModified);
+}
+
+function writeKept(
+  req: IncomingMessage,
+  res: ServerResponse,
+  entry: KeptBytes,
+  copy: CopyName,
+  common: Common,
+  etag: string | null,
+  isNotModified: boolean,
+): void {
   const heads = headsOf(entry, copy, common, etag, isNotModified, req.headers.origin);
   if (isNotModified) {
     res.writeHead(304, heads);
@@ -193,12 +207,12 @@ async function sendKeptAnswer<E extends KeptBytes>(
 }
 
 /** A public answer from its kept bytes: a 304 for a client holding it, else the copy the client accepts. */
-function sendPublic(req: IncomingMessage, res: ServerResponse, key: string, entry: PublicAnswer, cache: PublicAnswers, common: Common): Promise<void> {
+function sendPublic(req: IncomingMessage, res: ServerResponse, key: string, entry: PublicAnswer, cache: PublicAnswers, common: Common): Promise<void> | undefined {
   return sendKeptAnswer(req, res, key, entry, cache.answers, common, entry.etag, notModified(req, entry));
 }
 
 /** A kept slot answer, to a customer whose token has been checked: private, in the encoding the client accepts. */
-function sendSlots(req: IncomingMessage, res: ServerResponse, key: string, entry: SlotAnswer, cache: SlotAnswers, common: Common): Promise<void> {
+function sendSlots(req: IncomingMessage, res: ServerResponse, key: string, entry: SlotAnswer, cache: SlotAnswers, common: Common): Promise<void> | undefined {
   return sendKeptAnswer(req, res, key, entry, cache.answers, common, null, false);
 }
 
@@ -237,7 +251,8 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     if (cache || slots) key = `POST ${req.headers.accept ?? ''}\n${text}`;
     if (cache && key !== null) {
       // A text answered before has passed every check below and in yoga already.
-      const hit = await cache.get(key);
+      const found = cache.get(key);
+      const hit = found instanceof Promise ? await found : found;
       if (hit) return sendPublic(req, res, key, hit, cache, common);
     }
     if (slots && key !== null && deps.graphql.authenticate && req.headers.authorization) {
@@ -262,7 +277,8 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     const search = url?.search ?? '';
     if (cache) {
       key = `GET ${req.headers.accept ?? ''}\n${search}`;
-      const hit = await cache.get(key);
+      const found = cache.get(key);
+      const hit = found instanceof Promise ? await found : found;
       if (hit) return sendPublic(req, res, key, hit, cache, common);
     }
     setCommon(req, res, common);
