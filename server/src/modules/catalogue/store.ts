@@ -1,5 +1,4 @@
 import { pick, type Db } from '../../db/db.js';
-import { KeptVersion } from '../../db/keptVersion.js';
 import { ORDERS, type CheckedFilter } from './validate.js';
 
 interface ServiceRow {
@@ -69,35 +68,7 @@ export function listProducts(db: Db, f: CheckedFilter): Promise<ProductRow[]> {
   );
 }
 
-/** The lists of services read without a search text (the whole list, a sub-category's), until the catalogue changes. */
-interface KeptLists {
-  version: KeptVersion;
-  lists: Map<string, { version: number; services: ReturnType<typeof asService>[] }>;
-}
-const keptLists = new WeakMap<Db, KeptLists>();
-/** Sub-categories, each with and without "featured", and the whole list: a few dozen at most. */
-const MAX_KEPT_LISTS = 256;
-
-/**
- * The services a filter names. A list without a search text is read once per catalogue version and kept
- * (the whole list runs to thousands of rows on a large catalogue); searches are read every time.
- */
 export async function listServices(db: Db, f: CheckedFilter, featured: boolean) {
-  if (f.search !== null) return readServices(db, f, featured);
-  let kept = keptLists.get(db);
-  if (!kept) keptLists.set(db, (kept = { version: new KeptVersion(db, 'SELECT version FROM catalogue_version WHERE id = 1'), lists: new Map() }));
-  const key = `${f.parentId ?? ''}\n${f.order}\n${featured}`;
-  // Read before the rows: a change committed in between makes the next version differ, and the list is read again.
-  const version = await kept.version.read();
-  const hit = kept.lists.get(key);
-  if (hit && hit.version === version) return hit.services;
-  const services = await readServices(db, f, featured);
-  if (kept.lists.size >= MAX_KEPT_LISTS) kept.lists.clear();
-  kept.lists.set(key, { version, services });
-  return services;
-}
-
-async function readServices(db: Db, f: CheckedFilter, featured: boolean) {
   const rows = await db.all<ServiceRow>(
     `SELECT ${SERVICE_COLUMNS} FROM services
       WHERE ${where(db, featured ? 'AND is_featured = 1' : '')}
