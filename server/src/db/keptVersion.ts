@@ -14,9 +14,11 @@ import { SqliteDb } from './sqlite.js';
 export class KeptVersion {
   private stamp = -1;
   private value = 0;
-  private next: Promise<number> | null = null;
-  private look: Promise<number> | null = null;
   private readonly stamps: (() => number | null) | null;
+  /** One query for the callers that arrive together (PostgreSQL). */
+  private readonly sharedQuery = new OncePerTurn(() => this.query());
+  /** One look for the callers of readTogether that arrive together (SQLite). */
+  private readonly sharedLook = new OncePerTurn(() => this.read());
 
   constructor(
     private readonly db: Db,
@@ -39,16 +41,8 @@ export class KeptVersion {
         return value;
       });
     }
-    if (!this.next) {
-      this.next = new Promise<number>((resolve, reject) => {
-        // Sent once the callers that arrived together have asked; later callers wait for the read after.
-        setImmediate(() => {
-          this.next = null;
-          this.query().then(resolve, reject);
-        });
-      });
-    }
-    return this.next;
+    // Sent once the callers that arrived together have asked; later callers wait for the read after.
+    return this.sharedQuery.get();
   }
 
   /**
@@ -58,21 +52,29 @@ export class KeptVersion {
    * everything committed before it arrived, so the shared number is as fresh as a look of its own.
    */
   readTogether(): Promise<number> {
-    if (!this.stamps) return Promise.resolve(this.read());
-    if (!this.look) {
-      this.look = new Promise<number>((resolve, reject) => {
-        setImmediate(() => {
-          this.look = null;
-          // Whatever fails, thrown or a failed query, reaches every caller that shared the look.
-          new Promise<number>((done) => done(this.read())).then(resolve, reject);
-        });
-      });
-    }
-    return this.look;
+    return this.stamps ? this.sharedLook.get() : this.sharedQuery.get();
   }
 
   private async query(): Promise<number> {
     const row = await this.db.get<{ version: number | string }>(this.sql);
     return Number(row?.version ?? 0);
+  }
+}
+
+/**
+ * One run of `work` at the end of this turn of the event loop, shared by every caller until then; a caller
+ * after that waits for the next run. Whatever fails, thrown or rejected, reaches every caller that shared it.
+ */
+class OncePerTurn {
+  private pending: Promise<number> | null = null;
+  constructor(private readonly work: () => number | Promise<number>) {}
+
+  get(): Promise<number> {
+    return (this.pending ??= new Promise<number>((resolve, reject) => {
+      setImmediate(() => {
+        this.pending = null;
+        new Promise<number>((done) => done(this.work())).then(resolve, reject);
+      });
+    }));
   }
 }

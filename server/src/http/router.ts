@@ -251,8 +251,7 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     if (cache || slots) key = `POST ${req.headers.accept ?? ''}\n${text}`;
     if (cache && key !== null) {
       // A text answered before has passed every check below and in yoga already.
-      const found = cache.get(key);
-      const hit = found instanceof Promise ? await found : found;
+      const hit = await cache.get(key);
       if (hit) return sendPublic(req, res, key, hit, cache, common);
     }
     if (slots && key !== null && deps.graphql.authenticate && req.headers.authorization) {
@@ -277,8 +276,7 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     const search = url?.search ?? '';
     if (cache) {
       key = `GET ${req.headers.accept ?? ''}\n${search}`;
-      const found = cache.get(key);
-      const hit = found instanceof Promise ? await found : found;
+      const hit = await cache.get(key);
       if (hit) return sendPublic(req, res, key, hit, cache, common);
     }
     setCommon(req, res, common);
