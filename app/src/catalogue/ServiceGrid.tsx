@@ -21,12 +21,12 @@ const card = (s: ServiceModel) => <ServiceCard service={s} />;
  */
 export const ServiceGrid = observer(function ServiceGrid({ list }: { list: CatalogueList<ServiceModel> }) {
   const [drawn, setDrawn] = useState(() => ({ full: list.full, shown: list.shown }));
-  // Only a search follows behind: a new answer is drawn in the frame it arrives in, so the page
-  // goes from its loading indicator straight to the tiles.
   // The services on screen now.
   const committed = useRef(drawn.shown);
   let shown = drawn.shown;
   if (drawn.full !== list.full) {
+    // Only a search follows behind: a new answer is drawn in the frame it arrives in, so the page
+    // goes from its loading indicator straight to the tiles.
     shown = list.shown;
     setDrawn({ full: list.full, shown });
   } else if (shown !== list.shown && shown !== committed.current) {
