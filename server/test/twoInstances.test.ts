@@ -196,7 +196,11 @@ describe.runIf(onPostgres)('two instances on one PostgreSQL database', () => {
       const listed = await gql(at.url, getUserUpcomingBookingsDocument, {}, tokens[winner]);
       expect(listed.data!.getUserUpComingBookings.bookingDetails.map((x: { id: string }) => x.id)).toEqual([made[0].order]);
     }
-    const held = await sql.query(`SELECT COUNT(*)::int AS n FROM bookings WHERE booking_date = $1 AND time_slot = $2 AND status = 'BOOKED'`, [date, slots[0]]);
+    // Only this race's customers: the seed's demo visit may stand at the same day and start time.
+    const held = await sql.query(
+      `SELECT COUNT(*)::int AS n FROM bookings WHERE booking_date = $1 AND time_slot = $2 AND status = 'BOOKED' AND customer_id = ANY($3)`,
+      [date, slots[0], customers.map((c) => c.id)],
+    );
     expect(held.rows[0].n).toBe(1);
   });
 
