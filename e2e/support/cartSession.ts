@@ -65,19 +65,38 @@ export interface Service {
 }
 
 /**
- * The free start times on the date and time page, once its slots have arrived. Today may have no start
- * time left; the next day always has some, so the picker moves on to it when today has none.
+ * The free start times on the date and time page, once its slots have arrived. The day the page opens on
+ * may have none left (late in the day, or a day the professionals do not work): the picker then moves on
+ * a day at a time, into the next month when needed, until a day offers some.
  */
 export async function freeTimeCards(page: Page, timePage: Locator): Promise<Locator> {
   const slotsArrived = () => expect(timePage.getByTestId('slot-area').getByRole('progressbar')).toHaveCount(0);
   await slotsArrived();
   const free = timePage.locator('[data-testid="time-card"][aria-disabled="false"]');
-  if ((await free.count()) === 0) {
+  for (let moves = 0; (await free.count()) === 0; moves++) {
+    expect(moves, 'a day with free start times within the days offered').toBeLessThan(14);
     await timePage.getByTestId('date-field').click();
     const picker = page.getByTestId('date-picker-dialog');
-    await picker.locator('button[role="gridcell"]:not([disabled])').nth(1).click();
+    const days = picker.locator('button[role="gridcell"]');
+    // The calendar opens on the chosen day's month; read its days once that day is drawn.
+    await expect(days.and(picker.locator('[aria-selected="true"]'))).toBeVisible();
+    const shownDay = await timePage.getByTestId('selected-date').innerText();
+    // The first allowed day after the chosen one in the month shown, or else the next month's first.
+    const next = await days.evaluateAll((cells) => {
+      const from = cells.findIndex((c) => c.getAttribute('aria-selected') === 'true');
+      return cells.findIndex((c, i) => i > from && !(c as HTMLButtonElement).disabled);
+    });
+    if (next >= 0) await days.nth(next).click();
+    else {
+      await expect(picker.getByRole('button', { name: 'Next month' }), 'a later day with free start times').toBeEnabled();
+      await picker.getByRole('button', { name: 'Next month' }).click();
+      // The months slide: the chosen day's month has gone once its chosen day has.
+      await expect(picker.locator('[aria-selected="true"]')).toHaveCount(0);
+      await picker.locator('button[role="gridcell"]:not([disabled])').first().click();
+    }
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect(picker).toHaveCount(0);
+    await expect(timePage.getByTestId('selected-date')).not.toHaveText(shownDay);
     await slotsArrived();
   }
   return free;

@@ -1,29 +1,28 @@
 import { test as base, type Page } from '@playwright/test';
 import { startBackend } from '../../scripts/lib/backend.mjs';
+import { setClockStart } from './clock';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 
-// Each journey file gets a back end of its own on a fresh database, so that what one file does (bookings
-// cancelled, codes sent to the demo number, which the back end limits per hour) never reaches another.
-// Tests of one file run in order in one worker and share it.
-let current: { file: string; backend: Backend } | null = null;
+const clockStart = setClockStart();
 
-export const test = base.extend<{ backend: Backend }, { backendOwner: void }>({
-  backendOwner: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
-    async ({}, use) => {
-      await use();
-      await current?.backend.stop();
-      current = null;
-    },
-    { scope: 'worker', auto: true },
-  ],
-  backend: async ({ backendOwner: _owner }, use, testInfo) => {
-    if (current?.file !== testInfo.file) {
-      await current?.backend.stop();
-      current = { file: testInfo.file, backend: await startBackend() };
+// Each journey gets a back end of its own on a fresh database, so that what one journey does (bookings made
+// or cancelled, codes sent to the demo number, which the back end limits per hour) never reaches another,
+// and journeys pass in any order. With E2E_INDIA_TIME set, the back end and the browser both run on a clock
+// that starts at that hour of today in India.
+export const test = base.extend<{ backend: Backend }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
+  backend: async ({}, use) => {
+    const backend = await startBackend(clockStart ? { CLOCK_START: clockStart } : {});
+    try {
+      await use(backend);
+    } finally {
+      await backend.stop();
     }
-    await use(current.backend);
+  },
+  context: async ({ context, backend }, use) => {
+    if (clockStart) await context.clock.install({ time: await backend.now() });
+    await use(context);
   },
   baseURL: async ({ backend }, use) => {
     await use(backend.url);

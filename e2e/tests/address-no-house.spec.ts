@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
 import { outboxCode } from '../support/otpSignIn';
-import { routeStack, shot, topRoute } from '../support/routes';
+import { routeStack, settled, shot, topRoute } from '../support/routes';
 import { topPage as top } from '../support/routes';
 
 // A phone that reports its position with every digit it has, in Malviya Nagar, Jaipur.
@@ -83,7 +83,7 @@ test('a new customer saves located addresses without a house number, at sign-up 
   const rows = top(page).getByTestId('address-row');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(1)).toContainText('Malviya Nagar');
-  await page.waitForTimeout(600); // the snack bar of the save
+  await settled(page);
   await page.screenshot({ path: shot('address-no-house-list') });
   const saved = await savedAddresses(page, backend.url);
   expect(saved.map((a) => a.line1)).toEqual(['', '']);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, exitRequested, pressBack } from '../support/fixtures';
-import { routeStack, shot, topRoute } from '../support/routes';
+import { routeStack, shot, topRoute, settled } from '../support/routes';
 import { topPage as top } from '../support/routes';
 import { freeTimeCards } from '../support/cartSession';
 
@@ -137,7 +137,7 @@ test.describe('booking', () => {
     await expect(review.getByTestId('promo-row')).toHaveText('Promo code(WELCOME10) -  ₹44/-');
     await expect(review.getByTestId('total-value')).toHaveText('₹404/-');
     await expect(review.getByTestId('review-address')).toContainText('Malviya Nagar');
-    await page.waitForTimeout(600); // the snack bar of the check
+    await settled(page);
     await page.screenshot({ path: shot('order-review') });
 
     const booking = page.waitForRequest((r) => r.url().endsWith('/graphql') && (r.postData() ?? '').includes('createbooking'));
@@ -154,7 +154,7 @@ test.describe('booking', () => {
     const end = `${String((h + 1) % 24).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
     await expect(success.getByTestId('arrival-window')).toContainText(`between ${slot} - ${end}`);
     await expect.poll(async () => (await storedCart(page)).map((u) => u.name)).toEqual(["Women's Haircut"]);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: shot('booking-success') });
 
     await success.getByRole('button', { name: 'Go to order history' }).click();

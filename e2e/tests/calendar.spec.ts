@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Download, Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { catalogueByName as catalogue, freeTimeCards, seedSignedIn, type Service } from '../support/cartSession';
-import { shot, topPage as top, topRoute } from '../support/routes';
+import { settled, shot, topPage as top, topRoute } from '../support/routes';
 import { icsUtc, readIcs, type IcsComponent } from '../../app/src/testing/icsReader';
 
 
@@ -49,7 +49,7 @@ test('a booked visit goes into the calendar from the success page and from its b
   await expect(success).toBeVisible();
   const orderId = /order id is (\S+),/.exec((await success.getByTestId('order-id').textContent()) ?? '')?.[1];
   expect(orderId).toBeTruthy();
-  await page.waitForTimeout(600); // the snack bar of the booking
+  await settled(page);
   await page.screenshot({ path: shot('calendar-success') });
 
   // What the event must say: the booked day and start in India, two haircuts and a shave long.

@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { indiaDay } from '../support/clock';
 import { test, expect } from '../support/fixtures';
-import { routeStack, shot, topRoute } from '../support/routes';
+import { routeStack, shot, topRoute, settled } from '../support/routes';
 import { catalogueByName as catalogue, seedSignedIn, type Service } from '../support/cartSession';
 import { topPage as top } from '../support/routes';
-
-
 
 /** The stored form of a cart: one compact JSON text per unit, keys in the stored order. */
 function storedCart(units: Service[]): string {
@@ -29,14 +28,6 @@ async function storedNames(page: Page): Promise<string[]> {
 }
 
 const snackbar = (page: Page) => page.getByTestId('snackbar');
-
-/** The date in India at `ms` since the epoch, as "yyyy-MM-dd" and as "dd/MM/yyyy". */
-function indiaParts(ms: number) {
-  const d = new Date(ms + 330 * 60_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const [y, m, day] = [d.getUTCFullYear(), two(d.getUTCMonth() + 1), two(d.getUTCDate())];
-  return { iso: `${y}-${m}-${day}`, shown: `${day}/${m}/${y}` };
-}
 
 /** The men's start times the back end offers at the demo customer's first address for a haircut. */
 async function freeSlots(baseUrl: string, token: string, date: string): Promise<string[]> {
@@ -81,7 +72,7 @@ test.describe('cart and date and time', () => {
     await expect(cartPage.getByTestId('cart-total-services')).toHaveText('x 2');
     await expect(cartPage.getByTestId('cart-total-price')).toHaveText('₹ 298');
     await expect(page.getByTestId('cart-badge')).toHaveText('3');
-    await page.waitForTimeout(400); // the card picture
+    await settled(page);
     await page.screenshot({ path: shot('cart-page') });
 
     await cards.getByRole('button', { name: 'Repeat' }).click();
@@ -124,8 +115,9 @@ test.describe('cart and date and time', () => {
     const token = await seedSignedIn(page, backend.url, { cartItems: storedCart([haircut]) });
     // Two coming days on which the back end offers men's times at the demo address.
     const days: { iso: string; shown: string; slots: string[] }[] = [];
+    const now = await backend.now();
     for (let ahead = 1; ahead <= 6 && days.length < 2; ahead++) {
-      const day = indiaParts(Date.now() + ahead * 24 * 3600_000);
+      const day = indiaDay(now, ahead);
       const slots = await freeSlots(backend.url, token, day.iso);
       if (slots.length >= (days.length === 0 ? 3 : 1)) days.push({ ...day, slots });
     }
@@ -179,7 +171,8 @@ test.describe('cart and date and time', () => {
     await expect(snackbar(page)).toHaveText('Please select a time');
     await timePage.locator(`[data-time="${tooSoon}"]`).click({ force: true });
     await expect(timePage.locator(`[data-time="${tooSoon}"]`)).toHaveAttribute('data-selected', 'false');
-    await page.waitForTimeout(600);
+    // A new ask after the first one has gone, so that the bar below is the answer to this tap.
+    await expect(snackbar(page)).toHaveCount(0);
     await timePage.getByRole('button', { name: 'Continue' }).click();
     await expect(snackbar(page)).toHaveText('Please select a time');
     expect(await topRoute(page)).toBe('cart-time');
@@ -201,7 +194,7 @@ test.describe('cart and date and time', () => {
       await next.click();
       // The months slide: wait until only the new one is drawn.
       await expect.poll(async () => (await shownDays())[0]).toBe('1');
-      await page.waitForTimeout(400);
+      await settled(page);
     };
     const firstDay = Number(phoneDay.iso.slice(8));
     let offered = await shownDays();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences, pressBack, exitRequested } from '../support/fixtures';
-import { shot } from '../support/routes';
+import { shot, settled } from '../support/routes';
 import { topPage as top } from '../support/routes';
 
 
@@ -23,7 +23,7 @@ test.describe('catalogue', () => {
     await expect(carousel).toHaveAttribute('data-active-index', '1', { timeout: 5000 });
 
     await expect(dashboard.getByTestId('service-card').first()).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: shot('dashboard') });
     await expect(page.getByTestId('offer-card')).toBeVisible();
     await page.getByTestId('testimonial-card').first().scrollIntoViewIfNeeded();
@@ -40,7 +40,7 @@ test.describe('catalogue', () => {
 
     const subCategories = top(page).getByTestId('sub-category-card');
     await expect(subCategories.first()).toBeVisible();
-    await page.waitForTimeout(600); // let the tile pictures arrive
+    await settled(page);
     await page.screenshot({ path: shot('sub-categories') });
     await subCategories.first().click();
 
@@ -83,7 +83,7 @@ test.describe('catalogue', () => {
     await expect.poll(async () => Number(await grid.getAttribute('data-count'))).toBeLessThan(all);
     const narrow = Number(await grid.getAttribute('data-count'));
     expect(narrow).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: shot('search') });
 
     await field.press('Backspace');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
-import { shot } from '../support/routes';
+import { settled, shot } from '../support/routes';
 import { topPage as top } from '../support/routes';
 
 // Names as long as the back end may send: 80 characters, some as one unbroken word, and a first
@@ -154,7 +154,7 @@ test('80-character names and a 60-letter first name stay inside their boxes at 3
   await expect(subCards.first()).toBeVisible();
   await expectTitleBar('sub-category page', subPage, longName(0));
   for (const card of (await subCards.all()).slice(0, 4)) await expectTextWithin('sub-category name', card.getByTestId('sub-category-name'), card);
-  await page.waitForTimeout(400); // let the tile pictures arrive
+  await settled(page);
   await page.screenshot({ path: shot('long-names-sub-categories') });
 
   // Its service list.
@@ -165,7 +165,7 @@ test('80-character names and a 60-letter first name stay inside their boxes at 3
   await expectTitleBar('service list', listPage, longName(0));
   await expectTextWithin('path line', listPage.getByTestId('service-list-path'), listPage);
   for (const card of (await services.all()).slice(0, 4)) await expectTextWithin('service name', card.getByTestId('service-card-name'), card);
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: shot('long-names-services') });
 
   // The details of a service whose name is one 80-letter word.

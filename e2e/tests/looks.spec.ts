@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
 import { signInThroughOtp, outboxCode } from '../support/otpSignIn';
-import { topRoute } from '../support/routes';
+import { settled, topRoute } from '../support/routes';
 import { topPage as top } from '../support/routes';
 
 // Pictures of every screen at rest, saved to LOOKS_DIR (default e2e/screenshots/looks), so that a change
@@ -14,7 +14,7 @@ mkdirSync(dir, { recursive: true });
 async function snap(page: Page, name: string) {
   // Let snack bars leave, pictures arrive and transitions settle.
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(900);
+  await settled(page);
   await page.screenshot({
     path: `${dir}/${name}.png`,
     animations: 'disabled',
@@ -136,7 +136,8 @@ test.describe('looks', () => {
       await unrated.first().click();
       await snap(page, 'booking-review');
       await page.keyboard.press('Escape');
-      await page.waitForTimeout(400);
+      await expect.poll(() => topRoute(page)).not.toBe('booking-review-screen');
+      await settled(page);
     }
 
     // Profile and its pages.
@@ -189,7 +190,7 @@ test.describe('looks', () => {
     const success = page.getByTestId('booking-success-page');
     await expect(success).toBeVisible();
     // The order id is new on every run; hide only it.
-    await page.waitForTimeout(900);
+    await settled(page);
     await page.screenshot({
       path: `${dir}/booking-success.png`,
       animations: 'disabled',

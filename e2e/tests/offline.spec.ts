@@ -2,9 +2,10 @@ import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startBackend } from '../../scripts/lib/backend.mjs';
 import { test, expect, seedPreferences } from '../support/fixtures';
+import { goOffline, goOnline, stillOffline } from '../support/network';
 import { routeStack, shot, topPage as top } from '../support/routes';
 
 const OFFLINE_MESSAGE = 'You are offline. Please connect to the internet and try again.';
@@ -57,13 +58,8 @@ function keptAnswers(page: Page): Promise<number> {
   );
 }
 
-async function goOffline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await page.reload();
-}
-
 test.describe('offline', () => {
-  test('an offline start shows the dashboard, a service, the search tab and the cart as last seen, and says what needs the network', async ({ page, context }) => {
+  test('an offline start shows the dashboard, a service, the search tab and the cart as last seen, and says what needs the network', async ({ page }) => {
     await recordSnackbars(page);
     await seedPreferences(page, { firstStartUp: false, isLoggedIn: true, name: 'Aarav Sharma', phone_number: '+919876500003' });
     await page.goto('/');
@@ -107,7 +103,7 @@ test.describe('offline', () => {
     await expect(page.getByTestId('dashboard').getByTestId('service-card').first()).toBeVisible({ timeout: 8000 });
     await expect.poll(() => page.evaluate(async () => (await (await caches.open('velmora-pictures')).keys()).length)).toBeGreaterThan(0);
 
-    await goOffline(context, page);
+    await goOffline(page);
     const dashboard = page.getByTestId('dashboard');
     await expect(dashboard).toBeVisible({ timeout: 8000 });
     await expect(page.getByTestId('offline-banner')).toHaveText('You are offline');
@@ -124,6 +120,7 @@ test.describe('offline', () => {
 
     // A second start without network, straight to the search tab and the cart.
     await page.goto('/');
+    await stillOffline(page);
     await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
     await page.getByRole('button', { name: 'Search' }).last().click();
     await expect(page.getByTestId('search-page').getByTestId('service-grid')).toHaveAttribute('data-count', String(allServices));
@@ -141,19 +138,19 @@ test.describe('offline', () => {
 
     // Back online: the banner goes and what was shown from the kept answers is asked for again.
     const refreshed = page.waitForRequest((request) => request.url().endsWith('/graphql'));
-    await context.setOffline(false);
+    await goOnline(page);
     await expect(page.getByTestId('offline-banner')).toHaveCount(0);
     await refreshed;
   });
 
-  test('offline, GET OTP says the network is needed and opens nothing', async ({ page, context }) => {
+  test('offline, GET OTP says the network is needed and opens nothing', async ({ page }) => {
     await recordSnackbars(page);
     await seedPreferences(page, { firstStartUp: false });
     await page.goto('/');
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
     await appKept(page);
 
-    await goOffline(context, page);
+    await goOffline(page);
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
     await expect(page.getByTestId('offline-banner')).toBeVisible();
     await page.getByTestId('phone-input').fill('9123456781');
@@ -162,7 +159,7 @@ test.describe('offline', () => {
     await expect(page.getByTestId('otp-sheet')).toHaveCount(0);
     await page.screenshot({ path: shot('offline-login') });
 
-    await context.setOffline(false);
+    await goOnline(page);
     await expect(page.getByTestId('offline-banner')).toHaveCount(0);
   });
 

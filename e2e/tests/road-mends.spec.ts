@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
 import { catalogueByName as catalogue, DEMO_NAME, DEMO_NUMBER, freeTimeCards, tokenFor, type Service } from '../support/cartSession';
+import { firstFreeDay } from '../support/clock';
 import { outboxCode } from '../support/otpSignIn';
 import { routeStack, shot, topRoute } from '../support/routes';
 import { topPage as top } from '../support/routes';
@@ -41,12 +42,6 @@ function openDatabase(dataDir: string) {
   return new Database(path.join(dataDir, 'velmora.db'));
 }
 
-/** "yyyy-MM-dd" in India, `days` from now. */
-function indiaDate(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000 + 330 * 60_000);
-  return d.toISOString().slice(0, 10);
-}
-
 async function storedUnits(page: Page): Promise<{ name: string; price: number; time: number }[]> {
   return page.evaluate(() =>
     (JSON.parse(localStorage.getItem('CapacitorStorage.cartItems') ?? '[]') as string[]).map(
@@ -80,14 +75,11 @@ async function checkoutToReview(page: Page, pick: (free: Locator) => Locator, ti
   return slot;
 }
 
-// The back end limits the codes sent to one number per hour: the demo customer signs in once per
-// back end, and each journey starts from that token.
-let demo: { url: string; token: string } | null = null;
-
+/** Opens the app signed in as the demo customer, with `extra` preference keys; resolves to the token. */
 async function seedDemo(page: Page, baseUrl: string, extra: Record<string, string | boolean> = {}): Promise<string> {
-  if (demo?.url !== baseUrl) demo = { url: baseUrl, token: await tokenFor(baseUrl) };
-  await seedPreferences(page, { firstStartUp: false, isLoggedIn: true, name: DEMO_NAME, phone_number: DEMO_NUMBER, token: demo.token, ...extra });
-  return demo.token;
+  const token = await tokenFor(baseUrl);
+  await seedPreferences(page, { firstStartUp: false, isLoggedIn: true, name: DEMO_NAME, phone_number: DEMO_NUMBER, token, ...extra });
+  return token;
 }
 
 test.describe('what customers hit on the road', () => {
@@ -98,21 +90,15 @@ test.describe('what customers hit on the road', () => {
     expect([bridal.time, bridal.gender]).toEqual([180, 'Female']);
 
     // One visit booked and finished through the back end, to be booked again.
-    const date = indiaDate(2);
-    const { getAvailableSlots } = await gql<{ getAvailableSlots: { slots: string[]; employeeIds: string[][] } }>(
-      backend.url,
-      'query ($data: getAvailableSlotsInput) { getAvailableSlots(data: $data) { slots employeeIds } }',
-      { data: { date, femaleTimeSlot: true, address: DEMO_ADDRESS, serviceTime: '195' } },
-      token,
-    );
+    const { date, slots, employeeIds } = await firstFreeDay(backend, token, { address: DEMO_ADDRESS, female: true, serviceTime: 195, ahead: 1 });
     const { createbooking } = await gql<{ createbooking: { status: string; order: string } }>(
       backend.url,
       'mutation ($data: CreateBookingInput!) { createbooking(data: $data) { status message order } }',
       {
         data: {
-          price: bridal.price, address: DEMO_ADDRESS, paymentType: 'COD', bookingDate: date, timeSlot: getAvailableSlots.slots[0],
+          price: bridal.price, address: DEMO_ADDRESS, paymentType: 'COD', bookingDate: date, timeSlot: slots[0],
           couponCode: null, serviceList: [{ id: bridal.id, name: bridal.name, price: bridal.price }], lat: '0.00', long: '0.00',
-          femaleTimeSlot: true, employeeIds: getAvailableSlots.employeeIds,
+          femaleTimeSlot: true, employeeIds,
         },
       },
       token,
@@ -190,7 +176,7 @@ test.describe('what customers hit on the road', () => {
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
     await openHomeTab(page, 'Calendar');
-    // The demo customer's upcoming visits (the journeys above add to them), with their codes.
+    // The demo customer's upcoming visit, with its code.
     await expect(top(page).getByTestId('booking-card').first()).toBeVisible();
     await expect(top(page).getByTestId('booking-otp').first()).toBeVisible();
 

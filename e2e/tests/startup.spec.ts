@@ -1,5 +1,5 @@
 import { test, expect, seedPreferences, pressBack, exitRequested } from '../support/fixtures';
-import { routeStack, topRoute, shot } from '../support/routes';
+import { routeStack, topRoute, shot, settled } from '../support/routes';
 
 test.describe('start-up', () => {
   test('a fresh start shows the splash, then the welcome pages, and next leads to login alone', async ({ page }) => {
@@ -27,7 +27,7 @@ test.describe('start-up', () => {
     await page.getByTestId('welcome-next').click();
     await expect(ring).toHaveAttribute('data-progress', '1');
     await expect(page.getByTestId('welcome-pager')).toHaveAttribute('data-page', '1');
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: shot('welcome-2') });
 
     await page.getByTestId('welcome-next').click();

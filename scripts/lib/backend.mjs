@@ -10,7 +10,7 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 /**
  * @param {Record<string, string>} [env] extra settings for the back end
  * @param {number} [timeoutMs] how long to wait for /health
- * @returns {Promise<{ url: string, dataDir: string, stop: () => Promise<void> }>}
+ * @returns {Promise<{ url: string, dataDir: string, now: () => Promise<Date>, stop: () => Promise<void> }>}
  */
 export async function startBackend(env = {}, timeoutMs = 60_000) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-'));
@@ -58,5 +58,11 @@ export async function startBackend(env = {}, timeoutMs = 60_000) {
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  return { url, dataDir, stop };
+  // The back end's own time (it may run on a set clock, CLOCK_START).
+  const now = async () => {
+    const res = await fetch(`${url}/dev/clock`);
+    if (!res.ok) throw new Error(`the back end did not tell its time (${res.status})`);
+    return new Date((await res.json()).now);
+  };
+  return { url, dataDir, now, stop };
 }

@@ -6,4 +6,4 @@ export interface RunningPostgres {
   stop(): void;
 }
 export function postgresBin(): string | null;
-export function startPostgres(options?: { log?: (line: string) => void }): Promise<RunningPostgres>;
+export function startPostgres(options?: { log?: (line: string) => void; pickPort?: () => Promise<number> }): Promise<RunningPostgres>;

@@ -37,7 +37,11 @@ function userIds(name) {
   }
 }
 
-export async function startPostgres({ log = () => {} } = {}) {
+/**
+ * @param {{ log?: (line: string) => void, pickPort?: () => Promise<number> }} [options] `pickPort` finds the
+ * port to try (a free one by default)
+ */
+export async function startPostgres({ log = () => {}, pickPort = freePort } = {}) {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install postgresql)');
   const root = process.getuid?.() === 0;
@@ -80,17 +84,31 @@ export async function startPostgres({ log = () => {} } = {}) {
   try {
     // The C locale sorts and lower-cases text as the SQLite store does.
     as('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '--no-locale', '-E', 'UTF8', '--no-sync']);
-    const port = await freePort();
-    const options = [
-      `-p ${port}`,
-      `-k ${dir}`,
-      '-c listen_addresses=127.0.0.1',
-      '-c max_connections=400',
-      '-c fsync=off',
-      '-c synchronous_commit=off',
-      '-c full_page_writes=off',
-    ].join(' ');
-    as('pg_ctl', ['-D', data, '-o', options, '-l', logFile, '-w', '-t', '60', 'start']);
+    // PostgreSQL cannot be handed a listening socket nor asked for port 0: the free port found here may be
+    // taken by another program before the server binds it. Then the start fails on the bind, and is tried
+    // again on another port.
+    let port = 0;
+    for (let attempt = 1; ; attempt++) {
+      port = await pickPort();
+      const options = [
+        `-p ${port}`,
+        `-k ${dir}`,
+        '-c listen_addresses=127.0.0.1',
+        '-c max_connections=400',
+        '-c fsync=off',
+        '-c synchronous_commit=off',
+        '-c full_page_writes=off',
+      ].join(' ');
+      try {
+        as('pg_ctl', ['-D', data, '-o', options, '-l', logFile, '-w', '-t', '60', 'start']);
+        break;
+      } catch (err) {
+        const clash = /could not bind|Address already in use|could not create any TCP\/IP sockets/i.test(String(err));
+        if (!clash || attempt >= 5) throw err;
+        log(`port ${port} was taken before PostgreSQL could bind it; trying another`);
+        rmSync(logFile, { force: true });
+      }
+    }
     started = true;
     log(`PostgreSQL (${path.basename(path.dirname(bin))}) on 127.0.0.1:${port}`);
     return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, port, dir, stop };

@@ -30,11 +30,18 @@ export interface RunningServer {
 
 export type ServerOverrides = Partial<Settings> & { now?: () => Date; sms?: SmsProvider; logger?: Logger };
 
+/** The real clock, or one that starts at `start` and runs on at the real pace. */
+export function clockOf(start: string | null, realNow: () => number = Date.now): () => Date {
+  if (start === null) return () => new Date(realNow());
+  const offset = Date.parse(start) - realNow();
+  return () => new Date(realNow() + offset);
+}
+
 /** Opens the database (migrating and seeding it when fresh) and starts listening. */
 export async function startServer(overrides: ServerOverrides = {}): Promise<RunningServer> {
   const { now: nowOverride, sms: smsOverride, logger, ...settingOverrides } = overrides;
   const settings = loadSettings(process.env, settingOverrides);
-  const now = nowOverride ?? (() => new Date());
+  const now = nowOverride ?? clockOf(settings.clockStart);
   const log = logger ?? createLogger(settings.logLevel);
 
   const imagesDir = imagesDirOf(settings.dataDir);

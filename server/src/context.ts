@@ -26,6 +26,8 @@ export interface Settings {
   timeZone: string;
   /** Extra generated services, for benchmarks. */
   seedServices: number;
+  /** Development only: the instant the back end's clock starts at (ISO, UTC); null for the real clock. */
+  clockStart: string | null;
   appDist: string;
   logLevel: string;
   /** Sign-in codes sent within an hour: to one number, to requests from one client, in all. */

@@ -148,6 +148,20 @@ function checkTimeZone(zone: string): string {
   return zone;
 }
 
+/**
+ * A development back end may run on a clock that starts at a set instant and runs on from there, so that
+ * what depends on the hour (today's start times, the day's end) can be tried at any hour.
+ */
+function clockStart(value: string | undefined, mode: Environment): string | null {
+  const v = value?.trim() ?? '';
+  if (v === '') return null;
+  if (mode === 'production') throw new SettingsError('CLOCK_START is for development only: leave it unset in production');
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(v) || Number.isNaN(Date.parse(v))) {
+    throw new SettingsError(`CLOCK_START must be a time with its zone, such as 2027-01-01T23:55:00+05:30, not "${v}"`);
+  }
+  return new Date(v).toISOString();
+}
+
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
   // Either variable saying production is enough: the stricter mode wins.
   const saysProduction = (v: string | undefined) => (v ?? '').trim().toLowerCase() === 'production';
@@ -206,6 +220,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     mapsApiKey: overrides.mapsApiKey ?? (env.MAPS_API_KEY || 'dev-maps-key'),
     timeZone: checkTimeZone(overrides.timeZone ?? (env.TIME_ZONE?.trim() || 'Asia/Kolkata')),
     seedServices: overrides.seedServices ?? integer('SEED_SERVICES', env.SEED_SERVICES, 0, 0, 100000),
+    clockStart: overrides.clockStart !== undefined ? overrides.clockStart : clockStart(env.CLOCK_START, mode),
     appDist,
     logLevel: overrides.logLevel ?? (env.LOG_LEVEL?.trim() || 'info'),
     otpSendsPerNumberHour:

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createLogger } from '../src/log.js';
+import { clockOf } from '../src/app.js';
 import { SettingsError, loadSettings } from '../src/settings.js';
 
 let dir: string;
@@ -28,6 +29,7 @@ describe('settings', () => {
       dataDir: dir,
       databaseFile: path.join(dir, 'velmora.db'),
       smsProvider: 'dev',
+      clockStart: null,
       mapsStandin: true,
       mapsApiKey: 'dev-maps-key',
       timeZone: 'Asia/Kolkata',
@@ -58,6 +60,9 @@ describe('settings', () => {
     ['the gateway without its URL', { SMS_PROVIDER: 'http' }, /SMS_GATEWAY_URL/],
     ['an unknown time zone', { TIME_ZONE: 'Mars/Olympus' }, /TIME_ZONE/],
     ['a negative SEED_SERVICES', { SEED_SERVICES: '-4' }, /SEED_SERVICES/],
+    ['a clock start without its zone', { CLOCK_START: '2027-01-01T23:55:00' }, /CLOCK_START must be a time with its zone/],
+    ['a clock start that is no time', { CLOCK_START: 'midnight' }, /CLOCK_START must be a time with its zone/],
+    ['a set clock in production', { NODE_ENV: 'production', JWT_SECRET: STRONG, SMS_GATEWAY_URL: 'https://sms.example.com/send', CLOCK_START: '2027-01-01T23:55:00+05:30' }, /development only/],
   ])('refuses to start with %s', (_label, env, message) => {
     expect(() => loadSettings({ DATA_DIR: dir, ...env })).toThrow(SettingsError);
     expect(() => loadSettings({ DATA_DIR: dir, ...env })).toThrow(message);
@@ -87,8 +92,10 @@ describe('settings', () => {
       APP_DIST: dir,
       LOG_LEVEL: 'warn',
       OTP_HASH_KEY: STRONG_KEY,
+      CLOCK_START: '2027-01-01T23:55:00+05:30',
     });
     expect(s).toMatchObject({
+      clockStart: '2027-01-01T18:25:00.000Z',
       port: 9090,
       host: '127.0.0.1',
       mapsStandin: false,
@@ -99,6 +106,19 @@ describe('settings', () => {
       logLevel: 'warn',
       otpHashKey: STRONG_KEY,
     });
+  });
+});
+
+describe('clock', () => {
+  it('starts a set clock at its instant and runs it on at the real pace; without one it is the real clock', () => {
+    let real = Date.parse('2026-06-01T10:00:00Z');
+    const set = clockOf('2027-01-01T18:25:00.000Z', () => real);
+    const plain = clockOf(null, () => real);
+    expect(set().toISOString()).toBe('2027-01-01T18:25:00.000Z');
+    expect(plain().toISOString()).toBe('2026-06-01T10:00:00.000Z');
+    real += 90_000;
+    expect(set().toISOString()).toBe('2027-01-01T18:26:30.000Z');
+    expect(plain().toISOString()).toBe('2026-06-01T10:01:30.000Z');
   });
 });
 

@@ -38,6 +38,14 @@ export const devRoutes: DevRoute[] = [
     },
   },
   {
+    // The back end's own time: a journey sets the browser's clock from it when the back end runs on a set clock.
+    method: 'GET',
+    pattern: /^\/dev\/clock$/,
+    handle(ctx, _params, _req, res) {
+      sendJson(res, 200, { now: ctx.now().toISOString() }, { 'cache-control': 'no-store' });
+    },
+  },
+  {
     method: 'POST',
     pattern: /^\/dev\/bookings\/([A-Za-z0-9_-]{1,64})\/finish$/,
     async handle(ctx, [order], _req, res) {
