@@ -112,8 +112,8 @@ export class SqliteDb extends SqliteQueries implements Db {
 
   /**
    * Null while the database answers and its name still leads to the file opened; else why not, in words
-   * that name no path. A file removed or replaced keeps answering through the open descriptor, but what is written
-   * there is lost.
+   * that name no path. A file removed or replaced keeps answering through the open descriptor, but what
+   * is written there is lost.
    */
   async readiness(): Promise<string | null> {
     try {
