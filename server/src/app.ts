@@ -4,7 +4,8 @@ import type { Logger } from 'pino';
 import type { Settings } from './context.js';
 import type { Db } from './db/db.js';
 import { openPostgres } from './db/postgres/migrate.js';
-import { openSqlite } from './db/sqlite.js';
+import type { PostgresDb } from './db/postgres/db.js';
+import { openSqlite, type SqliteDb } from './db/sqlite.js';
 import { createGraphQL, mergeResolvers, warmUp } from './http/graphql.js';
 import { createRouter, imagesDirOf } from './http/router.js';
 import { createLogger } from './log.js';
@@ -47,7 +48,7 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
   const imagesDir = imagesDirOf(settings.dataDir);
   const demo = settings.env === 'development';
   const seedOptions = { now: now(), extraServices: settings.seedServices, demo };
-  let db: Db;
+  let db: SqliteDb | PostgresDb;
   if (settings.databaseUrl !== '') {
     // Migrated and, when fresh, seeded by the first instance to get there; the others wait for it.
     try {
@@ -57,6 +58,7 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
           if (await seedPostgres(pg, seedOptions)) log.info('seeded a fresh database');
         },
         settings.databasePoolSize,
+        { connectMs: settings.databaseConnectTimeoutMs, statementMs: settings.databaseStatementTimeoutMs },
       );
     } catch (err) {
       throw databaseUnusable(err);
@@ -92,14 +94,18 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
     bookingResolvers,
   );
   const yoga = createGraphQL({ db, settings, now, log, resolvers });
+  let stopping = false;
   const route = createRouter({
     dev: { db, settings, now, outbox: sms instanceof DevSmsProvider ? sms : null },
     imagesDir,
     log,
     graphql: yoga,
+    readiness: () => (stopping ? Promise.resolve('stopping') : db.readiness()),
   });
 
   const server: Server = createServer((req, res) => {
+    // While stopping, a connection serves the request it carries and no other.
+    if (stopping) res.setHeader('connection', 'close');
     void route(req, res);
   });
   server.keepAliveTimeout = 5000;
@@ -131,12 +137,30 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
     settings,
     log,
     sms,
+    /**
+     * Stops accepting connections, closes the idle ones, lets the requests in flight finish (each answer
+     * ends its connection) for up to SHUTDOWN_TIMEOUT_MS, then closes whatever is left and the database.
+     */
     async close() {
       if (closed) return;
       closed = true;
+      stopping = true;
+      // Requests already sent on open connections may not have been read yet (their connection looks idle
+      // until then): one full turn of the event loop reads them, so that closing the idle ones spares them.
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
       await new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
+        const late = setTimeout(() => {
+          log.warn({ timeoutMs: settings.shutdownTimeoutMs }, 'requests still in flight at the stop time limit: their connections are closed');
+          server.closeAllConnections();
+        }, settings.shutdownTimeoutMs);
+        // A connection whose answer went out before it learnt of the stop goes once it is idle.
+        const idle = setInterval(() => server.closeIdleConnections(), 100);
+        server.close(() => {
+          clearTimeout(late);
+          clearInterval(idle);
+          resolve();
+        });
       });
       await warming;
       await db.close();

@@ -15,6 +15,11 @@ export interface Settings {
   databaseUrl: string;
   /** Connections each instance keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** How long PostgreSQL may take to accept a connection (or the pool to free one), and to answer a statement. */
+  databaseConnectTimeoutMs: number;
+  databaseStatementTimeoutMs: number;
+  /** On a stop signal: how long requests in flight may take to finish before their connections are closed. */
+  shutdownTimeoutMs: number;
   jwtSecret: string;
   otpHashKey: string;
   smsProvider: 'dev' | 'http';

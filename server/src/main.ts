@@ -1,6 +1,13 @@
 import { startServer } from './app.js';
 import { SettingsError } from './settings.js';
 
+// Node's warnings (a driver's notice about a setting, say) come as one line each, like everything else
+// the start prints, instead of a paragraph.
+process.removeAllListeners('warning');
+process.on('warning', (warning) => {
+  console.error(`Velmora back end: ${warning.name}: ${warning.message.split('\n')[0]}`);
+});
+
 async function main(): Promise<void> {
   let server;
   try {
@@ -22,12 +29,22 @@ async function main(): Promise<void> {
 
   let stopping = false;
   const stop = (signal: string) => {
-    if (stopping) return;
+    if (stopping) {
+      // A second signal (Ctrl-C again) does not wait for the requests in flight.
+      server.log.warn({ signal }, 'stopping at once');
+      process.exit(1);
+    }
     stopping = true;
-    server.log.info({ signal }, 'stopping');
+    server.log.info({ signal, timeoutMs: settings.shutdownTimeoutMs }, 'stopping: finishing the requests in flight');
     server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        server.log.info('stopped');
+        process.exit(0);
+      },
+      (err: unknown) => {
+        server.log.error({ err }, 'stopped with an error');
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', () => stop('SIGINT'));

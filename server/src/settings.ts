@@ -18,14 +18,29 @@ export function unwritable(dataDir: string, err: unknown): Error {
 }
 
 /** Connection and sign-in faults of PostgreSQL that the settings can mend, as a one-line reason. */
-const DATABASE_FAULTS = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT', 'EHOSTUNREACH', '28P01', '28000', '3D000', '42501']);
+const DATABASE_FAULTS = new Set(['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT', 'EHOSTUNREACH', '28P01', '28000', '3D000', '42501']);
+
+/** What the driver and TLS say when an encrypted connection cannot be made (no SSL there, a certificate not trusted). */
+const TLS_FAULT = /does not support SSL|certificate|self[- ]signed|SSL|TLS/i;
+
+/** A server that accepts the connection but does not answer: the driver's words for each wait given up. */
+const NO_ANSWER = /timeout expired|connection timeout|Query read timeout|timeout exceeded when trying to connect/i;
 
 /** The one-line reason for a PostgreSQL database the server cannot use, or the error itself. */
 export function databaseUnusable(err: unknown): Error {
   const code = String((err as { code?: unknown }).code ?? '');
+  const message = (err instanceof Error ? err.message : String(err)).replace(/\s+/g, ' ');
   if (DATABASE_FAULTS.has(code)) {
     // The driver's message names the host or the user, never the password.
-    return new SettingsError(`the PostgreSQL database of DATABASE_URL cannot be used (${(err as Error).message}): check the URL and that the server runs`);
+    return new SettingsError(`the PostgreSQL database of DATABASE_URL cannot be used (${message}): check the URL and that the server runs`);
+  }
+  if (code === '57014' || NO_ANSWER.test(message)) {
+    return new SettingsError(
+      `the PostgreSQL database of DATABASE_URL does not answer (${message}): check that the server runs and is not overloaded (DATABASE_CONNECT_TIMEOUT_MS, DATABASE_STATEMENT_TIMEOUT_MS)`,
+    );
+  }
+  if (TLS_FAULT.test(message) || code.startsWith('ERR_TLS') || /CERT/.test(code)) {
+    return new SettingsError(`the PostgreSQL database of DATABASE_URL cannot be used (${message}): check its sslmode and the server's SSL set-up`);
   }
   return err as Error;
 }
@@ -210,7 +225,13 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     dataDir,
     databaseFile: overrides.databaseFile ?? path.join(dataDir, 'velmora.db'),
     databaseUrl,
-    databasePoolSize: overrides.databasePoolSize ?? integer('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1, 1000),
+    // With one connection, every request would wait behind any transaction open on it.
+    databasePoolSize: overrides.databasePoolSize ?? integer('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 2, 1000),
+    databaseConnectTimeoutMs:
+      overrides.databaseConnectTimeoutMs ?? integer('DATABASE_CONNECT_TIMEOUT_MS', env.DATABASE_CONNECT_TIMEOUT_MS, 10_000, 100, 600_000),
+    databaseStatementTimeoutMs:
+      overrides.databaseStatementTimeoutMs ?? integer('DATABASE_STATEMENT_TIMEOUT_MS', env.DATABASE_STATEMENT_TIMEOUT_MS, 30_000, 100, 3_600_000),
+    shutdownTimeoutMs: overrides.shutdownTimeoutMs ?? integer('SHUTDOWN_TIMEOUT_MS', env.SHUTDOWN_TIMEOUT_MS, 15_000, 0, 600_000),
     jwtSecret,
     otpHashKey,
     smsProvider,

@@ -51,7 +51,10 @@ describe('DATABASE_URL', () => {
     expect(s.jwtSecret).toBe(STRONG);
     expect(s.databasePoolSize).toBe(10);
     expect(loadSettings({ DATA_DIR: dir, DATABASE_POOL_SIZE: '25' }).databasePoolSize).toBe(25);
-    expect(() => loadSettings({ DATA_DIR: dir, DATABASE_POOL_SIZE: '0' })).toThrow(/DATABASE_POOL_SIZE must be a whole number from 1 to 1000/);
+    // One connection would leave every request waiting behind any open transaction.
+    for (const size of ['0', '1']) {
+      expect(() => loadSettings({ DATA_DIR: dir, DATABASE_POOL_SIZE: size })).toThrow(/^DATABASE_POOL_SIZE must be a whole number from 2 to 1000/);
+    }
   });
 
   it('stops with one line naming the database fault, without the password, when the server cannot be reached', async () => {

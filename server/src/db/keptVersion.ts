@@ -6,8 +6,8 @@ import { SqliteDb } from './sqlite.js';
  * read for every answer that depends on it, as cheaply as the store allows while still seeing at once a
  * change made by this process, another instance or anyone else writing to the database:
  *
- * - SQLite: the row is read again only once something has been committed since the last read (the shared
- *   index's header tells, without taking the file's locks); otherwise the number read then still holds.
+ * - SQLite: the row is read again only once something may have been committed since the last read (SQLite's
+ *   own change counters tell, see SqliteDb.commitStamp); otherwise the number read then still holds.
  * - PostgreSQL: callers that ask while no read has been sent yet share the next one. A read sent after a
  *   caller asked sees everything committed before it asked, so the shared number is as fresh as its own.
  */

@@ -1,4 +1,5 @@
-import { closeSync, openSync, readSync } from 'node:fs';
+import { statSync } from 'node:fs';
+import { GraphQLError } from 'graphql';
 import type Database from 'better-sqlite3';
 import type { Db, Params } from './db.js';
 import { openDatabase } from './database.js';
@@ -19,27 +20,43 @@ class SqliteQueries {
     return null;
   }
 
+  /** Called before a statement that writes runs on its own (outside a transaction). */
+  protected beforeWrite(): void {}
+
+  /** The statement for a text, checked first when it writes. */
+  private statement(sql: string): Database.Statement {
+    const s = stmt(this.raw, sql);
+    if (!s.readonly) this.beforeWrite();
+    return s;
+  }
+
   async all<T>(sql: string, params?: Params): Promise<T[]> {
     const wait = this.ready();
     if (wait) await wait;
-    return bind(stmt(this.raw, sql), params, 'all') as T[];
+    return bind(this.statement(sql), params, 'all') as T[];
   }
 
   async get<T>(sql: string, params?: Params): Promise<T | undefined> {
     const wait = this.ready();
     if (wait) await wait;
-    return bind(stmt(this.raw, sql), params, 'get') as T | undefined;
+    return bind(this.statement(sql), params, 'get') as T | undefined;
   }
 
   async run(sql: string, params?: Params): Promise<number> {
     const wait = this.ready();
     if (wait) await wait;
-    return (bind(stmt(this.raw, sql), params, 'run') as Database.RunResult).changes;
+    const s = this.statement(sql);
+    try {
+      return (bind(s, params, 'run') as Database.RunResult).changes;
+    } catch (err) {
+      throw writeFault(err);
+    }
   }
 
   async exec(sql: string): Promise<void> {
     const wait = this.ready();
     if (wait) await wait;
+    this.beforeWrite();
     this.raw.exec(sql);
   }
 }
@@ -61,22 +78,62 @@ class SqliteTx extends SqliteQueries implements Db {
  */
 export class SqliteDb extends SqliteQueries implements Db {
   private open: Promise<void> | null = null;
-  private readonly watch: CommitWatch | null;
+  /** The file as it was opened (device and inode), to tell when the name no longer leads to it. */
+  private readonly opened: { dev: number; ino: number } | null;
+  /** Writes begun through this store on its own connection (statements that write, transactions). */
+  private ownWrites = 0;
+  /** What the last commit stamp was made of, and the stamp. */
+  private readonly seen = { dataVersion: -1, ownWrites: -1, count: 0 };
 
   constructor(raw: Database.Database) {
     super(raw);
-    this.watch = raw.memory ? null : new CommitWatch(`${raw.name}-shm`);
+    this.opened = raw.memory ? null : identity(raw.name);
   }
 
   /**
    * A number that stays the same for as long as nothing has been committed to the file, by this connection
-   * or any other connection or process; it grows when something may have been. Costs one small read of the
-   * shared index, where a query would take the file's locks. Null when it cannot tell: no shared index
-   * (an in-memory database), or a transaction of this connection is open (its writes are not committed yet).
+   * or any other connection or process; it grows when something may have been. Read through SQLite itself:
+   * `PRAGMA data_version` changes when another connection (or process) has committed; this connection's own
+   * writes are counted as they go through the store (writes made on `raw` directly, as the seed's before
+   * anything is kept, are not). Null when it cannot tell: an in-memory database (read the row every time),
+   * or a transaction of this connection is open (its writes are not committed yet).
    */
   commitStamp(): number | null {
-    if (!this.watch || this.open || this.raw.inTransaction) return null;
-    return this.watch.stamp();
+    if (this.opened === null || this.open || this.raw.inTransaction) return null;
+    const dataVersion = stmt(this.raw, 'PRAGMA data_version').pluck().get() as number;
+    const seen = this.seen;
+    if (dataVersion !== seen.dataVersion || this.ownWrites !== seen.ownWrites) {
+      seen.dataVersion = dataVersion;
+      seen.ownWrites = this.ownWrites;
+      seen.count++;
+    }
+    return seen.count;
+  }
+
+  /**
+   * Null while the database answers and its name still leads to the file opened; else why not, in words
+   * that name no path. A file removed or replaced keeps answering through the open descriptor, but what
+   * is written there is lost.
+   */
+  async readiness(): Promise<string | null> {
+    try {
+      await this.get('SELECT 1 AS ok');
+    } catch {
+      return 'the database does not answer';
+    }
+    return this.fileStillOpened() ? null : 'the database file was removed or replaced while open';
+  }
+
+  private fileStillOpened(): boolean {
+    if (this.opened === null) return true;
+    const now = identity(this.raw.name);
+    return now !== null && now.dev === this.opened.dev && now.ino === this.opened.ino;
+  }
+
+  /** Refuses a write that would go to a file no longer on disk: it would be confirmed, then lost. */
+  protected override beforeWrite(): void {
+    if (!this.fileStillOpened()) throw storeGone();
+    this.ownWrites++;
   }
 
   protected override ready(): Promise<void> | null {
@@ -96,12 +153,15 @@ export class SqliteDb extends SqliteQueries implements Db {
     try {
       this.raw.exec('BEGIN IMMEDIATE');
       const out = await fn(new SqliteTx(this.raw));
+      this.beforeWrite();
       this.raw.exec('COMMIT');
       return out;
     } catch (err) {
       if (this.raw.inTransaction) this.raw.exec('ROLLBACK');
-      throw err;
+      throw writeFault(err);
     } finally {
+      // Whatever it wrote is committed (or undone) by now: the next stamp differs.
+      this.ownWrites++;
       this.open = null;
       done();
     }
@@ -111,52 +171,31 @@ export class SqliteDb extends SqliteQueries implements Db {
 
   async close(): Promise<void> {
     await this.idle();
-    this.watch?.close();
     this.raw.close();
   }
 }
 
-/**
- * Watches the header of a WAL database's shared index (the "-shm" file every connection maps): SQLite
- * rewrites it, both of its copies, at every commit, whoever commits (the file format's `iChange` counter
- * alone grows with each transaction). Reading its bytes sees a commit as soon as it has been made.
- */
-class CommitWatch {
-  /** Both copies of the index header. */
-  private static readonly HEADER_BYTES = 96;
-  private fd: number | null = null;
-  private failed = false;
-  private readonly now = Buffer.alloc(CommitWatch.HEADER_BYTES);
-  private readonly seen = Buffer.alloc(CommitWatch.HEADER_BYTES);
-  private count = 0;
-
-  constructor(private readonly file: string) {}
-
-  stamp(): number | null {
-    if (this.failed) return null;
-    try {
-      this.fd ??= openSync(this.file, 'r');
-      if (readSync(this.fd, this.now, 0, CommitWatch.HEADER_BYTES, 0) !== CommitWatch.HEADER_BYTES) return null;
-    } catch (err) {
-      // Not there yet (SQLite makes it with the first read): asked again next time. Anything else: never again.
-      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') this.failed = true;
-      return null;
-    }
-    // Two copies that differ mean a commit is being written: not settled, so not a stamp to keep.
-    const half = CommitWatch.HEADER_BYTES / 2;
-    if (this.now.compare(this.now, half, 2 * half, 0, half) !== 0) return null;
-    if (this.now.compare(this.seen) !== 0) {
-      this.now.copy(this.seen);
-      this.count++;
-    }
-    return this.count;
+function identity(file: string): { dev: number; ino: number } | null {
+  try {
+    const s = statSync(file);
+    return { dev: s.dev, ino: s.ino };
+  } catch {
+    return null;
   }
+}
 
-  close(): void {
-    if (this.fd !== null) closeSync(this.fd);
-    this.fd = null;
-    this.failed = true;
-  }
+const STORE_GONE = 'We could not save this just now because of a problem on our side. Please try again in a little while.';
+
+/** The customer's answer to a write the store cannot keep: said plainly, and not masked as an unknown fault. */
+function storeGone(): GraphQLError {
+  return new GraphQLError(STORE_GONE, { extensions: { code: 'STORE_UNAVAILABLE' } });
+}
+
+/** A full disk (or a file that cannot be written) is told to the customer as plainly as a removed file. */
+function writeFault(err: unknown): unknown {
+  const code = String((err as { code?: unknown }).code ?? '');
+  // With the extended codes better-sqlite3 gives (SQLITE_IOERR_WRITE, SQLITE_READONLY_DBMOVED, …).
+  return /^SQLITE_(FULL|READONLY|IOERR|CANTOPEN)/.test(code) ? storeGone() : err;
 }
 
 /** Opens (creating and migrating when needed) the SQLite file, or ':memory:'. */

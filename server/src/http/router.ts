@@ -33,6 +33,8 @@ export interface RouterDeps {
     /** The customer an Authorization header names, checked as GraphQL checks it; null when none. */
     authenticate?(header: string | null | undefined): Promise<string | null>;
   };
+  /** Null when requests can be served (the database answers, its file is the one opened); else why not. */
+  readiness?: () => Promise<string | null>;
 }
 
 function tooLarge(res: ServerResponse, err: BodyTooLargeError): void {
@@ -351,7 +353,12 @@ export function createRouter(deps: RouterDeps) {
       }
       for (const [name, value] of Object.entries(always)) res.setHeader(name, value);
       if (p === '/health') {
+        // Alive: the process answers. Whether it can serve is /ready's question.
         sendJson(res, 200, { status: 'ok' }, { 'cache-control': 'no-store' });
+      } else if (p === '/ready') {
+        const reason = deps.readiness ? await deps.readiness() : null;
+        if (reason === null) sendJson(res, 200, { status: 'ready' }, { 'cache-control': 'no-store' });
+        else sendJson(res, 503, { status: 'unavailable', reason }, { 'cache-control': 'no-store' });
       } else if (p.startsWith('/images/')) {
         const file = /^\/images\/[A-Za-z0-9_-]{1,80}\.svg$/.test(p) ? resolveInside(deps.imagesDir, p.slice('/images/'.length)) : null;
         if (file && (req.method === 'GET' || req.method === 'HEAD')) {

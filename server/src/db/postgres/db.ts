@@ -94,18 +94,7 @@ class PostgresQueries implements Db {
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     if (this.client) return fn(this);
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
-      const out = await fn(new PostgresQueries(this.pool, client));
-      await client.query('COMMIT');
-      return out;
-    } catch (err) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw err;
-    } finally {
-      client.release();
-    }
+    return inTransaction(this.pool, await this.pool.connect(), fn, true);
   }
 
   async lock(key: string): Promise<void> {
@@ -119,10 +108,49 @@ class PostgresQueries implements Db {
   }
 }
 
+/** Runs `fn` in one transaction on the connection given; released (or dropped, when broken) afterwards when `release`. */
+async function inTransaction<T>(pool: pg.Pool, client: pg.PoolClient, fn: (tx: Db) => Promise<T>, release: boolean): Promise<T> {
+  let broken: Error | undefined;
+  try {
+    await client.query('BEGIN');
+    const out = await fn(new PostgresQueries(pool, client));
+    await client.query('COMMIT');
+    return out;
+  } catch (err) {
+    // A connection that cannot even roll back (lost, or a server that stopped answering) is not reused.
+    await client.query('ROLLBACK').catch((e: Error) => {
+      broken = e;
+    });
+    throw err;
+  } finally {
+    if (release) client.release(broken);
+  }
+}
+
+/** How long to wait for a connection, and for any one statement's answer. */
+export interface PostgresTimeouts {
+  connectMs: number;
+  statementMs: number;
+}
+
+export const DEFAULT_POSTGRES_TIMEOUTS: PostgresTimeouts = { connectMs: 10_000, statementMs: 30_000 };
+
 /** A pool of connections to the database named by a postgres:// URL. */
-export function postgresPool(url: string, max = 10): pg.Pool {
-  // Idle connections do not keep the process alive, and go after a while.
-  const pool = new pg.Pool({ connectionString: url, max, types, allowExitOnIdle: true, idleTimeoutMillis: 5000 });
+export function postgresPool(url: string, max = 10, timeouts: PostgresTimeouts = DEFAULT_POSTGRES_TIMEOUTS): pg.Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    types,
+    // Idle connections do not keep the process alive, and go after a while.
+    allowExitOnIdle: true,
+    idleTimeoutMillis: 5000,
+    // Also bounds the wait for a free connection of the pool.
+    connectionTimeoutMillis: timeouts.connectMs,
+    // The server ends a statement that runs too long; the client gives up a little later on a server that
+    // no longer answers at all.
+    statement_timeout: timeouts.statementMs,
+    query_timeout: timeouts.statementMs + 1000,
+  });
   // An idle connection dropped by the server must not bring the process down; the next query reconnects.
   pool.on('error', () => undefined);
   return pool;
@@ -134,5 +162,33 @@ export class PostgresDb extends PostgresQueries {
   }
   get connections(): pg.Pool {
     return this.pool;
+  }
+
+  /** Null while the database answers a query; else why not, in words that name no host. */
+  async readiness(): Promise<string | null> {
+    try {
+      await this.pool.query('SELECT 1');
+      return null;
+    } catch {
+      return 'the database does not answer';
+    }
+  }
+}
+
+/**
+ * One connection held by its caller, outside any transaction: what the start migrates and seeds on while
+ * it holds the start lock, so that it never waits for a second connection of the pool.
+ */
+export class PostgresConnection extends PostgresQueries {
+  constructor(pool: pg.Pool, client: pg.PoolClient) {
+    super(pool, client);
+  }
+
+  override transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
+    return inTransaction(this.pool, this.client!, fn, false);
+  }
+
+  override async lock(): Promise<void> {
+    throw new Error('a lock is taken inside a transaction');
   }
 }
