@@ -10,6 +10,10 @@ import { RouteNames } from '../navigation/routeNames';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
 import { CartDateAndTimePage, NO_SLOT_MESSAGE, notAvailableMessage, SELECT_TIME_MESSAGE } from './CartDateAndTimePage';
 import { getAvailableSlotsDocument } from './checkoutDocuments';
+import { SLOTS_LOAD_FAILED } from './timeSlots';
+import { setNetwork } from '../platform/network';
+import { FakeNetwork } from '../testing/fakeNetwork';
+import { runInAction } from 'mobx';
 
 vi.mock('../promo/AddPromoCode', () => ({ AddPromoCode: () => <div data-testid="add-promo-stub" /> }));
 
@@ -91,7 +95,8 @@ describe('CartDateAndTimePage', () => {
   it.each([
     { label: 'slots without employee ids', reply: { slots: ['09:00'], employeeIds: [] } as Reply, text: notAvailableMessage() },
     { label: 'employee ids without slots', reply: { slots: [], employeeIds: ids(1) } as Reply, text: NO_SLOT_MESSAGE },
-    { label: 'a failed query', reply: 'error' as Reply, text: notAvailableMessage() },
+    // A failure is no word on the address: it says so and offers to ask again.
+    { label: 'a failed query', reply: 'error' as Reply, text: SLOTS_LOAD_FAILED + 'Try again' },
   ])('$label shows only its message', async ({ reply, text }) => {
     await openAt(new Date(2026, 11, 20, 8, 0), () => reply);
     expect(area().textContent).toBe(text);
@@ -185,5 +190,44 @@ describe('CartDateAndTimePage', () => {
     fireEvent.click(continueButton());
     expect(snackbar()).toBe(SELECT_TIME_MESSAGE);
     expect(navigator.top?.name).toBe(RouteNames.cartTime);
+  });
+
+  it('offline, offers none of the start times another query left, and asks once the network is back', async () => {
+    const network = new FakeNetwork(false);
+    setNetwork(network);
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2026, 11, 20, 8, 0));
+      replies = () => ({ slots: ['10:00', '12:30'], employeeIds: ids(2) });
+      kit = setUpRun();
+      answerSlots();
+      findDashboardController();
+      fillCheckout(kit.checkout, chosen);
+      // The last answer the store holds: a women's long visit at another address.
+      runInAction(() => {
+        Object.assign(kit.checkout, {
+          slotList: ['09:00', '14:30'],
+          employeeIdList: [['W1'], ['W1']],
+          morningSlots: ['09:00'],
+          afternoonSlots: ['14:30'],
+          slotsAnswerFor: { date: '2026-12-20', femaleTimeSlot: true, address: 'C-4 Vaishali Nagar', serviceTime: '195' },
+        });
+      });
+      await renderPage(<CartDateAndTimePage />, RouteNames.cartTime);
+      expect(asked).toEqual([]);
+      expect(area().querySelectorAll('[data-time]')).toHaveLength(0);
+      expect(area().textContent).toBe(SLOTS_LOAD_FAILED + 'Try again');
+      expect(kit.checkout.employeeIdList).toEqual([]);
+      fireEvent.click(continueButton());
+      expect(snackbar()).toBe(SELECT_TIME_MESSAGE);
+
+      network.goOnline();
+      await settle();
+      expect(asked).toHaveLength(1);
+      expect(sectionTimes('morning')).toEqual(['10:00']);
+      expect(sectionTimes('afternoon')).toEqual(['12:30']);
+    } finally {
+      setNetwork(undefined);
+    }
   });
 });

@@ -12,10 +12,22 @@ import { showSnackbar } from '../ui/showSnackbar';
 import { placeBooking, type BookingHost, type BookingOutcome, type BookingScreen } from './bookingCreation';
 import { getCartStore } from './CartStore';
 import { fetchCurrentServices } from './currentServices';
-import { getTotalPrice } from './orderReview';
+import { datePart, getTotalPrice } from './orderReview';
 import type { ReviewOrder } from './priceRefresh';
-import { getTimeslots, segregateTimeList, slotQueryOf, toLocalIsoString, type SlotQuery, type SlotState } from './timeSlots';
+import {
+  getTimeslots,
+  sameSlotQuery,
+  segregateTimeList,
+  serviceTimeOf,
+  slotQueryOf,
+  toLocalIsoString,
+  type SlotQuery,
+  type SlotState,
+} from './timeSlots';
 import { refusedOffline } from '../ui/offlineGuard';
+
+/** Said when the start times on hand answer another day, address or visit than the one booked. */
+export const CHOOSE_TIME_AGAIN = 'The free times have changed. Please choose the day and time of your visit again.';
 
 export interface CheckoutStoreDeps {
   /** The signed-in calls of the road: slots, employees, codes, the current prices and the booking. */
@@ -49,6 +61,8 @@ export class CheckoutStore implements SlotState, BookingHost {
   /** "HH:mm" as confirmed; empty until "Continue". */
   timeSlot = '';
   isSlotsLoading = false;
+  isSlotsFailed = false;
+  slotsAnswerFor: SlotQuery | null = null;
   slotList: readonly string[] = [];
   employeeIdList: readonly (readonly string[])[] = [];
   morningSlots: readonly string[] = [];
@@ -75,6 +89,8 @@ export class CheckoutStore implements SlotState, BookingHost {
       bookingDate: observable,
       timeSlot: observable,
       isSlotsLoading: observable,
+      isSlotsFailed: observable,
+      slotsAnswerFor: observable.ref,
       slotList: observable.ref,
       employeeIdList: observable.ref,
       morningSlots: observable.ref,
@@ -234,8 +250,27 @@ export class CheckoutStore implements SlotState, BookingHost {
     return this.deps.emptyCart(isMaleBooking);
   }
 
+  /** Whether the professionals on hand were found for this very visit: its day, gender, address, length and start time. */
+  get slotsAnswerTheBooking(): boolean {
+    const booked: SlotQuery = {
+      date: datePart(this.bookingDate),
+      femaleTimeSlot: !this.isMaleBooking,
+      address: this.address,
+      serviceTime: serviceTimeOf(this.services),
+    };
+    return sameSlotQuery(this.slotsAnswerFor, booked) && this.slotList.includes(this.timeSlot);
+  }
+
   /** Books the road's order at its total (one booking at a time). */
   placeBooking(screen: BookingScreen): Promise<BookingOutcome> {
+    // Another query's professionals must never go out with this booking.
+    if (!this.isBookingInProgress && !this.slotsAnswerTheBooking) {
+      if (screen.isShown()) {
+        (this.deps.snackbar ?? ((message) => showSnackbar(message)))(CHOOSE_TIME_AGAIN);
+        screen.onRefused(CHOOSE_TIME_AGAIN);
+      }
+      return Promise.resolve('refused');
+    }
     const { grandTotal } = getTotalPrice(this.services, this.discount);
     return placeBooking(
       this,
