@@ -9,7 +9,7 @@ import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
 import { CartDateAndTimePage, NO_SLOT_MESSAGE, notAvailableMessage, SELECT_TIME_MESSAGE } from './CartDateAndTimePage';
-import { getAvailableSlotsDocument } from './checkoutDocuments';
+import { getAvailableSlotsDocument, getBookingDayStatusDocument } from './checkoutDocuments';
 import { SLOTS_LOAD_FAILED } from './timeSlots';
 import { setNetwork } from '../platform/network';
 import { FakeNetwork } from '../testing/fakeNetwork';
@@ -229,5 +229,29 @@ describe('CartDateAndTimePage', () => {
     } finally {
       setNetwork(undefined);
     }
+  });
+
+  it('a day the customer may book no more visits on says so when chosen, offers no time; another day does', async () => {
+    const full = 'You already have 3 bookings on this day. Please choose another day.';
+    await openAt(new Date(2026, 11, 10, 8, 0), () => ({ slots: ['11:00', '15:00'], employeeIds: ids(2) }));
+    const dayAsked: string[] = [];
+    kit.client.on(getBookingDayStatusDocument, (variables) => {
+      const date = String((variables as { data: { date: string } }).data.date);
+      dayAsked.push(date);
+      return { getBookingDayStatus: date === '2026-12-12' ? { status: 'ERROR', message: full } : { status: 'SUCCESS', message: 'ok' } };
+    });
+    await pickDay(12);
+    await settle();
+    expect(dayAsked).toEqual(['2026-12-12']);
+    expect(screen.getByTestId('slots-day-refused').textContent).toBe(full);
+    expect(area().querySelectorAll('[data-time]')).toHaveLength(0);
+    fireEvent.click(continueButton());
+    expect(snackbar()).toBe(SELECT_TIME_MESSAGE);
+    expect(navigator.top?.name).toBe(RouteNames.cartTime);
+
+    await pickDay(13);
+    await settle();
+    expect(screen.queryByTestId('slots-day-refused')).toBeNull();
+    expect(sectionTimes('morning')).toEqual(['11:00']);
   });
 });

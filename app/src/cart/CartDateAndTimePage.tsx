@@ -36,7 +36,7 @@ export function notAvailableMessage(): string {
 
 /** The start times the page offers now: shown, and not too soon on the selected day. */
 function offeredSlots(controller: CheckoutStore, selectedDate: Date, now: Date): string[] {
-  if (controller.isSlotsLoading || controller.isSlotsFailed || controller.employeeIdList.length === 0) return [];
+  if (controller.isSlotsLoading || controller.isSlotsFailed || controller.dayRefusal !== '' || controller.employeeIdList.length === 0) return [];
   return [...controller.morningSlots, ...controller.afternoonSlots, ...controller.eveningSlots].filter(
     (slot) => !isSlotDisabled(slot, selectedDate, now),
   );
@@ -93,7 +93,9 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage() {
 
   // On opening, after every change of day, on "Try again" and when the network comes back.
   const getSlots = useCallback(() => {
-    void controller.getTimeslots(slotQueryOf(selectedDate, controller.isMaleBooking, controller.address, controller.services));
+    const query = slotQueryOf(selectedDate, controller.isMaleBooking, controller.address, controller.services);
+    void controller.getTimeslots(query);
+    void controller.checkBookingDay(query.date);
   }, [controller, selectedDate]);
   useEffect(getSlots, [getSlots]);
   useBackOnline(getSlots);
@@ -135,6 +137,8 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage() {
     if (controller.isSlotsLoading) return <CommonLoadingIndicator />;
     // A query that failed says so; it is not an address the service does not reach.
     if (controller.isSlotsFailed) return <ListLoadFailed message={SLOTS_LOAD_FAILED} onRetry={getSlots} />;
+    // A day the customer may book no more visits on says so when it is chosen, not at "Place order".
+    if (controller.dayRefusal !== '') return <CenteredText testId="slots-day-refused" text={controller.dayRefusal} />;
     if (controller.employeeIdList.length === 0) return <CenteredText testId="slots-not-available" text={notAvailableMessage()} />;
     if (SECTIONS.every(([, key]) => controller[key].length === 0)) return <CenteredText testId="slots-none" text={NO_SLOT_MESSAGE} />;
     return SECTIONS.filter(([, key]) => controller[key].length > 0).map(([title, key]) => (

@@ -6,6 +6,9 @@ import { getBookedVisits, type BookedVisits } from '../bookings/bookedVisits';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { findOrRegister } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
+import { getNetwork } from '../platform/network';
+import { z } from 'zod/mini';
+import { getBookingDayStatusDocument } from './checkoutDocuments';
 import { showToast } from '../platform/toast';
 import { verifyPromoCode, type UsePromoCode } from '../promo/UsePromoCode';
 import { showSnackbar } from '../ui/showSnackbar';
@@ -28,6 +31,8 @@ import { refusedOffline } from '../ui/offlineGuard';
 
 /** Said when the start times on hand answer another day, address or visit than the one booked. */
 export const CHOOSE_TIME_AGAIN = 'The free times have changed. Please choose the day and time of your visit again.';
+
+const bookingDayStatusSchema = z.object({ getBookingDayStatus: z.object({ status: z.string(), message: z.string() }) });
 
 export interface CheckoutStoreDeps {
   /** The signed-in calls of the road: slots, employees, codes, the current prices and the booking. */
@@ -63,6 +68,8 @@ export class CheckoutStore implements SlotState, BookingHost {
   isSlotsLoading = false;
   isSlotsFailed = false;
   slotsAnswerFor: SlotQuery | null = null;
+  /** Why the customer may not book another visit on the selected day (the back end's words); empty when they may. */
+  dayRefusal = '';
   slotList: readonly string[] = [];
   employeeIdList: readonly (readonly string[])[] = [];
   morningSlots: readonly string[] = [];
@@ -78,6 +85,7 @@ export class CheckoutStore implements SlotState, BookingHost {
   isBookingInProgress = false;
 
   private disposed = false;
+  private dayRequest = 0;
 
   constructor(private readonly deps: CheckoutStoreDeps) {
     makeObservable<CheckoutStore, 'disposed'>(this, {
@@ -91,6 +99,7 @@ export class CheckoutStore implements SlotState, BookingHost {
       isSlotsLoading: observable,
       isSlotsFailed: observable,
       slotsAnswerFor: observable.ref,
+      dayRefusal: observable,
       slotList: observable.ref,
       employeeIdList: observable.ref,
       morningSlots: observable.ref,
@@ -203,6 +212,31 @@ export class CheckoutStore implements SlotState, BookingHost {
   /** Asks for the chosen day's free start times (an answer to an earlier day is dropped). */
   getTimeslots(query: SlotQuery = this.slotQuery): Promise<boolean> {
     return getTimeslots(this, query, { client: this.deps.client, toast: this.deps.toast ?? showToast });
+  }
+
+  /**
+   * Asks whether the customer may book one more visit on `date` ("yyyy-MM-dd"), so that a day at
+   * its limit says so when it is chosen rather than at "Place order". Unknown (offline, a failure)
+   * counts as allowed: the booking itself is still checked.
+   */
+  async checkBookingDay(date: string = this.slotQuery.date): Promise<void> {
+    const request = ++this.dayRequest;
+    runInAction(() => {
+      this.dayRefusal = '';
+    });
+    if (!getNetwork().isOnline) return;
+    try {
+      const result = await this.deps.client.performQuery(getBookingDayStatusDocument, { data: { date } });
+      const { status, message } = bookingDayStatusSchema.parse(result.data ?? {}).getBookingDayStatus;
+      if (request !== this.dayRequest || this.disposed) return;
+      if (status === 'ERROR' && message.trim() !== '') {
+        runInAction(() => {
+          this.dayRefusal = message;
+        });
+      }
+    } catch (error) {
+      devLog('checkBookingDay failed', error);
+    }
   }
 
   segregateTimeList(slots: readonly string[]): void {
