@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { indiaDate } from './dates';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { getAvailableEmployeeDocument } from '../auth/authDocuments';
 import { getServiceDocument } from '../catalogue/catalogueDocuments';
@@ -46,7 +47,7 @@ const fresh = { address: '', selectedSlot: '', bookingDate: '', timeSlot: '', ap
 function walked(store: CheckoutStore) {
   store.startCheckout([cut, shave], true);
   store.chooseAddress('B-12 Malviya Nagar');
-  store.selectDate(new Date(2026, 11, 21, 10, 40));
+  store.selectDate(indiaDate(2026, 11, 21, 10, 40));
   store.selectSlot('14:30');
   store.confirmSlot('14:30');
   store.applyCode('SAVE', 50);
@@ -120,12 +121,12 @@ describe('CheckoutStore steps', () => {
   it('a new checkout or address starts the day at now', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      vi.setSystemTime(new Date(2026, 11, 20, 9, 0));
+      vi.setSystemTime(indiaDate(2026, 11, 20, 9, 0));
       const { store } = setUp();
       walked(store);
-      vi.setSystemTime(new Date(2026, 11, 22, 8, 15));
+      vi.setSystemTime(indiaDate(2026, 11, 22, 8, 15));
       store.chooseAddress('Elsewhere');
-      expect(store.selectedDate).toEqual(new Date(2026, 11, 22, 8, 15));
+      expect(store.selectedDate).toEqual(indiaDate(2026, 11, 22, 8, 15));
     } finally {
       vi.useRealTimers();
     }

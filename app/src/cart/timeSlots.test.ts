@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { indiaDate } from './dates';
 import { describe, expect, it } from 'vitest';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { setDevLogSink } from '../platform/devLog';
@@ -38,15 +39,15 @@ describe('the slot query', () => {
   });
 
   it('sends one "data" object: the day, the negated gender flag, the address text and the time', () => {
-    const query = slotQueryOf(new Date(2026, 0, 5, 22, 59), true, 'B-42 Malviya Nagar', [svc(30)]);
+    const query = slotQueryOf(indiaDate(2026, 0, 5, 22, 59), true, 'B-42 Malviya Nagar', [svc(30)]);
     const variables = slotQueryVariables(query);
     expect(variables).toEqual({ data: { date: '2026-01-05', femaleTimeSlot: false, address: 'B-42 Malviya Nagar', serviceTime: '45' } });
     expect(Object.keys(variables.data)).toEqual(['date', 'femaleTimeSlot', 'address', 'serviceTime']);
-    expect(slotQueryOf(new Date(2026, 0, 5), false, 'x', []).femaleTimeSlot).toBe(true);
+    expect(slotQueryOf(indiaDate(2026, 0, 5), false, 'x', []).femaleTimeSlot).toBe(true);
   });
 
   it('passes the day on as local ISO text with milliseconds', () => {
-    expect(toLocalIsoString(new Date(2026, 11, 3, 7, 5, 9, 42))).toBe('2026-12-03T07:05:09.042');
+    expect(toLocalIsoString(indiaDate(2026, 11, 3, 7, 5, 9, 42))).toBe('2026-12-03T07:05:09.042');
   });
 });
 
@@ -65,20 +66,20 @@ describe('parts of the day', () => {
 });
 
 describe('the 30-minute lead and the date window', () => {
-  const now = new Date(2026, 11, 20, 10, 40, 0);
+  const now = indiaDate(2026, 11, 20, 10, 40, 0);
   it.each([
     { slot: '11:10', on: 'today', day: now, disabled: false },
     { slot: '11:09', on: 'today', day: now, disabled: true },
     { slot: '11:00', on: 'today', day: now, disabled: true },
     { slot: '09:00', on: 'today', day: now, disabled: true },
-    { slot: '00:00', on: 'tomorrow', day: new Date(2026, 11, 21), disabled: false },
-    { slot: '09:00', on: 'yesterday', day: new Date(2026, 11, 19), disabled: true },
+    { slot: '00:00', on: 'tomorrow', day: indiaDate(2026, 11, 21), disabled: false },
+    { slot: '09:00', on: 'yesterday', day: indiaDate(2026, 11, 19), disabled: true },
   ])('$slot $on, seen at 10:40 today, is disabled: $disabled', ({ slot, day, disabled }) => {
     expect(isSlotDisabled(slot, day, now)).toBe(disabled);
   });
 
   it('reads a slot on the selected day, whatever time of day that date holds', () => {
-    expect(parseTime('17:30', new Date(2026, 1, 28, 23, 59, 59))).toEqual(new Date(2026, 1, 28, 17, 30));
+    expect(parseTime('17:30', indiaDate(2026, 1, 28, 23, 59, 59))).toEqual(indiaDate(2026, 1, 28, 17, 30));
   });
 
   it('offers today and the 13 days after it', () => {

@@ -7,7 +7,7 @@ import { FormatError } from '../ui/textFormat';
 import { devLog } from '../platform/devLog';
 import { getAvailableSlotsDocument } from './checkoutDocuments';
 import { refusedOffline } from '../ui/offlineGuard';
-import { isoDay, localIsoDateTime, slashDay } from './dates';
+import { atTimeOfDay, isoDay, localIsoDateTime, slashDay } from './dates';
 
 /** A start time must be at least this far ahead to be bookable. */
 export const SLOT_LEAD_MINUTES = 30;
@@ -29,7 +29,7 @@ export function formatDisplayDate(date: Date): string {
   return slashDay(date);
 }
 
-/** Local ISO 8601 with milliseconds and no zone, the date form the checkout pages pass on. */
+/** India's wall clock in ISO 8601 with milliseconds and no zone, the date form the checkout pages pass on. */
 export function toLocalIsoString(date: Date): string {
   return localIsoDateTime(date);
 }
@@ -77,10 +77,10 @@ function hourAndMinute(slot: string): [number, number] {
   return [hour, minute];
 }
 
-/** The start time `slot` ("HH:mm") on the day of `selectedDate`, local time. */
+/** The moment the start time `slot` ("HH:mm", India's clock) begins on the day of `selectedDate`. */
 export function parseTime(slot: string, selectedDate: Date): Date {
   const [hour, minute] = hourAndMinute(slot);
-  return new Date(selectedDate.getFullYear(), selectedDate.getMonth(), selectedDate.getDate(), hour, minute);
+  return atTimeOfDay(selectedDate, hour, minute);
 }
 
 /** Too soon (or past) to book: it starts before `now` plus the lead. */
