@@ -1,7 +1,7 @@
 // Fair use of slots: how many visits one customer may hold, and how often one may try to book.
 import type { Db } from '../src/db/db.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createBookingDocument, getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
+import { createBookingDocument, getAvailableSlotsDocument, getBookingDayStatusDocument } from '../../app/src/cart/checkoutDocuments.js';
 import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
 import { getUserUpcomingBookingsDocument } from '../../app/src/bookings/bookingDocuments.js';
 import { cancelBooking, createBooking, type BookingInput } from '../src/modules/booking/bookings.js';
@@ -122,6 +122,57 @@ describe('a customer who books in a flood', () => {
       server.clock.advance(61 * 60 * 1000);
       expect((await attempt('2026-03-06')).message).toBe(tooManyOpen(5));
       expect((await fetch(`${server.url}/health`)).status).toBe(200);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('a day the customer may not book on, asked before booking', () => {
+  it('says what "Place order" would say, day by day, while the free start times stay the same for everyone', async () => {
+    const server = await freshServer({
+      limits: { maxAnswerBytes: 4 * 1024 * 1024, cacheEntries: 500, cacheBytes: 32 * 1024 * 1024, maxOpenBookings: 5, maxBookingsPerDay: 3, bookingAttemptsPerHour: 50 },
+    });
+    try {
+      const token = await signIn(server.url, '9123450002');
+      const other = await signIn(server.url, '9123450003');
+      const services = (await gql(server.url, getServiceDocument, {})).data!.getService.services as { id: string; name: string; price: number; time: number; gender: string }[];
+      const s = services.find((x) => x.gender === 'Female')!;
+      const address = 'Flat 9, Gaurav Tower, Malviya Nagar, Jaipur';
+      const slotsOn = async (date: string, who: string) =>
+        (await gql(server.url, getAvailableSlotsDocument, { data: { date, femaleTimeSlot: true, address, serviceTime: String(s.time + 15) } }, who)).data!
+          .getAvailableSlots as { slots: string[]; employeeIds: string[][] };
+      const book = async (date: string) => {
+        const { slots, employeeIds } = await slotsOn(date, token);
+        const data = {
+          price: s.price, address, paymentType: 'COD', bookingDate: date, timeSlot: slots[0], couponCode: null,
+          serviceList: [{ id: s.id, name: s.name, price: s.price }], lat: '0.00', long: '0.00', femaleTimeSlot: true, employeeIds,
+        };
+        return (await gql(server.url, createBookingDocument, { data }, token)).data!.createbooking as { status: string; message: string };
+      };
+      const dayStatus = async (date: string, who: string | null = token) => {
+        const answer = await gql(server.url, getBookingDayStatusDocument, { data: { date } }, who);
+        return answer.data?.getBookingDayStatus ?? { errors: answer.errors?.map((e: { message: string }) => e.message) };
+      };
+
+      const may = { status: 'SUCCESS', message: 'You may book a visit on this day' };
+      // The clock stands at Monday 2 March 2026, 10:00 in Jaipur.
+      expect(await dayStatus('2026-03-03')).toEqual(may);
+      for (let i = 0; i < 3; i++) expect((await book('2026-03-03')).status).toBe('SUCCESS');
+      expect(await dayStatus('2026-03-03')).toEqual({ status: 'ERROR', message: tooManyOnDay(3) });
+      expect((await book('2026-03-03')).message).toBe(tooManyOnDay(3));
+      expect(await dayStatus('2026-03-04')).toEqual(may);
+      // Another customer's day is their own.
+      expect(await dayStatus('2026-03-03', other)).toEqual(may);
+      // The start times themselves are still offered as before: they are everyone's.
+      expect((await slotsOn('2026-03-03', token)).slots.length).toBeGreaterThan(0);
+
+      for (let i = 0; i < 2; i++) expect((await book('2026-03-04')).status).toBe('SUCCESS');
+      expect(await dayStatus('2026-03-05')).toEqual({ status: 'ERROR', message: tooManyOpen(5) });
+
+      expect(await dayStatus('2026-02-30')).toEqual({ status: 'ERROR', message: 'Please choose a day from the calendar.' });
+      const guest = await dayStatus('2026-03-04', null);
+      expect(guest).toHaveProperty('errors');
     } finally {
       await server.stop();
     }

@@ -20,8 +20,8 @@ const documents: [string, string][] = Object.entries({ ...auth, ...catalogue, ..
 
 describe('contract with the app', () => {
   it('covers every document the app sends', async () => {
-    // Five files, nineteen operations: a new document must show up here.
-    expect(documents.map(([name]) => name).sort()).toHaveLength(19);
+    // Five files, twenty operations: a new document must show up here.
+    expect(documents.map(([name]) => name).sort()).toHaveLength(20);
   });
 
   it.each(documents)('%s validates against the schema, as written and as the client sends it', (_name, text) => {

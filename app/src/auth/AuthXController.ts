@@ -53,6 +53,8 @@ function firstErrorMessage(exception: unknown): string | undefined {
 export class AuthXController {
   userList: AppUserModel[] = [];
   isUserLoading = false;
+  /** The last read of the record failed; `userList` holds the one read before it, if any. */
+  isUserFailed = false;
   isNameSaving = false;
   isAddressSaving = false;
   isLocating = false;
@@ -61,6 +63,7 @@ export class AuthXController {
     makeObservable(this, {
       userList: observable.shallow,
       isUserLoading: observable,
+      isUserFailed: observable,
       isNameSaving: observable,
       isAddressSaving: observable,
       isLocating: observable,
@@ -83,7 +86,13 @@ export class AuthXController {
     try {
       const result = await this.deps.client.performQuery(getUserAddressDocument);
       const user = decodeGetUserModel(result.data ?? {});
-      runInAction(() => { this.userList = [user]; });
+      runInAction(() => {
+        this.userList = [user];
+        this.isUserFailed = false;
+      });
+    } catch (error) {
+      runInAction(() => { this.isUserFailed = true; });
+      throw error;
     } finally {
       runInAction(() => { this.isUserLoading = false; });
     }

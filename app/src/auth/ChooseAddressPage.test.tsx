@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { setNetwork } from '../platform/network';
+import { FakeNetwork } from '../testing/fakeNetwork';
+import { ListFailure } from '../ui/ListLoadFailed';
 import { navigator } from '../navigation/navigator';
 import { AppAddress } from './AppAddress';
 import { getUserAddressDocument } from './authDocuments';
@@ -111,5 +114,48 @@ describe('ChooseAddressPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await settle();
     expect(screen.getByTestId('cart-time-placeholder').textContent).toContain('1 Area 1');
+  });
+});
+
+describe('ChooseAddressPage when the addresses cannot be read', () => {
+  afterEach(() => setNetwork(undefined));
+
+  it('says so rather than "no items", offers no way on, and reads again when the network is back', async () => {
+    const network = new FakeNetwork(true);
+    setNetwork(network);
+    let reachable = false;
+    const client = new FakeGraphQL().on(getUserAddressDocument, () => (reachable ? userWith([raw('12'), raw('7')]).data! : undefined));
+    const kit = setUpAuthRun(client);
+    network.goOffline();
+    await renderAuthPage(kit, <ChooseAddressPage />, 'choose-address');
+    expect(screen.getByTestId('list-load-failed').textContent).toContain(ListFailure.addresses);
+    expect(screen.queryByText('Currently no items available.')).toBeNull();
+    // Without the saved list a new address would overwrite them.
+    expect(screen.queryByRole('button', { name: 'Add New Address' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+
+    reachable = true;
+    network.goOnline();
+    await settle();
+    expect(screen.queryByTestId('list-load-failed')).toBeNull();
+    expect(screen.getAllByTestId('address-row')).toHaveLength(2);
+  });
+
+  it('keeps the addresses read before under the notice; "Try again" reads again', async () => {
+    setNetwork(new FakeNetwork(true));
+    let reachable = true;
+    const client = new FakeGraphQL().on(getUserAddressDocument, () => (reachable ? userWith([raw('12'), raw('7')]).data! : undefined));
+    const kit = setUpAuthRun(client);
+    await renderAuthPage(kit, <ChooseAddressPage />, 'choose-address');
+    // A read that fails later (the page reads again when the network comes back) leaves the list shown.
+    reachable = false;
+    await act(() => kit.authX.getUsers().catch(() => undefined));
+    expect(screen.getByTestId('list-load-failed').textContent).toContain(ListFailure.addresses);
+    expect(screen.getAllByTestId('address-row')).toHaveLength(2);
+    reachable = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByTestId('list-load-failed')).toBeNull();
+    expect(client.callsOf(getUserAddressDocument).length).toBeGreaterThanOrEqual(3);
   });
 });

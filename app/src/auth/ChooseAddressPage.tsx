@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Radio from '@mui/material/Radio';
 import Box from '@mui/material/Box';
@@ -16,6 +16,7 @@ import { AppColors } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
+import { ListFailure, ListLoadFailed, useBackOnline } from '../ui/ListLoadFailed';
 import { getAuthXController } from './authServices';
 import { addAddressArguments, addButtonLabel, addressTitle, bookingAddressText, clampIndex } from './chooseAddress';
 
@@ -37,15 +38,18 @@ export const ChooseAddressPage = observer(function ChooseAddressPage() {
   const navigator = useNavigator();
   const [selectedIndex, setSelectedIndex] = useState(0);
 
-  useEffect(() => {
+  const load = useCallback(() => {
     controller.getUsers().catch((e: unknown) => devLog('getUsers failed', e));
   }, [controller]);
+  useEffect(load, [load]);
+  useBackOnline(load);
 
   const user = controller.userList[0];
   const addresses = user?.address;
   const count = addresses?.length ?? 0;
   const index = clampIndex(selectedIndex, count);
   const loading = controller.isUserLoading;
+  const failed = controller.isUserFailed;
 
   // A reload with fewer addresses must not leave the selection past the end.
   useEffect(() => {
@@ -78,10 +82,11 @@ export const ChooseAddressPage = observer(function ChooseAddressPage() {
           Select Address
         </Typography>
         <FaintRule />
+        {!loading && failed && <ListLoadFailed message={ListFailure.addresses} onRetry={load} />}
         {loading ? (
           <CommonLoadingIndicator />
         ) : !addresses || count === 0 ? (
-          <CommonEmptyState />
+          !failed && <CommonEmptyState />
         ) : (
           <div role="radiogroup" aria-label="Saved addresses">
             {addresses.map((a, i) => (

@@ -12,6 +12,7 @@ import {
   type Variables,
 } from './GraphQLClientWrapper';
 import { setDevLogSink } from '../platform/devLog';
+import { setNetwork } from '../platform/network';
 import { setPreferences } from '../platform/preferences';
 import { PreferencesTokenStore, setSecureTokenStore } from '../platform/secureTokenStore';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
@@ -358,5 +359,55 @@ describe('developer log', () => {
     ]);
     expect(logLines[2]).toContain('"source":"network"');
     expect(logLines[3]).toContain('"name":"Hair"');
+  });
+});
+
+describe('what the network status hears', () => {
+  const reports: Array<{ outcome: string; probe?: () => Promise<boolean> }> = [];
+  beforeEach(() => {
+    reports.length = 0;
+    setNetwork({ isOnline: true, subscribe: () => () => undefined, report: (outcome, probe) => reports.push({ outcome, probe }) });
+  });
+  afterEach(() => setNetwork(undefined));
+
+  const goneEndpoint = async () => {
+    const gone = createServer();
+    await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
+    const port = (gone.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => gone.close(() => resolve()));
+    return `http://127.0.0.1:${port}/graphql`;
+  };
+
+  it.each([
+    ['an answer', () => ({ body: categoryAnswer }), 'reached'],
+    ['a GraphQL error', () => ({ body: { errors: [{ message: 'Please sign in' }] } }), 'reached'],
+    ['status 500', () => ({ status: 500, body: { errors: [{ message: 'boom' }] } }), 'reached'],
+    ['a body that is not JSON', () => ({ body: '<html>portal</html>' }), 'reached'],
+    ['a gateway with no back end behind it (502)', () => ({ status: 502, body: '' }), 'unreachable'],
+    ['a back end not there (503)', () => ({ status: 503, body: '' }), 'unreachable'],
+    ['a gateway that gave up waiting (504)', () => ({ status: 504, body: '' }), 'unreachable'],
+  ] as const)('%s: %s', async (_case, answer, outcome) => {
+    reply = answer;
+    for (const [, op] of operations) await op(categoryQuery, {});
+    expect(reports.map((r) => r.outcome)).toEqual(operations.map(() => outcome));
+  });
+
+  it('a request that gets no answer counts as unreachable, and the check it hands over finds the back end once it is back', async () => {
+    GraphQLClientWrapper.reset(await goneEndpoint());
+    await GraphQLClientWrapper.performQuery(categoryQuery, {});
+    expect(reports.map((r) => r.outcome)).toEqual(['unreachable']);
+    expect(await reports[0].probe?.()).toBe(false);
+
+    GraphQLClientWrapper.reset(endpoint);
+    reply = () => ({ status: 503, body: '' });
+    expect(await reports[0].probe?.()).toBe(false);
+    reply = () => ({ status: 400, body: { errors: [{ message: 'Must provide query string.' }] } });
+    expect(await reports[0].probe?.()).toBe(true);
+  });
+
+  it('an answer from memory says nothing', async () => {
+    await GraphQLClientWrapper.performNoAuthQuery(categoryQuery, {});
+    await GraphQLClientWrapper.performNoAuthQuery(categoryQuery, {});
+    expect(reports.map((r) => r.outcome)).toEqual(['reached']);
   });
 });

@@ -14,6 +14,7 @@ import { preparedAtBuild } from './preparedDocuments';
 import { withTypenames } from './typenames';
 import { config } from '../config';
 import { collectSecrets, devLog } from '../platform/devLog';
+import { getNetwork } from '../platform/network';
 import { getSecureTokenStore } from '../platform/secureTokenStore';
 import { showToast } from '../platform/toast';
 import type { PublicQueryOptions } from './GraphQLClient';
@@ -101,6 +102,46 @@ interface Trace {
   sent: boolean;
 }
 
+// Statuses a gateway gives when the back end behind it cannot be reached.
+const UNREACHABLE_STATUSES = new Set([502, 503, 504]);
+
+/**
+ * Whether a failed exchange means the back end could not be reached: the request never got an
+ * answer (no network, a network that reaches nothing), or a gateway said the back end was not there.
+ * Any other answer, a refusal or an error status included, shows the way is open.
+ */
+export function isUnreachable(exception: OperationException | undefined): boolean {
+  if (!exception || exception.graphqlErrors.length > 0) return false;
+  const error = exception.transportError;
+  if (error instanceof HttpStatusError) return UNREACHABLE_STATUSES.has(error.statusCode);
+  if (!error || error.name === 'AbortError') return false;
+  // A fetch that got no answer rejects with a TypeError; an answer that could not be read names
+  // its status (`statusCode`), and so was an answer.
+  return error.name === 'TypeError' && (error as { statusCode?: unknown }).statusCode === undefined;
+}
+
+/** Asks the endpoint the smallest question there is; any answer but a gateway's shows it is there. */
+async function probeEndpoint(): Promise<boolean> {
+  try {
+    const response = await fetch(GraphQLClientWrapper.endpoint, {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json', Accept: '*/*' },
+      body: JSON.stringify({ operationName: null, variables: {}, query: '{ __typename }' }),
+      cache: 'no-store',
+    });
+    return !UNREACHABLE_STATUSES.has(response.status);
+  } catch {
+    return false;
+  }
+}
+
+/** Tells the run's network status what an exchange that went out found. */
+function reportExchange(result: OperationResult): void {
+  if (result.source !== 'network' && !result.exception) return;
+  if (isUnreachable(result.exception)) getNetwork().report?.('unreachable', probeEndpoint);
+  else if (result.source === 'network') getNetwork().report?.('reached');
+}
+
 // Marks the call's trace when a request actually leaves, so the log can tell cache from network.
 const traceLink = new ApolloLink((operation, forward) => {
   const trace = (operation.getContext() as { trace?: Trace }).trace;
@@ -185,6 +226,12 @@ async function run(
   } catch (error) {
     return finish(undefined, toException(error));
   }
+}
+
+async function runAndReport(...args: Parameters<typeof run>): Promise<OperationResult> {
+  const result = await run(...args);
+  reportExchange(result);
+  return result;
 }
 
 function hasGraphQLErrors(result: OperationResult): result is OperationResult & { exception: OperationException } {
@@ -275,7 +322,7 @@ export class GraphQLClientWrapper {
     const prepared = prepareDocument(document);
     devLog('performQuery variables:', variables ?? 'null');
     const client = GraphQLClientWrapper.authorisedClient();
-    const result = await run(client, 'query', true, prepared, variables ?? {});
+    const result = await runAndReport(client, 'query', true, prepared, variables ?? {});
     client.stop();
     devLog('performQuery result:', result);
     if (hasGraphQLErrors(result)) showToast(result.exception.graphqlErrors[0].message);
@@ -288,7 +335,7 @@ export class GraphQLClientWrapper {
     devLog('performMutation variables:', variables);
     const prepared = prepareDocument(document);
     const client = GraphQLClientWrapper.authorisedClient();
-    const result = await run(client, 'mutation', true, prepared, variables);
+    const result = await runAndReport(client, 'mutation', true, prepared, variables);
     client.stop();
     devLog('performMutation result:', result);
     if (hasGraphQLErrors(result)) showToast(formatGraphQLError(result.exception.graphqlErrors[0]));
@@ -302,7 +349,7 @@ export class GraphQLClientWrapper {
   static async performNoAuthQuery(document: string, variables?: Variables, options?: PublicQueryOptions): Promise<OperationResult> {
     const prepared = prepareDocument(document);
     const { client, whole } = GraphQLClientWrapper.publicSide();
-    const result = await run(client, 'query', false, prepared, variables ?? {}, options?.keepWhole ? whole : undefined);
+    const result = await runAndReport(client, 'query', false, prepared, variables ?? {}, options?.keepWhole ? whole : undefined);
     if (hasGraphQLErrors(result)) showToast(result.exception.graphqlErrors[0].message);
     devLog('performNoAuthQuery data:', result.data ?? 'null');
     return result;
@@ -310,7 +357,7 @@ export class GraphQLClientWrapper {
 
   static async performNoAuthMutation(document: string, variables: Variables): Promise<OperationResult> {
     const prepared = prepareDocument(document);
-    const result = await run(GraphQLClientWrapper.clientNoAuth, 'mutation', false, prepared, variables);
+    const result = await runAndReport(GraphQLClientWrapper.clientNoAuth, 'mutation', false, prepared, variables);
     if (result.exception) {
       devLog('performNoAuthMutation exception:', result.exception);
       showToast(hasGraphQLErrors(result) ? result.exception.graphqlErrors[0].message : 'Something Went Wrong');

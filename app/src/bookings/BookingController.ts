@@ -45,6 +45,9 @@ export class BookingController {
   isPreviousLoading = false;
   upcomingBookings: readonly BookingDetail[] = [];
   previousBookings: readonly BookingDetail[] = [];
+  /** The last read of the list failed; the list holds what was read before it, if anything. */
+  isUpcomingFailed = false;
+  isPreviousFailed = false;
   /** The rating chosen on the review screen. */
   rating = INITIAL_RATING;
   /** The account the lists were fetched for. */
@@ -58,6 +61,8 @@ export class BookingController {
       isPreviousLoading: observable,
       upcomingBookings: observable.ref,
       previousBookings: observable.ref,
+      isUpcomingFailed: observable,
+      isPreviousFailed: observable,
       rating: observable,
       setRating: action,
       forget: action,
@@ -68,6 +73,8 @@ export class BookingController {
   forget(): void {
     this.upcomingBookings = [];
     this.previousBookings = [];
+    this.isUpcomingFailed = false;
+    this.isPreviousFailed = false;
     this.listsOwner = null;
     this.generation++;
   }
@@ -144,7 +151,9 @@ export class BookingController {
 
   private async fetchList(type: BookingType): Promise<void> {
     const flag = type === BookingType.upcoming ? 'isUpcomingLoading' : 'isPreviousLoading';
+    const failed = type === BookingType.upcoming ? 'isUpcomingFailed' : 'isPreviousFailed';
     runInAction(() => { this[flag] = true; });
+    let generation = this.generation;
     try {
       // A guest has no bookings; asking would only bring the back end's "session ended" toast.
       if (!(await this.isSignedIn())) {
@@ -156,7 +165,7 @@ export class BookingController {
       // when the fetch fails (a guest's always does).
       if (owner !== this.listsOwner) runInAction(() => this.forget());
       this.listsOwner = owner;
-      const generation = this.generation;
+      generation = this.generation;
       const document = type === BookingType.upcoming ? getUserUpcomingBookingsDocument : getUserPreviousBookingsDocument;
       const result = await this.deps.client.performQuery(document);
       const bookings = BookingHistoryModel.fromMap(dataOf(result), type).getUserPreviousBookings.bookingDetails;
@@ -164,10 +173,15 @@ export class BookingController {
       runInAction(() => {
         if (type === BookingType.upcoming) this.upcomingBookings = bookings;
         else this.previousBookings = bookings;
+        this[failed] = false;
       });
       if (type === BookingType.upcoming) {
         this.deps.visits?.upcomingRead(bookings).catch((error: unknown) => devLog('upcoming visits not followed', error));
       }
+    } catch (error) {
+      // Said on the list, over what was read before; a sign-out meanwhile leaves nothing to say.
+      if (generation === this.generation) runInAction(() => { this[failed] = true; });
+      throw error;
     } finally {
       runInAction(() => { this[flag] = false; });
     }

@@ -12,6 +12,7 @@ import {
   userCancelBookingDocument,
 } from './bookingDocuments';
 import { BookingPage } from './BookingPage';
+import { localIsoDateTime } from '../cart/dates';
 import { answerCatalogue } from '../testing/rebookTestKit';
 import { bookingData, cancelAnswer, FakeBookingBackend, lineData, previousAnswer, upcomingAnswer } from '../testing/bookingTestData';
 
@@ -20,11 +21,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const two = (n: number) => String(n).padStart(2, '0');
-/** The booking's date and slot texts for a start `minutes` from now. */
+/** The booking's date and slot texts (India's clock) for a start `minutes` from now. */
 function startingIn(minutes: number) {
-  const d = new Date(Date.now() + minutes * 60_000);
-  return { bookingDate: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`, timeSlot: `${two(d.getHours())}:${two(d.getMinutes())}` };
+  const text = localIsoDateTime(new Date(Date.now() + minutes * 60_000));
+  return { bookingDate: text.slice(0, 10), timeSlot: text.slice(11, 16) };
 }
 
 function setUp(upcoming: unknown[], previous: unknown[] = [], stored: Record<string, string> = {}) {

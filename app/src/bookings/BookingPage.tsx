@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ScrollArea, TabColumn } from '../ui/layout';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -12,28 +12,37 @@ import { CartAppBar } from '../ui/CartAppBar';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { FONT_FAMILY } from '../ui/AppTextStyle';
+import { ListFailure, ListLoadFailed, useBackOnline } from '../ui/ListLoadFailed';
 import { BookingCard } from './BookingCard';
 import { getBookingController } from './BookingController';
 import { BookingType } from './BookingDetail';
 
 const BookingList = observer(function BookingList({ type }: { type: BookingType }) {
   const [controller] = useState(getBookingController);
-  useEffect(() => {
-    const load =
+  const load = useCallback(() => {
+    const loading =
       type === BookingType.upcoming ? controller.getUserUpcomingBookings() : controller.getUserPreviousBookings();
-    load.catch((error: unknown) => devLog(`booking list failed: ${String(error)}`));
+    loading.catch((error: unknown) => devLog(`booking list failed: ${String(error)}`));
   }, [controller, type]);
+  useEffect(load, [load]);
+  // A list that failed, or that was read before the connection went, is read again when it is back.
+  useBackOnline(load);
 
-  const isLoading = type === BookingType.upcoming ? controller.isUpcomingLoading : controller.isPreviousLoading;
-  const bookings = type === BookingType.upcoming ? controller.upcomingBookings : controller.previousBookings;
+  const isUpcoming = type === BookingType.upcoming;
+  const isLoading = isUpcoming ? controller.isUpcomingLoading : controller.isPreviousLoading;
+  const isFailed = isUpcoming ? controller.isUpcomingFailed : controller.isPreviousFailed;
+  const bookings = isUpcoming ? controller.upcomingBookings : controller.previousBookings;
   return (
     <Box data-testid={`${type}-bookings`} sx={{ paddingBottom: '16px' }}>
       {isLoading ? (
         <CommonLoadingIndicator />
-      ) : bookings.length === 0 ? (
-        <CommonEmptyState />
       ) : (
-        bookings.map((booking) => <BookingCard key={booking.id} booking={booking} />)
+        <>
+          {isFailed && <ListLoadFailed message={ListFailure.bookings} onRetry={load} />}
+          {bookings.length === 0
+            ? !isFailed && <CommonEmptyState />
+            : bookings.map((booking) => <BookingCard key={booking.id} booking={booking} />)}
+        </>
       )}
     </Box>
   );

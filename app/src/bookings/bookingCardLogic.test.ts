@@ -6,8 +6,11 @@ import { bookingData, lineData } from '../testing/bookingTestData';
 
 const booking = (overrides: Record<string, unknown>) => BookingDetail.fromMap(bookingData(overrides), BookingType.previous);
 
+// India's wall clock, whatever zone the tests run in.
+const india = (text: string) => new Date(`${text}:00+05:30`);
+
 describe('shouldShowCallButton', () => {
-  const now = new Date(2026, 11, 20, 12, 0);
+  const now = india('2026-12-20T12:00');
   it.each([
     { label: 'starting in 50 minutes', text: '2026-12-20 12:50', shown: true },
     { label: 'started 50 minutes ago', text: '2026-12-20 11:10', shown: true },
@@ -24,7 +27,12 @@ describe('shouldShowCallButton', () => {
   });
 
   it('reads a one-digit hour', () => {
-    expect(shouldShowCallButton('2026-12-20 9:30', new Date(2026, 11, 20, 9, 0))).toBe(true);
+    expect(shouldShowCallButton('2026-12-20 9:30', india('2026-12-20T09:00'))).toBe(true);
+  });
+
+  it('reads the visit on India\'s clock on a phone set elsewhere: 12:50 there is 07:20 UTC', () => {
+    expect(shouldShowCallButton('2026-12-20 12:50', new Date('2026-12-20T07:20:00Z'))).toBe(true);
+    expect(shouldShowCallButton('2026-12-20 12:50', new Date('2026-12-20T12:50:00Z'))).toBe(false);
   });
 });
 

@@ -1,18 +1,17 @@
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import type { BookingDetail, OrderDetail } from './BookingDetail';
+import { visitStart } from './visitTime';
 
 const HOUR_MS = 60 * 60 * 1000;
-const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})$/;
+const DATE_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{1,2}:\d{2})$/;
 
-/** Reads "yyyy-MM-dd HH:mm" as a local date-time; null when the text is not in that form. */
+/**
+ * Reads "yyyy-MM-dd HH:mm", the salon's wall clock (India's, wherever the phone is), as the moment
+ * it names; null when the text is not in that form or names no real day or time.
+ */
 export function parseLocalDateTime(text: string): Date | null {
-  const m = LOCAL_DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [year, month, day, hour, minute] = m.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hour, minute);
-  // Rejects dates such as 2026-02-31 that Date would roll over.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23) return null;
-  return date;
+  const m = DATE_TIME.exec(text.trim());
+  return m ? visitStart(m[1], m[2]) : null;
 }
 
 /** True within one hour of the visit's start, before or after it; false for an unreadable start. */

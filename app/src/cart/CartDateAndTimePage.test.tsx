@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { indiaDate } from './dates';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { renderPage, serviceData, settle, setUpRun, type Kit } from '../testing/screenTestKit';
@@ -9,7 +10,11 @@ import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
 import { RecordingToastSink, setToastSink } from '../platform/toast';
 import { CartDateAndTimePage, NO_SLOT_MESSAGE, notAvailableMessage, SELECT_TIME_MESSAGE } from './CartDateAndTimePage';
-import { getAvailableSlotsDocument } from './checkoutDocuments';
+import { getAvailableSlotsDocument, getBookingDayStatusDocument } from './checkoutDocuments';
+import { SLOTS_LOAD_FAILED } from './timeSlots';
+import { setNetwork } from '../platform/network';
+import { FakeNetwork } from '../testing/fakeNetwork';
+import { runInAction } from 'mobx';
 
 vi.mock('../promo/AddPromoCode', () => ({ AddPromoCode: () => <div data-testid="add-promo-stub" /> }));
 
@@ -79,7 +84,7 @@ async function pickDay(day: number) {
 
 describe('CartDateAndTimePage', () => {
   it('asks for the day\'s slots with the services\' time plus 15 and sorts them into the three parts of the day', async () => {
-    await openAt(new Date(2026, 11, 20, 8, 0), () => ({ slots: ['09:00', '11:30', '12:00', '16:59', '17:00'], employeeIds: ids(5) }));
+    await openAt(indiaDate(2026, 11, 20, 8, 0), () => ({ slots: ['09:00', '11:30', '12:00', '16:59', '17:00'], employeeIds: ids(5) }));
     expect(asked).toEqual([{ date: '2026-12-20', femaleTimeSlot: false, address: 'B-42 Malviya Nagar', serviceTime: '65' }]);
     expect(screen.getByTestId('selected-date').textContent).toBe('20/12/2026');
     expect(sectionTimes('morning')).toEqual(['09:00', '11:30']);
@@ -91,9 +96,10 @@ describe('CartDateAndTimePage', () => {
   it.each([
     { label: 'slots without employee ids', reply: { slots: ['09:00'], employeeIds: [] } as Reply, text: notAvailableMessage() },
     { label: 'employee ids without slots', reply: { slots: [], employeeIds: ids(1) } as Reply, text: NO_SLOT_MESSAGE },
-    { label: 'a failed query', reply: 'error' as Reply, text: notAvailableMessage() },
+    // A failure is no word on the address: it says so and offers to ask again.
+    { label: 'a failed query', reply: 'error' as Reply, text: SLOTS_LOAD_FAILED + 'Try again' },
   ])('$label shows only its message', async ({ reply, text }) => {
-    await openAt(new Date(2026, 11, 20, 8, 0), () => reply);
+    await openAt(indiaDate(2026, 11, 20, 8, 0), () => reply);
     expect(area().textContent).toBe(text);
     expect(area().querySelectorAll('[data-time]')).toHaveLength(0);
     expect(toasts.messages).toEqual(reply === 'error' ? ['Something went wrong'] : []);
@@ -106,12 +112,12 @@ describe('CartDateAndTimePage', () => {
   });
 
   it('shows the loading indicator while the answer is on its way', async () => {
-    await openAt(new Date(2026, 11, 20, 8, 0), () => new Promise<never>(() => {}));
+    await openAt(indiaDate(2026, 11, 20, 8, 0), () => new Promise<never>(() => {}));
     expect(area().querySelector('.MuiCircularProgress-root')).not.toBeNull();
   });
 
   it('at 10:40 holds back what starts before 11:10 and ignores taps on it', async () => {
-    await openAt(new Date(2026, 11, 20, 10, 40, 0), () => ({ slots: ['11:00', '11:10', '18:00'], employeeIds: ids(3) }));
+    await openAt(indiaDate(2026, 11, 20, 10, 40, 0), () => ({ slots: ['11:00', '11:10', '18:00'], employeeIds: ids(3) }));
     expect(card('11:00').getAttribute('aria-disabled')).toBe('true');
     expect(card('11:10').getAttribute('aria-disabled')).toBe('false');
     fireEvent.click(card('11:00'));
@@ -128,7 +134,7 @@ describe('CartDateAndTimePage', () => {
   });
 
   it('"Continue" keeps the day and slot beside the address, services and gender for the promo code page', async () => {
-    await openAt(new Date(2026, 11, 20, 10, 40, 0), () => ({ slots: ['12:30'], employeeIds: ids(1) }));
+    await openAt(indiaDate(2026, 11, 20, 10, 40, 0), () => ({ slots: ['12:30'], employeeIds: ids(1) }));
     fireEvent.click(card('12:30'));
     fireEvent.click(continueButton());
     expect(navigator.top?.name).toBe(RouteNames.addPromoCode);
@@ -143,7 +149,7 @@ describe('CartDateAndTimePage', () => {
   });
 
   it('the picker offers today and 13 more days; a later day asks again, opens every slot and keeps an offered choice', async () => {
-    await openAt(new Date(2026, 11, 10, 11, 0), (date) =>
+    await openAt(indiaDate(2026, 11, 10, 11, 0), (date) =>
       date === '2026-12-10' ? { slots: ['11:00', '15:00'], employeeIds: ids(2) } : { slots: ['09:00', '11:00', '15:00'], employeeIds: ids(3) },
     );
     expect(card('11:00').getAttribute('aria-disabled')).toBe('true');
@@ -174,7 +180,7 @@ describe('CartDateAndTimePage', () => {
   });
 
   it('a choice the new day does not offer is dropped, so "Continue" asks for a time', async () => {
-    await openAt(new Date(2026, 11, 10, 8, 0), (date) =>
+    await openAt(indiaDate(2026, 11, 10, 8, 0), (date) =>
       date === '2026-12-10' ? { slots: ['09:00', '15:00'], employeeIds: ids(2) } : { slots: ['10:00'], employeeIds: ids(1) },
     );
     fireEvent.click(card('15:00'));
@@ -185,5 +191,104 @@ describe('CartDateAndTimePage', () => {
     fireEvent.click(continueButton());
     expect(snackbar()).toBe(SELECT_TIME_MESSAGE);
     expect(navigator.top?.name).toBe(RouteNames.cartTime);
+  });
+
+  it('offline, offers none of the start times another query left, and asks once the network is back', async () => {
+    const network = new FakeNetwork(false);
+    setNetwork(network);
+    try {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(indiaDate(2026, 11, 20, 8, 0));
+      replies = () => ({ slots: ['10:00', '12:30'], employeeIds: ids(2) });
+      kit = setUpRun();
+      answerSlots();
+      findDashboardController();
+      fillCheckout(kit.checkout, chosen);
+      // The last answer the store holds: a women's long visit at another address.
+      runInAction(() => {
+        Object.assign(kit.checkout, {
+          slotList: ['09:00', '14:30'],
+          employeeIdList: [['W1'], ['W1']],
+          morningSlots: ['09:00'],
+          afternoonSlots: ['14:30'],
+          slotsAnswerFor: { date: '2026-12-20', femaleTimeSlot: true, address: 'C-4 Vaishali Nagar', serviceTime: '195' },
+        });
+      });
+      await renderPage(<CartDateAndTimePage />, RouteNames.cartTime);
+      expect(asked).toEqual([]);
+      expect(area().querySelectorAll('[data-time]')).toHaveLength(0);
+      expect(area().textContent).toBe(SLOTS_LOAD_FAILED + 'Try again');
+      expect(kit.checkout.employeeIdList).toEqual([]);
+      fireEvent.click(continueButton());
+      expect(snackbar()).toBe(SELECT_TIME_MESSAGE);
+
+      network.goOnline();
+      await settle();
+      expect(asked).toHaveLength(1);
+      expect(sectionTimes('morning')).toEqual(['10:00']);
+      expect(sectionTimes('afternoon')).toEqual(['12:30']);
+    } finally {
+      setNetwork(undefined);
+    }
+  });
+
+  it('a day the customer may book no more visits on says so when chosen, offers no time; another day does', async () => {
+    const full = 'You already have 3 bookings on this day. Please choose another day.';
+    await openAt(indiaDate(2026, 11, 10, 8, 0), () => ({ slots: ['11:00', '15:00'], employeeIds: ids(2) }));
+    const dayAsked: string[] = [];
+    kit.client.on(getBookingDayStatusDocument, (variables) => {
+      const date = String((variables as { data: { date: string } }).data.date);
+      dayAsked.push(date);
+      return { getBookingDayStatus: date === '2026-12-12' ? { status: 'ERROR', message: full } : { status: 'SUCCESS', message: 'ok' } };
+    });
+    await pickDay(12);
+    await settle();
+    expect(dayAsked).toEqual(['2026-12-12']);
+    expect(screen.getByTestId('slots-day-refused').textContent).toBe(full);
+    expect(area().querySelectorAll('[data-time]')).toHaveLength(0);
+    fireEvent.click(continueButton());
+    expect(snackbar()).toBe(SELECT_TIME_MESSAGE);
+    expect(navigator.top?.name).toBe(RouteNames.cartTime);
+
+    await pickDay(13);
+    await settle();
+    expect(screen.queryByTestId('slots-day-refused')).toBeNull();
+    expect(sectionTimes('morning')).toEqual(['11:00']);
+  });
+
+  it('on a phone set to UTC at 04:30 in India on 1 January, offers India\'s today, its 14 days and its start times', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'UTC';
+    try {
+      expect(new Date(2027, 0, 1).getTimezoneOffset()).toBe(0);
+      // 23:00 on 31 December on the phone's clock.
+      await openAt(new Date('2026-12-31T23:00:00Z'), () => ({ slots: ['04:30', '05:00', '09:00'], employeeIds: ids(3) }));
+      expect(asked.map((a) => a.date)).toEqual(['2027-01-01']);
+      expect(screen.getByTestId('selected-date').textContent).toBe('01/01/2027');
+      // 04:30 has begun there; 05:00 is exactly the half hour ahead.
+      expect(card('04:30').getAttribute('aria-disabled')).toBe('true');
+      expect(card('05:00').getAttribute('aria-disabled')).toBe('false');
+
+      fireEvent.click(screen.getByTestId('date-field'));
+      const picker = await screen.findByTestId('date-picker-dialog');
+      expect(within(picker).getByText('January 2027')).toBeTruthy();
+      const enabled = within(picker)
+        .getAllByRole('gridcell')
+        .filter((d) => !d.hasAttribute('disabled') && d.textContent !== '')
+        .map((d) => Number(d.textContent));
+      expect(enabled).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+      // 1 January 2027 is a Friday: five empty cells before it.
+      expect(within(picker).getAllByRole('row')[1].querySelectorAll('[aria-hidden]')).toHaveLength(5);
+      fireEvent.click(within(picker).getByRole('gridcell', { name: '14' }));
+      fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+      await settle();
+      expect(asked.map((a) => a.date)).toEqual(['2027-01-01', '2027-01-14']);
+      fireEvent.click(card('09:00'));
+      fireEvent.click(continueButton());
+      expect(kit.checkout.bookingDate).toBe('2027-01-14T04:30:00.000');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { isSameDay } from './dates';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
@@ -15,11 +15,12 @@ import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { AppTextStyle, black } from '../ui/AppTextStyle';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
+import { ListLoadFailed, useBackOnline } from '../ui/ListLoadFailed';
 import { showSnackbar } from '../ui/showSnackbar';
 import { openAddPromoCode } from './checkoutRoutes';
 import { getCheckoutStore, type CheckoutStore } from './CheckoutStore';
 import { TimeCard } from './TimeCard';
-import { dateWindow, formatDisplayDate, isSlotDisabled, slotQueryOf, toLocalIsoString } from './timeSlots';
+import { dateWindow, formatDisplayDate, isSlotDisabled, slotQueryOf, SLOTS_LOAD_FAILED, toLocalIsoString } from './timeSlots';
 
 // The date picker library is the largest part of the booking road's code: it loads with this page
 // rather than with the home shell, which every signed-in start opens.
@@ -35,7 +36,7 @@ export function notAvailableMessage(): string {
 
 /** The start times the page offers now: shown, and not too soon on the selected day. */
 function offeredSlots(controller: CheckoutStore, selectedDate: Date, now: Date): string[] {
-  if (controller.isSlotsLoading || controller.employeeIdList.length === 0) return [];
+  if (controller.isSlotsLoading || controller.isSlotsFailed || controller.dayRefusal !== '' || controller.employeeIdList.length === 0) return [];
   return [...controller.morningSlots, ...controller.afternoonSlots, ...controller.eveningSlots].filter(
     (slot) => !isSlotDisabled(slot, selectedDate, now),
   );
@@ -90,10 +91,14 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage() {
     loadDatePicker().catch(() => undefined);
   }, []);
 
-  // On opening and after every change of day.
-  useEffect(() => {
-    void controller.getTimeslots(slotQueryOf(selectedDate, controller.isMaleBooking, controller.address, controller.services));
+  // On opening, after every change of day, on "Try again" and when the network comes back.
+  const getSlots = useCallback(() => {
+    const query = slotQueryOf(selectedDate, controller.isMaleBooking, controller.address, controller.services);
+    void controller.getTimeslots(query);
+    void controller.checkBookingDay(query.date);
   }, [controller, selectedDate]);
+  useEffect(getSlots, [getSlots]);
+  useBackOnline(getSlots);
 
   const selectDate = async () => {
     let DatePickerDialog: typeof import('./DatePickerDialog').DatePickerDialog;
@@ -130,6 +135,10 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage() {
 
   const slotArea = () => {
     if (controller.isSlotsLoading) return <CommonLoadingIndicator />;
+    // A query that failed says so; it is not an address the service does not reach.
+    if (controller.isSlotsFailed) return <ListLoadFailed message={SLOTS_LOAD_FAILED} onRetry={getSlots} />;
+    // A day the customer may book no more visits on says so when it is chosen, not at "Place order".
+    if (controller.dayRefusal !== '') return <CenteredText testId="slots-day-refused" text={controller.dayRefusal} />;
     if (controller.employeeIdList.length === 0) return <CenteredText testId="slots-not-available" text={notAvailableMessage()} />;
     if (SECTIONS.every(([, key]) => controller[key].length === 0)) return <CenteredText testId="slots-none" text={NO_SLOT_MESSAGE} />;
     return SECTIONS.filter(([, key]) => controller[key].length > 0).map(([title, key]) => (

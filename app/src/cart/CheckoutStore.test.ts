@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { indiaDate } from './dates';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { getAvailableEmployeeDocument } from '../auth/authDocuments';
 import { getServiceDocument } from '../catalogue/catalogueDocuments';
@@ -6,10 +7,12 @@ import { usePromoCodeDocument } from '../promo/promoDocuments';
 import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 import type { BookingScreen } from './bookingCreation';
 import { createBookingDocument, getAvailableSlotsDocument } from './checkoutDocuments';
-import { CheckoutStore } from './CheckoutStore';
+import { CHOOSE_TIME_AGAIN, CheckoutStore } from './CheckoutStore';
+import { runInAction } from 'mobx';
 import { CartStore } from './CartStore';
 import { DashboardController } from '../catalogue/DashboardController';
 import { FakePreferences } from '../testing/platformFakes';
+import { answeredSlots } from '../testing/checkoutTestKit';
 
 const unit = (id: string, price: number, gender = 'Male') =>
   ServiceModel.fromMap({ id, name: `Service ${id}`, price, productId: 'p', imageURL: '/i.png', description: '', isActive: true, time: 30, gender });
@@ -44,11 +47,12 @@ const fresh = { address: '', selectedSlot: '', bookingDate: '', timeSlot: '', ap
 function walked(store: CheckoutStore) {
   store.startCheckout([cut, shave], true);
   store.chooseAddress('B-12 Malviya Nagar');
-  store.selectDate(new Date(2026, 11, 21, 10, 40));
+  store.selectDate(indiaDate(2026, 11, 21, 10, 40));
   store.selectSlot('14:30');
   store.confirmSlot('14:30');
   store.applyCode('SAVE', 50);
   store.useCode('SAVE', 50);
+  answeredSlots(store);
 }
 
 describe('CheckoutStore steps', () => {
@@ -117,12 +121,12 @@ describe('CheckoutStore steps', () => {
   it('a new checkout or address starts the day at now', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      vi.setSystemTime(new Date(2026, 11, 20, 9, 0));
+      vi.setSystemTime(indiaDate(2026, 11, 20, 9, 0));
       const { store } = setUp();
       walked(store);
-      vi.setSystemTime(new Date(2026, 11, 22, 8, 15));
+      vi.setSystemTime(indiaDate(2026, 11, 22, 8, 15));
       store.chooseAddress('Elsewhere');
-      expect(store.selectedDate).toEqual(new Date(2026, 11, 22, 8, 15));
+      expect(store.selectedDate).toEqual(indiaDate(2026, 11, 22, 8, 15));
     } finally {
       vi.useRealTimers();
     }
@@ -174,6 +178,24 @@ describe('CheckoutStore calls', () => {
     expect(emptied).toEqual([true]);
     expect(screen.opened).toEqual([['success', 'VM1', '14:30']]);
     expect(store.isBookingInProgress).toBe(false);
+  });
+
+  it.each([
+    ['another day', (s: CheckoutStore) => runInAction(() => { s.slotsAnswerFor = { ...s.slotsAnswerFor!, date: '2026-12-22' }; })],
+    ['another address and a longer visit', (s: CheckoutStore) => runInAction(() => { s.slotsAnswerFor = { ...s.slotsAnswerFor!, address: 'C-4 Vaishali Nagar', serviceTime: '195' }; })],
+    ['the women\'s tab', (s: CheckoutStore) => runInAction(() => { s.slotsAnswerFor = { ...s.slotsAnswerFor!, femaleTimeSlot: true }; })],
+    ['a query that failed', (s: CheckoutStore) => runInAction(() => { s.slotsAnswerFor = null; })],
+    ['an answer without the start time', (s: CheckoutStore) => runInAction(() => { s.slotList = ['09:00']; })],
+  ])('sends nothing with professionals found for %s, and asks for the day and time again', async (_case, stale) => {
+    const { client, store, snackbars } = setUp();
+    walked(store);
+    runInAction(() => { store.employeeIdList = [['e9']]; });
+    stale(store);
+    const screen = shown();
+    expect(await store.placeBooking(screen)).toBe('refused');
+    expect(client.callsOf(createBookingDocument)).toHaveLength(0);
+    expect(snackbars).toEqual([CHOOSE_TIME_AGAIN]);
+    expect(screen.opened).toEqual([['refused', CHOOSE_TIME_AGAIN]]);
   });
 
   it('a refused order keeps the cart and the road, and tells the page', async () => {

@@ -6,16 +6,33 @@ import { getBookedVisits, type BookedVisits } from '../bookings/bookedVisits';
 import type { ServiceModel } from '../catalogue/ServiceModel';
 import { findOrRegister } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
+import { getNetwork } from '../platform/network';
+import { z } from 'zod/mini';
+import { getBookingDayStatusDocument } from './checkoutDocuments';
 import { showToast } from '../platform/toast';
 import { verifyPromoCode, type UsePromoCode } from '../promo/UsePromoCode';
 import { showSnackbar } from '../ui/showSnackbar';
 import { placeBooking, type BookingHost, type BookingOutcome, type BookingScreen } from './bookingCreation';
 import { getCartStore } from './CartStore';
 import { fetchCurrentServices } from './currentServices';
-import { getTotalPrice } from './orderReview';
+import { datePart, getTotalPrice } from './orderReview';
 import type { ReviewOrder } from './priceRefresh';
-import { getTimeslots, segregateTimeList, slotQueryOf, toLocalIsoString, type SlotQuery, type SlotState } from './timeSlots';
+import {
+  getTimeslots,
+  sameSlotQuery,
+  segregateTimeList,
+  serviceTimeOf,
+  slotQueryOf,
+  toLocalIsoString,
+  type SlotQuery,
+  type SlotState,
+} from './timeSlots';
 import { refusedOffline } from '../ui/offlineGuard';
+
+/** Said when the start times on hand answer another day, address or visit than the one booked. */
+export const CHOOSE_TIME_AGAIN = 'The free times have changed. Please choose the day and time of your visit again.';
+
+const bookingDayStatusSchema = z.object({ getBookingDayStatus: z.object({ status: z.string(), message: z.string() }) });
 
 export interface CheckoutStoreDeps {
   /** The signed-in calls of the road: slots, employees, codes, the current prices and the booking. */
@@ -49,6 +66,10 @@ export class CheckoutStore implements SlotState, BookingHost {
   /** "HH:mm" as confirmed; empty until "Continue". */
   timeSlot = '';
   isSlotsLoading = false;
+  isSlotsFailed = false;
+  slotsAnswerFor: SlotQuery | null = null;
+  /** Why the customer may not book another visit on the selected day (the back end's words); empty when they may. */
+  dayRefusal = '';
   slotList: readonly string[] = [];
   employeeIdList: readonly (readonly string[])[] = [];
   morningSlots: readonly string[] = [];
@@ -64,6 +85,7 @@ export class CheckoutStore implements SlotState, BookingHost {
   isBookingInProgress = false;
 
   private disposed = false;
+  private dayRequest = 0;
 
   constructor(private readonly deps: CheckoutStoreDeps) {
     makeObservable<CheckoutStore, 'disposed'>(this, {
@@ -75,6 +97,9 @@ export class CheckoutStore implements SlotState, BookingHost {
       bookingDate: observable,
       timeSlot: observable,
       isSlotsLoading: observable,
+      isSlotsFailed: observable,
+      slotsAnswerFor: observable.ref,
+      dayRefusal: observable,
       slotList: observable.ref,
       employeeIdList: observable.ref,
       morningSlots: observable.ref,
@@ -189,6 +214,31 @@ export class CheckoutStore implements SlotState, BookingHost {
     return getTimeslots(this, query, { client: this.deps.client, toast: this.deps.toast ?? showToast });
   }
 
+  /**
+   * Asks whether the customer may book one more visit on `date` ("yyyy-MM-dd"), so that a day at
+   * its limit says so when it is chosen rather than at "Place order". Unknown (offline, a failure)
+   * counts as allowed: the booking itself is still checked.
+   */
+  async checkBookingDay(date: string = this.slotQuery.date): Promise<void> {
+    const request = ++this.dayRequest;
+    runInAction(() => {
+      this.dayRefusal = '';
+    });
+    if (!getNetwork().isOnline) return;
+    try {
+      const result = await this.deps.client.performQuery(getBookingDayStatusDocument, { data: { date } });
+      const { status, message } = bookingDayStatusSchema.parse(result.data ?? {}).getBookingDayStatus;
+      if (request !== this.dayRequest || this.disposed) return;
+      if (status === 'ERROR' && message.trim() !== '') {
+        runInAction(() => {
+          this.dayRefusal = message;
+        });
+      }
+    } catch (error) {
+      devLog('checkBookingDay failed', error);
+    }
+  }
+
   segregateTimeList(slots: readonly string[]): void {
     segregateTimeList(this, slots);
   }
@@ -234,8 +284,27 @@ export class CheckoutStore implements SlotState, BookingHost {
     return this.deps.emptyCart(isMaleBooking);
   }
 
+  /** Whether the professionals on hand were found for this very visit: its day, gender, address, length and start time. */
+  get slotsAnswerTheBooking(): boolean {
+    const booked: SlotQuery = {
+      date: datePart(this.bookingDate),
+      femaleTimeSlot: !this.isMaleBooking,
+      address: this.address,
+      serviceTime: serviceTimeOf(this.services),
+    };
+    return sameSlotQuery(this.slotsAnswerFor, booked) && this.slotList.includes(this.timeSlot);
+  }
+
   /** Books the road's order at its total (one booking at a time). */
   placeBooking(screen: BookingScreen): Promise<BookingOutcome> {
+    // Another query's professionals must never go out with this booking.
+    if (!this.isBookingInProgress && !this.slotsAnswerTheBooking) {
+      if (screen.isShown()) {
+        (this.deps.snackbar ?? ((message) => showSnackbar(message)))(CHOOSE_TIME_AGAIN);
+        screen.onRefused(CHOOSE_TIME_AGAIN);
+      }
+      return Promise.resolve('refused');
+    }
     const { grandTotal } = getTotalPrice(this.services, this.discount);
     return placeBooking(
       this,

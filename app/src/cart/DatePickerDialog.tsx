@@ -3,6 +3,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useCurrentEntry, useNavigator } from '../navigation/NavigatorView';
 import { DayCalendar } from './DayCalendar';
+import { withTimeOf } from './dates';
 
 export interface DatePickerDialogProps {
   initialDate: Date;
@@ -23,7 +24,7 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePicke
         minDate={firstDate}
         maxDate={lastDate}
         // The chosen day keeps the time of day it opened with.
-        onChange={(day) => setValue(new Date(day.getFullYear(), day.getMonth(), day.getDate(), value.getHours(), value.getMinutes(), value.getSeconds(), value.getMilliseconds()))}
+        onChange={(day) => setValue(withTimeOf(day, value))}
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', padding: '0 12px 8px' }}>
         <AmberTextButton variant="text" onClick={() => close()}>

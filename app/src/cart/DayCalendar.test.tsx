@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dayOfMonth, indiaDate, isoDay, isSameMonth } from './dates';
 import { useState } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Navigator } from '../navigation/navigator';
@@ -8,7 +9,7 @@ import { DayCalendar, monthWeeks } from './DayCalendar';
 
 afterEach(cleanup);
 
-const at = (month: number, day: number, year = 2026) => new Date(year, month - 1, day, 10, 30);
+const at = (month: number, day: number, year = 2026) => indiaDate(year, month - 1, day, 10, 30);
 
 let chosen: Date[];
 beforeEach(() => {
@@ -43,9 +44,9 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 describe('the weeks of a month', () => {
   it.each([
     // month, weeks, blanks before the 1st, blanks after the last day
-    ['December 2026 (starts on a Tuesday)', new Date(2026, 11, 1), 5, 2, 2],
-    ['February 2026 (starts on a Sunday, 28 days)', new Date(2026, 1, 1), 4, 0, 0],
-    ['August 2026 (starts on a Saturday, 31 days)', new Date(2026, 7, 1), 6, 6, 5],
+    ['December 2026 (starts on a Tuesday)', indiaDate(2026, 11, 1), 5, 2, 2],
+    ['February 2026 (starts on a Sunday, 28 days)', indiaDate(2026, 1, 1), 4, 0, 0],
+    ['August 2026 (starts on a Saturday, 31 days)', indiaDate(2026, 7, 1), 6, 6, 5],
   ])('%s', (_name, month, weeks, before, after) => {
     const grid = monthWeeks(month);
     expect(grid).toHaveLength(weeks);
@@ -53,9 +54,9 @@ describe('the weeks of a month', () => {
     const flat = grid.flat();
     expect(flat.findIndex((d) => d !== null)).toBe(before);
     expect(flat.length - 1 - flat.findLastIndex((d) => d !== null)).toBe(after);
-    const numbers = flat.filter((d): d is Date => d !== null).map((d) => d.getDate());
+    const numbers = flat.filter((d): d is Date => d !== null).map((d) => dayOfMonth(d));
     expect(numbers).toEqual(range(1, numbers.length));
-    expect(flat.filter((d): d is Date => d !== null).every((d) => d.getMonth() === month.getMonth())).toBe(true);
+    expect(flat.filter((d): d is Date => d !== null).every((d) => isSameMonth(d, month))).toBe(true);
   });
 });
 
@@ -122,7 +123,7 @@ describe('DayCalendar', () => {
     expect(document.activeElement).toBe(day(22));
     fireEvent.click(day(27));
     expect(selected()).toEqual(['27']);
-    expect(chosen.map((d) => d.getDate())).toEqual([27]);
+    expect(chosen.map((d) => dayOfMonth(d))).toEqual([27]);
     fireEvent.click(day(19));
     expect(chosen).toHaveLength(1);
   });
@@ -155,7 +156,7 @@ describe('DayCalendar', () => {
     render(<Harness value={at(12, 28)} min={at(12, 25)} max={at(1, 7, 2027)} />);
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
     fireEvent.keyDown(document.activeElement!, { key });
-    expect(chosen.map((d) => [d.getMonth(), d.getDate()])).toEqual([[0, 4]]);
+    expect(chosen.map((d) => isoDay(d).slice(5))).toEqual(['01-04']);
     expect(day(4).getAttribute('aria-selected')).toBe('true');
   });
 
@@ -170,7 +171,7 @@ describe('DayCalendar', () => {
 
 describe('DatePickerDialog', () => {
   it.each([
-    { name: '"OK" closes with the day chosen, at the time it opened with', button: 'OK', expected: new Date(2026, 11, 29, 10, 30) },
+    { name: '"OK" closes with the day chosen, at the time it opened with', button: 'OK', expected: indiaDate(2026, 11, 29, 10, 30) },
     { name: '"Cancel" closes with nothing', button: 'Cancel', expected: undefined },
   ])('$name', async ({ button, expected }) => {
     const nav = new Navigator();

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
-import { addDays, addMonths, endOfMonth, isSameDay, isSameMonth, monthAndYear, startOfDay, startOfMonth } from './dates';
+import { addDays, addMonths, dayOfMonth, endOfMonth, isSameDay, isSameMonth, monthAndYear, startOfDay, startOfMonth, weekday } from './dates';
 
 const DAY_SIZE = 36;
 const DAY_MARGIN = 2;
@@ -26,7 +26,7 @@ export interface DayCalendarProps {
 /** The weeks of `month` (Sunday first), each seven days or `null` where the day belongs to another month. */
 export function monthWeeks(month: Date): (Date | null)[][] {
   const first = startOfMonth(month);
-  const days: (Date | null)[] = Array.from({ length: first.getDay() }, () => null);
+  const days: (Date | null)[] = Array.from({ length: weekday(first) }, () => null);
   for (let day = first; isSameMonth(day, first); day = addDays(day, 1)) days.push(day);
   while (days.length % 7 !== 0) days.push(null);
   const weeks: (Date | null)[][] = [];
@@ -170,7 +170,7 @@ export function DayCalendar({ value, minDate, maxDate, onChange }: DayCalendarPr
                       onChange(day);
                     }}
                   >
-                    {day.getDate()}
+                    {dayOfMonth(day)}
                   </Day>
                 ) : (
                   <Box key={d} aria-hidden sx={{ width: DAY_SIZE, height: DAY_SIZE, margin: `0 ${DAY_MARGIN}px` }} />

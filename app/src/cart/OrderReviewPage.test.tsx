@@ -114,9 +114,10 @@ describe('OrderReviewPage', () => {
       { id: 's1', name: 'Beard Trim', price: 300 },
       { id: 's1', name: 'Beard Trim', price: 300 },
     ]);
-    // Refused: the message, and the customer stays.
-    expect(snackbarText()).toBe('This time slot has already passed');
-    expect(stackNames()).toEqual(['order-review-page']);
+    // Refused: the message stays in a dialog over the page, and the customer stays.
+    await settle();
+    expect(screen.getByTestId('message-dialog').textContent).toContain('This time slot has already passed');
+    expect(stackNames()).toEqual(['order-review-page', null]);
   });
 
   it('without a code: one service line, "Promo code" minus 0, and no code sent', async () => {

@@ -79,23 +79,29 @@ export const OrderReviewPage = observer(function OrderReviewPage() {
         openBookingSuccess({ orderId, timeSlot: slot, visit }),
       openCartTab,
       onRefused: (message) => {
-        // A price that changed since the services were put in the cart: the page shows the order as
-        // it stands now, and the back end's words stay in a dialog until read.
+        // Every refusal stays in a dialog until read. A price that changed since the services were
+        // put in the cart is looked for first, so the page behind it shows the order as it stands now.
         void refreshOrder(checkout.order, {
           currentServices: () => checkout.fetchCurrentServices(),
           refreshCart: (current) => getCartStore().refreshFrom(current).then(() => controller.getCartList()),
           verifyCode: (code, units) => checkout.verifyPromoCode(code, units),
-        }).then((refreshed) => {
-          if (!refreshed?.changed) return;
-          // The catalogue pages must not go on showing (and adding) the old prices either.
-          forgetPublicAnswers();
-          if (!handle.isShown()) return;
-          if (refreshed.services.length === 0) openCartTab();
-          else checkout.setOrder(refreshed);
-          // The same words now stay in the dialog; the snack bar would only repeat them below it.
-          snackbarStore.dismiss();
-          void navigator.showDialog(() => <MessageDialog message={message} />);
-        });
+        })
+          .catch((error: unknown) => {
+            devLog('the order could not be brought up to date', error);
+            return null;
+          })
+          .then((refreshed) => {
+            // The catalogue pages must not go on showing (and adding) the old prices either.
+            if (refreshed?.changed) forgetPublicAnswers();
+            if (!handle.isShown()) return;
+            if (refreshed?.changed) {
+              if (refreshed.services.length === 0) openCartTab();
+              else checkout.setOrder(refreshed);
+            }
+            // The same words now stay in the dialog; the snack bar would only repeat them below it.
+            snackbarStore.dismiss();
+            void navigator.showDialog(() => <MessageDialog message={message} />);
+          });
       },
     };
   }, [handle, checkout, controller, navigator]);

@@ -16,3 +16,10 @@ export const createBookingDocument = `mutation createBooking($data :CreateBookin
   }
 }
 `;
+
+export const getBookingDayStatusDocument = `query getBookingDayStatus($data: BookingDayInput!){
+  getBookingDayStatus(data: $data){
+    status
+    message
+  }
+}`;

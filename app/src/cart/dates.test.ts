@@ -3,6 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addDays,
   addMonths,
+  atTimeOfDay,
+  dayOfMonth,
+  indiaDate,
+  weekday,
+  withTimeOf,
   daysInMonth,
   endOfMonth,
   isSameDay,
@@ -30,26 +35,33 @@ function inZone(zone: string, offsetMinutesInJanuary: number) {
 }
 
 /**
- * The date a case names, made when the case runs (in the zone set by then): "2024-02-29 09:05" is
- * local time, a text ending in "Z" an instant.
+ * The date a case names: "2024-02-29 09:05" is India's wall clock (built from the UTC fields, so
+ * whatever the process's zone), a text ending in "Z" an instant.
  */
 function when(text: string): Date {
   if (text.endsWith('Z')) return new Date(text);
   const [y, m, d, h = 0, min = 0, s = 0, ms = 0] = text.split(/[-: .]/).map(Number);
-  return new Date(y, m - 1, d, h, min, s, ms);
+  return new Date(Date.UTC(y, m - 1, d, h, min, s, ms) - 330 * 60_000);
 }
-const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, min, s, ms);
+const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) => when(`${y}-${m}-${d} ${h}:${min}:${s}.${ms}`);
 const local = (date: Date) => localIsoDateTime(date);
 
-describe('in the back end\'s zone (Asia/Kolkata)', () => {
-  inZone('Asia/Kolkata', -330);
+// The phone may be set to any zone: India's own, UTC (5:30 behind), New York (behind, with clock
+// changes), Kiritimati (14 hours ahead, a day ahead of India for most of it).
+describe.each([
+  ['Asia/Kolkata', -330],
+  ['UTC', 0],
+  ['America/New_York', 300],
+  ['Pacific/Kiritimati', -840],
+])('on a phone set to %s, India\'s days', (zone, offset) => {
+  inZone(zone, offset);
 
   it.each([
     ['2024-02-29 09:05:03.007', '2024-02-29', '29/02/2024', '2024-02-29T09:05:03.007', 'February 2024'],
     ['2023-12-31 23:59:59.999', '2023-12-31', '31/12/2023', '2023-12-31T23:59:59.999', 'December 2023'],
     ['2025-01-01 00:00:00.000', '2025-01-01', '01/01/2025', '2025-01-01T00:00:00.000', 'January 2025'],
     ['2026-09-30 12:30:00.000', '2026-09-30', '30/09/2026', '2026-09-30T12:30:00.000', 'September 2026'],
-    // Instants near midnight there: the texts follow the phone's day, not UTC's.
+    // Instants near midnight in India: the texts follow India's day, not the phone's nor UTC's.
     ['2024-02-29T18:30:00.000Z', '2024-03-01', '01/03/2024', '2024-03-01T00:00:00.000', 'March 2024'],
     ['2024-02-29T18:29:59.999Z', '2024-02-29', '29/02/2024', '2024-02-29T23:59:59.999', 'February 2024'],
     ['2024-12-31T20:00:00.000Z', '2025-01-01', '01/01/2025', '2025-01-01T01:30:00.000', 'January 2025'],
@@ -59,7 +71,7 @@ describe('in the back end\'s zone (Asia/Kolkata)', () => {
   });
 
   it('names every month as the calendar heading shows it', () => {
-    const english = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
+    const english = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric', timeZone: 'Asia/Kolkata' });
     for (let month = 1; month <= 12; month += 1) {
       const date = at(2027, month, 15);
       expect(monthAndYear(date)).toBe(english.format(date));
@@ -117,27 +129,43 @@ describe('in the back end\'s zone (Asia/Kolkata)', () => {
   });
 });
 
-describe('where the clocks change (America/New_York)', () => {
+describe('where the phone\'s clocks change (America/New_York)', () => {
   inZone('America/New_York', 300);
 
   it.each([
-    // The spring day has 23 hours and the autumn one 25: the wall clock is kept, not the hours.
-    ['2024-03-09 10:30:00.000', 1, '2024-03-10T10:30:00.000', 23],
-    ['2024-11-02 10:30:00.000', 1, '2024-11-03T10:30:00.000', 25],
-    ['2024-03-11 00:00:00.000', -1, '2024-03-10T00:00:00.000', 23],
-    // 01:30 comes twice that night (this is the second): no move must not slip to the first.
-    ['2024-11-03T06:30:00.000Z', 0, '2024-11-03T01:30:00.000', 0],
-  ])('%s plus %i days is %s, %i hours later', (text, days, expected, hours) => {
+    // New York's spring day has 23 hours and its autumn one 25; India's days all have 24.
+    ['2024-03-09 10:30:00.000', 1, '2024-03-10T10:30:00.000'],
+    ['2024-11-02 10:30:00.000', 1, '2024-11-03T10:30:00.000'],
+    ['2024-03-11 00:00:00.000', -1, '2024-03-10T00:00:00.000'],
+  ])('%s plus %i days is %s, 24 hours a day', (text, days, expected) => {
     const date = when(text);
     const moved = addDays(date, days);
     expect(local(moved)).toBe(expected);
-    expect((moved.getTime() - date.getTime()) / 3_600_000).toBe(hours * days);
+    expect((moved.getTime() - date.getTime()) / 3_600_000).toBe(24 * days);
   });
 
-  it('keeps the time of day across a month with a clock change', () => {
+  it('keeps the time of day across a month with a clock change there', () => {
     expect(local(addMonths(at(2024, 2, 29, 9, 15), 1))).toBe('2024-03-29T09:15:00.000');
     expect(local(addMonths(at(2024, 11, 30, 9, 15), -1))).toBe('2024-10-30T09:15:00.000');
     expect(local(startOfDay(at(2024, 3, 10, 12)))).toBe('2024-03-10T00:00:00.000');
     expect(local(endOfMonth(at(2024, 11, 3, 1, 30)))).toBe('2024-11-30T23:59:59.999');
+  });
+});
+
+describe('India\'s fields, wherever the phone is (UTC here)', () => {
+  inZone('UTC', 0);
+
+  it('at 04:30 in India on 1 January, the phone\'s 23:00 on 31 December, it is 1 January, a Friday', () => {
+    const now = new Date('2026-12-31T23:00:00.000Z');
+    expect([isoDay(now), dayOfMonth(now), weekday(now), local(startOfDay(now))]).toEqual(['2027-01-01', 1, 5, '2027-01-01T00:00:00.000']);
+    // The fourteenth day offered is India's 14 January.
+    expect(isoDay(addDays(now, 13))).toBe('2027-01-14');
+  });
+
+  it('builds moments from India\'s fields: a start time, a day at another\'s time, rolled-over days', () => {
+    expect(atTimeOfDay(new Date('2026-12-31T23:00:00.000Z'), 9, 30).toISOString()).toBe('2027-01-01T04:00:00.000Z');
+    expect(local(withTimeOf(at(2027, 1, 14), at(2027, 1, 1, 4, 30, 5, 6)))).toBe('2027-01-14T04:30:05.006');
+    expect(local(indiaDate(2027, 0, 32))).toBe('2027-02-01T00:00:00.000');
+    expect(local(indiaDate(2027, 2, 0, 23, 59))).toBe('2027-02-28T23:59:00.000');
   });
 });

@@ -88,8 +88,10 @@ describe('refreshOrder', () => {
 
 const PRICE_CHANGED = 'The price has changed: the total is now ₹299. Please review your order.';
 
+type Catalogue = () => { id: string; name: string; price: number }[] | null;
+
 describe('a refused order whose price changed', () => {
-  async function openReview(stored: ServiceModel[], current: () => { id: string; name: string; price: number }[] | null) {
+  async function openReview(stored: ServiceModel[], current: Catalogue) {
     const kit = setUpCheckout({ [CART_ITEMS_KEY]: storedCart(stored) });
     const asked = answerCatalogue(kit.client, current);
     fillCheckout(kit.checkout, { address: 'B-12 Malviya Nagar Jaipur', bookingDate: '2026-12-21T10:40:00.000', timeSlot: '14:30', couponCode: '', discount: 0, services: [trim], isMaleBooking: true });
@@ -170,22 +172,30 @@ describe('a refused order whose price changed', () => {
     expect(text('total-value')).toBe('₹629/-');
   });
 
-  it('a refusal for another reason, with the prices as they were, only shows its message', async () => {
-    const { kit } = await openReview([trim], () => [{ id: 's1', name: 'Beard Trim', price: 249 }]);
-    kit.onMutation(createBookingDocument, () => ({ createbooking: { status: 'ERROR', message: 'This time slot has already passed', order: null } }));
+  it.each([
+    ['another reason, with the prices as they were', 'You already have 3 bookings on this day. Please choose another day.', () => [{ id: 's1', name: 'Beard Trim', price: 249 }]],
+    ['a catalogue that cannot be read', PRICE_CHANGED, () => null],
+  ] satisfies [string, string, Catalogue][])('a refusal for %s leaves the order as it was and stays in a dialog until read', async (_case, message, catalogue) => {
+    const { kit } = await openReview([trim], catalogue);
+    kit.onMutation(createBookingDocument, () => ({ createbooking: { status: 'ERROR', message, order: null } }));
     await placeOrder();
     await settle();
-    expect(screen.queryByTestId('message-dialog')).toBeNull();
     expect(text('total-value')).toBe('₹249/-');
+    expect(screen.getByTestId('message-dialog').textContent).toContain(message);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    await new Promise((r) => setTimeout(r, SNACKBAR_DURATION_MS + 100));
+    expect(screen.getByTestId('message-dialog')).toBeTruthy();
+    fireEvent.click(within(screen.getByTestId('message-dialog')).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.queryByTestId('message-dialog')).toBeNull();
+    expect(stackNames()).toEqual(['order-review-page']);
   });
 
-  it('when the catalogue cannot be read, the page stays as it was', async () => {
+  it('when the catalogue cannot be read, the cart stays as it was', async () => {
     const { kit } = await openReview([trim], () => null);
     kit.onMutation(createBookingDocument, () => ({ createbooking: { status: 'ERROR', message: PRICE_CHANGED, order: null } }));
     await placeOrder();
     await settle();
-    expect(screen.queryByTestId('message-dialog')).toBeNull();
-    expect(text('total-value')).toBe('₹249/-');
     expect(JSON.parse(kit.preferences.entries.get(CART_ITEMS_KEY)!)).toEqual(JSON.parse(storedCart([trim])));
   });
 });

@@ -1,7 +1,10 @@
 import { observable, runInAction } from 'mobx';
+import { indiaDate } from './dates';
 import { describe, expect, it } from 'vitest';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { setDevLogSink } from '../platform/devLog';
+import { setNetwork } from '../platform/network';
+import { FakeNetwork } from '../testing/fakeNetwork';
 import { getAvailableSlotsDocument } from './checkoutDocuments';
 import {
   AvailableSlotsModel,
@@ -10,12 +13,14 @@ import {
   isSlotDisabled,
   parseTime,
   partsOfDay,
+  sameSlotQuery,
   serviceTimeOf,
   slotQueryOf,
   slotQueryVariables,
   SLOTS_FAILED_MESSAGE,
   toLocalIsoString,
   type SlotDeps,
+  type SlotQuery,
   type SlotState,
 } from './timeSlots';
 
@@ -34,15 +39,15 @@ describe('the slot query', () => {
   });
 
   it('sends one "data" object: the day, the negated gender flag, the address text and the time', () => {
-    const query = slotQueryOf(new Date(2026, 0, 5, 22, 59), true, 'B-42 Malviya Nagar', [svc(30)]);
+    const query = slotQueryOf(indiaDate(2026, 0, 5, 22, 59), true, 'B-42 Malviya Nagar', [svc(30)]);
     const variables = slotQueryVariables(query);
     expect(variables).toEqual({ data: { date: '2026-01-05', femaleTimeSlot: false, address: 'B-42 Malviya Nagar', serviceTime: '45' } });
     expect(Object.keys(variables.data)).toEqual(['date', 'femaleTimeSlot', 'address', 'serviceTime']);
-    expect(slotQueryOf(new Date(2026, 0, 5), false, 'x', []).femaleTimeSlot).toBe(true);
+    expect(slotQueryOf(indiaDate(2026, 0, 5), false, 'x', []).femaleTimeSlot).toBe(true);
   });
 
   it('passes the day on as local ISO text with milliseconds', () => {
-    expect(toLocalIsoString(new Date(2026, 11, 3, 7, 5, 9, 42))).toBe('2026-12-03T07:05:09.042');
+    expect(toLocalIsoString(indiaDate(2026, 11, 3, 7, 5, 9, 42))).toBe('2026-12-03T07:05:09.042');
   });
 });
 
@@ -61,20 +66,20 @@ describe('parts of the day', () => {
 });
 
 describe('the 30-minute lead and the date window', () => {
-  const now = new Date(2026, 11, 20, 10, 40, 0);
+  const now = indiaDate(2026, 11, 20, 10, 40, 0);
   it.each([
     { slot: '11:10', on: 'today', day: now, disabled: false },
     { slot: '11:09', on: 'today', day: now, disabled: true },
     { slot: '11:00', on: 'today', day: now, disabled: true },
     { slot: '09:00', on: 'today', day: now, disabled: true },
-    { slot: '00:00', on: 'tomorrow', day: new Date(2026, 11, 21), disabled: false },
-    { slot: '09:00', on: 'yesterday', day: new Date(2026, 11, 19), disabled: true },
+    { slot: '00:00', on: 'tomorrow', day: indiaDate(2026, 11, 21), disabled: false },
+    { slot: '09:00', on: 'yesterday', day: indiaDate(2026, 11, 19), disabled: true },
   ])('$slot $on, seen at 10:40 today, is disabled: $disabled', ({ slot, day, disabled }) => {
     expect(isSlotDisabled(slot, day, now)).toBe(disabled);
   });
 
   it('reads a slot on the selected day, whatever time of day that date holds', () => {
-    expect(parseTime('17:30', new Date(2026, 1, 28, 23, 59, 59))).toEqual(new Date(2026, 1, 28, 17, 30));
+    expect(parseTime('17:30', indiaDate(2026, 1, 28, 23, 59, 59))).toEqual(indiaDate(2026, 1, 28, 17, 30));
   });
 
   it('offers today and the 13 days after it', () => {
@@ -99,6 +104,8 @@ describe('decoding the answer', () => {
 function slotState(): SlotState {
   return observable({
     isSlotsLoading: false,
+    isSlotsFailed: false,
+    slotsAnswerFor: null as SlotQuery | null,
     slotList: [] as readonly string[],
     employeeIdList: [] as readonly (readonly string[])[],
     morningSlots: [] as readonly string[],
@@ -127,6 +134,30 @@ function heldClient() {
 }
 
 const query = { date: '2026-12-21', femaleTimeSlot: true, address: 'A', serviceTime: '45' };
+
+/** A state still holding another query's answer: a women's long visit at another address. */
+function earlierAnswer(): SlotState {
+  const state = slotState();
+  runInAction(() => {
+    state.morningSlots = ['09:00'];
+    state.afternoonSlots = ['14:30'];
+    state.employeeIdList = [['E9'], ['E9']];
+    state.slotList = ['09:00', '14:30'];
+    state.slotsAnswerFor = { date: '2026-12-20', femaleTimeSlot: true, address: 'Z', serviceTime: '195' };
+  });
+  return state;
+}
+
+const failedState = {
+  isSlotsLoading: false,
+  isSlotsFailed: true,
+  slotsAnswerFor: null,
+  slotList: [],
+  employeeIdList: [],
+  morningSlots: [],
+  afternoonSlots: [],
+  eveningSlots: [],
+};
 const answer = (slots: string[], employeeIds: unknown[][]) => ({ data: { getAvailableSlots: { status: 'SUCCESS', message: '', slots, employeeIds } } });
 
 describe('getTimeslots', () => {
@@ -155,19 +186,44 @@ describe('getTimeslots', () => {
     { label: 'an answer without the object', reply: { data: {} } },
     { label: 'a transport failure', reply: new Error('offline') },
     { label: 'a start time that cannot be read', reply: answer(['09:00', '9 pm'], [['E1'], ['E1']]) },
-  ])('$label: toast, empty ids, earlier parts of the day kept', async ({ reply }) => {
-    const state = slotState();
-    runInAction(() => {
-      state.morningSlots = ['08:00'];
-      state.employeeIdList = [['E9']];
-      state.slotList = ['08:00'];
-    });
+  ])('$label: toast, and nothing of the earlier answer left to offer or book', async ({ reply }) => {
+    const state = earlierAnswer();
     const { calls, toasts, deps } = heldClient();
     const done = getTimeslots(state, query, deps);
     calls[0].answer(reply);
     expect(await done).toBe(false);
     expect(toasts).toEqual([SLOTS_FAILED_MESSAGE]);
-    expect(state).toMatchObject({ isSlotsLoading: false, slotList: [], employeeIdList: [], morningSlots: ['08:00'] });
+    expect(state).toMatchObject(failedState);
+  });
+
+  it('offline: asks nothing, and the earlier answer goes all the same', async () => {
+    const state = earlierAnswer();
+    const { calls, toasts, deps } = heldClient();
+    setNetwork(new FakeNetwork(false));
+    try {
+      expect(await getTimeslots(state, query, deps)).toBe(false);
+    } finally {
+      setNetwork(undefined);
+    }
+    expect(calls).toHaveLength(0);
+    expect(toasts).toEqual([]);
+    expect(state).toMatchObject(failedState);
+  });
+
+  it('an answer names the query it answers; a new query takes that away until its own answer is in', async () => {
+    const state = slotState();
+    const { calls, deps } = heldClient();
+    const first = getTimeslots(state, query, deps);
+    calls[0].answer(answer(['09:30'], [['E1']]));
+    await first;
+    expect(state.slotsAnswerFor).toEqual(query);
+    const other = { ...query, address: 'B', serviceTime: '195' };
+    const second = getTimeslots(state, other, deps);
+    expect([state.slotsAnswerFor, state.slotList, state.employeeIdList, state.morningSlots]).toEqual([null, [], [], []]);
+    calls[1].answer(answer(['11:00'], [['E3']]));
+    await second;
+    expect(sameSlotQuery(state.slotsAnswerFor, other)).toBe(true);
+    expect(sameSlotQuery(state.slotsAnswerFor, query)).toBe(false);
   });
 
   it('drops the answer to an earlier request that arrives after the latest one', async () => {

@@ -7,7 +7,7 @@ import { FormatError } from '../ui/textFormat';
 import { devLog } from '../platform/devLog';
 import { getAvailableSlotsDocument } from './checkoutDocuments';
 import { refusedOffline } from '../ui/offlineGuard';
-import { isoDay, localIsoDateTime, slashDay } from './dates';
+import { atTimeOfDay, isoDay, localIsoDateTime, slashDay } from './dates';
 
 /** A start time must be at least this far ahead to be bookable. */
 export const SLOT_LEAD_MINUTES = 30;
@@ -16,6 +16,8 @@ export const SERVICE_TIME_MARGIN_MINUTES = 15;
 /** The last day the picker offers: today plus 13 days. */
 export const DATE_WINDOW_SECONDS = 1_123_200;
 export const SLOTS_FAILED_MESSAGE = 'Something went wrong';
+/** Said on the date page in place of start times that could not be read. */
+export const SLOTS_LOAD_FAILED = 'Could not load the free start times. Check your connection.';
 
 /** "yyyy-MM-dd", the form the back end reads. */
 export function getFormattedDate(date: Date): string {
@@ -27,7 +29,7 @@ export function formatDisplayDate(date: Date): string {
   return slashDay(date);
 }
 
-/** Local ISO 8601 with milliseconds and no zone, the date form the checkout pages pass on. */
+/** India's wall clock in ISO 8601 with milliseconds and no zone, the date form the checkout pages pass on. */
 export function toLocalIsoString(date: Date): string {
   return localIsoDateTime(date);
 }
@@ -75,10 +77,10 @@ function hourAndMinute(slot: string): [number, number] {
   return [hour, minute];
 }
 
-/** The start time `slot` ("HH:mm") on the day of `selectedDate`, local time. */
+/** The moment the start time `slot` ("HH:mm", India's clock) begins on the day of `selectedDate`. */
 export function parseTime(slot: string, selectedDate: Date): Date {
   const [hour, minute] = hourAndMinute(slot);
-  return new Date(selectedDate.getFullYear(), selectedDate.getMonth(), selectedDate.getDate(), hour, minute);
+  return atTimeOfDay(selectedDate, hour, minute);
 }
 
 /** Too soon (or past) to book: it starts before `now` plus the lead. */
@@ -131,9 +133,25 @@ export const AvailableSlotsModel = {
   },
 };
 
+/** Whether two slot queries ask the same question. */
+export function sameSlotQuery(a: SlotQuery | null, b: SlotQuery | null): boolean {
+  return (
+    a !== null &&
+    b !== null &&
+    a.date === b.date &&
+    a.femaleTimeSlot === b.femaleTimeSlot &&
+    a.address === b.address &&
+    a.serviceTime === b.serviceTime
+  );
+}
+
 /** The slot fields of the controller that the date and time page and the order review read. */
 export interface SlotState extends PartsOfDay {
   isSlotsLoading: boolean;
+  /** The latest query failed (or was refused offline): no start time is offered. */
+  isSlotsFailed: boolean;
+  /** The query the lists answer; null while they answer none (asking, failed). */
+  slotsAnswerFor: SlotQuery | null;
   slotList: readonly string[];
   employeeIdList: readonly (readonly string[])[];
   morningSlots: readonly string[];
@@ -161,18 +179,32 @@ export function segregateTimeList(state: SlotState, slots: readonly string[]): v
 
 /**
  * Asks for the free start times and stores them with their employee ids and parts of the day.
- * Resolves to whether the answer was stored; a failure has been toasted.
+ * Resolves to whether the answer was stored; a failure has been toasted. Whatever an earlier
+ * query answered goes first: its start times and professionals belong to another day, address or
+ * visit, and must be neither offered nor booked while this one is unanswered or failed.
  */
 export async function getTimeslots(state: SlotState, query: SlotQuery, deps: SlotDeps): Promise<boolean> {
-  // Offline, the times already shown stay as they are.
-  if (refusedOffline()) return false;
   const request = (latestRequest.get(state) ?? 0) + 1;
   latestRequest.set(state, request);
   const isLatest = () => latestRequest.get(state) === request && !state.isDisposed;
   runInAction(() => {
-    state.isSlotsLoading = true;
     state.slotList = [];
     state.employeeIdList = [];
+    state.morningSlots = [];
+    state.afternoonSlots = [];
+    state.eveningSlots = [];
+    state.slotsAnswerFor = null;
+    state.isSlotsFailed = false;
+  });
+  if (refusedOffline()) {
+    runInAction(() => {
+      state.isSlotsLoading = false;
+      state.isSlotsFailed = true;
+    });
+    return false;
+  }
+  runInAction(() => {
+    state.isSlotsLoading = true;
   });
   try {
     const result = await deps.client.performQuery(getAvailableSlotsDocument, slotQueryVariables(query));
@@ -186,10 +218,14 @@ export async function getTimeslots(state: SlotState, query: SlotQuery, deps: Slo
       state.morningSlots = parts.morningSlots;
       state.afternoonSlots = parts.afternoonSlots;
       state.eveningSlots = parts.eveningSlots;
+      state.slotsAnswerFor = query;
     });
     return true;
   } catch (error) {
     if (isLatest()) {
+      runInAction(() => {
+        state.isSlotsFailed = true;
+      });
       deps.toast(SLOTS_FAILED_MESSAGE);
       devLog('getTimeslots failed', error);
     }

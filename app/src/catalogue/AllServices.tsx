@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { AppCard } from '../ui/AppCard';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
+import { ListFailure, ListLoadFailed } from '../ui/ListLoadFailed';
 import { CustomAppBar } from '../navigation/CustomAppBar';
 import { openServiceSubCategory } from './catalogueRoutes';
 import { CatalogueFrame } from './CatalogueFrame';
@@ -16,10 +17,12 @@ import { usePageList } from './usePageList';
 
 const CategoryList = observer(function CategoryList({ list }: { list: CatalogueList<CategoryModel> }) {
   if (list.isLoading) return <CommonLoadingIndicator />;
-  if (list.shown.length === 0) return <CommonEmptyState />;
+  const failed = list.isFailed && <ListLoadFailed message={ListFailure.services} onRetry={() => void list.retry()} />;
+  if (list.shown.length === 0) return failed || <CommonEmptyState />;
   const categories = list.shown;
   return (
     <Box data-testid="category-list" sx={{ padding: '0 16px' }}>
+      {failed}
       {categories.map((category, i) => (
         <AppCard
           key={`${category.id}-${i}`}

@@ -40,19 +40,24 @@ export function filterByName<T extends Named>(
  */
 export class CatalogueList<T extends Named> {
   isLoading = false;
+  /** The latest request failed; `full` holds the answer stored before it, if any. */
+  isFailed = false;
   /** The last answer stored. */
   full: readonly T[] = [];
   /** The last answer through the current search text. */
   shown: readonly T[] = [];
   private text = '';
   private latest = 0;
+  private lastLoad: (() => Promise<boolean>) | undefined;
   // The full list's names in lower case, made at the first search of an answer and kept for the
   // keystrokes after it, so each keystroke only compares.
   private lowered: readonly string[] | undefined;
 
   constructor() {
-    makeObservable<CatalogueList<T>, 'text' | 'lowered'>(this, {
+    makeObservable<CatalogueList<T>, 'text' | 'lowered' | 'lastLoad'>(this, {
       isLoading: observable,
+      isFailed: observable,
+      lastLoad: false,
       full: observable.ref,
       shown: observable.ref,
       text: false,
@@ -75,6 +80,7 @@ export class CatalogueList<T extends Named> {
    * nothing; resolves to whether its answer was stored. A failure goes to `onError` and keeps the list.
    */
   async load(fetch: () => Promise<readonly T[] | undefined>, onError: (error: unknown) => void): Promise<boolean> {
+    this.lastLoad = () => this.load(fetch, onError);
     const ticket = ++this.latest;
     runInAction(() => {
       this.isLoading = true;
@@ -89,10 +95,16 @@ export class CatalogueList<T extends Named> {
         this.lowered = undefined;
         this.search(this.text);
         this.isLoading = false;
+        this.isFailed = false;
       });
       return true;
     } catch (error) {
       onError(error);
+      if (ticket === this.latest) {
+        runInAction(() => {
+          this.isFailed = true;
+        });
+      }
       return false;
     } finally {
       if (ticket === this.latest) {
@@ -101,6 +113,11 @@ export class CatalogueList<T extends Named> {
         });
       }
     }
+  }
+
+  /** Runs the last request again ("Try again"); false when none was made. */
+  retry(): Promise<boolean> {
+    return this.lastLoad?.() ?? Promise.resolve(false);
   }
 
   /** Drops the request still out, for a page that closes before its answer arrives. */

@@ -103,7 +103,7 @@ describe('search tab', () => {
     expect(screen.getByTestId('service-grid').getAttribute('data-count')).toBe('5000');
   });
 
-  it('a failed fetch shows the empty state, never another page\'s services, and drops the loading indicator', async () => {
+  it('a failed fetch says the services could not be loaded, never shows another page\'s services, and drops the loading indicator', async () => {
     const kit = setUpRun();
     kit.client.on(getServiceDocument, () => servicesData([{ id: 'p1', name: 'Pedicure' }]));
     const controller = findDashboardController();
@@ -112,7 +112,8 @@ describe('search tab', () => {
     await renderPage(<SearchPage />);
     await settle();
     expect(shown()).toEqual([]);
-    expect(screen.getByText('Currently no items available.')).toBeTruthy();
+    expect(screen.getByText('Could not load the services. Check your connection.')).toBeTruthy();
+    expect(screen.queryByText('Currently no items available.')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

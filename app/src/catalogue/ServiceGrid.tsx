@@ -3,6 +3,7 @@ import { afterNextPaint } from './afterPaint';
 import { observer } from 'mobx-react-lite';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
+import { ListFailure, ListLoadFailed } from '../ui/ListLoadFailed';
 import type { CatalogueList } from './CatalogueList';
 import { ServiceCard } from './ServiceCard';
 import type { ServiceModel } from './ServiceModel';
@@ -48,6 +49,8 @@ export const ServiceGrid = observer(function ServiceGrid({ list }: { list: Catal
     [shown],
   );
   if (list.isLoading) return <CommonLoadingIndicator />;
+  // With services read before, they stay on screen; the page reads again when the network is back.
+  if (shown.length === 0 && list.isFailed) return <ListLoadFailed message={ListFailure.services} onRetry={() => void list.retry()} />;
   if (shown.length === 0) return <CommonEmptyState />;
   return grid;
 });

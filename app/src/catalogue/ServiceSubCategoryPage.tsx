@@ -3,6 +3,7 @@ import { ScrollArea } from '../ui/layout';
 import { observer } from 'mobx-react-lite';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
+import { ListFailure, ListLoadFailed } from '../ui/ListLoadFailed';
 import { CustomAppBar } from '../navigation/CustomAppBar';
 import { CatalogueFrame } from './CatalogueFrame';
 import type { CategoryModel } from './CategoryModel';
@@ -17,8 +18,14 @@ import { useScreenDimensions } from '../ui/sizing';
 
 const ProductGrid = observer(function ProductGrid({ list }: { list: CatalogueList<Product> }) {
   if (list.isLoading) return <CommonLoadingIndicator />;
-  if (list.shown.length === 0) return <CommonEmptyState />;
-  return <Grid products={list.shown} />;
+  const failed = list.isFailed && <ListLoadFailed message={ListFailure.services} onRetry={() => void list.retry()} />;
+  if (list.shown.length === 0) return failed || <CommonEmptyState />;
+  return (
+    <>
+      {failed}
+      <Grid products={list.shown} />
+    </>
+  );
 });
 
 // As many equal columns as fit with none wider than 200; cells 0.95 as wide as they are high.

@@ -66,12 +66,12 @@ describe('opening the search tab', () => {
   it.each([
     ['a failed exchange', () => new Error('offline')],
     ['an answer that cannot be read', () => ({ getService: { status: 'SUCCESS', message: 'ok', services: [{ id: 7 }] } })],
-  ])('after %s the page shows the empty state, not the loading indicator', async (_, answer) => {
+  ])('after %s the page says the services could not be loaded, with no loading indicator', async (_, answer) => {
     await openFrame(answer);
     tap('Search');
     await settle();
     expect(shown()).toEqual([]);
-    expect(screen.getByText('Currently no items available.')).toBeTruthy();
+    expect(screen.getByText('Could not load the services. Check your connection.')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 

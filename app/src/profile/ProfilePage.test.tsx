@@ -11,6 +11,8 @@ import { renderPage, serviceData, settle, setUpRun, topPage } from '../testing/s
 import { navigator } from '../navigation/navigator';
 import { registerLazySingleton } from '../navigation/registry';
 import { setPreferences } from '../platform/preferences';
+import { setNetwork } from '../platform/network';
+import { FakeNetwork } from '../testing/fakeNetwork';
 import { setSecureTokenStore } from '../platform/secureTokenStore';
 import { setHomeTabPages } from '../navigation/homeTabs';
 import { HomePage } from '../shell/home/HomePage';
@@ -162,5 +164,28 @@ describe('sign out', () => {
     expect(authX.userList).toEqual([]);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/homepage']);
     expect(screen.getByTestId('home-shell').getAttribute('data-selected-tab')).toBe('0');
+  });
+});
+
+describe('profile header without the network', () => {
+  afterEach(() => setNetwork(undefined));
+
+  it('shows the name and number kept on the device, and the record once the network is back', async () => {
+    const network = new FakeNetwork(true);
+    setNetwork(network);
+    let reachable = false;
+    const client = new FakeGraphQL().on(getUserAddressDocument, () => (reachable ? userAnswer('Aarav K Sharma').data! : undefined));
+    network.goOffline();
+    await openProfileTab(client, { name: 'Aarav Sharma', phone_number: '+919876543210' });
+    await settle();
+    expect(profile().getByTestId('profile-name').textContent).toBe('Aarav Sharma');
+    expect(profile().getByTestId('profile-number').textContent).toBe('9876543210');
+    expect(profile().getByTestId('profile-logo')).toBeTruthy();
+
+    reachable = true;
+    network.goOnline();
+    await settle();
+    expect(userLoads(client)).toBe(2);
+    expect(profile().getByTestId('profile-name').textContent).toBe('Aarav K Sharma');
   });
 });

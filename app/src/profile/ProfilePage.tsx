@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -9,6 +9,9 @@ import type { AuthXController } from '../auth/AuthXController';
 import { getAuthXController } from '../auth/authServices';
 import { useScreenHandle } from '../navigation/screenHandle';
 import { devLog } from '../platform/devLog';
+import { getPreferences } from '../platform/preferences';
+import { stripCountryPrefix } from '../auth/phoneNumber';
+import { useBackOnline } from '../ui/ListLoadFailed';
 import { AppColors } from '../ui/AppColors';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
@@ -26,9 +29,33 @@ const Header = styled('header')({
 
 const Rule = styled('hr')({ margin: 0, border: 0, borderTop: `1px solid ${AppColors.borderColor}` });
 
-const CustomerSection = observer(function CustomerSection({ controller }: { controller: AuthXController }) {
+/** The name and number this device keeps for the signed-in customer; null until read, or with neither. */
+interface StoredCustomer {
+  readonly fullName: string;
+  readonly contactNumber: string;
+}
+
+function useStoredCustomer(): StoredCustomer | null {
+  const [stored, setStored] = useState<StoredCustomer | null>(null);
+  useEffect(() => {
+    let alive = true;
+    const preferences = getPreferences();
+    Promise.all([preferences.getString('name'), preferences.getString('phone_number')])
+      .then(([name, phone]) => {
+        if (alive && (name || phone)) setStored({ fullName: name ?? '', contactNumber: stripCountryPrefix(phone ?? '') });
+      })
+      .catch((error: unknown) => devLog('profile: the stored name could not be read', error));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return stored;
+}
+
+const CustomerSection = observer(function CustomerSection({ controller, stored }: { controller: AuthXController; stored: StoredCustomer | null }) {
   if (controller.isUserLoading) return <CommonLoadingIndicator />;
-  const user = controller.userList[0];
+  // Without the record (no network, a read that failed), the header shows what the device keeps.
+  const user = controller.userList[0] ?? (controller.isUserFailed ? stored ?? undefined : undefined);
   return (
     <Box data-testid="profile-customer" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {user && (
@@ -60,9 +87,12 @@ export function ProfilePage() {
   // Each visit to the tab makes the page afresh, and so reloads the record.
   const [controller] = useState(getAuthXController);
   const screen = useScreenHandle();
-  useEffect(() => {
+  const stored = useStoredCustomer();
+  const load = useCallback(() => {
     controller.getUsers().catch((error: unknown) => devLog('profile: the customer record did not load', error));
   }, [controller]);
+  useEffect(load, [load]);
+  useBackOnline(load);
 
   return (
     <TabColumn data-testid="profile-page">
@@ -73,7 +103,7 @@ export function ProfilePage() {
       </Header>
       <ScrollArea>
         <Gap height={12} />
-        <CustomerSection controller={controller} />
+        <CustomerSection controller={controller} stored={stored} />
         <Gap height={24} />
         <Rule />
         <nav aria-label="Profile menu">

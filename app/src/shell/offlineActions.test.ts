@@ -8,7 +8,7 @@ import { setNetwork } from '../platform/network';
 import { FakeGraphQL } from '../testing/fakeGraphQL';
 import { FakeNetwork } from '../testing/fakeNetwork';
 import { FakePreferences, FakeSmsRetriever } from '../testing/platformFakes';
-import { service } from '../testing/checkoutTestKit';
+import { answeredSlots, service } from '../testing/checkoutTestKit';
 import { OFFLINE_MESSAGE } from '../ui/offlineGuard';
 import { snackbarStore } from '../ui/showSnackbar';
 
@@ -47,8 +47,13 @@ const actions: Array<[string, (client: FakeGraphQL) => Promise<unknown>]> = [
   }],
   ['asking for the free start times', (client) => checkout(client).getTimeslots()],
   ['checking a promo code', (client) => checkout(client).checkCode('GLOW20')],
-  ['placing the order', (client) =>
-    checkout(client).placeBooking({ isShown: () => true, openSuccessPage: () => undefined, openCartTab: () => undefined, onRefused: () => undefined })],
+  ['placing the order', (client) => {
+    const store = checkout(client);
+    // Walked to the review: a day and a start time from the date page's answer.
+    store.confirmSlot('10:00');
+    answeredSlots(store);
+    return store.placeBooking({ isShown: () => true, openSuccessPage: () => undefined, openCartTab: () => undefined, onRefused: () => undefined });
+  }],
   ['cancelling a booking', (client) => bookings(client).cancelBooking('ORD1')],
   ['rating a visit', (client) => bookings(client).giveFeedBack('ORD1', 'Great')],
 ];
@@ -92,14 +97,14 @@ describe('actions that need the back end', () => {
     expect(controller.rating).toBe(4);
   });
 
-  it('keeps the start times shown when the day changes offline', async () => {
+  it('offline, a change of day offers none of the last day\'s start times or professionals', async () => {
     const client = new FakeGraphQL({ data: { getAvailableSlots: { slots: ['10:00'], employeeIds: [['e1']] } } });
     const store = checkout(client);
     await store.getTimeslots();
     expect(store.slotList).toEqual(['10:00']);
     network.goOffline();
     await store.getTimeslots();
-    expect(store.slotList).toEqual(['10:00']);
+    expect([store.slotList, store.employeeIdList, store.morningSlots, store.isSlotsFailed]).toEqual([[], [], [], true]);
     expect(store.isSlotsLoading).toBe(false);
   });
 });

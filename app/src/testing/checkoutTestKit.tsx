@@ -3,6 +3,8 @@
 import { runInAction } from 'mobx';
 import type { CheckoutStore } from '../cart/CheckoutStore';
 import { ServiceModel } from '../catalogue/ServiceModel';
+import { datePart } from '../cart/orderReview';
+import { serviceTimeOf } from '../cart/timeSlots';
 import { setUpRun, type Kit } from './screenTestKit';
 import { answerCatalogue } from './rebookTestKit';
 import { navigator } from '../navigation/navigator';
@@ -56,8 +58,26 @@ export interface CheckoutValues {
   appliedDiscount: number;
 }
 
+/**
+ * Fills the store as the earlier steps would have; a booked day and start time come with the date
+ * page's answer for that very visit (its query and the start time in it), as "Continue" there needs.
+ */
 export function fillCheckout(store: CheckoutStore, values: Partial<CheckoutValues>): void {
   runInAction(() => Object.assign(store, values));
+  if (values.bookingDate !== undefined || values.timeSlot !== undefined) answeredSlots(store);
+}
+
+/** The slot answer the booked visit was chosen from: its query, holding the booked start time. */
+export function answeredSlots(store: CheckoutStore): void {
+  runInAction(() => {
+    store.slotsAnswerFor = {
+      date: datePart(store.bookingDate),
+      femaleTimeSlot: !store.isMaleBooking,
+      address: store.address,
+      serviceTime: serviceTimeOf(store.services),
+    };
+    if (!store.slotList.includes(store.timeSlot)) store.slotList = [...store.slotList, store.timeSlot];
+  });
 }
 
 export function service(id: string, price: number, gender = 'Male', name = `Service ${id}`): ServiceModel {

@@ -23,4 +23,13 @@ describe('refusedOffline', () => {
     vi.advanceTimersByTime(OFFLINE_MESSAGE_MS - SNACKBAR_DURATION_MS);
     expect(snackbarStore.current).toBeNull();
   });
+
+  it('offline because the back end could not be reached, a refused tap has it asked again', () => {
+    let checks = 0;
+    const unreachable = { isOnline: false, subscribe: () => () => undefined, checkAgain: () => void checks++ };
+    expect(refusedOffline(unreachable)).toBe(true);
+    expect(checks).toBe(1);
+    expect(refusedOffline({ ...unreachable, isOnline: true })).toBe(false);
+    expect(checks).toBe(1);
+  });
 });

@@ -13,6 +13,8 @@ export const OFFLINE_MESSAGE_MS = 3000;
  */
 export function refusedOffline(network: NetworkStatus = getNetwork()): boolean {
   if (network.isOnline) return false;
+  // The back end may be there again already; the next tap finds out.
+  network.checkAgain?.();
   showSnackbar(OFFLINE_MESSAGE, true, OFFLINE_MESSAGE_MS);
   return true;
 }

@@ -87,6 +87,11 @@ export type BookingCustomer = {
   id: Scalars['ID']['output'];
 };
 
+export type BookingDayInput = {
+  /** yyyy-MM-dd, in the service's time zone. */
+  date: Scalars['String']['input'];
+};
+
 export type BookingDetail = {
   __typename?: 'BookingDetail';
   bookingDate: Scalars['String']['output'];
@@ -296,6 +301,12 @@ export type Query = {
   getAvailableEmployee: AvailableEmployeeResponse;
   getAvailableSlots: AvailableSlotsResponse;
   getBanners: BannerResponse;
+  /**
+   * Whether the signed-in customer may book one more visit on a day: "SUCCESS", or "ERROR" with the words the
+   * booking itself would be refused with (visits on that day, or upcoming visits, at their limit). Apart from the
+   * free start times, which are the same for every customer.
+   */
+  getBookingDayStatus: StatusResponse;
   getCategory: CategoryResponse;
   getProduct: ProductResponse;
   getPromocode: PromoCodeListResponse;
@@ -314,6 +325,11 @@ export type QueryGetAvailableEmployeeArgs = {
 
 export type QueryGetAvailableSlotsArgs = {
   data?: InputMaybe<GetAvailableSlotsInput>;
+};
+
+
+export type QueryGetBookingDayStatusArgs = {
+  data: BookingDayInput;
 };
 
 
@@ -522,6 +538,7 @@ export type ResolversTypes = {
   Banner: ResolverTypeWrapper<Banner>;
   BannerResponse: ResolverTypeWrapper<BannerResponse>;
   BookingCustomer: ResolverTypeWrapper<BookingCustomer>;
+  BookingDayInput: BookingDayInput;
   BookingDetail: ResolverTypeWrapper<BookingDetail>;
   BookingListResponse: ResolverTypeWrapper<BookingListResponse>;
   BookingServiceInput: BookingServiceInput;
@@ -571,6 +588,7 @@ export type ResolversParentTypes = {
   Banner: Banner;
   BannerResponse: BannerResponse;
   BookingCustomer: BookingCustomer;
+  BookingDayInput: BookingDayInput;
   BookingDetail: BookingDetail;
   BookingListResponse: BookingListResponse;
   BookingServiceInput: BookingServiceInput;
@@ -776,6 +794,7 @@ export type QueryResolvers<ContextType = AppContext, ParentType extends Resolver
   getAvailableEmployee?: Resolver<ResolversTypes['AvailableEmployeeResponse'], ParentType, ContextType, RequireFields<QueryGetAvailableEmployeeArgs, 'data'>>;
   getAvailableSlots?: Resolver<ResolversTypes['AvailableSlotsResponse'], ParentType, ContextType, Partial<QueryGetAvailableSlotsArgs>>;
   getBanners?: Resolver<ResolversTypes['BannerResponse'], ParentType, ContextType>;
+  getBookingDayStatus?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<QueryGetBookingDayStatusArgs, 'data'>>;
   getCategory?: Resolver<ResolversTypes['CategoryResponse'], ParentType, ContextType, Partial<QueryGetCategoryArgs>>;
   getProduct?: Resolver<ResolversTypes['ProductResponse'], ParentType, ContextType, Partial<QueryGetProductArgs>>;
   getPromocode?: Resolver<ResolversTypes['PromoCodeListResponse'], ParentType, ContextType>;

@@ -3,7 +3,8 @@ import { requireCustomer } from '../../context.js';
 import type { Resolvers } from '../../generated/resolvers.js';
 import { employeesServing, freeSlots } from './availability.js';
 import { cancelBooking, createBooking, listBookings, rateBooking } from './bookings.js';
-import { allowBookingAttempt, TOO_MANY_ATTEMPTS } from './limits.js';
+import { allowBookingAttempt, holdingRefusal, TOO_MANY_ATTEMPTS } from './limits.js';
+import { parseDate } from './zone.js';
 import { checkPromo, visiblePromos } from './promo.js';
 import { checkAddress, checkBookingTexts, checkReason, checkSlotsQuestion } from './validate.js';
 
@@ -63,6 +64,15 @@ export const bookingResolvers: Resolvers = {
         slots: [],
         employeeIds: serving.length > 0 ? [serving] : [],
       };
+    },
+
+    async getBookingDayStatus(_, args, ctx) {
+      const customerId = requireCustomer(ctx);
+      const date = args.data.date.trim();
+      if (!parseDate(date)) return { status: 'ERROR', message: 'Please choose a day from the calendar.' };
+      // The same question the booking asks of its limits, so the date page says what "Place order" would.
+      const refusal = await holdingRefusal(ctx.db, customerId, date, ctx.now(), ctx.settings.limits);
+      return refusal === null ? { status: 'SUCCESS', message: 'You may book a visit on this day' } : { status: 'ERROR', message: refusal };
     },
 
     async getUserUpComingBookings(_, __, ctx) {
