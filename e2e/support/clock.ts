@@ -12,14 +12,10 @@ export function indiaDay(now: Date, ahead = 0): { iso: string; shown: string } {
   return { iso: `${y}-${m}-${day}`, shown: `${day}/${m}/${y}` };
 }
 
-/**
- * `E2E_INDIA_TIME` ("HH:mm"): the hour of the day, in India, at which each journey's back end and browser
- * start their clocks, today. Unset: the real clock.
- */
-export function setClockStart(env: NodeJS.ProcessEnv = process.env): string | null {
-  const at = env.E2E_INDIA_TIME?.trim();
+/** The instant at `at` ("HH:mm", India) today in India, as the back end's CLOCK_START takes it; null for none. */
+export function setClockStart(at: string | null): string | null {
   if (!at) return null;
-  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(at)) throw new Error(`E2E_INDIA_TIME must be a time such as 23:55, not "${at}"`);
+  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(at)) throw new Error(`the hour of India's day must be a time such as 23:55, not "${at}"`);
   return `${indiaDay(new Date()).iso}T${at}:00+05:30`;
 }
 

@@ -4,15 +4,14 @@ import { setClockStart } from './clock';
 
 type Backend = Awaited<ReturnType<typeof startBackend>>;
 
-const clockStart = setClockStart();
-
 // Each journey gets a back end of its own on a fresh database, so that what one journey does (bookings made
 // or cancelled, codes sent to the demo number, which the back end limits per hour) never reaches another,
-// and journeys pass in any order. With E2E_INDIA_TIME set, the back end and the browser both run on a clock
-// that starts at that hour of today in India.
-export const test = base.extend<{ backend: Backend }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
-  backend: async ({}, use) => {
+// and journeys pass in any order. With an hour of India's day set (`indiaTime`, or E2E_INDIA_TIME for the
+// whole run), the back end and the browser both run on a clock that starts at that hour today in India.
+export const test = base.extend<{ backend: Backend; indiaTime: string | null }>({
+  indiaTime: [process.env.E2E_INDIA_TIME?.trim() || null, { option: true }],
+  backend: async ({ indiaTime }, use) => {
+    const clockStart = setClockStart(indiaTime);
     const backend = await startBackend(clockStart ? { CLOCK_START: clockStart } : {});
     try {
       await use(backend);
@@ -20,8 +19,8 @@ export const test = base.extend<{ backend: Backend }>({
       await backend.stop();
     }
   },
-  context: async ({ context, backend }, use) => {
-    if (clockStart) await context.clock.install({ time: await backend.now() });
+  context: async ({ context, backend, indiaTime }, use) => {
+    if (indiaTime) await context.clock.install({ time: await backend.now() });
     await use(context);
   },
   baseURL: async ({ backend }, use) => {

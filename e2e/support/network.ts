@@ -21,7 +21,10 @@ export async function goOffline(page: Page): Promise<void> {
   await emulate(page, true);
 }
 
-/** After a load while offline (`goto`, `reload`): tells the new document it is offline. */
+/**
+ * The page's own offline state alone (no reload): after a load while offline (`goto`, `reload`) it tells the
+ * new document it is offline; on its own it is the browser saying offline while requests may still go out.
+ */
 export async function stillOffline(page: Page): Promise<void> {
   await emulate(page, true);
 }

@@ -1,6 +1,8 @@
-import type { CDPSession, Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { catalogueByName, seedSignedIn, type Service } from '../support/cartSession';
+import { indiaDay } from '../support/clock';
+import { goOnline, stillOffline } from '../support/network';
 import { shot, topPage as top, topRoute } from '../support/routes';
 
 // Requests go from the page itself, where the journey can stop them; a service worker would send
@@ -20,15 +22,6 @@ async function reachAgain(page: Page): Promise<void> {
   await page.unroute(GRAPHQL);
 }
 
-const sessions = new WeakMap<Page, CDPSession>();
-
-/** The browser's own offline state, through the debugging protocol (its session kept open: closing it ends the emulation). */
-async function browserOffline(page: Page, offline: boolean): Promise<void> {
-  let cdp = sessions.get(page);
-  if (!cdp) sessions.set(page, (cdp = await page.context().newCDPSession(page)));
-  await cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
-}
-
 function bookingList(page: Page, type: 'upcoming' | 'previous'): Locator {
   return top(page).getByTestId(`${type}-bookings`);
 }
@@ -36,11 +29,6 @@ function bookingList(page: Page, type: 'upcoming' | 'previous'): Locator {
 async function openTab(page: Page, name: 'Upcoming Bookings' | 'Previous Bookings'): Promise<void> {
   await top(page).getByRole('tab', { name }).click();
   await expect(top(page).getByTestId('booking-page').getByRole('progressbar')).toHaveCount(0);
-}
-
-/** "yyyy-MM-dd" of India's day at `at`: the one helper this file takes India's dates from. */
-function indiaDay(at: Date): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata', year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
 }
 
 function plusDays(day: string, days: number): string {
@@ -102,14 +90,14 @@ test.describe('lists that could not be read', () => {
     });
 
     await test.step('the browser offline and back online: the same', async () => {
-      await browserOffline(page, true);
+      await stillOffline(page);
       await expect(page.getByTestId('offline-banner')).toBeVisible();
       await openTab(page, 'Previous Bookings');
       await expect(bookingList(page, 'previous').getByTestId('list-load-failed')).toContainText(BOOKINGS_FAILED);
       await expect(bookingList(page, 'previous').getByTestId('booking-card')).toHaveCount(2);
       await page.screenshot({ path: shot('failure-bookings-offline') });
 
-      await browserOffline(page, false);
+      await goOnline(page);
       await expect(page.getByTestId('offline-banner')).toHaveCount(0);
       await expect(bookingList(page, 'previous').getByTestId('list-load-failed')).toHaveCount(0);
       await expect(bookingList(page, 'previous').getByTestId('booking-card')).toHaveCount(2);
@@ -118,15 +106,15 @@ test.describe('lists that could not be read', () => {
 });
 
 test.describe('India\'s day on a phone set to UTC', () => {
-  test.use({ timezoneId: 'UTC' });
+  // The back end and the browser both start at 04:30 in India, today.
+  test.use({ timezoneId: 'UTC', indiaTime: '04:30' });
 
   test('at 04:30 in India (23:00 the day before on the phone) the date page offers India\'s today, its 14 days and its start times', async ({ page, backend }) => {
     test.slow();
     // Today in India, as the back end counts it, at 04:30 there: the phone's clock still shows the day before.
-    const today = indiaDay(new Date());
-    const at = new Date(`${today}T04:30:00+05:30`);
-    expect(at.toISOString().slice(0, 10)).toBe(plusDays(today, -1));
-    await page.clock.setFixedTime(at);
+    const now = await backend.now();
+    const today = indiaDay(now).iso;
+    expect(now.toISOString().slice(0, 10)).toBe(plusDays(today, -1));
 
     const services = await catalogueByName(backend.url);
     const haircut = services.get("Men's Haircut") as Service;
