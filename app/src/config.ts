@@ -2,6 +2,8 @@
 // another back end or Firebase project without a code change; the defaults suit a local run
 // against the reference back end, which serves the app from its own origin.
 
+import { DEFAULT_OTP_RESEND_SECONDS } from './configDefaults';
+
 export interface FirebaseSettings {
   readonly apiKey: string;
   readonly appId: string;
@@ -29,9 +31,6 @@ export interface AppConfig {
    */
   readonly otpResendCountdownSeconds: number;
 }
-
-/** The countdown a build gets without VITE_OTP_RESEND_SECONDS. */
-export const DEFAULT_OTP_RESEND_SECONDS = 30;
 
 export type EnvSource = Readonly<Record<string, string | boolean | undefined>>;
 

@@ -8,6 +8,7 @@ import { extractOtp, otpLength } from './otpCode';
 import { stripCountryPrefix } from './phoneNumber';
 import { ResendCountdown } from './ResendCountdown';
 import { refusedOffline } from '../ui/offlineGuard';
+import { config } from '../config';
 
 export interface OtpSheetDeps {
   client: Pick<GraphQLClient, 'performNoAuthMutation'>;
@@ -25,7 +26,7 @@ export class OtpSheetModel {
   enteredCode = '';
   /** A resend is on its way; another tap meanwhile sends nothing. */
   isResending = false;
-  readonly countdown = new ResendCountdown();
+  readonly countdown = new ResendCountdown(config.otpResendCountdownSeconds);
   private stopListening: (() => void) | null = null;
   private open = false;
 

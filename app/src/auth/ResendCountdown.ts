@@ -1,7 +1,7 @@
 import { makeObservable, observable, action, computed } from 'mobx';
-import { config, DEFAULT_OTP_RESEND_SECONDS } from '../config';
+import { DEFAULT_OTP_RESEND_SECONDS } from '../configDefaults';
 
-/** Where the countdown starts unless the build sets another (VITE_OTP_RESEND_SECONDS). */
+/** Where the countdown starts unless the build sets another (VITE_OTP_RESEND_SECONDS, in config.ts). */
 export const resendSeconds = DEFAULT_OTP_RESEND_SECONDS;
 
 /**
@@ -12,7 +12,7 @@ export class ResendCountdown {
   seconds: number;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly from: number = config.otpResendCountdownSeconds) {
+  constructor(private readonly from: number = resendSeconds) {
     this.seconds = from;
     makeObservable<ResendCountdown, 'tick'>(this, {
       seconds: observable,
