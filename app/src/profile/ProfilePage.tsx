@@ -14,6 +14,8 @@ import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { ProfileHelper } from './ProfileHelper';
 import { ProfileItemCard } from './ProfileItemCard';
+import { GuestInvitation } from './GuestInvitation';
+import { getSecureTokenStore } from '../platform/secureTokenStore';
 
 const Header = styled('header')({
   height: 56,
@@ -26,8 +28,15 @@ const Header = styled('header')({
 
 const Rule = styled('hr')({ margin: 0, border: 0, borderTop: `1px solid ${AppColors.borderColor}` });
 
-const CustomerSection = observer(function CustomerSection({ controller }: { controller: AuthXController }) {
+const CustomerSection = observer(function CustomerSection({ controller, isGuest }: { controller: AuthXController; isGuest: boolean }) {
   if (controller.isUserLoading) return <CommonLoadingIndicator />;
+  if (isGuest) {
+    return (
+      <Box data-testid="profile-customer">
+        <GuestInvitation />
+      </Box>
+    );
+  }
   const user = controller.userList[0];
   return (
     <Box data-testid="profile-customer" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -55,13 +64,34 @@ const CustomerSection = observer(function CustomerSection({ controller }: { cont
   );
 });
 
+/** Whether a sign-in token is kept; an unreadable store counts as none. */
+async function hasSignIn(): Promise<boolean> {
+  try {
+    const token = await getSecureTokenStore().get();
+    return token !== null && token.replace(/^Bearer\s*/, '') !== '';
+  } catch (error) {
+    devLog('profile: the sign-in could not be read', error);
+    return false;
+  }
+}
+
 /** The "Profile" destination: the customer as the back end knows them, and the menu. */
 export function ProfilePage() {
   // Each visit to the tab makes the page afresh, and so reloads the record.
   const [controller] = useState(getAuthXController);
   const screen = useScreenHandle();
+  // A guest has no record to load: asking would only bring the back end's "session ended" toast.
+  const [isGuest, setGuest] = useState(false);
   useEffect(() => {
-    controller.getUsers().catch((error: unknown) => devLog('profile: the customer record did not load', error));
+    let shown = true;
+    void hasSignIn().then((signedIn) => {
+      if (!shown) return;
+      setGuest(!signedIn);
+      if (signedIn) controller.getUsers().catch((error: unknown) => devLog('profile: the customer record did not load', error));
+    });
+    return () => {
+      shown = false;
+    };
   }, [controller]);
 
   return (
@@ -73,7 +103,7 @@ export function ProfilePage() {
       </Header>
       <ScrollArea>
         <Gap height={12} />
-        <CustomerSection controller={controller} />
+        <CustomerSection controller={controller} isGuest={isGuest} />
         <Gap height={24} />
         <Rule />
         <nav aria-label="Profile menu">
