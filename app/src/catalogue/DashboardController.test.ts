@@ -220,6 +220,54 @@ describe('fetches', () => {
   });
 });
 
+describe('offers and the sign-in', () => {
+  it.each([
+    ['a guest', {}, 'performNoAuthQuery'],
+    ['a signed-in customer', { isLoggedIn: 'true', token: 'Bearer t' }, 'performQuery'],
+  ])('%s asks with %s', async (_case, stored, operation) => {
+    preferences = new FakePreferences(stored);
+    controller = makeController();
+    await controller.getPromoCodes();
+    expect(client.calls).toEqual([{ operation, document: getPromoCodeDocument, variables: {} }]);
+  });
+
+  it('asks again when the customer signs in or out, and shows the answer for whoever is signed in now', async () => {
+    client
+      .queue(getPromoCodeDocument, promoAnswer(['WELCOME10', 10, 5], ['GLOW20', 20, 5]))
+      .queue(getPromoCodeDocument, promoAnswer(['GLOW20', 20, 5]))
+      .queue(getPromoCodeDocument, promoAnswer(['WELCOME10', 10, 5], ['GLOW20', 20, 5]));
+    controller.start();
+    const offers = () => controller.promoCodes.map((p) => p.promocode);
+    const settled = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+    await settled();
+    expect(offers()).toEqual(['WELCOME10', 'GLOW20']);
+    await preferences.setBool('isLoggedIn', true);
+    await settled();
+    expect(client.calls.filter((c) => c.document === getPromoCodeDocument).map((c) => c.operation)).toEqual(['performNoAuthQuery', 'performQuery']);
+    expect(offers()).toEqual(['GLOW20']);
+    await preferences.clear();
+    await settled();
+    expect(client.calls.filter((c) => c.document === getPromoCodeDocument).map((c) => c.operation).at(-1)).toBe('performNoAuthQuery');
+    expect(offers()).toEqual(['WELCOME10', 'GLOW20']);
+    controller.dispose();
+  });
+
+  it('asks again once a booking is made on this device (its visit note is written)', async () => {
+    preferences = new FakePreferences({ isLoggedIn: 'true' });
+    controller = makeController();
+    client.queue(getPromoCodeDocument, promoAnswer(['WELCOME10', 10, 5]), promoAnswer(['GLOW20', 20, 5]));
+    controller.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.promoCodes.map((p) => p.promocode)).toEqual(['WELCOME10']);
+    await preferences.setString('bookedVisits', '{"VM1":{"address":"x","minutes":{}}}');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.promoCodes.map((p) => p.promocode)).toEqual(['GLOW20']);
+    controller.dispose();
+  });
+});
+
 describe('banners', () => {
   it.each([
     ['/banners/a.png', `${ORIGIN}/banners/a.png`],
