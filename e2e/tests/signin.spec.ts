@@ -139,10 +139,15 @@ test.describe('sign-in', () => {
     await expect(resend).toHaveText(`Resend | ${from - 1}s`);
     await expect(resend).toHaveText('Resend', { timeout: (from + 10) * 1000 });
 
-    // The customer taps as soon as the countdown ends; the back end's gap is shorter, so that first tap
-    // is taken, and the button is busy until the answer.
-    await resend.click();
+    // The customer taps as soon as the countdown ends, twice in a row; the back end's gap is shorter, so
+    // that first tap is taken, and the button is busy until the answer: one code is asked for.
+    const resends: string[] = [];
+    page.on('request', (request) => {
+      if (/resendUserOtp/.test(request.postData() ?? '')) resends.push(request.url());
+    });
+    await resend.dblclick();
     await expect(page.getByTestId('snackbar')).toHaveText('A new code has been sent to your phone.');
+    expect(resends).toHaveLength(1);
     // Counting again from the start (either reading may be a tick late).
     await expect(resend).toHaveText(/^Resend \| \d+s$/);
     expect(Number(/(\d+)s$/.exec(await resend.innerText())?.[1])).toBeGreaterThanOrEqual(from - 1);
