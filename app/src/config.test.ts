@@ -14,6 +14,20 @@ describe('buildConfig', () => {
     expect(Object.isFrozen(c) && Object.isFrozen(c.firebase)).toBe(true);
   });
 
+  it.each([
+    [undefined, 30],
+    ['5', 5],
+    [' 12 ', 12],
+    ['2', 2],
+    // Too short to count down, not a whole number, too long or not a number: the default.
+    ['1', 30],
+    ['4.5', 30],
+    ['601', 30],
+    ['soon', 30],
+  ])('the resend countdown from VITE_OTP_RESEND_SECONDS=%j starts at %d', (value, seconds) => {
+    expect(buildConfig({ VITE_OTP_RESEND_SECONDS: value }, 'http://x').otpResendCountdownSeconds).toBe(seconds);
+  });
+
   it('takes the build variables, without trailing slashes on origins', () => {
     const c = buildConfig(
       {

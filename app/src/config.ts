@@ -2,6 +2,8 @@
 // another back end or Firebase project without a code change; the defaults suit a local run
 // against the reference back end, which serves the app from its own origin.
 
+import { DEFAULT_OTP_RESEND_SECONDS } from './configDefaults';
+
 export interface FirebaseSettings {
   readonly apiKey: string;
   readonly appId: string;
@@ -23,6 +25,11 @@ export interface AppConfig {
   readonly fallbackSubCategoryImageUrl: string;
   readonly fallbackTestimonialImageUrl: string;
   readonly fallbackProfileImageUrl: string;
+  /**
+   * Where the sign-in sheet's resend countdown starts; "Resend" is offered one second before it would
+   * reach 0. The back end's gap between two codes (OTP_RESEND_WAIT_SECONDS) must be shorter than that.
+   */
+  readonly otpResendCountdownSeconds: number;
 }
 
 export type EnvSource = Readonly<Record<string, string | boolean | undefined>>;
@@ -42,6 +49,14 @@ function text(env: EnvSource, name: string): string | undefined {
   if (typeof value !== 'string') return undefined;
   const trimmed = value.trim();
   return trimmed === '' ? undefined : trimmed;
+}
+
+/** A whole number from `min` to `max`; anything else gives the default. */
+function wholeNumber(env: EnvSource, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined || !/^\d+$/.test(raw)) return fallback;
+  const value = Number(raw);
+  return value >= min && value <= max ? value : fallback;
 }
 
 function withoutTrailingSlash(origin: string): string {
@@ -78,6 +93,8 @@ export function buildConfig(env: EnvSource, defaultOrigin: string = pageOrigin()
     fallbackSubCategoryImageUrl: text(env, 'VITE_FALLBACK_SUBCATEGORY_IMAGE_URL') ?? fallbackImageUrl,
     fallbackTestimonialImageUrl: text(env, 'VITE_FALLBACK_TESTIMONIAL_IMAGE_URL') ?? fallbackImageUrl,
     fallbackProfileImageUrl: text(env, 'VITE_FALLBACK_PROFILE_IMAGE_URL') ?? fallbackImageUrl,
+    // From 2: a countdown of 1 would offer "Resend" at once.
+    otpResendCountdownSeconds: wholeNumber(env, 'VITE_OTP_RESEND_SECONDS', DEFAULT_OTP_RESEND_SECONDS, 2, 600),
   });
 }
 

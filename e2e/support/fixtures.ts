@@ -8,11 +8,13 @@ type Backend = Awaited<ReturnType<typeof startBackend>>;
 // or cancelled, codes sent to the demo number, which the back end limits per hour) never reaches another,
 // and journeys pass in any order. With an hour of India's day set (`indiaTime`, or E2E_INDIA_TIME for the
 // whole run), the back end and the browser both run on a clock that starts at that hour today in India.
-export const test = base.extend<{ backend: Backend; indiaTime: string | null }>({
+export const test = base.extend<{ backend: Backend; indiaTime: string | null; backendSettings: Record<string, string> }>({
   indiaTime: [process.env.E2E_INDIA_TIME?.trim() || null, { option: true }],
-  backend: async ({ indiaTime }, use) => {
+  // Settings of the journey's back end beyond the defaults (for example a shorter gap between codes).
+  backendSettings: [{}, { option: true }],
+  backend: async ({ indiaTime, backendSettings }, use) => {
     const clockStart = setClockStart(indiaTime);
-    const backend = await startBackend(clockStart ? { CLOCK_START: clockStart } : {});
+    const backend = await startBackend({ ...backendSettings, ...(clockStart ? { CLOCK_START: clockStart } : {}) });
     try {
       await use(backend);
     } finally {

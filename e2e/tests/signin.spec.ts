@@ -3,6 +3,9 @@ import { test, expect, seedPreferences } from '../support/fixtures';
 import { outboxCode as codeFor } from '../support/otpSignIn';
 import { routeStack, shot } from '../support/routes';
 
+/** The gap between two codes of the resend journey's own back end. */
+const SHORT_GAP_SECONDS = 2;
+
 // A position in Malviya Nagar, Jaipur.
 test.use({ geolocation: { latitude: 26.8549, longitude: 75.815 }, permissions: ['geolocation'] });
 
@@ -107,29 +110,39 @@ test.describe('sign-in', () => {
     expect(stored).toEqual(['Aarav Sharma', 'true']);
   });
 
-  test('the resend button counts down and a resend sends a new code', async ({ page, backend }) => {
-    test.slow(); // the back end keeps its own resend gap in real seconds, whatever the page's clock says
-    const number = '9000000001';
-    await page.clock.install();
-    await page.goto('/');
-    await page.clock.runFor(2500);
-    await requestCode(page, number);
-    const sentAt = Date.now();
-    const first = await codeFor(backend.url, number);
-    const resend = page.getByTestId('resend-button').getByRole('button');
-    await expect(resend).toHaveText('Resend | 30s');
-    await page.clock.runFor(10_000);
-    await expect(resend).toHaveText('Resend | 20s');
-    await page.clock.runFor(19_000);
-    await expect(resend).toHaveText('Resend');
+  test.describe('with a short gap between codes', () => {
+    test.use({ backendSettings: { OTP_RESEND_WAIT_SECONDS: String(SHORT_GAP_SECONDS) } });
 
-    // The customer taps as soon as the countdown ends, 29 real seconds after the code went out: the
-    // back end's gap is shorter, so that first tap is taken.
-    await page.waitForTimeout(Math.max(0, 29_000 - (Date.now() - sentAt)));
-    await resend.click();
-    await expect(page.getByTestId('snackbar')).toBeVisible();
-    await expect(resend).toHaveText('Resend | 30s');
-    const second = await codeFor(backend.url, number, first);
-    expect(second).not.toBe(first);
+    test('the resend button counts down and a resend sends a new code', async ({ page, backend }) => {
+      // The countdown is the build's (VITE_OTP_RESEND_SECONDS, shortened for the journeys) and runs in the
+      // page's real time; this back end's gap between two codes is shorter than any countdown.
+      test.slow();
+      const number = '9000000001';
+      await page.goto('/');
+      await requestCode(page, number);
+      const first = await codeFor(backend.url, number);
+      const resend = page.getByTestId('resend-button').getByRole('button');
+      await expect(resend).toHaveText(/^Resend \| \d+s$/);
+      const from = Number(/(\d+)s$/.exec(await resend.innerText())?.[1]);
+      expect(from).toBeGreaterThan(SHORT_GAP_SECONDS);
+      // It counts down once a second until "Resend" is offered.
+      await expect(resend).toHaveText(`Resend | ${from - 1}s`);
+      await expect(resend).toHaveText('Resend', { timeout: (from + 10) * 1000 });
+
+      // The customer taps as soon as the countdown ends, twice in a row; the back end's gap is shorter, so
+      // that first tap is taken, and the button is busy until the answer: one code is asked for.
+      const resends: string[] = [];
+      page.on('request', (request) => {
+        if (/resendUserOtp/.test(request.postData() ?? '')) resends.push(request.url());
+      });
+      await resend.dblclick();
+      await expect(page.getByTestId('snackbar')).toHaveText('A new code has been sent to your phone.');
+      expect(resends).toHaveLength(1);
+      // Counting again from the start (either reading may be a tick late).
+      await expect(resend).toHaveText(/^Resend \| \d+s$/);
+      expect(Number(/(\d+)s$/.exec(await resend.innerText())?.[1])).toBeGreaterThanOrEqual(from - 1);
+      const second = await codeFor(backend.url, number, first);
+      expect(second).not.toBe(first);
+    });
   });
 });

@@ -39,6 +39,8 @@ export interface Settings {
   otpSendsPerNumberHour: number;
   otpSendsPerClientHour: number;
   otpSendsPerHour: number;
+  /** Shortest time between two codes to one number, in seconds; the app's countdown must outlast it. */
+  otpResendWaitSeconds: number;
   /** Proxies in front of the back end whose X-Forwarded-For entries are believed; 0 believes none. */
   trustProxyHops: number;
   /** Other origins whose pages may call the API (besides the back end's own). */

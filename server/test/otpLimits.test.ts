@@ -49,6 +49,17 @@ describe('the resend gap', () => {
     server.clock.advance(elapsed);
     expect(await resend(number(1))).toEqual({ __typename: 'StatusResponse', status, message });
   });
+
+  it('follows its setting', async () => {
+    server = await freshServer({ otpResendWaitSeconds: 3 });
+    expect((await send(number(1))).status).toBe('SUCCESS');
+    server.clock.advance(1500);
+    expect(await resend(number(1))).toMatchObject({ status: 'ERROR', message: 'Please wait 2 seconds before asking for a new code.' });
+    server.clock.advance(1500);
+    expect(await resend(number(1))).toMatchObject({ status: 'SUCCESS', message: 'A new code has been sent to your phone.' });
+    server.clock.advance(2999);
+    expect(await resend(number(1))).toMatchObject({ status: 'ERROR', message: 'Please wait 1 second before asking for a new code.' });
+  });
 });
 
 describe('hourly limits', () => {
@@ -218,11 +229,19 @@ describe('settings of the limits', () => {
         otpSendsPerNumberHour: 5,
         otpSendsPerClientHour: 30,
         otpSendsPerHour: 1000,
+        otpResendWaitSeconds: 25,
         trustProxyHops: 0,
       });
       expect(
-        loadSettings({ DATA_DIR: d, OTP_SENDS_PER_NUMBER_HOUR: '3', OTP_SENDS_PER_CLIENT_HOUR: '12', OTP_SENDS_PER_HOUR: '200', TRUST_PROXY_HOPS: '1' }),
-      ).toMatchObject({ otpSendsPerNumberHour: 3, otpSendsPerClientHour: 12, otpSendsPerHour: 200, trustProxyHops: 1 });
+        loadSettings({
+          DATA_DIR: d,
+          OTP_SENDS_PER_NUMBER_HOUR: '3',
+          OTP_SENDS_PER_CLIENT_HOUR: '12',
+          OTP_SENDS_PER_HOUR: '200',
+          OTP_RESEND_WAIT_SECONDS: '2',
+          TRUST_PROXY_HOPS: '1',
+        }),
+      ).toMatchObject({ otpSendsPerNumberHour: 3, otpSendsPerClientHour: 12, otpSendsPerHour: 200, otpResendWaitSeconds: 2, trustProxyHops: 1 });
     } finally {
       rmSync(d, { recursive: true, force: true });
     }
@@ -232,6 +251,7 @@ describe('settings of the limits', () => {
     ['OTP_SENDS_PER_NUMBER_HOUR', '0'],
     ['OTP_SENDS_PER_CLIENT_HOUR', 'many'],
     ['OTP_SENDS_PER_HOUR', '1.5'],
+    ['OTP_RESEND_WAIT_SECONDS', '0'],
     ['TRUST_PROXY_HOPS', '-1'],
   ])('refuse %s=%s at start', (name, value) => {
     const d = dir();

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userCancelBookingDocument } from '../../app/src/bookings/bookingDocuments.js';
 import { createBookingDocument, getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
 import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
-import { usePromoCodeDocument } from '../../app/src/promo/promoDocuments.js';
+import { getPromoCodeDocument, usePromoCodeDocument } from '../../app/src/promo/promoDocuments.js';
 import { cancelBooking, createBooking, type BookingInput } from '../src/modules/booking/bookings.js';
 import { ALREADY_USED, checkPromo, FIRST_VISIT_ONLY } from '../src/modules/booking/promo.js';
 import { gql, signIn } from './bookingHttp.js';
@@ -90,6 +90,20 @@ describe('WELCOME10 over HTTP', () => {
     await server.stop();
   });
 
+  const listed = async (token?: string) =>
+    ((await gql(server.url, getPromoCodeDocument, undefined, token ?? null)).data!.getPromocode.promoCodeList as { promocode: string }[]).map(
+      (c) => c.promocode,
+    );
+
+  it('is listed to everyone but a signed-in customer who can no longer use it', async () => {
+    expect(await listed()).toEqual(['WELCOME10', 'GLOW20', 'FESTIVE30']);
+    // The demo customer has booked before (with WELCOME10 too).
+    expect(await listed(await signIn(server.url, '9876543210'))).toEqual(['GLOW20', 'FESTIVE30']);
+    expect(await listed(await signIn(server.url, '9123460099'))).toEqual(['WELCOME10', 'GLOW20', 'FESTIVE30']);
+    // A token that no longer holds is a guest's question.
+    expect(await listed('not-a-token')).toEqual(['WELCOME10', 'GLOW20', 'FESTIVE30']);
+  });
+
   it('is refused to the demo customer, who has booked before', async () => {
     const demo = await signIn(server.url, '9876543210');
     const check = await gql(server.url, usePromoCodeDocument, { data: { code: 'WELCOME10', amount: 1000 } }, demo);
@@ -116,9 +130,11 @@ describe('WELCOME10 over HTTP', () => {
     const before = await usageNow();
 
     expect(await check()).toMatchObject({ status: 'SUCCESS', price: discount });
+    expect(await listed(token)).toContain('WELCOME10');
     const first = await book('2026-03-03');
     expect(first.message).toBe('Your booking is confirmed');
     expect(await check()).toEqual({ status: 'ERROR', message: FIRST_VISIT_ONLY, price: 0 });
+    expect(await listed(token)).not.toContain('WELCOME10');
     expect(await book('2026-03-04')).toEqual({ status: 'ERROR', message: FIRST_VISIT_ONLY, order: null });
     expect(await usageNow()).toBe(before + 1);
 
@@ -126,5 +142,6 @@ describe('WELCOME10 over HTTP', () => {
     expect(cancelled.data!.userCancelBooking.status).toBe('SUCCESS');
     expect(await usageNow()).toBe(before);
     expect(await check()).toMatchObject({ status: 'SUCCESS', price: discount });
+    expect(await listed(token)).toContain('WELCOME10');
   });
 });

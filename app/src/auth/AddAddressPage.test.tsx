@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../navigation/navigator';
 import { AddAddressPage } from './AddAddressPage';
-import { notAvailableMessage } from './addressPageLogic';
+import { matchingSuggestion, notAvailableMessage, PICK_AREA_MESSAGE } from './addressPageLogic';
+import { setHomePageOpener, HomeTab } from '../navigation/homeTabs';
+import { forgetSignInReturn, returnToTabAfterSignIn } from './signInReturn';
 import { getUserAddressDocument, updateUserDocument } from './authDocuments';
 import type { RecordedCall } from '../testing/fakeGraphQL';
 import { FakeGraphQL } from '../testing/fakeGraphQL';
@@ -13,6 +15,7 @@ import { config } from '../config';
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  forgetSignInReturn();
 });
 
 const user = (addresses: unknown[]) => ({
@@ -89,6 +92,29 @@ describe('AddAddressPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Skip' }));
     await settle();
     expect(stackNames()).toEqual(['/homepage']);
+  });
+
+  it.each([
+    ['saving an address', async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Use your Current Location' }));
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'Confirm Location' }));
+    }],
+    ['"Skip"', async () => { fireEvent.click(screen.getByRole('button', { name: 'Skip' })); }],
+  ])('a new customer who came from the guest\'s checkout goes back to the cart after %s', async (_case, leave) => {
+    const opened: number[] = [];
+    setHomePageOpener(async (tab) => { opened.push(tab); });
+    try {
+      returnToTabAfterSignIn(HomeTab.cart);
+      await open({ name: 'Asha' });
+      await leave();
+      await settle();
+      expect(opened).toEqual([HomeTab.cart]);
+      // Not back to Create Profile below.
+      expect(stackNames()).toEqual(['/create-profile', '/add-address-page']);
+    } finally {
+      setHomePageOpener(undefined);
+    }
   });
 
   it('in the checkout form has no "Skip"', async () => {
@@ -214,7 +240,8 @@ describe('AddAddressPage: the saved address is the one on screen, with its own p
       },
       ['C-Scheme, Jaipur', '26.9056', '75.8013'],
     ],
-    ['typed text the map services do not know', async () => { typeArea('Plot 4, Sunrise Colony'); }, ['Plot 4, Sunrise Colony', 'N/A', 'N/A']],
+    // Typed, not chosen: the suggestion it stands for is checked and saved, as the field then shows.
+    ['typed part of a suggestion', async () => { typeArea('civil  lines'); }, ['Civil Lines, Jaipur', '26.9157', '75.7885']],
     [
       'the current location edited by hand',
       async () => {
@@ -246,15 +273,32 @@ describe('AddAddressPage: the saved address is the one on screen, with its own p
   it('after "Use your Current Location", typed text stays through later redraws and is what is saved', async () => {
     const { kit, asked } = await open({ isProfile: false, addressList: [], replaceAdd: null }, { location: inMalviyaNagar() });
     await useCurrentLocation();
-    typeArea('Sector 7, Malviya Nagar');
+    typeArea('C-Scheme, Jaipur');
     // Choosing a label redraws the form.
     fireEvent.click(screen.getByRole('radio', { name: 'Work' }));
     typeHouse('B-1');
     await settle();
-    expect(areaValue()).toBe('Sector 7, Malviya Nagar');
+    expect(areaValue()).toBe('C-Scheme, Jaipur');
     await confirm();
-    expect(asked).toEqual(['B-1Sector 7, Malviya Nagar']);
-    expect(sent(updateCalls(kit.client)[0])[0].line2).toBe('Sector 7, Malviya Nagar');
+    expect(asked).toEqual(['B-1C-Scheme, Jaipur']);
+    expect(sent(updateCalls(kit.client)[0])[0].line2).toBe('C-Scheme, Jaipur');
+  });
+
+  it('typed text that stands for no suggestion asks for one, checks nothing and saves nothing', async () => {
+    const { kit, asked, http } = await open({ isProfile: false, addressList: [], replaceAdd: null });
+    typeArea('Plot 4, Sunrise Colony');
+    await confirm();
+    expect(http.requests.filter((r) => r.path.includes('autocomplete')).map((r) => r.query.input)).toContain('Plot 4, Sunrise Colony');
+    expect(asked).toEqual([]);
+    expect(updateCalls(kit.client)).toHaveLength(0);
+    expect(screen.getByText(PICK_AREA_MESSAGE)).toBeTruthy();
+    expect(kit.authX.isAddressSaving).toBe(false);
+    expect(stackNames()).toEqual(['/create-profile', '/add-address-page']);
+    // Choosing one then goes through.
+    await chooseSuggestion('C-Scheme, Jaipur');
+    expect(screen.queryByText(PICK_AREA_MESSAGE)).toBeNull();
+    await confirm();
+    expect(asked).toEqual(['C-Scheme, Jaipur']);
   });
 });
 
@@ -308,5 +352,18 @@ describe('AddAddressPage: lines are checked before anything is sent', () => {
     await open({ isProfile: false, addressList: [], replaceAdd: null });
     fireEvent.change(screen.getByTestId(field), { target: { value: 'x'.repeat(limit + 30) } });
     expect((screen.getByTestId(field) as HTMLInputElement).value).toHaveLength(limit);
+  });
+});
+
+describe('matchingSuggestion', () => {
+  const suggestions = ['Amrapali Marg, Vaishali Nagar, Jaipur', 'Vaishali Nagar, Jaipur', 'Civil Lines, Jaipur'];
+  it.each([
+    ['Vaishali', 'Amrapali Marg, Vaishali Nagar, Jaipur'],
+    ['vaishali nagar jaipur', 'Vaishali Nagar, Jaipur'],
+    ['  CIVIL lines ', 'Civil Lines, Jaipur'],
+    ['Amer', null],
+    [' , ', null],
+  ])('%j stands for %j', (typed, found) => {
+    expect(matchingSuggestion(typed, suggestions)).toBe(found);
   });
 });

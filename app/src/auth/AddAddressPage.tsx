@@ -18,8 +18,10 @@ import { AddManualAddressForm } from './AddManualAddressForm';
 import { confirmAddress, ensureLocationAccess, toPosition, type AddressLine, type LocatedAddress } from './addressPageLogic';
 import { getAuthXController } from './authServices';
 import { getDashboardController } from '../catalogue/DashboardController';
-import { fetchCoordinates, fetchLocationDetails } from './mapsServices';
+import { fetchCoordinates, fetchLocationDetails, fetchLocations } from './mapsServices';
 import { useScreenHandle } from '../navigation/screenHandle';
+import { openHomePage } from '../navigation/homeTabs';
+import { leaveSignUp } from './signInReturn';
 
 export interface AddAddressPageProps {
   /** The route's arguments map; the page and its form write the address into it. */
@@ -75,12 +77,21 @@ export const AddAddressPage = observer(function AddAddressPage({ args, location,
     }
   };
 
+  // The sign-up's page goes on to where a guest came from (the cart), else back to Create Profile.
+  const leaveAfterSave = isSignUp ? () => leaveSignUp((tab) => void openHomePage(tab), () => screen.pop()) : undefined;
+
   const onConfirm = () => {
     confirmAddress(args, {
+      leave: leaveAfterSave,
       controller,
       screen,
       availability: availability ?? ((address) => getDashboardController().getAvailableEmployee(address)),
       geocode: (address) => fetchCoordinates(address, maps, (line) => devLog(line)),
+      suggest: (text) => fetchLocations(text, maps, (line) => devLog(line)),
+      showArea: () => {
+        setProblems((p) => ({ ...p, line2: undefined }));
+        setRevision((n) => n + 1);
+      },
       showSnackbar,
       showLineProblem: (problem) => setProblems({ [problem.line]: problem.message }),
       supportPhone: config.supportPhone,
@@ -93,7 +104,10 @@ export const AddAddressPage = observer(function AddAddressPage({ args, location,
         label=""
         right={
           isSignUp ? (
-            <AmberTextButton variant="text" onClick={() => void navigator.pushNamedAndClear(RouteNames.homepage)}>
+            <AmberTextButton
+              variant="text"
+              onClick={() => leaveSignUp((tab) => void openHomePage(tab), () => void navigator.pushNamedAndClear(RouteNames.homepage))}
+            >
               Skip
             </AmberTextButton>
           ) : undefined

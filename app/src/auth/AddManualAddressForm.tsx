@@ -79,13 +79,16 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
 
   if (args && (args.type === undefined || args.type === null)) args.type = 'Home';
 
-  // "Use your Current Location" writes the looked-up address into the map and bumps the
-  // revision: the area line takes it then, and after that it is the customer's again.
+  // "Use your Current Location" (or "Confirm Location", resolving typed text) writes the address
+  // into the map and bumps the revision: the area line takes it then, and after that it is the
+  // customer's again.
   useEffect(() => {
     if (!args || revision === 0) return;
-    const located = args.currentLocationData;
     const address = args.locationAddress;
-    if (located !== undefined && located !== null && typeof address === 'string') setArea(address);
+    if (typeof address === 'string') {
+      setArea(address);
+      search.clear();
+    }
     // Only a new revision brings a new address; other redraws leave the customer's text alone.
   }, [revision]);
 
@@ -99,6 +102,8 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
 
   const choose = (suggestion: string) => {
     editArea(suggestion);
+    // An address the map services gave: "Confirm Location" takes it as it stands.
+    if (args) args.chosenAddress = suggestion;
     search.clear();
     setFocused(false);
   };

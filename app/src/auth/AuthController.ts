@@ -160,8 +160,9 @@ export class AuthController {
       await prefs.setBool('isLoggedIn', true);
     }
     if (!this.isAlive) return;
-    // A guest sent here from the checkout goes back to where they were, now signed in.
-    const back = takeSignInReturn();
+    // A guest sent here from the checkout goes back to where they were, now signed in; a new customer
+    // does so once the profile and an address are made (the return is kept for the address page).
+    const back = fullName === undefined ? null : takeSignInReturn();
     if (fullName === undefined) screen.replaceStack(createProfileRoute);
     else if (back !== null) screen.openHomeTab(back);
     else screen.replaceStack(homeRoute);

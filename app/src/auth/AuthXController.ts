@@ -135,6 +135,8 @@ export class AuthXController {
     lat: string,
     long: string,
     replaceAdd?: AppAddress | null,
+    /** Where the page goes once the address is saved; back to the page below it by default. */
+    leave: () => void = () => screen.pop(),
   ): Promise<void> {
     const addressType = addressTypeFor(type);
     runInAction(() => { this.isAddressSaving = true; });
@@ -169,7 +171,7 @@ export class AuthXController {
       if (!screen.isShown()) return;
       this.getUsers().catch((e: unknown) => this.deps.log(`getUsers after save failed: ${String(e)}`));
       this.deps.showSnackbar(addressSavedMessage, false);
-      screen.pop();
+      leave();
     } catch (e) {
       if (list) this.restore(list, before);
       throw e;

@@ -50,6 +50,19 @@ describe('OTP sheet', () => {
     expect(screen.queryByTestId('message-dialog')).toBeNull();
   });
 
+  it('"Verify" with five digits showing sends nothing, not the complete code typed before', async () => {
+    const { verifications } = await openSheet(() => noCodeWaiting);
+    fireEvent.change(screen.getByTestId('otp-input'), { target: { value: '111111' } });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await settle();
+    fireEvent.change(screen.getByTestId('otp-input'), { target: { value: '22222' } });
+    fireEvent.click(screen.getByTestId('verify-button'));
+    await settle();
+    expect(cells()).toBe('22222');
+    expect(verifications()).toEqual(['111111']);
+  });
+
   it('shows no refusal once the sheet has been closed', async () => {
     const gate = deferred<ClientResult>();
     await openSheet(() => gate.promise);

@@ -156,7 +156,7 @@ export const OTPVerificationSheet = observer(function OTPVerificationSheet({ pho
         <ButtonSlot data-testid="resend-button">
           <AppButton
             label={countdown.label}
-            type={countdown.canResend ? ButtonType.fullButton : ButtonType.outlineFullButton}
+            type={model.isResending ? ButtonType.loading : countdown.canResend ? ButtonType.fullButton : ButtonType.outlineFullButton}
             onPressed={() => {
               model.resend().catch((e: unknown) => devLog('resend failed', e));
             }}

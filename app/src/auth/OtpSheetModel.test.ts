@@ -34,14 +34,19 @@ describe('OtpSheetModel', () => {
     expect(verified).toEqual(['123456', '123457']);
   });
 
-  it('sends the empty code when "Verify" is tapped before six digits ever came, else the last complete one', () => {
+  it('"Verify" sends what the field shows, and nothing before six digits are there', () => {
     const { model, verified } = setup();
     model.setText('1234');
     model.onVerifyOTP();
+    expect(verified).toEqual([]);
     model.setText('123456');
-    model.setText('12');
+    // The customer deletes a digit: the earlier complete code is not what the field shows.
+    model.setText('12345');
     model.onVerifyOTP();
-    expect(verified).toEqual(['', '123456', '123456']);
+    expect(verified).toEqual(['123456']);
+    model.setText('123459');
+    model.onVerifyOTP();
+    expect(verified).toEqual(['123456', '123459', '123459']);
   });
 
   it('keeps digits only, six at most', () => {
@@ -89,6 +94,31 @@ describe('OtpSheetModel', () => {
     expect(snacks).toEqual(['info:OTP sent again']);
     expect(model.countdown.label).toBe('Resend | 30s');
     expect(sms.listenCount).toBe(1);
+  });
+
+  it('a double tap on "Resend" sends one code, and the button is busy until the answer', async () => {
+    let answer: (result: ClientResult) => void = () => {};
+    const { model, client, snacks } = setup();
+    vi.spyOn(client, 'performNoAuthMutation').mockImplementation(() => new Promise<ClientResult>((r) => { answer = r; }));
+    vi.advanceTimersByTime(29_000);
+    const first = model.resend();
+    expect(model.isResending).toBe(true);
+    await model.resend();
+    expect(client.performNoAuthMutation).toHaveBeenCalledTimes(1);
+    answer({ data: { resendUserOtp: { status: 'SUCCESS', message: 'A new code has been sent to your phone.' } } });
+    await first;
+    expect(model.isResending).toBe(false);
+    expect(snacks).toEqual(['info:A new code has been sent to your phone.']);
+    expect(model.countdown.label).toBe('Resend | 30s');
+  });
+
+  it('a resend that fails leaves the button free again', async () => {
+    const { model, client } = setup();
+    vi.spyOn(client, 'performNoAuthMutation').mockRejectedValueOnce(new Error('link down'));
+    vi.advanceTimersByTime(29_000);
+    await expect(model.resend()).rejects.toThrow('link down');
+    expect(model.isResending).toBe(false);
+    expect(model.countdown.canResend).toBe(true);
   });
 
   it.each<[string, ClientResult, string[]]>([

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { SmsRetriever } from '../platform/smsRetriever';
 import { resendOtpDocument } from './authDocuments';
 import type { GraphQLClient } from '../backend/GraphQLClient';
@@ -8,6 +8,7 @@ import { extractOtp, otpLength } from './otpCode';
 import { stripCountryPrefix } from './phoneNumber';
 import { ResendCountdown } from './ResendCountdown';
 import { refusedOffline } from '../ui/offlineGuard';
+import { config } from '../config';
 
 export interface OtpSheetDeps {
   client: Pick<GraphQLClient, 'performNoAuthMutation'>;
@@ -21,9 +22,11 @@ export interface OtpSheetDeps {
 export class OtpSheetModel {
   /** What the pin field holds. */
   text = '';
-  /** The last complete code; what "Verify" sends. */
+  /** The last complete code the field held. */
   enteredCode = '';
-  readonly countdown = new ResendCountdown();
+  /** A resend is on its way; another tap meanwhile sends nothing. */
+  isResending = false;
+  readonly countdown = new ResendCountdown(config.otpResendCountdownSeconds);
   private stopListening: (() => void) | null = null;
   private open = false;
 
@@ -31,7 +34,7 @@ export class OtpSheetModel {
     readonly phoneNumber: string,
     private readonly deps: OtpSheetDeps,
   ) {
-    makeObservable(this, { text: observable, enteredCode: observable, setText: action });
+    makeObservable(this, { text: observable, enteredCode: observable, isResending: observable, setText: action });
   }
 
   get isOpen(): boolean {
@@ -68,15 +71,22 @@ export class OtpSheetModel {
     }
   }
 
+  /**
+   * "Verify" sends the code the field shows. Until it holds six digits there is nothing to send: an
+   * earlier complete code would be a wrong one now and cost a try.
+   */
   onVerifyOTP(): void {
-    this.deps.verify(this.enteredCode);
+    if (this.text.length !== otpLength) return;
+    this.deps.verify(this.text);
   }
 
   async resend(): Promise<void> {
-    if (!this.countdown.canResend || refusedOffline()) return;
-    const result = await this.deps.client.performNoAuthMutation(resendOtpDocument, {
-      data: stripCountryPrefix(this.phoneNumber),
-    });
+    // A second tap while the first is out would only be refused for the gap between two codes.
+    if (this.isResending || !this.countdown.canResend || refusedOffline()) return;
+    runInAction(() => { this.isResending = true; });
+    const result = await this.deps.client
+      .performNoAuthMutation(resendOtpDocument, { data: stripCountryPrefix(this.phoneNumber) })
+      .finally(() => runInAction(() => { this.isResending = false; }));
     if (!this.open) return;
     const answer = field(result.data, 'resendUserOtp');
     // No answer: the request failed and the client has said so; the customer may try again now.

@@ -34,6 +34,17 @@ describe('ResendCountdown', () => {
     expect(countdown.seconds).toBe(29);
   });
 
+  it('starts where the build says', () => {
+    const countdown = new ResendCountdown(3);
+    countdown.start();
+    expect(countdown.label).toBe('Resend | 3s');
+    vi.advanceTimersByTime(2000);
+    expect(countdown.label).toBe('Resend');
+    countdown.start();
+    expect(countdown.label).toBe('Resend | 3s');
+    countdown.stop();
+  });
+
   it('stop ends the ticks', () => {
     const countdown = new ResendCountdown();
     countdown.start();

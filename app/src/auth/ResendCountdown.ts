@@ -1,16 +1,19 @@
 import { makeObservable, observable, action, computed } from 'mobx';
+import { DEFAULT_OTP_RESEND_SECONDS } from '../configDefaults';
 
-export const resendSeconds = 30;
+/** Where the countdown starts unless the build sets another (VITE_OTP_RESEND_SECONDS, in config.ts). */
+export const resendSeconds = DEFAULT_OTP_RESEND_SECONDS;
 
 /**
- * The resend button's countdown: 30 down to 1 once a second; 1 means a resend is allowed.
- * One timer at most runs at a time.
+ * The resend button's countdown: from its start (30) down to 1 once a second; 1 means a resend is
+ * allowed. One timer at most runs at a time.
  */
 export class ResendCountdown {
-  seconds = resendSeconds;
+  seconds: number;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  constructor() {
+  constructor(private readonly from: number = resendSeconds) {
+    this.seconds = from;
     makeObservable<ResendCountdown, 'tick'>(this, {
       seconds: observable,
       canResend: computed,
@@ -34,7 +37,7 @@ export class ResendCountdown {
 
   start(): void {
     this.stop();
-    this.seconds = resendSeconds;
+    this.seconds = this.from;
     this.timer = setInterval(() => this.tick(), 1000);
   }
 

@@ -85,16 +85,39 @@ export interface LocatedAddress extends Position {
   address: string;
 }
 
+/** Said under the area line when typed text is no address the map services suggest. */
+export const PICK_AREA_MESSAGE = 'Please choose your area from the suggestions.';
+
+function comparable(text: string): string {
+  return text.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, ' ').trim();
+}
+
+/**
+ * The suggestion that typed text stands for: the one it spells out, else the first that holds it
+ * ("Vaishali" holds in "Amrapali Marg, Vaishali Nagar, …"); null when none does.
+ */
+export function matchingSuggestion(typed: string, suggestions: readonly string[]): string | null {
+  const wanted = comparable(typed);
+  if (wanted === '') return null;
+  return suggestions.find((s) => comparable(s) === wanted) ?? suggestions.find((s) => comparable(s).includes(wanted)) ?? null;
+}
+
 export interface ConfirmDeps {
   controller: AuthXController;
   screen: ScreenHandle;
   availability: (address: string) => Promise<number>;
+  /** The map services' suggestions for a text, in their order; empty when there are none or they fail. */
+  suggest: (text: string) => Promise<string[]>;
+  /** The area line now holds `address` (typed text was resolved to it): the form shows it. */
+  showArea: (address: string) => void;
   /** The position of an address text, or undefined when the map services know none. */
   geocode: (address: string) => Promise<Position | undefined>;
   showSnackbar: ShowSnackbar;
   /** Shows why a line cannot be saved, beside that line. */
   showLineProblem: (problem: AddressLineProblem) => void;
   supportPhone: string;
+  /** Where the page goes once the address is saved; back to the page below it when not given. */
+  leave?: () => void;
 }
 
 function text(value: unknown): string {
@@ -102,13 +125,15 @@ function text(value: unknown): string {
 }
 
 /**
- * "Confirm Location": checks that someone serves the address, then saves it with its own
- * position. Does nothing while a save runs or while the area line is empty.
+ * "Confirm Location": makes the area line an address the map services know (typed text becomes
+ * the suggestion it stands for, or the customer is asked to choose one), checks that someone serves
+ * it, then saves it with its own position. Does nothing while a save runs or while the area line is
+ * empty.
  */
 export async function confirmAddress(args: Record<string, unknown>, deps: ConfirmDeps): Promise<void> {
   const { controller } = deps;
   if (controller.isAddressSaving) return;
-  const locationAddress = text(args.locationAddress);
+  let locationAddress = text(args.locationAddress);
   if (locationAddress === '') return;
   // A line of spaces is no house number.
   const line1 = text(args.line1);
@@ -119,13 +144,30 @@ export async function confirmAddress(args: Record<string, unknown>, deps: Confir
   }
   controller.setAddressSaving(true);
   try {
+    const located = args.locatedAddress as LocatedAddress | undefined;
+    const isKnown = (located !== undefined && located.address.trim() === locationAddress) || text(args.chosenAddress) === locationAddress;
+    if (!isKnown) {
+      // Bare typed text ("Vaishali") names no address: checked as it stands, a served locality
+      // would be told that nobody serves it.
+      const found = matchingSuggestion(locationAddress, await deps.suggest(locationAddress));
+      if (!deps.screen.isShown()) return;
+      const resolved = found === null ? '' : found.trim();
+      const resolvedProblem = resolved === '' ? null : checkAddressLines({ line1, line2: resolved });
+      if (resolved === '' || resolvedProblem) {
+        deps.showLineProblem(resolvedProblem ?? { line: 'line2', message: PICK_AREA_MESSAGE });
+        return;
+      }
+      args.locationAddress = resolved;
+      args.chosenAddress = resolved;
+      locationAddress = resolved;
+      deps.showArea(resolved);
+    }
     const employees = await deps.availability(line1 + locationAddress);
     if (employees < 1) {
       if (deps.screen.isShown()) deps.showSnackbar(notAvailableMessage(deps.supportPhone), false);
       return;
     }
     if (!deps.screen.isShown()) return;
-    const located = args.locatedAddress as LocatedAddress | undefined;
     const position =
       located && located.address.trim() === locationAddress ? located : await deps.geocode(locationAddress);
     if (!deps.screen.isShown()) return;
@@ -139,6 +181,7 @@ export async function confirmAddress(args: Record<string, unknown>, deps: Confir
       coordinateText(position?.latitude),
       coordinateText(position?.longitude),
       (args.replaceAdd as AppAddress | null | undefined) ?? null,
+      deps.leave,
     );
   } finally {
     controller.setAddressSaving(false);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AuthController, type SignInScreen } from './AuthController';
 import type { ClientResult } from '../backend/GraphQLClient';
 import { FakeGraphQL } from '../testing/fakeGraphQL';
-import { forgetSignInReturn, returnToTabAfterSignIn } from './signInReturn';
+import { forgetSignInReturn, leaveSignUp, returnToTabAfterSignIn } from './signInReturn';
 
 afterEach(forgetSignInReturn);
 
@@ -38,10 +38,14 @@ describe('sign-in on the way to the checkout', () => {
     expect(await signIn('Aarav Sharma')).toEqual(['clear:/homepage']);
   });
 
-  it('a new customer still makes a profile first, and the return is dropped', async () => {
+  it('a new customer makes a profile first; the return waits for the sign-up\'s address page', async () => {
     returnToTabAfterSignIn(3);
     expect(await signIn(null)).toEqual(['clear:/create-profile']);
-    expect(await signIn('Priya Sharma')).toEqual(['clear:/homepage']);
+    const went: string[] = [];
+    leaveSignUp((tab) => went.push(`home-tab:${tab}`), () => went.push('back'));
+    // Taken once: a later address page goes back as usual.
+    leaveSignUp((tab) => went.push(`home-tab:${tab}`), () => went.push('back'));
+    expect(went).toEqual(['home-tab:3', 'back']);
   });
 
   it('without a return, a sign-in opens the home shell as before', async () => {

@@ -20,3 +20,13 @@ export function takeSignInReturn(): HomeTabIndex | null {
 export function forgetSignInReturn(): void {
   pendingTab = null;
 }
+
+/**
+ * Where the sign-up's address page goes once it is done (saved or skipped): the tab a guest left to
+ * sign in, taken once, else `otherwise`.
+ */
+export function leaveSignUp(openHomeTab: (tab: HomeTabIndex) => void, otherwise: () => void): void {
+  const tab = takeSignInReturn();
+  if (tab === null) otherwise();
+  else openHomeTab(tab);
+}

@@ -12,12 +12,11 @@ import { ADD_TO_CALENDAR, addBookingToCalendar } from './addToCalendar';
 import { getBookingController } from './BookingController';
 import { BookingType, type BookingDetail } from './BookingDetail';
 import { BookingDetailsDialog, CancelBookingDialog, ReviewReasonDialog } from './BookingDialogs';
-import { bookingTitle, shouldShowCallButton } from './bookingCardLogic';
+import { bookingTitle, shouldShowCallButton, telAddress } from './bookingCardLogic';
 import { rebook } from './rebook';
 
-function callEmployee(booking: BookingDetail): void {
-  const number = booking.employee?.contactNumber ?? '';
-  openUrl('tel: ' + number).catch((error: unknown) => devLog(String(error)));
+function callEmployee(address: string): void {
+  openUrl(address).catch((error: unknown) => devLog(String(error)));
 }
 
 function askToCancel(booking: BookingDetail): void {
@@ -39,7 +38,7 @@ function showReview(booking: BookingDetail): void {
       reason={booking.reason}
       onChange={() => {
         getBack();
-        openRoute(RouteNames.bookingReviewScreen, { orderId: booking.id, reason: booking.reason });
+        openRoute(RouteNames.bookingReviewScreen, { orderId: booking.id, reason: booking.reason, rating: booking.rating });
       }}
     />
   ));
@@ -83,11 +82,9 @@ function Line({ text }: { text: string }) {
 export function BookingCard({ booking, now = new Date() }: { booking: BookingDetail; now?: Date }) {
   const isUpcoming = booking.type === BookingType.upcoming;
   const title = bookingTitle(booking);
-  // Without a professional there is no number to call.
-  const canCall =
-    isUpcoming &&
-    (booking.employee?.contactNumber ?? '') !== '' &&
-    shouldShowCallButton(booking.bookingDate + ' ' + booking.timeSlot, now);
+  // Without a professional, or a number that can be dialled, there is nothing to call.
+  const callAddress = telAddress(booking.employee?.contactNumber ?? '');
+  const canCall = isUpcoming && callAddress !== null && shouldShowCallButton(booking.bookingDate + ' ' + booking.timeSlot, now);
 
   return (
     <Card
@@ -117,7 +114,7 @@ export function BookingCard({ booking, now = new Date() }: { booking: BookingDet
         {isUpcoming ? (
           <>
             {canCall ? (
-              <AppButton label="Call" type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => callEmployee(booking)} />
+              <AppButton label="Call" type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => callEmployee(callAddress as string)} />
             ) : (
               <span />
             )}

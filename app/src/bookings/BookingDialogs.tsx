@@ -6,7 +6,7 @@ import { ClosePopUpButton } from '../navigation/ClosePopUpButton';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import type { BookingDetail } from './BookingDetail';
-import { lineLabel, linesAmount } from './bookingCardLogic';
+import { lineLabel, linesAmount, rupeesSaved } from './bookingCardLogic';
 
 const Frame = styled('div')({
   width: 300,
@@ -61,7 +61,8 @@ export function BookingDetailsDialog({ booking }: { booking: BookingDetail }) {
         ))}
         <Rule />
         <Row label="Amount" value={'₹ ' + linesAmount(booking)} />
-        <Row label="Discount" value={'- ' + booking.couponDiscount + ' %'} />
+        {/* In rupees: a code's percentage is capped, so "- 20 %" could say far more than was taken off. */}
+        <Row label="Discount" value={'- ₹ ' + rupeesSaved(booking)} />
         <Row label="Total" value={'₹ ' + booking.price} large />
       </Box>
     </DialogFrame>

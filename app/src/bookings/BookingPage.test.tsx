@@ -80,7 +80,7 @@ describe('bookings page', () => {
       await renderPage(<BookingPage />);
       fireEvent.click(within(card('near')).getByRole('button', { name: 'Call' }));
       await settle();
-      expect(opened).toEqual(['tel: 9000000009']);
+      expect(opened).toEqual(['tel:+919000000009']);
       // The tap opened no details dialog.
       expect(screen.queryByRole('dialog')).toBeNull();
     } finally {
@@ -121,7 +121,7 @@ describe('bookings page', () => {
       ['Threading x 3', '₹ 50'],
       ['Facial', '₹ 200'],
       ['Amount', '₹ 350'],
-      ['Discount', '- 10 %'],
+      ['Discount', '- ₹ 35'],
       ['Total', '₹ 315'],
     ]);
   });
@@ -153,14 +153,14 @@ describe('bookings page', () => {
   });
 
   it.each([
-    { label: 'a given reason', reason: 'Very neat work', shown: 'Very neat work' },
-    { label: 'no reason', reason: null, shown: 'NA' },
-  ])('the rating button shows $label and "Change Review" opens the review screen', async ({ reason, shown }) => {
-    setUp([], [bookingData({ id: 'R', reason })]);
+    { label: 'a given reason', reason: 'Very neat work', rating: 2, shown: 'Very neat work', level: 'Poor' },
+    { label: 'no reason', reason: null, rating: 0, shown: 'NA', level: 'Excellent' },
+  ])('the rating button shows $label and "Change Review" opens the review screen on the saved rating', async ({ reason, rating, shown, level }) => {
+    setUp([], [bookingData({ id: 'R', reason, rating })]);
     await renderPage(<BookingPage />);
     await openPrevious();
 
-    fireEvent.click(within(card('R')).getByRole('button', { name: 'Rated : 0 Stars' }));
+    fireEvent.click(within(card('R')).getByRole('button', { name: `Rated : ${rating} Stars` }));
     await settle();
     expect(within(dialog()).getByText('Your Review/Reason')).toBeTruthy();
     expect(within(dialog()).getByText(shown)).toBeTruthy();
@@ -170,6 +170,7 @@ describe('bookings page', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(navigator.entries.map((e) => e.name)).toEqual(['/homepage', 'booking-review-screen']);
     expect(screen.getByTestId('booking-review-screen')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: level })).toHaveProperty('checked', true);
   });
 
   it('"Re-book" makes the booking\'s lines, as offered now, the whole cart and opens the cart tab alone', async () => {

@@ -31,6 +31,14 @@ const FIRST_LEVEL = 5;
 /** The longest reason the back end keeps; a longer one is refused after the screen has closed. */
 export const MAX_REASON_LENGTH = 500;
 
+/**
+ * The level the control starts from: the rating already given, so that changing only the words keeps
+ * the stars; 5 for a visit not rated yet (0) or a value out of range.
+ */
+export function initialLevel(saved: number | undefined): number {
+  return saved !== undefined && Number.isInteger(saved) && saved >= 1 && saved <= 5 ? saved : FIRST_LEVEL;
+}
+
 /** The field starts from the reason already given; "NA" is what a booking without one shows. */
 export function initialReason(saved: string | undefined): string {
   return saved === undefined || saved === 'NA' ? '' : saved.slice(0, MAX_REASON_LENGTH);
@@ -52,13 +60,13 @@ function LevelIcon({ value, className, ...rest }: IconContainerProps) {
 }
 
 /** Rates a finished booking from one to five with a reason. */
-export function BookingReviewScreen({ orderId, reason: saved }: { orderId: string; reason?: string }) {
+export function BookingReviewScreen({ orderId, reason: saved, rating }: { orderId: string; reason?: string; rating?: number }) {
   const [controller] = useState(getBookingController);
-  const [level, setLevel] = useState(FIRST_LEVEL);
+  const [level, setLevel] = useState(() => initialLevel(rating));
   // Changing only the stars keeps the words given before.
   const [reason, setReason] = useState(() => initialReason(saved));
 
-  // The control reports its level as soon as it is shown, so the controller starts at 5 too.
+  // The control reports its level as soon as it is shown, so the controller starts from it too.
   useEffect(() => {
     controller.setRating(level);
   }, [controller, level]);

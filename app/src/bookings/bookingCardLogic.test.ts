@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BookingDetail, BookingType } from './BookingDetail';
 import { ServiceModel, type ServiceMap } from '../catalogue/ServiceModel';
-import { bookingTitle, cartEntriesFor, linesAmount, shouldShowCallButton } from './bookingCardLogic';
+import { bookingTitle, cartEntriesFor, linesAmount, rupeesSaved, shouldShowCallButton, telAddress } from './bookingCardLogic';
 import { bookingData, lineData } from '../testing/bookingTestData';
 
 const booking = (overrides: Record<string, unknown>) => BookingDetail.fromMap(bookingData(overrides), BookingType.previous);
@@ -50,6 +50,35 @@ describe('linesAmount', () => {
   it('adds each line at its unit price times its count', () => {
     const b = booking({ orderDetail: [lineData({ price: 100, count: 3 }), lineData({ price: 50 })] });
     expect(linesAmount(b)).toBe(350);
+  });
+});
+
+describe('rupeesSaved', () => {
+  it.each([
+    // GLOW20 is 20 % but at most ₹300: on a ₹15,999 visit the customer saved ₹300, not 20 %.
+    { label: 'a capped code', lines: [lineData({ price: 15_999 })], price: 15_699, couponDiscount: 20, saved: 300 },
+    { label: 'a code below its cap', lines: [lineData({ price: 100, count: 3 }), lineData({ price: 149 })], price: 405, couponDiscount: 10, saved: 44 },
+    { label: 'no code', lines: [lineData({ price: 299 })], price: 299, couponDiscount: 0, saved: 0 },
+    // Lines that cost less than the total (a price raised since) save nothing rather than a negative sum.
+    { label: 'a total above the lines', lines: [lineData({ price: 200 })], price: 250, couponDiscount: 0, saved: 0 },
+  ])('$label', ({ lines, price, couponDiscount, saved }) => {
+    expect(rupeesSaved(booking({ orderDetail: lines, price, couponDiscount }))).toBe(saved);
+  });
+});
+
+describe('telAddress', () => {
+  it.each([
+    ['9829012345', 'tel:+919829012345'],
+    [' 98290 12345 ', 'tel:+919829012345'],
+    ['+91 98290-12345', 'tel:+919829012345'],
+    ['919829012345', 'tel:+919829012345'],
+    ['09829012345', 'tel:+919829012345'],
+    ['+442071234567', 'tel:+442071234567'],
+    ['', null],
+    ['12345', null],
+    ['98290x2345', null],
+  ])('%j dials %s', (number, address) => {
+    expect(telAddress(number)).toBe(address);
   });
 });
 

@@ -21,6 +21,26 @@ export function shouldShowCallButton(dateTime: string, now: Date = new Date()): 
   return Math.abs(start.getTime() - now.getTime()) < HOUR_MS;
 }
 
+/**
+ * The address "Call" opens for a professional's number: `tel:` and the number in international form
+ * (India's +91 before a ten-digit number), with no spaces, which some diallers refuse. Null when the
+ * text is no phone number.
+ */
+export function telAddress(number: string): string | null {
+  const written = number.trim().replace(/[\s().-]/g, '');
+  if (/^\+[1-9]\d{7,14}$/.test(written)) return 'tel:' + written;
+  if (!/^\d+$/.test(written)) return null;
+  if (/^[6-9]\d{9}$/.test(written)) return 'tel:+91' + written;
+  if (/^0[6-9]\d{9}$/.test(written)) return 'tel:+91' + written.slice(1);
+  if (/^91[6-9]\d{9}$/.test(written)) return 'tel:+' + written;
+  return null;
+}
+
+/** What the customer saved on a booking: the lines' amount less what they pay; never below 0. */
+export function rupeesSaved(booking: BookingDetail): number {
+  return Math.max(0, linesAmount(booking) - booking.price);
+}
+
 /** The card's title: the first line's name, with how many more lines follow; null without lines. */
 export function bookingTitle(booking: BookingDetail): string | null {
   const lines = booking.orderDetail;

@@ -5,12 +5,12 @@ import { navigateTo } from '../navigation/appUtils';
 import { registerLazySingleton } from '../navigation/registry';
 import { BOOKING_CONTROLLER_KEY } from './BookingController';
 import { addUserRatingDocument, getUserPreviousBookingsDocument } from './bookingDocuments';
-import { BookingReviewScreen, initialReason, MAX_REASON_LENGTH } from './BookingReviewScreen';
+import { BookingReviewScreen, initialLevel, initialReason, MAX_REASON_LENGTH } from './BookingReviewScreen';
 import { FakeBookingBackend, previousAnswer, ratingAnswer } from '../testing/bookingTestData';
 
 afterEach(cleanup);
 
-async function openReview(reason?: string) {
+async function openReview(reason?: string, rating?: number) {
   setUpRun();
   const backend = new FakeBookingBackend()
     .on(addUserRatingDocument, () => ratingAnswer('SUCCESS', 'Thank you for your review'))
@@ -18,7 +18,7 @@ async function openReview(reason?: string) {
   registerLazySingleton(BOOKING_CONTROLLER_KEY, () => backend.controller());
   await renderPage(<div>bookings</div>);
   await act(async () => {
-    navigateTo(<BookingReviewScreen orderId="VM2" reason={reason} />, 'booking-review-screen');
+    navigateTo(<BookingReviewScreen orderId="VM2" reason={reason} rating={rating} />, 'booking-review-screen');
   });
   await settle();
   return backend;
@@ -42,6 +42,27 @@ describe('changing a review', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'Good' }));
     await submit();
     expect(sent(backend)).toEqual([{ rating: 4, orderId: 'VM2', reason: 'Very neat work and right on time.' }]);
+  });
+
+  it('starts from the saved rating, so changing only the words keeps the stars', async () => {
+    const backend = await openReview('Late, but neat work.', 3);
+    expect(screen.getByRole('radio', { name: 'Average' })).toHaveProperty('checked', true);
+    expect(screen.getByRole('radio', { name: 'Excellent' })).toHaveProperty('checked', false);
+    fireEvent.change(field(), { target: { value: 'Late, but very neat work.' } });
+    await submit();
+    expect(sent(backend)).toEqual([{ rating: 3, orderId: 'VM2', reason: 'Late, but very neat work.' }]);
+  });
+
+  it.each([
+    [3, 3],
+    [1, 1],
+    // Not rated yet, or not a level of the control: the control's first level.
+    [0, 5],
+    [undefined, 5],
+    [7, 5],
+    [2.5, 5],
+  ])('a saved rating of %j starts the control at %d', (saved, level) => {
+    expect(initialLevel(saved)).toBe(level);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BOOKED_VISITS_NOTE } from '../catalogue/DashboardController';
 import { FakePreferences } from '../testing/platformFakes';
 import { bookingData, cancelAnswer, FakeBookingBackend, lineData, upcomingAnswer } from '../testing/bookingTestData';
 import { FakeReminders } from '../testing/visitFakes';
@@ -211,5 +212,11 @@ describe('notes of visits booked here', () => {
   ])('a stored value that is %s reads as no notes', async (_label, raw) => {
     const preferences = new FakePreferences({ [BOOKED_VISITS_KEY]: raw });
     expect((await new VisitNotes(() => preferences).all()).size).toBe(0);
+  });
+});
+
+describe('the visit note and the offers', () => {
+  it('is kept under the key the catalogue controller follows to ask for the offers again', () => {
+    expect(BOOKED_VISITS_NOTE).toBe(BOOKED_VISITS_KEY);
   });
 });

@@ -220,6 +220,70 @@ describe('fetches', () => {
   });
 });
 
+describe('offers and the sign-in', () => {
+  it.each([
+    ['a guest', {}, ['performNoAuthQuery']],
+    // The public list is the one kept for an offline start; the customer's own is the one shown.
+    ['a signed-in customer', { isLoggedIn: 'true', token: 'Bearer t' }, ['performNoAuthQuery', 'performQuery']],
+  ])('%s asks with %j', async (_case, stored, operations) => {
+    preferences = new FakePreferences(stored);
+    controller = makeController();
+    await controller.getPromoCodes();
+    expect(client.calls).toEqual(operations.map((operation) => ({ operation, document: getPromoCodeDocument, variables: {} })));
+  });
+
+  it.each([
+    ['its own list', promoAnswer(['GLOW20', 20, 5]), ['GLOW20']],
+    ['the public list when its own fails', new Error('session ended'), ['WELCOME10', 'GLOW20']],
+  ])('a signed-in customer is shown %s', async (_case, own, shown) => {
+    preferences = new FakePreferences({ isLoggedIn: 'true' });
+    controller = makeController();
+    client.queue(getPromoCodeDocument, promoAnswer(['WELCOME10', 10, 5], ['GLOW20', 20, 5]), own);
+    await controller.getPromoCodes();
+    expect(controller.promoCodes.map((p) => p.promocode)).toEqual(shown);
+  });
+
+  it('asks again when the customer signs in or out, and shows the answer for whoever is signed in now', async () => {
+    const everyone = promoAnswer(['WELCOME10', 10, 5], ['GLOW20', 20, 5]);
+    // As a guest; then signed in, the public list and the customer's own; then signed out again.
+    client.queue(getPromoCodeDocument, everyone, everyone, promoAnswer(['GLOW20', 20, 5]), everyone);
+    controller.start();
+    const offers = () => controller.promoCodes.map((p) => p.promocode);
+    const settled = async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    };
+    await settled();
+    expect(offers()).toEqual(['WELCOME10', 'GLOW20']);
+    await preferences.setBool('isLoggedIn', true);
+    await settled();
+    expect(client.calls.filter((c) => c.document === getPromoCodeDocument).map((c) => c.operation)).toEqual([
+      'performNoAuthQuery',
+      'performNoAuthQuery',
+      'performQuery',
+    ]);
+    expect(offers()).toEqual(['GLOW20']);
+    await preferences.clear();
+    await settled();
+    expect(client.calls.filter((c) => c.document === getPromoCodeDocument).map((c) => c.operation).at(-1)).toBe('performNoAuthQuery');
+    expect(offers()).toEqual(['WELCOME10', 'GLOW20']);
+    controller.dispose();
+  });
+
+  it('asks again once a booking is made on this device (its visit note is written)', async () => {
+    preferences = new FakePreferences({ isLoggedIn: 'true' });
+    controller = makeController();
+    const everyone = promoAnswer(['WELCOME10', 10, 5], ['GLOW20', 20, 5]);
+    client.queue(getPromoCodeDocument, everyone, promoAnswer(['WELCOME10', 10, 5]), everyone, promoAnswer(['GLOW20', 20, 5]));
+    controller.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.promoCodes.map((p) => p.promocode)).toEqual(['WELCOME10']);
+    await preferences.setString('bookedVisits', '{"VM1":{"address":"x","minutes":{}}}');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(controller.promoCodes.map((p) => p.promocode)).toEqual(['GLOW20']);
+    controller.dispose();
+  });
+});
+
 describe('banners', () => {
   it.each([
     ['/banners/a.png', `${ORIGIN}/banners/a.png`],

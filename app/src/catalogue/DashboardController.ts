@@ -28,8 +28,8 @@ import { FeaturedServiceModel, type ServiceModel } from './ServiceModel';
 import { TestimonialModel, type Testimonial } from './Testimonial';
 
 export interface DashboardControllerDeps {
-  /** Public queries only: the catalogue and offers are the same for everyone. */
-  readonly client: Pick<GraphQLClient, 'performNoAuthQuery'>;
+  /** Public queries, but for the offers of a signed-in customer (which leave out codes they can no longer use). */
+  readonly client: Pick<GraphQLClient, 'performNoAuthQuery' | 'performQuery'>;
   readonly preferences: () => PreferencesStore;
   /** Scheme and host of the back end, without a trailing "/". */
   readonly backendOrigin: string;
@@ -39,6 +39,9 @@ export interface DashboardControllerDeps {
   /** Back online, the home content is asked for again (it may have come from the kept answers). */
   readonly network?: NetworkStatus;
 }
+
+/** The preference key under which the bookings keep their note of the visits booked on this device. */
+export const BOOKED_VISITS_NOTE = 'bookedVisits';
 
 type HomeFlag = 'isFeaturedLoading' | 'isBannerLoading' | 'isTestimonialLoading';
 
@@ -113,6 +116,10 @@ export class DashboardController {
     // The greeting follows the stored name: sign-in, profile creation and sign-out change it.
     this.stopFollowingName ??= onPreferenceChanged((key) => {
       if (key === null || key === 'name') void this.getData();
+      // Whose offers they are changes with the sign-in, and what a customer may still use with their
+      // bookings: the note of the visits booked on this device changes when one is made or leaves the
+      // upcoming list (a first booking ends a first-visit code; a cancelled one gives it back).
+      if (key === null || key === 'isLoggedIn' || key === BOOKED_VISITS_NOTE) void this.getPromoCodes();
     });
     this.stopFollowingNetwork ??= (this.deps.network ?? getNetwork()).subscribe((isOnline) => {
       if (isOnline) this.refreshHomeContent();
@@ -343,7 +350,7 @@ export class DashboardController {
       this.isPromoLoading = true;
     });
     try {
-      const codes = await fetchPromoCodes(this.deps.client);
+      const codes = await fetchPromoCodes(this.deps.client, await this.isSignedIn());
       if (this.disposed) return false;
       runInAction(() => {
         this.promoCodes = codes;
@@ -371,6 +378,15 @@ export class DashboardController {
 
   segregateTimeList(slots: readonly string[]): void {
     this.checkout.segregateTimeList(slots);
+  }
+
+  private async isSignedIn(): Promise<boolean> {
+    try {
+      return (await this.deps.preferences().getBool('isLoggedIn')) === true;
+    } catch (error) {
+      devLog('the sign-in flag could not be read', error);
+      return false;
+    }
   }
 
   /** The customer's name as stored at sign-in, or empty. */

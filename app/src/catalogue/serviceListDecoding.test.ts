@@ -132,6 +132,7 @@ describe('the catalogue controller', () => {
         calls.push([document, options]);
         return { data: {} };
       },
+      performQuery: async () => ({ data: {} }),
     };
     const preferences = new FakePreferences();
     const controller = new DashboardController({ client, preferences: () => preferences, backendOrigin: 'http://b.test', cart: new CartStore(() => preferences) });

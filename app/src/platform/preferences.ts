@@ -123,6 +123,16 @@ export interface OtherTabsOptions {
   /** Starts this tab afresh; called when another tab signed out or signed someone else in. */
   readonly reload: () => void;
   readonly target?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
+  /** The shared store itself, read to know whether this tab holds a sign-in. */
+  readonly storage?: Pick<Storage, 'getItem'>;
+}
+
+function holdsSignIn(storage: Pick<Storage, 'getItem'> | undefined): boolean {
+  try {
+    return ACCOUNT_KEYS.some((name) => storage?.getItem(WEB_KEY_PREFIX + name) != null);
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -131,12 +141,22 @@ export interface OtherTabsOptions {
  * tab, so it never shows or saves for the previous customer; other changes (the cart) are
  * announced to this tab's listeners. Returns the way to stop following.
  */
-export function followOtherTabs({ reload, target = window }: OtherTabsOptions): () => void {
+export function followOtherTabs({
+  reload,
+  target = window,
+  storage = typeof localStorage === 'undefined' ? undefined : localStorage,
+}: OtherTabsOptions): () => void {
+  // Whether the store held a sign-in when this tab last looked. Another tab's welcome pages empty
+  // a store that holds none; reloading for that would open this tab's welcome pages, which empty
+  // it again, and the tabs would reload each other for ever.
+  let signedIn = holdsSignIn(storage);
   const onStorage = (event: Event) => {
     const { key, oldValue, newValue } = event as StorageEvent;
+    const held = signedIn;
+    signedIn = holdsSignIn(storage);
     // localStorage.clear() elsewhere: everything went, the sign-in too.
     if (key === null) {
-      reload();
+      if (held) reload();
       return;
     }
     if (!key.startsWith(WEB_KEY_PREFIX) || oldValue === newValue) return;
@@ -144,6 +164,12 @@ export function followOtherTabs({ reload, target = window }: OtherTabsOptions): 
     if (ACCOUNT_KEYS.includes(name)) reload();
     else announce(name, true);
   };
+  const stopWatchingOwn = onPreferenceChanged((_key, fromOtherTab) => {
+    if (!fromOtherTab) signedIn = holdsSignIn(storage);
+  });
   target.addEventListener('storage', onStorage);
-  return () => target.removeEventListener('storage', onStorage);
+  return () => {
+    target.removeEventListener('storage', onStorage);
+    stopWatchingOwn();
+  };
 }

@@ -53,7 +53,6 @@ describe('following other tabs', () => {
     ['another customer signed in elsewhere', 'CapacitorStorage.phone_number', '+919876543210', '+919000000001'],
     ['a profile made elsewhere', 'CapacitorStorage.isLoggedIn', null, 'true'],
     ['a new name elsewhere', 'CapacitorStorage.name', 'Aarav Sharma', 'Priya Sharma'],
-    ['the whole storage cleared elsewhere', null, null, null],
   ])('%s reloads this tab', (_case, key, oldValue, newValue) => {
     const reload = vi.fn();
     stops.push(followOtherTabs({ reload }));
@@ -61,6 +60,37 @@ describe('following other tabs', () => {
     storageEvent(key, oldValue, newValue);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(changes).toEqual([]);
+  });
+
+  it('a store emptied elsewhere reloads this tab only when it held a sign-in', () => {
+    // What the shared store holds now; the other tab's clearing has already happened when the event comes.
+    const shared = new Map<string, string>([['CapacitorStorage.token', 'Bearer a'], ['CapacitorStorage.firstStartUp', 'false']]);
+    const storage = { getItem: (key: string) => shared.get(key) ?? null };
+    const reload = vi.fn();
+    stops.push(followOtherTabs({ reload, storage }));
+    shared.clear();
+    storageEvent(null, null, null);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The reloaded tab's welcome pages empty the store again (its start wrote a flag): no sign-in was
+    // held any more, so the tabs do not reload each other for ever.
+    shared.set('CapacitorStorage.firstStartUp', 'false');
+    storageEvent('CapacitorStorage.firstStartUp', null, 'false');
+    shared.clear();
+    storageEvent(null, null, null);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-in written by this tab counts as held when another tab empties the store', async () => {
+    const shared = new Map<string, string>();
+    const storage = { getItem: (key: string) => shared.get(key) ?? null };
+    const reload = vi.fn();
+    stops.push(followOtherTabs({ reload, storage }));
+    const prefs = new FakePreferences();
+    shared.set('CapacitorStorage.token', 'Bearer b');
+    await prefs.setString('token', 'Bearer b');
+    shared.clear();
+    storageEvent(null, null, null);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('other keys of the store are announced as changes from another tab, without a reload', () => {

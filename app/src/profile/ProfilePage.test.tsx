@@ -14,7 +14,9 @@ import { setPreferences } from '../platform/preferences';
 import { setNetwork } from '../platform/network';
 import { FakeNetwork } from '../testing/fakeNetwork';
 import { setSecureTokenStore } from '../platform/secureTokenStore';
-import { setHomeTabPages } from '../navigation/homeTabs';
+import { HomeTab, setHomeTabPages } from '../navigation/homeTabs';
+import { forgetSignInReturn, takeSignInReturn } from '../auth/signInReturn';
+import { GUEST_INVITATION } from './GuestInvitation';
 import { HomePage } from '../shell/home/HomePage';
 import { navItems } from '../shell/home/homeTabPages';
 
@@ -26,7 +28,7 @@ const userAnswer = (fullName: string | null, contactNumber = '9876543210'): Clie
 const refused: ClientResult = { exception: new Error('Not signed in') };
 
 /** The home shell on the profile tab, with the account controller on `client`. */
-async function openProfileTab(client: FakeGraphQL, stored: Record<string, string> = {}) {
+async function openProfileTab(client: FakeGraphQL, stored: Record<string, string> = { token: 'Bearer abc', isLoggedIn: 'true' }) {
   const kit = setUpRun(stored);
   const authX = new AuthXController({ client, preferences: () => kit.preferences, showSnackbar: () => {}, log: () => {} });
   registerLazySingleton(AUTHX_CONTROLLER_KEY, () => authX);
@@ -111,6 +113,31 @@ describe('profile tab', () => {
     } finally {
       setHomeTabPages(navItems);
     }
+  });
+});
+
+describe('profile tab of a guest', () => {
+  afterEach(forgetSignInReturn);
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: 'Bearer ' }],
+  ])('with %s asks for no record and invites to sign in, with the menu whole', async (_case, stored) => {
+    const client = new FakeGraphQL(refused);
+    await openProfileTab(client, stored);
+    expect(userLoads(client)).toBe(0);
+    expect(profile().getByText(GUEST_INVITATION)).toBeTruthy();
+    expect(profile().queryByTestId('profile-name')).toBeNull();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(menuTitles()).toEqual(['My bookings', 'Join our community', 'About Us', 'Sign out']);
+  });
+
+  it('"Sign in" opens the login screen, and the sign-in comes back to the profile tab', async () => {
+    await openProfileTab(new FakeGraphQL(), {});
+    fireEvent.click(profile().getByRole('button', { name: 'Sign in' }));
+    await settle();
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/homepage', '/login-screen']);
+    expect(takeSignInReturn()).toBe(HomeTab.profile);
   });
 });
 

@@ -17,6 +17,8 @@ import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
 import { ProfileHelper } from './ProfileHelper';
 import { ProfileItemCard } from './ProfileItemCard';
+import { GuestInvitation } from './GuestInvitation';
+import { getSecureTokenStore } from '../platform/secureTokenStore';
 
 const Header = styled('header')({
   height: 56,
@@ -52,8 +54,23 @@ function useStoredCustomer(): StoredCustomer | null {
   return stored;
 }
 
-const CustomerSection = observer(function CustomerSection({ controller, stored }: { controller: AuthXController; stored: StoredCustomer | null }) {
+const CustomerSection = observer(function CustomerSection({
+  controller,
+  stored,
+  isGuest,
+}: {
+  controller: AuthXController;
+  stored: StoredCustomer | null;
+  isGuest: boolean;
+}) {
   if (controller.isUserLoading) return <CommonLoadingIndicator />;
+  if (isGuest) {
+    return (
+      <Box data-testid="profile-customer">
+        <GuestInvitation />
+      </Box>
+    );
+  }
   // Without the record (no network, a read that failed), the header shows what the device keeps.
   const user = controller.userList[0] ?? (controller.isUserFailed ? stored ?? undefined : undefined);
   return (
@@ -82,14 +99,35 @@ const CustomerSection = observer(function CustomerSection({ controller, stored }
   );
 });
 
+/** Whether a sign-in token is kept; an unreadable store counts as none. */
+async function hasSignIn(): Promise<boolean> {
+  try {
+    const token = await getSecureTokenStore().get();
+    return token !== null && token.replace(/^Bearer\s*/, '') !== '';
+  } catch (error) {
+    devLog('profile: the sign-in could not be read', error);
+    return false;
+  }
+}
+
 /** The "Profile" destination: the customer as the back end knows them, and the menu. */
 export function ProfilePage() {
   // Each visit to the tab makes the page afresh, and so reloads the record.
   const [controller] = useState(getAuthXController);
   const screen = useScreenHandle();
   const stored = useStoredCustomer();
+  // A guest has no record to load: asking would only bring the back end's "session ended" toast.
+  const [isGuest, setGuest] = useState(false);
   const load = useCallback(() => {
-    controller.getUsers().catch((error: unknown) => devLog('profile: the customer record did not load', error));
+    let shown = true;
+    void hasSignIn().then((signedIn) => {
+      if (!shown) return;
+      setGuest(!signedIn);
+      if (signedIn) controller.getUsers().catch((error: unknown) => devLog('profile: the customer record did not load', error));
+    });
+    return () => {
+      shown = false;
+    };
   }, [controller]);
   useEffect(load, [load]);
   useBackOnline(load);
@@ -103,7 +141,7 @@ export function ProfilePage() {
       </Header>
       <ScrollArea>
         <Gap height={12} />
-        <CustomerSection controller={controller} stored={stored} />
+        <CustomerSection controller={controller} stored={stored} isGuest={isGuest} />
         <Gap height={24} />
         <Rule />
         <nav aria-label="Profile menu">

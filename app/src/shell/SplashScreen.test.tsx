@@ -31,6 +31,10 @@ describe('splash start rules', () => {
     [{ firstStartUp: 'false', isLoggedIn: 'true' }, '/homepage'],
     [{ firstStartUp: 'false' }, '/login-screen'],
     [{ firstStartUp: 'false', isLoggedIn: 'false' }, '/login-screen'],
+    // Another tab has just verified a new customer's number: the welcome pages would wipe that sign-in.
+    [{ token: 'Bearer jwt', phone_number: '+919123456780' }, '/login-screen'],
+    [{ phone_number: '+919123456780' }, '/login-screen'],
+    [{ token: 'Bearer jwt', phone_number: '+919123456780', isLoggedIn: 'true' }, '/homepage'],
   ])('store %j opens %s after 2 seconds', async (stored, target) => {
     const { opened, before, preloaded, prefs } = await run(stored);
     expect(before).toEqual([]);

@@ -12,10 +12,20 @@ import { ELASTIC_OUT, LOGO_SIZE, SPLASH_DELAY_MS } from './splashMotion';
 
 export { SPLASH_DELAY_MS, LOGO_SIZE };
 
-/** Where the splash screen goes, from the two stored flags. */
-export function splashTarget(isLoggedIn: boolean, isFirstStart: boolean): string {
+/**
+ * Where the splash screen goes, from the two stored flags and whether a sign-in is under way (a
+ * number was verified, the profile not made yet).
+ */
+export function splashTarget(isLoggedIn: boolean, isFirstStart: boolean, isSigningIn = false): string {
   if (isLoggedIn) return RouteNames.homepage;
-  return isFirstStart ? RouteNames.welcomeScreen : RouteNames.loginScreen;
+  // The welcome pages empty the store, and with it the sign-in another tab has just made.
+  return isFirstStart && !isSigningIn ? RouteNames.welcomeScreen : RouteNames.loginScreen;
+}
+
+/** A verified number is kept beside the token; either one says a sign-in has been made in this store. */
+async function isSignInUnderWay(preferences: ReturnType<typeof getPreferences>): Promise<boolean> {
+  const [token, phoneNumber] = await Promise.all([preferences.getString('token'), preferences.getString('phone_number')]);
+  return Boolean(token) || Boolean(phoneNumber);
 }
 
 /**
@@ -34,9 +44,10 @@ export function startSplashRouting(
     const isLoggedIn = (await preferences.getBool('isLoggedIn')) ?? false;
     const firstStartUp = await preferences.getBool('firstStartUp');
     const isFirstStart = firstStartUp !== false;
+    const isSigningIn = !isLoggedIn && isFirstStart && (await isSignInUnderWay(preferences));
     if (isFirstStart) void preferences.setBool('firstStartUp', false).catch(() => undefined);
     if (!alive) return;
-    const target = splashTarget(isLoggedIn, isFirstStart);
+    const target = splashTarget(isLoggedIn, isFirstStart, isSigningIn);
     preload(target);
     timer = setTimeout(() => {
       if (alive) open(target);

@@ -33,7 +33,7 @@ export const pageRouteDefinitions: readonly RouteDefinition[] = [
   { name: RouteNames.addPromoCode, page: 'AddPromoCode', build: () => <AddPromoCode /> },
   { name: RouteNames.orderReviewPage, page: 'OrderReviewPage', build: () => <OrderReviewPage /> },
   argumentsRoute<BookingSuccessArgs>(RouteNames.bookingSuccessPage, 'BookingSuccessPage', BookingSuccessPage),
-  argumentsRoute<{ orderId: string; reason?: string }>(RouteNames.bookingReviewScreen, 'BookingReviewScreen', BookingReviewScreen),
+  argumentsRoute<{ orderId: string; reason?: string; rating?: number }>(RouteNames.bookingReviewScreen, 'BookingReviewScreen', BookingReviewScreen),
   { name: RouteNames.aboutUs, page: 'AboutUs', build: () => <AboutUs /> },
   { name: RouteNames.joinUs, page: 'JoinOurCommunity', build: () => <JoinOurCommunity /> },
 ];

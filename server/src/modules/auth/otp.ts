@@ -21,8 +21,9 @@ import { BAD_CODE, BAD_NUMBER, isCode, isPhoneNumber } from './validate.js';
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 /**
- * Shortest time between two codes to one number. The app offers "Resend" 29 seconds after the sheet opens
- * (which is after the code was sent), so the gap stays well below that: the first tap always works.
+ * Shortest time between two codes to one number, unless set otherwise (OTP_RESEND_WAIT_SECONDS). The app
+ * offers "Resend" 29 seconds after the sheet opens (which is after the code was sent), so the gap stays
+ * well below that: the first tap always works.
  */
 export const RESEND_WAIT_MS = 25 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -38,6 +39,8 @@ export interface SendOptions {
   /** Where the request came from (see clientAddress.ts). */
   client: string;
   limits: OtpLimits;
+  /** Shortest time between two codes to one number; RESEND_WAIT_MS when not given. */
+  resendWaitMs?: number;
 }
 
 export type Outcome = { status: 'SUCCESS' | 'ERROR'; message: string };
@@ -74,6 +77,7 @@ export class OtpService {
     if (!isPhoneNumber(number)) return { status: 'ERROR', message: BAD_NUMBER };
     const t = now.getTime();
     const { client, limits } = options;
+    const gap = options.resendWaitMs ?? RESEND_WAIT_MS;
 
     const decision = await this.db.transaction(async (db): Promise<Outcome | { code: string; sendId: number; previous?: CodeRow }> => {
       // Every instance decides sends one at a time (the limits count all numbers), and this number's code
@@ -81,14 +85,14 @@ export class OtpService {
       await db.lock('otp-sends');
       await db.lock(`otp:${number}`);
       const row = await findCode(db, number);
-      if (row && t - row.sent_at < RESEND_WAIT_MS) {
+      if (row && t - row.sent_at < gap) {
         const usable = row.expires_at > t && row.wrong_tries < MAX_WRONG_TRIES;
         if (kind === 'send' && usable) {
           return { status: 'SUCCESS', message: 'A code was sent to this number a moment ago. Please enter that code.' };
         }
         return {
           status: 'ERROR',
-          message: `Please wait ${seconds(RESEND_WAIT_MS - (t - row.sent_at))} before asking for a new code.`,
+          message: `Please wait ${seconds(gap - (t - row.sent_at))} before asking for a new code.`,
         };
       }
       await forgetSendsUpTo(db, t - HOUR_MS);

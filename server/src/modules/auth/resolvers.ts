@@ -25,6 +25,7 @@ export function authResolvers(otp: OtpService): Resolvers {
         perClientHour: settings.otpSendsPerClientHour,
         perHour: settings.otpSendsPerHour,
       },
+      resendWaitMs: settings.otpResendWaitSeconds * 1000,
     });
   };
   return {

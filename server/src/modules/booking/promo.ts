@@ -41,6 +41,15 @@ export async function customerRefusal(db: Db, promo: PromoRow, customerId: strin
   return null;
 }
 
+/** The codes of `promos` this customer may still use, in their order. */
+export async function usableBy(db: Db, promos: readonly PromoRow[], customerId: string): Promise<PromoRow[]> {
+  const kept: PromoRow[] = [];
+  for (const promo of promos) {
+    if ((await customerRefusal(db, promo, customerId)) === null) kept.push(promo);
+  }
+  return kept;
+}
+
 /** Gives a cancelled booking's code use back. */
 export function returnPromoUse(db: Db, promocode: string): Promise<void> {
   return givePromoUseBack(db, promocode);

@@ -4,8 +4,8 @@ import type { Resolvers } from '../../generated/resolvers.js';
 import { employeesServing, freeSlots } from './availability.js';
 import { cancelBooking, createBooking, listBookings, rateBooking } from './bookings.js';
 import { allowBookingAttempt, holdingRefusal, TOO_MANY_ATTEMPTS } from './limits.js';
+import { checkPromo, usableBy, visiblePromos } from './promo.js';
 import { parseDate } from './zone.js';
-import { checkPromo, visiblePromos } from './promo.js';
 import { checkAddress, checkBookingTexts, checkReason, checkSlotsQuestion } from './validate.js';
 
 export const bookingResolvers: Resolvers = {
@@ -21,7 +21,12 @@ export const bookingResolvers: Resolvers = {
     },
 
     async getPromocode(_, __, ctx) {
-      const promoCodeList = (await visiblePromos(ctx.db)).map((p) => ({
+      // Asked with a sign-in, the list leaves out what this customer may no longer use (a first-visit
+      // code after a booking, a once-per-customer code already used); everyone else sees every code.
+      const promos = await visiblePromos(ctx.db);
+      const customerId = ctx.customerId;
+      const usable = customerId ? await usableBy(ctx.db, promos, customerId) : promos;
+      const promoCodeList = usable.map((p) => ({
         name: p.name,
         type: p.type,
         discount: p.discount,
