@@ -11,7 +11,7 @@ import { bearerToken, verifyToken } from '../modules/auth/tokens.js';
 import { customerExists } from '../modules/customer/store.js';
 import { catalogueCachePlugin, PublicAnswers } from './catalogueCache.js';
 import { slotAnswersPlugin, SlotAnswers } from './slotAnswers.js';
-import { hardeningPlugins, plainArmorMessage, withoutSuggestions } from './hardening.js';
+import { boundListWork, hardeningPlugins, listBudget, plainArmorMessage, withoutSuggestions } from './hardening.js';
 
 export const SCHEMA_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'schema.graphql');
 
@@ -133,7 +133,10 @@ export function createGraphQL(deps: GraphQLDeps) {
     return sub && (await customerExists(db, sub)) ? sub : null;
   };
   const yoga = createYoga<ServerContext, AppContext>({
-    schema: createSchema<ServerContext & AppContext>({ typeDefs: loadTypeDefs(), resolvers: deps.resolvers }),
+    schema: boundListWork(
+      createSchema<ServerContext & AppContext>({ typeDefs: loadTypeDefs(), resolvers: deps.resolvers }),
+      listBudget(settings.limits.maxAnswerBytes),
+    ),
     graphqlEndpoint: '/graphql',
     graphiql: false,
     landingPage: false,

@@ -7,6 +7,7 @@ import { PublicAnswers, VERSION_HEADER, type PublicAnswer } from './catalogueCac
 import { readSlotsMark, SLOTS_HEADER, type SlotAnswer, type SlotAnswers } from './slotAnswers.js';
 import { devRoutes, type DevRouteContext } from './devRoutes.js';
 import { COMPRESS_FROM_BYTES, compress, compressBest, preferredEncoding, type Encoding } from './encoding.js';
+import { ANSWER_TOO_LARGE } from './graphql.js';
 import { isLoopback, sendJson, sendText } from './respond.js';
 import type { Settings } from '../context.js';
 import { answerPreflight, applyCors, corsAllows, isLoopbackHost, securityHeaders } from './security.js';
@@ -59,6 +60,23 @@ function addVary(res: ServerResponse, name: string): void {
   if (!list.some((v) => v.toLowerCase() === name.toLowerCase())) list.push(name);
   res.setHeader('vary', list.join(', '));
 }
+
+// Media types in which yoga would stream an answer in parts. Nothing in the schema streams (no
+// subscriptions, no @defer or @stream), and a streamed answer would pass the answer size limit unmeasured.
+const STREAMED = /^\s*(multipart\/mixed|text\/event-stream)\s*(;|$)/i;
+
+/**
+ * The Accept header yoga is given: the streamed media types taken out, and JSON when nothing else was
+ * asked for, so that every answer is one JSON body of a known length.
+ */
+function withoutStreams(accept: string | undefined): string | undefined {
+  if (accept === undefined || !/multipart|event-stream/i.test(accept)) return accept;
+  const kept = accept.split(',').filter((range) => range.trim() !== '' && !STREAMED.test(range));
+  return kept.length > 0 ? kept.join(',') : 'application/json';
+}
+
+/** Headers of one connection, not of the answer; this server writes its own. */
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'te', 'trailer', 'upgrade', 'proxy-connection', 'content-length', 'content-encoding']);
 
 const ENCODED_TAG = { br: '-br', gzip: '-gz' } as const;
 
@@ -223,6 +241,8 @@ function setCommon(req: IncomingMessage, res: ServerResponse, common: Common): v
 }
 
 async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: URL | null, deps: RouterDeps, common: Common): Promise<void> {
+  const accept = withoutStreams(req.headers.accept);
+  if (accept !== req.headers.accept) req.headers.accept = accept;
   const cache = deps.graphql.catalogue;
   const slots = deps.graphql.slots;
   // The request as sent is the key: the same text asks the same thing. The Accept header is part of it,
@@ -295,11 +315,22 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
   // The connection's address, for the limits that count per client.
   const response = await deps.graphql.handleNodeRequestAndResponse(req, res, { remoteAddress: req.socket.remoteAddress ?? '' });
   // Written in one piece with its length: the answers are small, and one write keeps the latency down.
-  const payload = Buffer.from(await response.arrayBuffer());
+  let payload = Buffer.from(await response.arrayBuffer());
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
-    headers[name] = value;
+    // Names come in the case yoga wrote them; they are looked up here in lower case.
+    const lower = name.toLowerCase();
+    if (!HOP_BY_HOP.has(lower)) headers[lower] = value;
   });
+  // Every answer, whichever way yoga made it, is held to the size limit.
+  if (payload.length > deps.dev.settings.limits.maxAnswerBytes) {
+    deps.log.warn({ bytes: payload.length }, 'answer over the size limit refused');
+    payload = Buffer.from(JSON.stringify({ errors: [{ message: ANSWER_TOO_LARGE }] }));
+    // Neither kept nor marked for keeping.
+    delete headers[VERSION_HEADER];
+    delete headers[SLOTS_HEADER];
+    headers['content-type'] = 'application/json; charset=utf-8';
+  }
   const version = headers[VERSION_HEADER];
   delete headers[VERSION_HEADER];
   const slotsMark = readSlotsMark(headers[SLOTS_HEADER]);
