@@ -32,6 +32,8 @@ export interface Settings {
   otpSendsPerNumberHour: number;
   otpSendsPerClientHour: number;
   otpSendsPerHour: number;
+  /** Sign-in codes tried within an hour from one client. */
+  otpTriesPerClientHour: number;
   /** Proxies in front of the back end whose X-Forwarded-For entries are believed; 0 believes none. */
   trustProxyHops: number;
   /** Other origins whose pages may call the API (besides the back end's own). */

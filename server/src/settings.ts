@@ -213,6 +213,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     otpSendsPerClientHour:
       overrides.otpSendsPerClientHour ?? integer('OTP_SENDS_PER_CLIENT_HOUR', env.OTP_SENDS_PER_CLIENT_HOUR, 30, 1, 1_000_000),
     otpSendsPerHour: overrides.otpSendsPerHour ?? integer('OTP_SENDS_PER_HOUR', env.OTP_SENDS_PER_HOUR, 1000, 1, 10_000_000),
+    otpTriesPerClientHour:
+      overrides.otpTriesPerClientHour ?? integer('OTP_TRIES_PER_CLIENT_HOUR', env.OTP_TRIES_PER_CLIENT_HOUR, 60, 1, 1_000_000),
     trustProxyHops: overrides.trustProxyHops ?? integer('TRUST_PROXY_HOPS', env.TRUST_PROXY_HOPS, 0, 0, 10),
     corsOrigins: overrides.corsOrigins ?? origins('CORS_ORIGINS', env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS),
     cspExtraSources: overrides.cspExtraSources ?? origins('CSP_EXTRA_SOURCES', env.CSP_EXTRA_SOURCES),

@@ -5,6 +5,7 @@ import {
   sendOtpDocument,
   verifyOtpDocument,
 } from '../../app/src/auth/authDocuments.js';
+import { CODE_NOT_VALID } from '../src/modules/auth/otp.js';
 import { signToken } from '../src/modules/auth/tokens.js';
 import { DEMO_CUSTOMER } from '../src/seed/index.js';
 import { bearer, freshServer, outboxCode, post, type TestServer } from './coreHttp.js';
@@ -122,13 +123,14 @@ describe('sign-in with a one-time code', () => {
     expect((await verify(NUMBER, first)).data.userVerifyOtp.status).toBe('SUCCESS');
   });
 
-  it('lets a code expire after 5 minutes', async () => {
+  it('lets a code expire after 5 minutes, answered as a number that was never sent one is', async () => {
     await send(NUMBER);
     const code = await outboxCode(server, NUMBER);
     server.clock.advance(5 * 60_000);
     const late = await verify(NUMBER, code);
-    expect(late.data.userVerifyOtp.status).toBe('ERROR');
-    expect(late.data.userVerifyOtp.message).toMatch(/expired/);
+    const never = await verify('9000000002', '123456');
+    expect(late.data.userVerifyOtp).toMatchObject({ status: 'ERROR', message: CODE_NOT_VALID });
+    expect(never.data.userVerifyOtp).toEqual(late.data.userVerifyOtp);
   });
 
   it('sends at most 5 codes an hour to one number', async () => {
@@ -153,11 +155,6 @@ describe('sign-in with a one-time code', () => {
     const code = await outboxCode(server, NUMBER);
     for (let i = 0; i < 6; i++) expect((await verify(NUMBER, otp)).data.userVerifyOtp.status).toBe('ERROR');
     expect((await verify(NUMBER, code)).data.userVerifyOtp.status).toBe('SUCCESS');
-  });
-
-  it('answers ERROR when no code was ever sent to the number', async () => {
-    const answer = await verify('9000000002', '123456');
-    expect(answer.data.userVerifyOtp).toMatchObject({ status: 'ERROR', message: expect.stringMatching(/No code/) });
   });
 
   it('ignores whatever Authorization holds on the public operations', async () => {

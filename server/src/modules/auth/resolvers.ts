@@ -11,15 +11,22 @@ const askedForCode = new WeakSet<object>();
 
 const ONE_PER_REQUEST = 'Please ask for one code at a time.';
 
+// Requests that have already tried a code: aliases cannot try many codes in one request either.
+const triedCode = new WeakSet<object>();
+
+const ONE_TRY_PER_REQUEST = 'Please enter one code at a time.';
+
+const clientOf = (ctx: AppContext) =>
+  clientAddress(ctx.remoteAddress, ctx.request?.headers.get('x-forwarded-for'), ctx.settings.trustProxyHops);
+
 // The sign-in operations are public: whatever Authorization holds is ignored here.
 export function authResolvers(otp: OtpService): Resolvers {
   const sendCode = (number: unknown, kind: 'send' | 'resend', ctx: AppContext) => {
     if (askedForCode.has(ctx)) return { status: 'ERROR', message: ONE_PER_REQUEST };
     askedForCode.add(ctx);
     const { settings } = ctx;
-    const client = clientAddress(ctx.remoteAddress, ctx.request?.headers.get('x-forwarded-for'), settings.trustProxyHops);
     return otp.send(number, kind, ctx.now(), {
-      client,
+      client: clientOf(ctx),
       limits: {
         perNumberHour: settings.otpSendsPerNumberHour,
         perClientHour: settings.otpSendsPerClientHour,
@@ -38,7 +45,12 @@ export function authResolvers(otp: OtpService): Resolvers {
       async userVerifyOtp(_, args, ctx) {
         const now = ctx.now();
         const { phoneNumber, otp: code } = args.data;
-        const outcome = await otp.verify(phoneNumber, code, now);
+        if (triedCode.has(ctx)) return { status: 'ERROR', message: ONE_TRY_PER_REQUEST, token: null, user: null };
+        triedCode.add(ctx);
+        const outcome = await otp.verify(phoneNumber, code, now, {
+          client: clientOf(ctx),
+          perClientHour: ctx.settings.otpTriesPerClientHour,
+        });
         if (!outcome.ok) return { status: 'ERROR', message: outcome.message, token: null, user: null };
         const customer = await findOrCreateByNumber(ctx.db, phoneNumber, now);
         const token = await signToken(customer.id, ctx.settings.jwtSecret, now);

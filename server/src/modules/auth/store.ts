@@ -72,6 +72,18 @@ export async function forgetSend(db: Db, id: number): Promise<void> {
   await db.run('DELETE FROM otp_sends WHERE id = ?', [id]);
 }
 
+/** Forgets the tries of a client made up to `t`, counts those left and, under `limit`, counts one more at `t`. */
+export async function takeTry(db: Db, client: string, t: number, since: number, limit: number): Promise<{ taken: boolean; oldest: number }> {
+  await db.run('DELETE FROM otp_tries WHERE client = ? AND tried_at <= ?', [client, since]);
+  const row = await db.get<{ n: number; oldest: number | null }>(
+    'SELECT COUNT(*) AS n, MIN(tried_at) AS oldest FROM otp_tries WHERE client = ?',
+    [client],
+  );
+  if ((row?.n ?? 0) >= limit) return { taken: false, oldest: row?.oldest ?? t };
+  await db.run('INSERT INTO otp_tries (client, tried_at) VALUES (?, ?)', [client, t]);
+  return { taken: true, oldest: row?.oldest ?? t };
+}
+
 /** The development outbox: the last message per number, kept where every instance reads it. */
 export async function keepOutboxMessage(db: Db, number: string, message: string, sentAt: string): Promise<void> {
   await db.run(
