@@ -5,6 +5,7 @@ import * as authDocuments from '../../app/src/auth/authDocuments.js';
 import * as bookingDocuments from '../../app/src/bookings/bookingDocuments.js';
 import * as checkoutDocuments from '../../app/src/cart/checkoutDocuments.js';
 import * as catalogueDocuments from '../../app/src/catalogue/catalogueDocuments.js';
+import * as profileDocuments from '../../app/src/profile/profileDocuments.js';
 import * as promoDocuments from '../../app/src/promo/promoDocuments.js';
 import { BoundedAnswers } from '../src/http/catalogueCache.js';
 import { TOO_DEEP_MESSAGE, TOO_LARGE_MESSAGE } from '../src/http/hardening.js';
@@ -52,6 +53,7 @@ const appDocuments = Object.entries({
   ...checkoutDocuments,
   ...catalogueDocuments,
   ...promoDocuments,
+  ...profileDocuments,
 }).filter(([name, value]) => name.endsWith('Document') && typeof value === 'string') as [string, string][];
 
 describe('bounded work per request', () => {

@@ -3,13 +3,15 @@
 // test run provides a PostgreSQL server (TEST_DATABASE_URL); on SQLite one process holds the one writer.
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getUserAddressDocument } from '../../app/src/auth/authDocuments.js';
 import { createBookingDocument, getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
+import { signOutDocument } from '../../app/src/profile/profileDocuments.js';
 import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
 import { signToken } from '../src/modules/auth/tokens.js';
 import { NO_EMPLOYEES } from '../src/modules/booking/bookings.js';
 import { TOO_MANY_ATTEMPTS } from '../src/modules/booking/limits.js';
 import { addDays, localDate, weekday } from '../src/modules/booking/zone.js';
-import { gql } from './bookingHttp.js';
+import { gql, signIn } from './bookingHttp.js';
 import { inFlight, launchInstance, type Instance } from './instances.js';
 import { freshSchemaUrl, onPostgres, TEST_JWT_SECRET } from './store.js';
 
@@ -115,4 +117,27 @@ describe.runIf(onPostgres)('three instances on one PostgreSQL database under a b
     const counted = await sql.query('SELECT COUNT(*)::int AS n FROM booking_attempts WHERE customer_id = $1', [one.id]);
     expect(counted.rows[0].n).toBe(30);
   }, 60_000);
+
+  it('refuses a signed-out token at every instance at once, remembered checks and kept slot answers included, and keeps the other device signed in', async () => {
+    const number = '9733000001';
+    const phone = await signIn(instances[0].url, number);
+    const tablet = await signIn(instances[1].url, number);
+    const session = async (at: Instance, token: string) =>
+      (await gql(at.url, getUserAddressDocument, {}, token)).errors?.[0]?.extensions?.code ?? 'OK';
+    let date = addDays(localDate(Date.now(), TZ), 1);
+    if (weekday(date) === 0) date = addDays(date, 1);
+    const slots = (at: Instance, token: string) =>
+      gql(at.url, getAvailableSlotsDocument, { data: { date, femaleTimeSlot: false, address: MALVIYA, serviceTime: '60' } }, token);
+    // Every instance has checked the token (and remembers it), and keeps a slot answer given with it.
+    for (const at of instances) {
+      expect(await session(at, phone)).toBe('OK');
+      for (let i = 0; i < 2; i++) expect((await slots(at, phone)).errors).toBeUndefined();
+    }
+    expect((await gql(instances[2].url, signOutDocument, {}, phone)).data!.signOut.status).toBe('SUCCESS');
+    for (const at of instances) {
+      expect(await session(at, phone)).toBe('UNAUTHENTICATED');
+      expect((await slots(at, phone)).errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+      expect(await session(at, tablet)).toBe('OK');
+    }
+  });
 });

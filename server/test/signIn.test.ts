@@ -5,10 +5,12 @@ import {
   sendOtpDocument,
   verifyOtpDocument,
 } from '../../app/src/auth/authDocuments.js';
+import { signOutDocument } from '../../app/src/profile/profileDocuments.js';
 import { CODE_NOT_VALID } from '../src/modules/auth/otp.js';
 import { signToken } from '../src/modules/auth/tokens.js';
 import { DEMO_CUSTOMER } from '../src/seed/index.js';
 import { bearer, freshServer, outboxCode, post, type TestServer } from './coreHttp.js';
+import { value } from './store.js';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -206,5 +208,45 @@ describe('tokens', () => {
     server.clock.advance(2 * 60_000);
     const expired = await post(server, getUserAddressDocument, {}, bearer(token));
     expect(expired.errors?.[0].extensions?.code).toBe('UNAUTHENTICATED');
+  });
+});
+
+describe('signing out', () => {
+  // The test clock stands still: both sign-ins happen in the same second.
+  async function signInOn(number: string): Promise<string> {
+    await send(number);
+    return (await verify(number, await outboxCode(server, number))).data.userVerifyOtp.token as string;
+  }
+  const whoAmI = async (token: string) => (await post(server, getUserAddressDocument, {}, bearer(token))).errors?.[0]?.extensions?.code ?? 'OK';
+
+  it('ends the session of that token only, while a second sign-in on the same number stays signed in', async () => {
+    const phone = await signInOn(NUMBER);
+    const tablet = await signInOn(NUMBER);
+    // Each sign-in is a session of its own.
+    expect(tablet).not.toBe(phone);
+    expect([await whoAmI(phone), await whoAmI(tablet)]).toEqual(['OK', 'OK']);
+    const out = await post(server, signOutDocument, {}, bearer(phone));
+    expect(out.data.signOut).toMatchObject({ status: 'SUCCESS', message: 'You have been signed out.' });
+    expect([await whoAmI(phone), await whoAmI(tablet)]).toEqual(['UNAUTHENTICATED', 'OK']);
+    // A new sign-in after signing out works again.
+    expect(await whoAmI(await signInOn(NUMBER))).toBe('OK');
+  });
+
+  it('answers a sign-out without a working token as done, keeping nothing', async () => {
+    for (const auth of [undefined, 'null', 'Bearer abc.def.ghi']) {
+      expect((await post(server, signOutDocument, {}, auth)).data.signOut.status).toBe('SUCCESS');
+    }
+    expect(await value(server.db, 'SELECT COUNT(*) FROM revoked_tokens')).toBe(0);
+  });
+
+  it('keeps a revoked token only until it would have expired', async () => {
+    const first = await signInOn(NUMBER);
+    await post(server, signOutDocument, {}, bearer(first));
+    server.clock.advance(31 * 24 * 3600_000);
+    const second = await signInOn(NUMBER);
+    await post(server, signOutDocument, {}, bearer(second));
+    // The first one's row went when the second was written; the token itself has expired anyway.
+    expect(await value(server.db, 'SELECT COUNT(*) FROM revoked_tokens')).toBe(1);
+    expect(await whoAmI(first)).toBe('UNAUTHENTICATED');
   });
 });

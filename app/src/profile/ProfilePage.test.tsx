@@ -1,5 +1,5 @@
 import { FakePreferences, FakeSecureTokenStore } from '../testing/platformFakes';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { getUserAddressDocument } from '../auth/authDocuments';
 import type { ClientResult } from '../backend/GraphQLClient';
@@ -10,7 +10,9 @@ import { CART_ITEMS_KEY, getCartStore, GlobalVariable } from '../cart/CartStore'
 import { renderPage, serviceData, settle, setUpRun, topPage } from '../testing/screenTestKit';
 import { navigator } from '../navigation/navigator';
 import { registerLazySingleton } from '../navigation/registry';
+import { setNetwork } from '../platform/network';
 import { setPreferences } from '../platform/preferences';
+import { FakeNetwork } from '../testing/fakeNetwork';
 import { setSecureTokenStore } from '../platform/secureTokenStore';
 import { setHomeTabPages } from '../navigation/homeTabs';
 import { HomePage } from '../shell/home/HomePage';
@@ -113,6 +115,10 @@ describe('profile tab', () => {
 });
 
 describe('sign out', () => {
+  // The back end's part of sign-out is tested in signOutReminders.test.ts; here the device is offline.
+  beforeEach(() => setNetwork(new FakeNetwork(false)));
+  afterEach(() => setNetwork(undefined));
+
   const stored = {
     token: 'Bearer abc',
     name: 'Aarav Sharma',

@@ -3,7 +3,8 @@ import type { Resolvers } from '../../generated/resolvers.js';
 import { findOrCreateByNumber } from '../customer/store.js';
 import { clientAddress } from './clientAddress.js';
 import type { OtpService } from './otp.js';
-import { signToken } from './tokens.js';
+import { revokeToken } from './store.js';
+import { bearerToken, expiryOf, signToken, tokenHash } from './tokens.js';
 
 // Requests (their contexts) that have already asked for a code: one code per request, so that aliases cannot
 // send hundreds of codes in one go.
@@ -56,6 +57,16 @@ export function authResolvers(otp: OtpService): Resolvers {
         const token = await signToken(customer.id, ctx.settings.jwtSecret, now);
         ctx.log.info({ customer: customer.id }, 'customer signed in');
         return { status: 'SUCCESS', message: 'Signed in', token, user: customer };
+      },
+      async signOut(_, __, ctx) {
+        const token = bearerToken(ctx.request?.headers.get('authorization'));
+        // Only a token that still works is kept as revoked; any other is refused already.
+        if (token && ctx.customerId) {
+          const now = ctx.now().getTime();
+          await revokeToken(ctx.db, tokenHash(token), expiryOf(token), now);
+          ctx.log.info({ customer: ctx.customerId }, 'customer signed out');
+        }
+        return { status: 'SUCCESS', message: 'You have been signed out.' };
       },
     },
   };

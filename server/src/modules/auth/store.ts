@@ -96,3 +96,21 @@ export async function keepOutboxMessage(db: Db, number: string, message: string,
 export function outboxMessage(db: Db, number: string): Promise<{ message: string; sent_at: string } | undefined> {
   return db.get('SELECT message, sent_at FROM dev_outbox WHERE contact_number = ?', [number]);
 }
+
+/**
+ * True when the customer exists and the token (by its hash) has not been revoked: read on every signed-in
+ * request, from the database, so that a sign-out at any instance holds at all of them at once.
+ */
+export async function signedInCustomer(db: Db, customerId: string, hash: string): Promise<boolean> {
+  const row = await db.get(
+    'SELECT 1 AS one FROM customers WHERE id = ? AND NOT EXISTS (SELECT 1 FROM revoked_tokens WHERE token_hash = ?)',
+    [customerId, hash],
+  );
+  return row !== undefined;
+}
+
+/** Refuses a token from now on, and forgets revocations of tokens that have expired anyway. */
+export async function revokeToken(db: Db, hash: string, expiresAt: number, now: number): Promise<void> {
+  await db.run('DELETE FROM revoked_tokens WHERE expires_at <= ?', [now]);
+  await db.run('INSERT INTO revoked_tokens (token_hash, expires_at) VALUES (?, ?) ON CONFLICT (token_hash) DO NOTHING', [hash, expiresAt]);
+}
