@@ -56,12 +56,27 @@ export function estimatedBits(text: string): number {
   return perChar * n;
 }
 
+/**
+ * The shortest piece whose repeats make up the whole text (the last one may be cut short), or the text
+ * itself: "password1234password1234password1234" is "password1234" three times, and carries no more
+ * than that word does.
+ */
+export function repeatedPiece(text: string): string {
+  const chars = [...text];
+  for (let p = 1; p <= chars.length / 2; p++) {
+    let repeats = true;
+    for (let i = p; i < chars.length && repeats; i++) repeats = chars[i] === chars[i - p];
+    if (repeats) return chars.slice(0, p).join('');
+  }
+  return text;
+}
+
 /** A random secret of 32 characters or more carries far more; 96 bits still admits 32 random hex digits. */
 export const MIN_SECRET_BITS = 96;
 
 function checkStrength(name: string, value: string): string {
   if (value.length < 32) throw new SettingsError(`${name} must be at least 32 characters long`);
-  if (estimatedBits(value) < MIN_SECRET_BITS) {
+  if (estimatedBits(repeatedPiece(value)) < MIN_SECRET_BITS) {
     throw new SettingsError(`${name} is too easy to guess: use a long random value (for example: openssl rand -base64 48)`);
   }
   return value;
@@ -148,7 +163,22 @@ function checkTimeZone(zone: string): string {
   return zone;
 }
 
+/**
+ * NODE_ENV and VELMORA_ENV name a mode this server knows, or are unset: a misspelt "production" must not
+ * start the server in development, with its outbox and its finish route open. NODE_ENV may also say
+ * "test", as test runners set it (a development run).
+ */
+function checkMode(name: 'NODE_ENV' | 'VELMORA_ENV', value: string | undefined): void {
+  const v = (value ?? '').trim().toLowerCase();
+  const known = name === 'NODE_ENV' ? ['', 'development', 'production', 'test'] : ['', 'development', 'production'];
+  if (known.includes(v)) return;
+  const listed = known.filter((k) => k !== '').map((k) => `"${k}"`);
+  throw new SettingsError(`${name} must be ${listed.slice(0, -1).join(', ')} or ${listed[listed.length - 1]} (or be left unset), not "${value}"`);
+}
+
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  checkMode('NODE_ENV', env.NODE_ENV);
+  checkMode('VELMORA_ENV', env.VELMORA_ENV);
   // Either variable saying production is enough: the stricter mode wins.
   const saysProduction = (v: string | undefined) => (v ?? '').trim().toLowerCase() === 'production';
   const mode: Environment =
