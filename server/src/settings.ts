@@ -246,6 +246,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     otpTriesPerClientHour:
       overrides.otpTriesPerClientHour ?? integer('OTP_TRIES_PER_CLIENT_HOUR', env.OTP_TRIES_PER_CLIENT_HOUR, 60, 1, 1_000_000),
     trustProxyHops: overrides.trustProxyHops ?? integer('TRUST_PROXY_HOPS', env.TRUST_PROXY_HOPS, 0, 0, 10),
+    trustForwardedProto: overrides.trustForwardedProto ?? flag(env.TRUST_FORWARDED_PROTO, false),
     corsOrigins: overrides.corsOrigins ?? origins('CORS_ORIGINS', env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS),
     cspExtraSources: overrides.cspExtraSources ?? origins('CSP_EXTRA_SOURCES', env.CSP_EXTRA_SOURCES),
     termsUrl: overrides.termsUrl ?? termsUrl(env.TERMS_URL),

@@ -182,3 +182,35 @@ describe('starting with a data folder that cannot be written', () => {
     }
   });
 });
+
+describe('HTTPS only, once a browser has seen it', () => {
+  const production = { env: 'production' as const, jwtSecret: STRONG, smsProvider: 'http' as const, smsGatewayUrl: 'http://127.0.0.1:9/sms' };
+  const banners = JSON.stringify({ query: '{ getBanners { status } }' });
+  const paths = async (server: TestServer, headers: Record<string, string>) => {
+    const graphql = (body: string) => fetch(`${server.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
+    return Promise.all([
+      fetch(`${server.url}/health`, { headers }),
+      fetch(`${server.url}/terms`, { headers }),
+      graphql(banners),
+      // The same question again: answered from the kept bytes.
+      graphql(banners),
+      graphql(JSON.stringify({ query: 'mutation { sendUserOtp(data: "1") { status } }' })),
+    ]);
+  };
+
+  it.each([
+    ['behind a proxy that ends TLS, trusted to say so', { ...production, trustForwardedProto: true }, 'https', 'max-age=31536000'],
+    ['the proxy saying the request came over plain http', { ...production, trustForwardedProto: true }, 'http', null],
+    ['the header not trusted', production, 'https', null],
+    ['in development', { trustForwardedProto: true }, 'https', null],
+  ])('%s', async (_label, settings, proto, expected) => {
+    const server = await freshServer(settings);
+    try {
+      for (const res of await paths(server, { 'x-forwarded-proto': proto })) {
+        expect({ url: res.url, hsts: res.headers.get('strict-transport-security') }).toEqual({ url: res.url, hsts: expected });
+      }
+    } finally {
+      await server.stop();
+    }
+  });
+});

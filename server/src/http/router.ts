@@ -142,7 +142,9 @@ function headsOf(
     // The CORS answer varies by Origin, the copy by Accept-Encoding.
     list = [...common.always, 'vary', 'Origin, Accept-Encoding'];
     const best = copy !== 'plain' && entry.best?.[copy] === true;
+    // A public answer is revalidated by its tag; any other is the signed-in customer's own, kept nowhere.
     if (etag) list.push('etag', tagOf(etag, copy, best), 'cache-control', 'no-cache');
+    else list.push('cache-control', 'no-store');
     if (!notModifiedAnswer) {
       const body = entry[copy] as Buffer;
       list.push('content-type', entry.contentType, 'content-length', String(body.length));
@@ -343,6 +345,9 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     return sendPublic(req, res, key, entry, cache, common);
   }
   let body: Buffer = payload;
+  // Only the kept public answers above may be stored by a browser or a proxy: every other answer may be
+  // a signed-in customer's own (their record, bookings, visit codes).
+  headers['cache-control'] = 'no-store';
   addVary(res, 'Accept-Encoding');
   const encoding = payload.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
   if (encoding) {
@@ -360,7 +365,11 @@ export function createRouter(deps: RouterDeps) {
   const always = securityHeaders(settings);
   const common: Common = { always: Object.entries(always).flat(), settings };
 
+  const hsts = settings.env === 'production';
+
   return async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Browsers heed it only over TLS, and it must not reach a plain-http name (a machine on the local network).
+    if (hsts && cameOverTls(req, settings.trustForwardedProto)) res.setHeader('strict-transport-security', HSTS);
     // The app's calls all go to one address, read without building a URL; anything else is read in full.
     const url = req.url === '/graphql' ? null : new URL(req.url ?? '/', 'http://localhost');
     const p = url ? url.pathname : '/graphql';
@@ -415,6 +424,21 @@ export function createRouter(deps: RouterDeps) {
       } else res.destroy();
     }
   };
+}
+
+/** Browsers keep to https for this host for a year once they have seen it over https. */
+const HSTS = 'max-age=31536000';
+
+/**
+ * True for a request that reached us over TLS: on our own socket, or, when the proxy in front that ends
+ * TLS is trusted to say so, by the first entry of its X-Forwarded-Proto.
+ */
+function cameOverTls(req: IncomingMessage, trustForwardedProto: boolean): boolean {
+  if ((req.socket as { encrypted?: boolean }).encrypted === true) return true;
+  if (!trustForwardedProto) return false;
+  const header = req.headers['x-forwarded-proto'];
+  const first = (Array.isArray(header) ? header[0] : header)?.split(',')[0]?.trim().toLowerCase();
+  return first === 'https';
 }
 
 function matchDevRoute(method: string, p: string) {
