@@ -84,10 +84,19 @@ async function checkoutToReview(page: Page, pick: (free: Locator) => Locator, ti
 // back end, and each journey starts from that token.
 let demo: { url: string; token: string } | null = null;
 
-async function seedDemo(page: Page, baseUrl: string, extra: Record<string, string | boolean> = {}): Promise<string> {
-  if (demo?.url !== baseUrl) demo = { url: baseUrl, token: await tokenFor(baseUrl) };
-  await seedPreferences(page, { firstStartUp: false, isLoggedIn: true, name: DEMO_NAME, phone_number: DEMO_NUMBER, token: demo.token, ...extra });
-  return demo.token;
+/**
+ * The demo customer signed in on the page: with the session the journeys share, or, for a journey that signs
+ * out (which ends its session at the back end), with a session of its own.
+ */
+async function seedDemo(page: Page, baseUrl: string, extra: Record<string, string | boolean> = {}, ownSession = false): Promise<string> {
+  let token: string;
+  if (ownSession) token = await tokenFor(baseUrl);
+  else {
+    if (demo?.url !== baseUrl) demo = { url: baseUrl, token: await tokenFor(baseUrl) };
+    token = demo.token;
+  }
+  await seedPreferences(page, { firstStartUp: false, isLoggedIn: true, name: DEMO_NAME, phone_number: DEMO_NUMBER, token, ...extra });
+  return token;
 }
 
 test.describe('what customers hit on the road', () => {
@@ -186,7 +195,7 @@ test.describe('what customers hit on the road', () => {
   });
 
   test('after sign-out a guest sees nobody\'s bookings and no name', async ({ page, backend }) => {
-    await seedDemo(page, backend.url);
+    await seedDemo(page, backend.url, {}, true);
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
     await openHomeTab(page, 'Calendar');
@@ -277,7 +286,7 @@ test.describe('what customers hit on the road', () => {
   });
 
   test('a sign-out in one tab brings the other tab to the signed-out state', async ({ page, backend }) => {
-    await seedDemo(page, backend.url);
+    await seedDemo(page, backend.url, {}, true);
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
     const other = await page.context().newPage();
