@@ -312,6 +312,26 @@ describe('lists, cancelling and rating', () => {
     expect(['A', 'B']).toContain(first.employee?.id);
   });
 
+  it('gives a code\'s use back only with the cancellation, when the booking changed before it could be cancelled', async () => {
+    const made = await createBooking(db, 'c1', booking({ price: 450, couponCode: 'TEN', serviceList: [{ id: 'm-spa', name: 'Hair spa', price: 500 }], timeSlot: '10:30' }), NOW, TZ);
+    expect(made.status).toBe('SUCCESS');
+    const used = await value(db, `SELECT usage FROM promo_codes WHERE promocode = 'TEN'`);
+    // Another request cancels it between this one's look at the booking and its change.
+    const raced = new Proxy(db, {
+      get(target, name, receiver) {
+        if (name === 'transaction') {
+          return async <T,>(fn: (tx: Db) => Promise<T>) => {
+            await target.run(`UPDATE bookings SET status = 'CANCELLED' WHERE id = ?`, [made.order]);
+            return target.transaction(fn);
+          };
+        }
+        return Reflect.get(target, name, receiver) as unknown;
+      },
+    });
+    expect(await cancelBooking(raced, 'c1', made.order!, NOW)).toEqual({ status: 'ERROR', message: 'This booking can no longer be cancelled' });
+    expect(await value(db, `SELECT usage FROM promo_codes WHERE promocode = 'TEN'`)).toBe(used);
+  });
+
   it('cancels only the customer’s own upcoming booking', async () => {
     const mine = await book('c1', '10:30');
     expect((await cancelBooking(db, 'c2', mine, NOW))).toEqual({ status: 'ERROR', message: 'No such booking was found' });

@@ -75,8 +75,11 @@ function withoutStreams(accept: string | undefined): string | undefined {
   return kept.length > 0 ? kept.join(',') : 'application/json';
 }
 
-/** Headers of one connection, not of the answer; this server writes its own. */
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'te', 'trailer', 'upgrade', 'proxy-connection', 'content-length', 'content-encoding']);
+/**
+ * Headers of yoga's answer that do not go out: those of one connection (hop-by-hop), and the length and
+ * encoding, which are those of the bytes this server writes.
+ */
+const NOT_FORWARDED = new Set(['connection', 'keep-alive', 'transfer-encoding', 'te', 'trailer', 'upgrade', 'proxy-connection', 'content-length', 'content-encoding']);
 
 const ENCODED_TAG = { br: '-br', gzip: '-gz' } as const;
 
@@ -322,7 +325,7 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
   response.headers.forEach((value, name) => {
     // Names come in the case yoga wrote them; they are looked up here in lower case.
     const lower = name.toLowerCase();
-    if (!HOP_BY_HOP.has(lower)) headers[lower] = value;
+    if (!NOT_FORWARDED.has(lower)) headers[lower] = value;
   });
   // Every answer, whichever way yoga made it, is held to the size limit.
   if (payload.length > deps.dev.settings.limits.maxAnswerBytes) {

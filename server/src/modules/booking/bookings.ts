@@ -344,13 +344,23 @@ export async function cancelBooking(db: Db, customerId: string, orderId: string,
   if (!b) return { status: 'ERROR', message: 'No such booking was found' };
   if (b.status === 'CANCELLED') return { status: 'ERROR', message: 'This booking is already cancelled' };
   if (b.end_at <= now.getTime()) return { status: 'ERROR', message: 'A finished booking cannot be cancelled' };
-  // The code's use comes back with the cancellation, in the same transaction.
-  return db.transaction(async (tx): Promise<Outcome> => {
-    if (!(await markCancelled(tx, b.id, now.getTime()))) return { status: 'ERROR', message: 'This booking can no longer be cancelled' };
-    if (b.coupon_code) await returnPromoUse(tx, b.coupon_code);
-    return { status: 'SUCCESS', message: 'Your booking has been cancelled' };
-  });
+  // The code's use comes back with the cancellation, in the same transaction: the code's row first, then
+  // the booking's (whose change moves the slots' version), the order in which a booking takes them, so that
+  // a cancellation and a booking with the same code never wait on each other.
+  try {
+    return await db.transaction(async (tx): Promise<Outcome> => {
+      if (b.coupon_code) await returnPromoUse(tx, b.coupon_code);
+      if (!(await markCancelled(tx, b.id, now.getTime()))) throw new NotCancellable();
+      return { status: 'SUCCESS', message: 'Your booking has been cancelled' };
+    });
+  } catch (err) {
+    if (err instanceof NotCancellable) return { status: 'ERROR', message: 'This booking can no longer be cancelled' };
+    throw err;
+  }
 }
+
+/** Rolls back a cancellation whose booking changed meanwhile, the code's use given back with it. */
+class NotCancellable extends Error {}
 
 export async function rateBooking(
   db: Db,
