@@ -64,10 +64,23 @@ test.describe('profile', () => {
     // Sign out: the welcome screen is the only route and nothing is left in the store.
     await openProfileTab(page);
     expect(await storedKeys(page)).toEqual(expect.arrayContaining(['CapacitorStorage.token', 'CapacitorStorage.isLoggedIn']));
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token') ?? '');
+    const session = async () => {
+      const res = await fetch(`${backend.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: stored.startsWith('Bearer ') ? stored : `Bearer ${stored}` },
+        body: JSON.stringify({ query: '{ getUser { status } }' }),
+      });
+      const answer = (await res.json()) as { errors?: { extensions?: { code?: string } }[] };
+      return answer.errors?.[0]?.extensions?.code ?? 'signed in';
+    };
+    expect(await session()).toBe('signed in');
     await shown(page).getByText('Sign out').click();
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     expect(await routeStack(page)).toEqual(['/welcome-screen']);
     await expect.poll(() => storedKeys(page)).toEqual([]);
+    // The back end was told: the token the device held no longer works anywhere.
+    expect(await session()).toBe('UNAUTHENTICATED');
 
     // The next start shows the welcome pages again.
     await page.reload();

@@ -41,8 +41,12 @@ export interface Settings {
   otpSendsPerHour: number;
   /** Shortest time between two codes to one number, in seconds; the app's countdown must outlast it. */
   otpResendWaitSeconds: number;
+  /** Sign-in codes tried within an hour from one client. */
+  otpTriesPerClientHour: number;
   /** Proxies in front of the back end whose X-Forwarded-For entries are believed; 0 believes none. */
   trustProxyHops: number;
+  /** X-Forwarded-Proto from the proxy in front says whether the request came over TLS. */
+  trustForwardedProto: boolean;
   /** Other origins whose pages may call the API (besides the back end's own). */
   corsOrigins: string[];
   /** Extra sources the served app may load images from and connect to (Content-Security-Policy). */

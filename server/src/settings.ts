@@ -71,12 +71,27 @@ export function estimatedBits(text: string): number {
   return perChar * n;
 }
 
+/**
+ * The shortest piece whose repeats make up the whole text (the last one may be cut short), or the text
+ * itself: "password1234password1234password1234" is "password1234" three times, and carries no more
+ * than that word does.
+ */
+export function repeatedPiece(text: string): string {
+  const chars = [...text];
+  for (let p = 1; p <= chars.length / 2; p++) {
+    let repeats = true;
+    for (let i = p; i < chars.length && repeats; i++) repeats = chars[i] === chars[i - p];
+    if (repeats) return chars.slice(0, p).join('');
+  }
+  return text;
+}
+
 /** A random secret of 32 characters or more carries far more; 96 bits still admits 32 random hex digits. */
 export const MIN_SECRET_BITS = 96;
 
 function checkStrength(name: string, value: string): string {
   if (value.length < 32) throw new SettingsError(`${name} must be at least 32 characters long`);
-  if (estimatedBits(value) < MIN_SECRET_BITS) {
+  if (estimatedBits(repeatedPiece(value)) < MIN_SECRET_BITS) {
     throw new SettingsError(`${name} is too easy to guess: use a long random value (for example: openssl rand -base64 48)`);
   }
   return value;
@@ -177,7 +192,22 @@ function clockStart(value: string | undefined, mode: Environment): string | null
   return new Date(v).toISOString();
 }
 
+/**
+ * NODE_ENV and VELMORA_ENV name a mode this server knows, or are unset: a misspelt "production" must not
+ * start the server in development, with its outbox and its finish route open. NODE_ENV may also say
+ * "test", as test runners set it (a development run).
+ */
+function checkMode(name: 'NODE_ENV' | 'VELMORA_ENV', value: string | undefined): void {
+  const v = (value ?? '').trim().toLowerCase();
+  const known = name === 'NODE_ENV' ? ['', 'development', 'production', 'test'] : ['', 'development', 'production'];
+  if (known.includes(v)) return;
+  const listed = known.filter((k) => k !== '').map((k) => `"${k}"`);
+  throw new SettingsError(`${name} must be ${listed.slice(0, -1).join(', ')} or ${listed[listed.length - 1]} (or be left unset), not "${value}"`);
+}
+
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  checkMode('NODE_ENV', env.NODE_ENV);
+  checkMode('VELMORA_ENV', env.VELMORA_ENV);
   // Either variable saying production is enough: the stricter mode wins.
   const saysProduction = (v: string | undefined) => (v ?? '').trim().toLowerCase() === 'production';
   const mode: Environment =
@@ -251,7 +281,10 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     otpSendsPerHour: overrides.otpSendsPerHour ?? integer('OTP_SENDS_PER_HOUR', env.OTP_SENDS_PER_HOUR, 1000, 1, 10_000_000),
     otpResendWaitSeconds:
       overrides.otpResendWaitSeconds ?? integer('OTP_RESEND_WAIT_SECONDS', env.OTP_RESEND_WAIT_SECONDS, 25, 1, 3600),
+    otpTriesPerClientHour:
+      overrides.otpTriesPerClientHour ?? integer('OTP_TRIES_PER_CLIENT_HOUR', env.OTP_TRIES_PER_CLIENT_HOUR, 60, 1, 1_000_000),
     trustProxyHops: overrides.trustProxyHops ?? integer('TRUST_PROXY_HOPS', env.TRUST_PROXY_HOPS, 0, 0, 10),
+    trustForwardedProto: overrides.trustForwardedProto ?? flag(env.TRUST_FORWARDED_PROTO, false),
     corsOrigins: overrides.corsOrigins ?? origins('CORS_ORIGINS', env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS),
     cspExtraSources: overrides.cspExtraSources ?? origins('CSP_EXTRA_SOURCES', env.CSP_EXTRA_SOURCES),
     termsUrl: overrides.termsUrl ?? termsUrl(env.TERMS_URL),

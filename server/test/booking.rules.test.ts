@@ -238,6 +238,44 @@ describe('creating a booking', () => {
   });
 });
 
+/** The store, except that the first `times` inserts of a booking fail as PostgreSQL fails a transaction it ends. */
+function failingInserts(store: Db, code: string, times: number): Db {
+  let left = times;
+  const wrap = (inner: Db): Db =>
+    new Proxy(inner, {
+      get(target, name, receiver) {
+        if (name === 'run') {
+          return async (sql: string, params?: unknown[]) => {
+            if (left > 0 && sql.trimStart().startsWith('INSERT INTO bookings')) {
+              left -= 1;
+              throw Object.assign(new Error('deadlock detected'), { code });
+            }
+            return target.run(sql, params);
+          };
+        }
+        if (name === 'transaction') return <T>(fn: (tx: Db) => Promise<T>) => target.transaction((tx) => fn(wrap(tx)));
+        return Reflect.get(target, name, receiver) as unknown;
+      },
+    });
+  return wrap(store);
+}
+
+describe('a booking whose transaction the database ends to break a deadlock or a conflict', () => {
+  it.each([
+    ['a deadlock', '40P01'],
+    ['a serialization failure', '40001'],
+  ])('is made all the same after %s, and only once', async (_, code) => {
+    const r = await createBooking(failingInserts(db, code, 3), 'c1', booking(), NOW, TZ);
+    expect(r).toMatchObject({ status: 'SUCCESS', message: 'Your booking is confirmed' });
+    expect(await column(db, 'SELECT id FROM bookings WHERE customer_id = ?', ['c1'])).toEqual([r.order]);
+  });
+
+  it('is not tried again for any other fault', async () => {
+    await expect(createBooking(failingInserts(db, '23505', 1), 'c1', booking(), NOW, TZ)).rejects.toThrow('deadlock detected');
+    expect(await value(db, 'SELECT COUNT(*) FROM bookings')).toBe(0);
+  });
+});
+
 describe('lists, cancelling and rating', () => {
   async function book(customer: string, slot: string, date = TODAY) {
     const r = (await createBooking(db, customer, booking({ timeSlot: slot, bookingDate: date }), NOW, TZ));
@@ -272,6 +310,26 @@ describe('lists, cancelling and rating', () => {
       user: { id: 'c1', fullName: 'Asha Customer', contactNumber: '9000000001', email: 'asha@example.com' },
     });
     expect(['A', 'B']).toContain(first.employee?.id);
+  });
+
+  it('gives a code\'s use back only with the cancellation, when the booking changed before it could be cancelled', async () => {
+    const made = await createBooking(db, 'c1', booking({ price: 450, couponCode: 'TEN', serviceList: [{ id: 'm-spa', name: 'Hair spa', price: 500 }], timeSlot: '10:30' }), NOW, TZ);
+    expect(made.status).toBe('SUCCESS');
+    const used = await value(db, `SELECT usage FROM promo_codes WHERE promocode = 'TEN'`);
+    // Another request cancels it between this one's look at the booking and its change.
+    const raced = new Proxy(db, {
+      get(target, name, receiver) {
+        if (name === 'transaction') {
+          return async <T,>(fn: (tx: Db) => Promise<T>) => {
+            await target.run(`UPDATE bookings SET status = 'CANCELLED' WHERE id = ?`, [made.order]);
+            return target.transaction(fn);
+          };
+        }
+        return Reflect.get(target, name, receiver) as unknown;
+      },
+    });
+    expect(await cancelBooking(raced, 'c1', made.order!, NOW)).toEqual({ status: 'ERROR', message: 'This booking can no longer be cancelled' });
+    expect(await value(db, `SELECT usage FROM promo_codes WHERE promocode = 'TEN'`)).toBe(used);
   });
 
   it('cancels only the customer’s own upcoming booking', async () => {

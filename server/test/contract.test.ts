@@ -5,13 +5,14 @@ import * as auth from '../../app/src/auth/authDocuments.js';
 import * as bookings from '../../app/src/bookings/bookingDocuments.js';
 import * as checkout from '../../app/src/cart/checkoutDocuments.js';
 import * as catalogue from '../../app/src/catalogue/catalogueDocuments.js';
+import * as profile from '../../app/src/profile/profileDocuments.js';
 import * as promo from '../../app/src/promo/promoDocuments.js';
 import { SCHEMA_FILE } from '../src/http/graphql.js';
 import { withTypename } from './coreHttp.js';
 
 const schema: GraphQLSchema = buildSchema(readFileSync(SCHEMA_FILE, 'utf8'));
 
-const documents: [string, string][] = Object.entries({ ...auth, ...catalogue, ...promo, ...checkout, ...bookings } as Record<
+const documents: [string, string][] = Object.entries({ ...auth, ...catalogue, ...promo, ...checkout, ...bookings, ...profile } as Record<
   string,
   unknown
 >)
@@ -20,8 +21,8 @@ const documents: [string, string][] = Object.entries({ ...auth, ...catalogue, ..
 
 describe('contract with the app', () => {
   it('covers every document the app sends', async () => {
-    // Five files, twenty operations: a new document must show up here.
-    expect(documents.map(([name]) => name).sort()).toHaveLength(20);
+    // Six files, twenty-one operations: a new document must show up here.
+    expect(documents.map(([name]) => name).sort()).toHaveLength(21);
   });
 
   it.each(documents)('%s validates against the schema, as written and as the client sends it', (_name, text) => {

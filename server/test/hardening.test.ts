@@ -5,6 +5,7 @@ import * as authDocuments from '../../app/src/auth/authDocuments.js';
 import * as bookingDocuments from '../../app/src/bookings/bookingDocuments.js';
 import * as checkoutDocuments from '../../app/src/cart/checkoutDocuments.js';
 import * as catalogueDocuments from '../../app/src/catalogue/catalogueDocuments.js';
+import * as profileDocuments from '../../app/src/profile/profileDocuments.js';
 import * as promoDocuments from '../../app/src/promo/promoDocuments.js';
 import { BoundedAnswers } from '../src/http/catalogueCache.js';
 import { TOO_DEEP_MESSAGE, TOO_LARGE_MESSAGE } from '../src/http/hardening.js';
@@ -52,6 +53,7 @@ const appDocuments = Object.entries({
   ...checkoutDocuments,
   ...catalogueDocuments,
   ...promoDocuments,
+  ...profileDocuments,
 }).filter(([name, value]) => name.endsWith('Document') && typeof value === 'string') as [string, string][];
 
 describe('bounded work per request', () => {
@@ -143,6 +145,110 @@ describe('bounded work per request', () => {
       expect(((await res.json()) as { errors: { message: string }[] }).errors[0].message).toMatch(/larger than 100 KB/);
     }
     expect(await healthy(server)).toBe(true);
+  });
+});
+
+/** A POST as a plain HTTP/1.1 client sees it: every header line as sent, and the body. */
+function rawPost(url: string, accept: string, body: string) {
+  return new Promise<{ status: number; rawHeaders: string[]; headers: Record<string, string | string[] | undefined>; body: string }>((resolve, reject) => {
+    const req = httpRequest(`${url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json', accept } }, (res) => {
+      let text = '';
+      res.on('data', (d) => (text += String(d)));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, rawHeaders: res.rawHeaders, headers: res.headers, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('answers asked for as a stream', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await freshServer({
+      limits: { maxAnswerBytes: 8_000, cacheEntries: 10, cacheBytes: 1_000_000, maxOpenBookings: 5, maxBookingsPerDay: 3, bookingAttemptsPerHour: 30 },
+    });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  const kept = request('query { getBanners { status } }');
+  const notKept = request('mutation { sendUserOtp(data: "12") { status message } }');
+
+  it.each([
+    ['multipart/mixed', kept],
+    ['multipart/mixed', notKept],
+    ['text/event-stream', kept],
+    ['text/event-stream', notKept],
+    ['multipart/mixed;deferSpec=20220824, application/json;q=0.9', notKept],
+  ])('answers Accept: %s with one JSON body of a declared length', async (accept, body) => {
+    // Asked twice: the second is answered from the kept bytes where the answer is kept.
+    for (let i = 0; i < 2; i++) {
+      const answer = await rawPost(server.url, accept, body);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(answer.headers['transfer-encoding']).toBeUndefined();
+      expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.body));
+      const names = answer.rawHeaders.filter((_, j) => j % 2 === 0).map((n) => n.toLowerCase());
+      expect(names.filter((n) => n === 'connection' || n === 'content-length')).toEqual(['content-length', 'connection']);
+      expect(Object.keys(JSON.parse(answer.body).data)).toHaveLength(1);
+    }
+    // Node's own fetch refuses an answer that has both a length and chunks.
+    const res = await fetch(`${server.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json', accept }, body });
+    expect(((await res.json()) as { data: object }).data).toBeDefined();
+  });
+
+  it('gives a kept answer again with the media type it first went out in', async () => {
+    const body = request('query { getTestimonial { status } }');
+    const types = [];
+    for (let i = 0; i < 2; i++) types.push((await rawPost(server.url, 'application/graphql-response+json', body)).headers['content-type']);
+    expect(types).toEqual(['application/graphql-response+json; charset=utf-8', 'application/graphql-response+json; charset=utf-8']);
+  });
+
+  it.each(['text/event-stream', 'multipart/mixed'])('holds an answer asked for as %s to the size limit', async (accept) => {
+    const answer = await rawPost(server.url, accept, request(getServiceDocument));
+    expect(JSON.parse(answer.body).errors.map((e: { message: string }) => e.message)).toEqual([ANSWER_TOO_LARGE]);
+    expect(answer.body.length).toBeLessThan(8_000);
+  });
+});
+
+describe('the work of list fields', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await freshServer({ seedServices: 5_000 });
+  });
+  afterAll(async () => {
+    await server.stop();
+  });
+
+  const everyField = 'id name description price productId imageURL isActive featured time gender __typename';
+  const aliases = (n: number) =>
+    request(`query { ${Array.from({ length: n }, (_, i) => `a${i}: getService { status services { ${everyField} } }`).join(' ')} }`);
+
+  it('answers the whole catalogue of 5,000 services asked for once', async () => {
+    const answer = await send(server, aliases(1));
+    expect(answer.json.errors).toBeUndefined();
+    expect((answer.json.data as { a0: { services: unknown[] } }).a0.services.length).toBeGreaterThan(5_000);
+  });
+
+  it('refuses fifteen aliases of the whole catalogue before it builds them, with a short answer', async () => {
+    const answers = await Promise.all([send(server, aliases(15)), send(server, aliases(15)), healthy(server)]);
+    for (const answer of answers.slice(0, 2) as Awaited<ReturnType<typeof send>>[]) {
+      // The size limit's own message would mean that the whole answer had been built.
+      expect(answer.json.errors?.map((e) => e.message)).toEqual([TOO_LARGE_MESSAGE]);
+      expect(answer.text.length).toBeLessThan(1_000);
+    }
+    expect(answers[2]).toBe(true);
+  });
+
+  it('counts the fields asked through fragments too', async () => {
+    const viaFragments = request(
+      `query { ${Array.from({ length: 15 }, (_, i) => `a${i}: getService { services { ...S } }`).join(' ')} } fragment S on Service { ${everyField} }`,
+    );
+    expect((await send(server, viaFragments)).json.errors?.map((e) => e.message)).toEqual([TOO_LARGE_MESSAGE]);
+    // Fifteen lists of one field each hold fewer values than one list of every field.
+    const narrow = request(`query { ${Array.from({ length: 15 }, (_, i) => `a${i}: getService { services { id } }`).join(' ')} }`);
+    expect((await send(server, narrow)).json.errors).toBeUndefined();
   });
 });
 

@@ -4,6 +4,7 @@
 import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getUserAddressDocument } from '../../app/src/auth/authDocuments.js';
 import { getAvailableSlotsDocument } from '../../app/src/cart/checkoutDocuments.js';
 import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
 import { signToken } from '../src/modules/auth/tokens.js';
@@ -136,7 +137,22 @@ describe('the headers of kept answers', () => {
       expectCommon(r, 'http://localhost:5173');
       expect(r.headers.get('content-length')).toEqual([String(r.body.length)]);
       expect(r.headers.get('etag')).toBeUndefined();
+      // The customer's own: stored by no browser or proxy.
+      expect(r.headers.get('cache-control')).toEqual(['no-store']);
     }
     expect(kept.body.equals(first.body)).toBe(true);
+  });
+
+  it.each([
+    ['the signed-in customer\'s record', getUserAddressDocument, 'no-store'],
+    ['a signed-in mutation', 'mutation { addUserRating(data: { rating: 5, orderId: "none", reason: "" }) { status } }', 'no-store'],
+    ['the public catalogue', getServiceDocument, 'no-cache'],
+  ])('%s goes out with the Cache-Control it should, asked once and again', async (_label, query, expected) => {
+    const body = JSON.stringify({ query, variables: {}, operationName: null });
+    for (let i = 0; i < 2; i++) {
+      const r = await exchange(`${server.url}/graphql`, { authorization: `Bearer ${token}` }, body);
+      expect(r.status).toBe(200);
+      expect(r.headers.get('cache-control')).toEqual([expected]);
+    }
   });
 });

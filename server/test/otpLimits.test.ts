@@ -113,6 +113,47 @@ describe('hourly limits', () => {
   });
 });
 
+describe('tries per client', () => {
+  const verify = async (phoneNumber: string, otp: string, from: string) =>
+    (await ask(verifyOtpDocument, { data: { phoneNumber, otp } }, from)).data.userVerifyOtp as { status: string; message: string };
+
+  it('keeps to the per-client setting whichever numbers are tried, and lets the client in again after the hour', async () => {
+    server = await freshServer({ otpTriesPerClientHour: 3, trustProxyHops: 1 });
+    await send(number(1), '198.51.100.7');
+    const code = await outboxCode(server, number(1));
+    const wrong = code === '000000' ? '111111' : '000000';
+    // Three numbers, one try each: the guesses of one client on many numbers add up.
+    for (const i of [1, 2, 3]) expect((await verify(number(i), wrong, '198.51.100.7')).status).toBe('ERROR');
+    expect(await verify(number(1), code, '198.51.100.7')).toMatchObject({
+      status: 'ERROR',
+      message: 'Too many codes have been tried from your network. Please try again in 60 minutes.',
+    });
+    // Another client is not held back; this one waits for its oldest try to leave the hour.
+    server.clock.advance(30 * 60_000);
+    expect(await verify(number(2), wrong, '203.0.113.9')).toMatchObject({ status: 'ERROR' });
+    expect((await verify(number(1), code, '198.51.100.7')).message).toMatch(/try again in 30 minutes/);
+    server.clock.advance(30 * 60_000);
+    await send(number(1), '198.51.100.7');
+    expect((await verify(number(1), await outboxCode(server, number(1)), '198.51.100.7')).status).toBe('SUCCESS');
+  });
+
+  it('counts every one of many simultaneous tries from one client', async () => {
+    server = await freshServer({ otpTriesPerClientHour: 5, trustProxyHops: 1 });
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => verify(number(i), '123456', '198.51.100.8')));
+    expect(answers.filter((a) => /from your network/.test(a.message))).toHaveLength(15);
+    expect(await value(server.db, 'SELECT COUNT(*) FROM otp_tries')).toBe(5);
+  });
+
+  it('tries one code per request, however many aliases it has', async () => {
+    server = await freshServer();
+    const fields = Array.from({ length: 15 }, (_, i) => `a${i}: userVerifyOtp(data: { phoneNumber: "${number(i)}", otp: "123456" }) { status message }`).join(' ');
+    const answer = await ask(`mutation { ${fields} }`, {});
+    const answers = Object.values(answer.data as Record<string, { status: string; message: string }>);
+    expect(answers.filter((a) => a.message === 'Please enter one code at a time.')).toHaveLength(14);
+    expect(await value(server.db, 'SELECT COUNT(*) FROM otp_tries')).toBe(1);
+  });
+});
+
 describe('one code per request', () => {
   it.each([
     ['two aliased sends', 'mutation { a: sendUserOtp(data: "9300000001") { status message } b: sendUserOtp(data: "9300000002") { status message } }'],

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
 import { startServer } from '../src/app.js';
 import { DEMO_CUSTOMER } from '../src/seed/demo.js';
-import { estimatedBits, loadSettings, SettingsError } from '../src/settings.js';
+import { estimatedBits, loadSettings, repeatedPiece, SettingsError } from '../src/settings.js';
 import { freshServer, post, type TestServer } from './coreHttp.js';
 import { column, onPostgres, value } from './store.js';
 
@@ -28,8 +28,10 @@ describe('secrets and providers', () => {
     ['one repeated character', 'a'.repeat(32)],
     ['a short pattern repeated', 'ab'.repeat(20)],
     ['a word repeated', 'password'.repeat(4)],
+    ['a word with digits repeated', 'password1234'.repeat(3)],
+    ['a longer word repeated, the last time cut short', 'Velmora-Jaipur-2026!'.repeat(3).slice(0, 50)],
   ])('refuses a secret that is %s, as signing secret and as code key', (_label, weak) => {
-    expect(estimatedBits(weak)).toBeLessThan(96);
+    expect(estimatedBits(repeatedPiece(weak))).toBeLessThan(96);
     for (const env of [{ NODE_ENV: 'production', JWT_SECRET: weak, ...GATEWAY }, { OTP_HASH_KEY: weak }, { JWT_SECRET: weak }]) {
       expect(() => loadSettings({ DATA_DIR: dir, ...env })).toThrow(/too easy to guess/);
     }
@@ -38,6 +40,7 @@ describe('secrets and providers', () => {
   it.each([
     ['a random base64 secret', 'Vq3x9LmT2pRz7KcW8nYb4HsJ6dFg1QaE5uZo+/Xy'],
     ['32 random hex digits', '9f2c41d07be35a86c1e94f0a2d7b6358'],
+    ['a random secret with a repeat inside it', 'Vq3x9LmT2pRz7KcWVq3x9LmT2pRz7KcW8nYb4HsJ6dFg1QaE'],
   ])('accepts %s', (_label, secret) => {
     expect(loadSettings({ DATA_DIR: dir, NODE_ENV: 'production', JWT_SECRET: secret, ...GATEWAY }).jwtSecret).toBe(secret);
   });
@@ -176,6 +179,38 @@ describe('starting with a data folder that cannot be written', () => {
       );
     } finally {
       cleanup();
+    }
+  });
+});
+
+describe('HTTPS only, once a browser has seen it', () => {
+  const production = { env: 'production' as const, jwtSecret: STRONG, smsProvider: 'http' as const, smsGatewayUrl: 'http://127.0.0.1:9/sms' };
+  const banners = JSON.stringify({ query: '{ getBanners { status } }' });
+  const paths = async (server: TestServer, headers: Record<string, string>) => {
+    const graphql = (body: string) => fetch(`${server.url}/graphql`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body });
+    return Promise.all([
+      fetch(`${server.url}/health`, { headers }),
+      fetch(`${server.url}/terms`, { headers }),
+      graphql(banners),
+      // The same question again: answered from the kept bytes.
+      graphql(banners),
+      graphql(JSON.stringify({ query: 'mutation { sendUserOtp(data: "1") { status } }' })),
+    ]);
+  };
+
+  it.each([
+    ['behind a proxy that ends TLS, trusted to say so', { ...production, trustForwardedProto: true }, 'https', 'max-age=31536000'],
+    ['the proxy saying the request came over plain http', { ...production, trustForwardedProto: true }, 'http', null],
+    ['the header not trusted', production, 'https', null],
+    ['in development', { trustForwardedProto: true }, 'https', null],
+  ])('%s', async (_label, settings, proto, expected) => {
+    const server = await freshServer(settings);
+    try {
+      for (const res of await paths(server, { 'x-forwarded-proto': proto })) {
+        expect({ url: res.url, hsts: res.headers.get('strict-transport-security') }).toEqual({ url: res.url, hsts: expected });
+      }
+    } finally {
+      await server.stop();
     }
   });
 });

@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -50,6 +51,80 @@ describe('the built app', () => {
 
   it('refuses other methods on app paths', async () => {
     expect((await fetch(server.url + '/', { method: 'POST' })).status).toBe(405);
+  });
+});
+
+describe('the built app at the edges', () => {
+  let server: TestServer;
+  let root: string;
+  let dist: string;
+  const page = '<!doctype html><title>Velmora</title>' + ' '.repeat(2000);
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'velmora-edges-'));
+    const real = path.join(root, 'release-1');
+    mkdirSync(real);
+    writeFileSync(path.join(real, 'index.html'), page);
+    writeFileSync(path.join(real, 'index.html.gz'), gzipSync(page));
+    writeFileSync(path.join(real, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+    // Outside the app: what a link inside it could hand out.
+    const outside = path.join(root, 'private');
+    mkdirSync(outside);
+    writeFileSync(path.join(outside, 'secret.txt'), 'not for the web');
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(real, 'leak.txt'));
+    symlinkSync(outside, path.join(real, 'linked'));
+    // The app folder itself may be a link, as a deployment's current release often is.
+    dist = path.join(root, 'current');
+    symlinkSync(real, dist);
+    server = await freshServer({ appDist: dist });
+  });
+  afterAll(async () => {
+    await server.stop();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/sw.js'])('gives %s a tag, answers a client holding it with a 304, and a new tag once it changes', async (p) => {
+    const first = await fetch(server.url + p, { headers: { 'accept-encoding': 'identity' } });
+    const tag = first.headers.get('etag');
+    expect(tag).toMatch(/^"[^"]+"$/);
+    const again = await fetch(server.url + p, { headers: { 'accept-encoding': 'identity', 'if-none-match': tag! } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    expect(again.headers.get('etag')).toBe(tag);
+    expect(again.headers.get('cache-control')).toBe('no-cache');
+    const file = path.join(dist, p === '/' ? 'index.html' : 'sw.js');
+    utimesSync(file, new Date(), new Date(Date.now() + 5_000));
+    const changed = await fetch(server.url + p, { headers: { 'accept-encoding': 'identity', 'if-none-match': tag! } });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(tag);
+  });
+
+  it('gives a compressed copy a tag of its own', async () => {
+    const plain = await fetch(server.url + '/', { headers: { 'accept-encoding': 'identity' } });
+    const zipped = await fetch(server.url + '/', { headers: { 'accept-encoding': 'gzip' } });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(zipped.headers.get('etag')).not.toBe(plain.headers.get('etag'));
+    const held = await fetch(server.url + '/', { headers: { 'accept-encoding': 'identity', 'if-none-match': zipped.headers.get('etag')! } });
+    expect(held.status).toBe(200);
+  });
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['gzip;q=0.5', 'gzip'],
+    ['gzip;q=0', null],
+    ['gzip; q=0.000', null],
+    ['gzip;q=-1', null],
+    ['gzip;q=abc', null],
+    ['*;q=0', null],
+    ['gzip;q=0, x-gzip', null],
+  ])('Accept-Encoding: %s sends %s', async (accept, expected) => {
+    const res = await fetch(server.url + '/', { headers: { 'accept-encoding': accept }, decompress: false } as RequestInit);
+    expect(res.headers.get('content-encoding')).toBe(expected);
+  });
+
+  it.each(['/leak.txt', '/linked/secret.txt'])('does not follow a symbolic link inside the app: %s', async (p) => {
+    const res = await fetch(server.url + p);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('not for the web');
   });
 });
 

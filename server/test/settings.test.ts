@@ -54,6 +54,8 @@ describe('settings', () => {
     ['VELMORA_ENV=production without JWT_SECRET', { VELMORA_ENV: 'production' }, /JWT_SECRET must be set/],
     ['NODE_ENV=production whatever VELMORA_ENV says', { NODE_ENV: 'production', VELMORA_ENV: 'development' }, /JWT_SECRET must be set/],
     ['a short JWT_SECRET', { JWT_SECRET: 'short' }, /at least 32/],
+    ['a misspelt NODE_ENV', { NODE_ENV: 'prod' }, /^NODE_ENV must be "development", "production" or "test" \(or be left unset\), not "prod"$/],
+    ['a misspelt VELMORA_ENV', { VELMORA_ENV: 'Produktion' }, /^VELMORA_ENV must be "development" or "production" \(or be left unset\), not "Produktion"$/],
     ['a short OTP_HASH_KEY', { OTP_HASH_KEY: 'short' }, /OTP_HASH_KEY/],
     ['a port that is not a number', { PORT: 'eighty' }, /PORT must be a whole number/],
     ['an unknown SMS provider', { SMS_PROVIDER: 'pigeon' }, /SMS_PROVIDER/],

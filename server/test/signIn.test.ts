@@ -5,9 +5,12 @@ import {
   sendOtpDocument,
   verifyOtpDocument,
 } from '../../app/src/auth/authDocuments.js';
+import { signOutDocument } from '../../app/src/profile/profileDocuments.js';
+import { CODE_NOT_VALID } from '../src/modules/auth/otp.js';
 import { signToken } from '../src/modules/auth/tokens.js';
 import { DEMO_CUSTOMER } from '../src/seed/index.js';
 import { bearer, freshServer, outboxCode, post, type TestServer } from './coreHttp.js';
+import { value } from './store.js';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -122,13 +125,14 @@ describe('sign-in with a one-time code', () => {
     expect((await verify(NUMBER, first)).data.userVerifyOtp.status).toBe('SUCCESS');
   });
 
-  it('lets a code expire after 5 minutes', async () => {
+  it('lets a code expire after 5 minutes, answered as a number that was never sent one is', async () => {
     await send(NUMBER);
     const code = await outboxCode(server, NUMBER);
     server.clock.advance(5 * 60_000);
     const late = await verify(NUMBER, code);
-    expect(late.data.userVerifyOtp.status).toBe('ERROR');
-    expect(late.data.userVerifyOtp.message).toMatch(/expired/);
+    const never = await verify('9000000002', '123456');
+    expect(late.data.userVerifyOtp).toMatchObject({ status: 'ERROR', message: CODE_NOT_VALID });
+    expect(never.data.userVerifyOtp).toEqual(late.data.userVerifyOtp);
   });
 
   it('sends at most 5 codes an hour to one number', async () => {
@@ -153,11 +157,6 @@ describe('sign-in with a one-time code', () => {
     const code = await outboxCode(server, NUMBER);
     for (let i = 0; i < 6; i++) expect((await verify(NUMBER, otp)).data.userVerifyOtp.status).toBe('ERROR');
     expect((await verify(NUMBER, code)).data.userVerifyOtp.status).toBe('SUCCESS');
-  });
-
-  it('answers ERROR when no code was ever sent to the number', async () => {
-    const answer = await verify('9000000002', '123456');
-    expect(answer.data.userVerifyOtp).toMatchObject({ status: 'ERROR', message: expect.stringMatching(/No code/) });
   });
 
   it('ignores whatever Authorization holds on the public operations', async () => {
@@ -209,5 +208,45 @@ describe('tokens', () => {
     server.clock.advance(2 * 60_000);
     const expired = await post(server, getUserAddressDocument, {}, bearer(token));
     expect(expired.errors?.[0].extensions?.code).toBe('UNAUTHENTICATED');
+  });
+});
+
+describe('signing out', () => {
+  // The test clock stands still: both sign-ins happen in the same second.
+  async function signInOn(number: string): Promise<string> {
+    await send(number);
+    return (await verify(number, await outboxCode(server, number))).data.userVerifyOtp.token as string;
+  }
+  const whoAmI = async (token: string) => (await post(server, getUserAddressDocument, {}, bearer(token))).errors?.[0]?.extensions?.code ?? 'OK';
+
+  it('ends the session of that token only, while a second sign-in on the same number stays signed in', async () => {
+    const phone = await signInOn(NUMBER);
+    const tablet = await signInOn(NUMBER);
+    // Each sign-in is a session of its own.
+    expect(tablet).not.toBe(phone);
+    expect([await whoAmI(phone), await whoAmI(tablet)]).toEqual(['OK', 'OK']);
+    const out = await post(server, signOutDocument, {}, bearer(phone));
+    expect(out.data.signOut).toMatchObject({ status: 'SUCCESS', message: 'You have been signed out.' });
+    expect([await whoAmI(phone), await whoAmI(tablet)]).toEqual(['UNAUTHENTICATED', 'OK']);
+    // A new sign-in after signing out works again.
+    expect(await whoAmI(await signInOn(NUMBER))).toBe('OK');
+  });
+
+  it('answers a sign-out without a working token as done, keeping nothing', async () => {
+    for (const auth of [undefined, 'null', 'Bearer abc.def.ghi']) {
+      expect((await post(server, signOutDocument, {}, auth)).data.signOut.status).toBe('SUCCESS');
+    }
+    expect(await value(server.db, 'SELECT COUNT(*) FROM revoked_tokens')).toBe(0);
+  });
+
+  it('keeps a revoked token only until it would have expired', async () => {
+    const first = await signInOn(NUMBER);
+    await post(server, signOutDocument, {}, bearer(first));
+    server.clock.advance(31 * 24 * 3600_000);
+    const second = await signInOn(NUMBER);
+    await post(server, signOutDocument, {}, bearer(second));
+    // The first one's row went when the second was written; the token itself has expired anyway.
+    expect(await value(server.db, 'SELECT COUNT(*) FROM revoked_tokens')).toBe(1);
+    expect(await whoAmI(first)).toBe('UNAUTHENTICATED');
   });
 });

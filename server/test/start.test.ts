@@ -64,16 +64,20 @@ describe('starting the server with no settings', () => {
     }
   }, 60_000);
 
-  it('refuses to start in production without a signing secret', async () => {
+  it.each([
+    ['in production without a signing secret', 'production', /cannot start: JWT_SECRET must be set in production/],
+    ['with a misspelt mode', 'prod', /cannot start: NODE_ENV must be "development", "production" or "test" \(or be left unset\), not "prod"/],
+  ])('refuses to start %s, in one line', async (_label, mode, message) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'velmora-start-'));
     try {
-      const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', DATA_DIR: dataDir, PORT: '0', NODE_ENV: 'production' };
+      const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', DATA_DIR: dataDir, PORT: '0', NODE_ENV: mode };
       const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
       let out = '';
       child.stderr.on('data', (d) => (out += String(d)));
       const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
       expect(code).toBe(1);
-      expect(out).toMatch(/cannot start: JWT_SECRET must be set in production/);
+      expect(out.trim().split('\n')).toHaveLength(1);
+      expect(out).toMatch(message);
       expect(existsSync(path.join(dataDir, 'jwt-secret'))).toBe(false);
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

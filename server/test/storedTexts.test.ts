@@ -17,6 +17,16 @@ describe('the shared rules', () => {
     ['a NUL', 'Flat\u00002', {}, { ok: false }],
     ['a NUL in a text that keeps line breaks', 'Neat\u0000', { multiline: true }, { ok: false }],
     ['a C1 control', 'Road\u0085', {}, { ok: false }],
+    ['a right-to-left override', 'Ravi \u202eramuK', {}, { ok: false }],
+    ['a direction isolate', 'Flat \u20662\u2069', {}, { ok: false }],
+    ['a first-strong isolate', '\u2068C-Scheme', {}, { ok: false }],
+    ['a zero-width space', 'Malviya\u200bNagar', {}, { ok: false }],
+    ['a zero-width joiner', 'Jai\u200dpur', {}, { ok: false }],
+    ['a byte order mark inside a word', 'Jai\ufeffpur', {}, { ok: false }],
+    ['a lone high surrogate', 'Road \ud83d', {}, { ok: false }],
+    ['a lone low surrogate', '\ude00 Road', { multiline: true }, { ok: false }],
+    ['a whole pair, an emoji', 'Lovely 😀', {}, { ok: true, value: 'Lovely 😀' }],
+    ['letters with combining marks', 'मालवीय नगर', {}, { ok: true, value: 'मालवीय नगर' }],
     ['characters counted as the customer sees them', '😀'.repeat(10), { max: 10 }, { ok: true, value: '😀'.repeat(10) }],
     ['one character too many', 'x'.repeat(11), { max: 10 }, { ok: false }],
     ['a number instead of a text', 42, {}, { ok: false }],
@@ -93,6 +103,8 @@ describe('bookings and reviews over HTTP', () => {
     ['a latitude that is not a number', { lat: 'abc' }, /^The map position of the visit could not be read\./],
     ['a longitude out of range', { long: '999' }, /^The map position of the visit could not be read\./],
     ['an address too long', { address: 'Malviya Nagar, '.repeat(40) }, /^The address of the visit is too long \(at most 500 characters\)\./],
+    ['a direction override in the address', { address: 'B-42 \u202eTower Gaurav, Malviya Nagar, Jaipur' }, /^The address of the visit holds a character that cannot be saved\./],
+    ['a lone surrogate in the address', { address: 'B-42 \ud800 Gaurav Tower, Malviya Nagar, Jaipur' }, /^The address of the visit holds a character that cannot be saved\./],
   ])('refuses a booking with %s and stores nothing', async (_label, change, message) => {
     const before = await bookingCount();
     const answer = await book(change);
@@ -113,10 +125,12 @@ describe('bookings and reviews over HTTP', () => {
     await fetch(`${server.url}/dev/bookings/${made.order}/finish`, { method: 'POST' });
     const rate = async (reason: string) =>
       (await gql(server.url, addUserRatingDocument, { data: { rating: 4, orderId: made.order, reason } }, token)).data!.addUserRating;
-    expect(await rate('Good\u0000')).toEqual({
-      status: 'ERROR',
-      message: 'Your review holds a character that cannot be saved. Please type it again.',
-    });
+    for (const reason of ['Good\u0000', 'Good \u202edoog', 'Go\u200bod', 'Good \udc00']) {
+      expect(await rate(reason)).toEqual({
+        status: 'ERROR',
+        message: 'Your review holds a character that cannot be saved. Please type it again.',
+      });
+    }
     expect((await value(server.db, 'SELECT reason FROM bookings WHERE id = ?', [made.order]))).toBeNull();
     expect((await rate('Neat work.\r\nOn time.')).status).toBe('SUCCESS');
     expect((await value(server.db, 'SELECT reason FROM bookings WHERE id = ?', [made.order]))).toBe('Neat work.\nOn time.');

@@ -1,6 +1,6 @@
 import { FakePreferences } from '../testing/platformFakes';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../testing/fakeGraphQL';
+import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 import { getBookingController, BOOKING_CONTROLLER_KEY } from './BookingController';
 import { getUserPreviousBookingsDocument, getUserUpcomingBookingsDocument } from './bookingDocuments';
 import { bookingData, FakeBookingBackend, previousAnswer, upcomingAnswer } from '../testing/bookingTestData';
@@ -8,6 +8,7 @@ import { registerLazySingleton, resetRegistry } from '../navigation/registry';
 import { navigator } from '../navigation/navigator';
 import { setPreferences } from '../platform/preferences';
 import { signOut } from '../profile/signOut';
+import { FakeNetwork } from '../testing/fakeNetwork';
 import { returnToTabAfterSignIn, takeSignInReturn } from '../auth/signInReturn';
 
 afterEach(() => {
@@ -79,7 +80,7 @@ describe('booking lists belong to whoever they were fetched for', () => {
     registerLazySingleton(BOOKING_CONTROLLER_KEY, () => controller);
     expect(getBookingController()).toBe(controller);
     returnToTabAfterSignIn(3);
-    await signOut({ isShown: () => false });
+    await signOut({ isShown: () => false }, undefined, { client: new FakeGraphQL(), network: new FakeNetwork(false) });
     expect([ids(controller.upcomingBookings), ids(controller.previousBookings)]).toEqual([[], []]);
     expect(takeSignInReturn()).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { FakePreferences, FakeSecureTokenStore } from '../testing/platformFakes';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { getUserAddressDocument } from '../auth/authDocuments';
 import type { ClientResult } from '../backend/GraphQLClient';
@@ -10,8 +10,8 @@ import { CART_ITEMS_KEY, getCartStore, GlobalVariable } from '../cart/CartStore'
 import { renderPage, serviceData, settle, setUpRun, topPage } from '../testing/screenTestKit';
 import { navigator } from '../navigation/navigator';
 import { registerLazySingleton } from '../navigation/registry';
-import { setPreferences } from '../platform/preferences';
 import { setNetwork } from '../platform/network';
+import { setPreferences } from '../platform/preferences';
 import { FakeNetwork } from '../testing/fakeNetwork';
 import { setSecureTokenStore } from '../platform/secureTokenStore';
 import { HomeTab, setHomeTabPages } from '../navigation/homeTabs';
@@ -142,6 +142,10 @@ describe('profile tab of a guest', () => {
 });
 
 describe('sign out', () => {
+  // The back end's part of sign-out is tested in signOutReminders.test.ts; here the device is offline.
+  beforeEach(() => setNetwork(new FakeNetwork(false)));
+  afterEach(() => setNetwork(undefined));
+
   const stored = {
     token: 'Bearer abc',
     name: 'Aarav Sharma',
@@ -203,7 +207,7 @@ describe('profile header without the network', () => {
     let reachable = false;
     const client = new FakeGraphQL().on(getUserAddressDocument, () => (reachable ? userAnswer('Aarav K Sharma').data! : undefined));
     network.goOffline();
-    await openProfileTab(client, { name: 'Aarav Sharma', phone_number: '+919876543210' });
+    await openProfileTab(client, { token: 'Bearer abc', isLoggedIn: 'true', name: 'Aarav Sharma', phone_number: '+919876543210' });
     await settle();
     expect(profile().getByTestId('profile-name').textContent).toBe('Aarav Sharma');
     expect(profile().getByTestId('profile-number').textContent).toBe('9876543210');

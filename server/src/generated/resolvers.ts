@@ -192,6 +192,8 @@ export type Mutation = {
   createbooking: CreateBookingResponse;
   resendUserOtp: StatusResponse;
   sendUserOtp: StatusResponse;
+  /** Ends the session of the token sent: it is refused from then on. Other sessions of the customer go on. */
+  signOut: StatusResponse;
   updateUser: StatusResponse;
   usePromoCode: UsePromoCodeResponse;
   userCancelBooking: StatusResponse;
@@ -737,6 +739,7 @@ export type MutationResolvers<ContextType = AppContext, ParentType extends Resol
   createbooking?: Resolver<ResolversTypes['CreateBookingResponse'], ParentType, ContextType, RequireFields<MutationCreatebookingArgs, 'data'>>;
   resendUserOtp?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationResendUserOtpArgs, 'data'>>;
   sendUserOtp?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationSendUserOtpArgs, 'data'>>;
+  signOut?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType>;
   updateUser?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationUpdateUserArgs, 'data'>>;
   usePromoCode?: Resolver<ResolversTypes['UsePromoCodeResponse'], ParentType, ContextType, Partial<MutationUsePromoCodeArgs>>;
   userCancelBooking?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationUserCancelBookingArgs, 'data'>>;

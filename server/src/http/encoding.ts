@@ -19,14 +19,16 @@ export function acceptedEncodings(header: string | string[] | undefined): Encodi
     if (!name) continue;
     let weight = 1;
     for (const p of params) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
-      if (m) weight = Number(m[1]);
+      const m = /^\s*q\s*=(.*)$/.exec(p);
+      // A weight that is not one from 0 to 1 ("-1", "abc") refuses the encoding rather than taking it.
+      if (m) weight = /^\s*(0(\.\d{0,3})?|1(\.0{0,3})?)\s*$/.test(m[1]) ? Number(m[1]) : 0;
     }
-    q.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+    q.set(name.trim(), weight);
   }
   const weightOf = (name: string) => q.get(name) ?? q.get('*') ?? 0;
   const br = weightOf('br');
-  const gz = Math.max(weightOf('gzip'), q.get('x-gzip') ?? 0);
+  // x-gzip is an old name of gzip; a weight given to gzip itself decides.
+  const gz = q.has('gzip') ? weightOf('gzip') : Math.max(weightOf('gzip'), q.get('x-gzip') ?? 0);
   const out: [Encoding, number][] = [];
   if (br > 0) out.push(['br', br]);
   if (gz > 0) out.push(['gzip', gz]);

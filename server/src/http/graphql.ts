@@ -7,11 +7,11 @@ import type { Logger } from 'pino';
 import type { AppContext, Settings } from '../context.js';
 import type { Db } from '../db/db.js';
 import type { Resolvers } from '../generated/resolvers.js';
-import { bearerToken, verifyToken } from '../modules/auth/tokens.js';
-import { customerExists } from '../modules/customer/store.js';
+import { signedInCustomer } from '../modules/auth/store.js';
+import { bearerToken, tokenHash, verifyToken } from '../modules/auth/tokens.js';
 import { catalogueCachePlugin, PublicAnswers } from './catalogueCache.js';
 import { slotAnswersPlugin, SlotAnswers } from './slotAnswers.js';
-import { hardeningPlugins, plainArmorMessage, withoutSuggestions } from './hardening.js';
+import { boundListWork, hardeningPlugins, listBudget, plainArmorMessage, withoutSuggestions } from './hardening.js';
 
 export const SCHEMA_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'schema.graphql');
 
@@ -130,10 +130,14 @@ export function createGraphQL(deps: GraphQLDeps) {
     const token = bearerToken(header);
     if (!token) return null;
     const sub = await verifyToken(token, settings.jwtSecret, now());
-    return sub && (await customerExists(db, sub)) ? sub : null;
+    // A valid signature is not enough: the token may have been ended by a sign-out at any instance.
+    return sub && (await signedInCustomer(db, sub, tokenHash(token))) ? sub : null;
   };
   const yoga = createYoga<ServerContext, AppContext>({
-    schema: createSchema<ServerContext & AppContext>({ typeDefs: loadTypeDefs(), resolvers: deps.resolvers }),
+    schema: boundListWork(
+      createSchema<ServerContext & AppContext>({ typeDefs: loadTypeDefs(), resolvers: deps.resolvers }),
+      listBudget(settings.limits.maxAnswerBytes),
+    ),
     graphqlEndpoint: '/graphql',
     graphiql: false,
     landingPage: false,

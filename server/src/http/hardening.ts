@@ -1,5 +1,15 @@
 import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
-import { GraphQLError, type ASTVisitor, type ValidationContext } from 'graphql';
+import {
+  defaultFieldResolver,
+  GraphQLError,
+  Kind,
+  type ASTVisitor,
+  type FieldNode,
+  type GraphQLResolveInfo,
+  type GraphQLSchema,
+  type SelectionSetNode,
+  type ValidationContext,
+} from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 
 /**
@@ -71,4 +81,60 @@ export function plainArmorMessage(error: GraphQLError): string | null {
   if (!error.message.startsWith(PREFIX)) return null;
   const rest = error.message.slice(PREFIX.length);
   return OWN_MESSAGES.has(rest) ? rest : null;
+}
+
+/**
+ * Values (list items times the fields asked of each) the lists of one document may hold: about what an
+ * answer at the size limit holds (the app's values take some 20 bytes each), and never fewer than the
+ * whole catalogue of a large salon asked for once.
+ */
+export const listBudget = (maxAnswerBytes: number) => Math.max(250_000, Math.floor(maxAnswerBytes / 16));
+
+/** Fields asked for under a selection (fragments included); a list's items each cost that many values. */
+// Validation has refused fragments that spread themselves, so this ends.
+function fieldsIn(set: SelectionSetNode | undefined, info: GraphQLResolveInfo): number {
+  let n = 0;
+  for (const s of set?.selections ?? []) {
+    if (s.kind === Kind.FIELD) n += 1 + fieldsIn(s.selectionSet, info);
+    else if (s.kind === Kind.INLINE_FRAGMENT) n += fieldsIn(s.selectionSet, info);
+    else n += fieldsIn(info.fragments[s.name.value]?.selectionSet, info);
+  }
+  return n;
+}
+
+const perItem = new WeakMap<readonly FieldNode[], number>();
+
+/**
+ * Charges every list an answer is built from, by its real length times the fields asked of each item,
+ * against one budget per request, and refuses the request once the budget is spent: before the items
+ * of the list that would pass it are built. The limits on the document (depth, aliases, cost) cannot
+ * know how long a list is; fifteen aliases of the whole catalogue are a small document.
+ */
+export function boundListWork(schema: GraphQLSchema, budget: number): GraphQLSchema {
+  const spent = new WeakMap<object, number>();
+  const charge = (list: unknown, context: unknown, info: GraphQLResolveInfo): unknown => {
+    if (!Array.isArray(list) || list.length === 0 || typeof context !== 'object' || context === null) return list;
+    let each = perItem.get(info.fieldNodes);
+    if (each === undefined) {
+      each = Math.max(1, info.fieldNodes.reduce((sum, node) => sum + fieldsIn(node.selectionSet, info), 0));
+      perItem.set(info.fieldNodes, each);
+    }
+    const total = (spent.get(context) ?? 0) + list.length * each;
+    spent.set(context, total);
+    if (total > budget) throw new GraphQLError(TOO_LARGE_MESSAGE);
+    return list;
+  };
+  for (const type of Object.values(schema.getTypeMap())) {
+    if (type.name.startsWith('__') || !('getFields' in type) || !('isTypeOf' in type)) continue;
+    for (const field of Object.values(type.getFields()) as { type: unknown; resolve?: typeof defaultFieldResolver }[]) {
+      // Read from the type's name ("[Service!]!"), not by class: a test runner may load graphql-js twice.
+      if (!String(field.type).startsWith('[')) continue;
+      const resolve = field.resolve ?? defaultFieldResolver;
+      field.resolve = (source, args, context: unknown, info) => {
+        const out = resolve(source, args, context, info) as unknown;
+        return out instanceof Promise ? out.then((list) => charge(list, context, info)) : charge(out, context, info);
+      };
+    }
+  }
+  return schema;
 }

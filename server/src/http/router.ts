@@ -7,6 +7,7 @@ import { PublicAnswers, VERSION_HEADER, type PublicAnswer } from './catalogueCac
 import { readSlotsMark, SLOTS_HEADER, type SlotAnswer, type SlotAnswers } from './slotAnswers.js';
 import { devRoutes, type DevRouteContext } from './devRoutes.js';
 import { COMPRESS_FROM_BYTES, compress, compressBest, preferredEncoding, type Encoding } from './encoding.js';
+import { ANSWER_TOO_LARGE } from './graphql.js';
 import { isLoopback, sendJson, sendText } from './respond.js';
 import type { Settings } from '../context.js';
 import { answerPreflight, applyCors, corsAllows, isLoopbackHost, securityHeaders } from './security.js';
@@ -61,6 +62,26 @@ function addVary(res: ServerResponse, name: string): void {
   if (!list.some((v) => v.toLowerCase() === name.toLowerCase())) list.push(name);
   res.setHeader('vary', list.join(', '));
 }
+
+// Media types in which yoga would stream an answer in parts. Nothing in the schema streams (no
+// subscriptions, no @defer or @stream), and a streamed answer would pass the answer size limit unmeasured.
+const STREAMED = /^\s*(multipart\/mixed|text\/event-stream)\s*(;|$)/i;
+
+/**
+ * The Accept header yoga is given: the streamed media types taken out, and JSON when nothing else was
+ * asked for, so that every answer is one JSON body of a known length.
+ */
+function withoutStreams(accept: string | undefined): string | undefined {
+  if (accept === undefined || !/multipart|event-stream/i.test(accept)) return accept;
+  const kept = accept.split(',').filter((range) => range.trim() !== '' && !STREAMED.test(range));
+  return kept.length > 0 ? kept.join(',') : 'application/json';
+}
+
+/**
+ * Headers of yoga's answer that do not go out: those of one connection (hop-by-hop), and the length and
+ * encoding, which are those of the bytes this server writes.
+ */
+const NOT_FORWARDED = new Set(['connection', 'keep-alive', 'transfer-encoding', 'te', 'trailer', 'upgrade', 'proxy-connection', 'content-length', 'content-encoding']);
 
 const ENCODED_TAG = { br: '-br', gzip: '-gz' } as const;
 
@@ -126,7 +147,9 @@ function headsOf(
     // The CORS answer varies by Origin, the copy by Accept-Encoding.
     list = [...common.always, 'vary', 'Origin, Accept-Encoding'];
     const best = copy !== 'plain' && entry.best?.[copy] === true;
+    // A public answer is revalidated by its tag; any other is the signed-in customer's own, kept nowhere.
     if (etag) list.push('etag', tagOf(etag, copy, best), 'cache-control', 'no-cache');
+    else list.push('cache-control', 'no-store');
     if (!notModifiedAnswer) {
       const body = entry[copy] as Buffer;
       list.push('content-type', entry.contentType, 'content-length', String(body.length));
@@ -225,6 +248,8 @@ function setCommon(req: IncomingMessage, res: ServerResponse, common: Common): v
 }
 
 async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: URL | null, deps: RouterDeps, common: Common): Promise<void> {
+  const accept = withoutStreams(req.headers.accept);
+  if (accept !== req.headers.accept) req.headers.accept = accept;
   const cache = deps.graphql.catalogue;
   const slots = deps.graphql.slots;
   // The request as sent is the key: the same text asks the same thing. The Accept header is part of it,
@@ -297,11 +322,22 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
   // The connection's address, for the limits that count per client.
   const response = await deps.graphql.handleNodeRequestAndResponse(req, res, { remoteAddress: req.socket.remoteAddress ?? '' });
   // Written in one piece with its length: the answers are small, and one write keeps the latency down.
-  const payload = Buffer.from(await response.arrayBuffer());
+  let payload = Buffer.from(await response.arrayBuffer());
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
-    headers[name] = value;
+    // Names come in the case yoga wrote them; they are looked up here in lower case.
+    const lower = name.toLowerCase();
+    if (!NOT_FORWARDED.has(lower)) headers[lower] = value;
   });
+  // Every answer, whichever way yoga made it, is held to the size limit.
+  if (payload.length > deps.dev.settings.limits.maxAnswerBytes) {
+    deps.log.warn({ bytes: payload.length }, 'answer over the size limit refused');
+    payload = Buffer.from(JSON.stringify({ errors: [{ message: ANSWER_TOO_LARGE }] }));
+    // Neither kept nor marked for keeping.
+    delete headers[VERSION_HEADER];
+    delete headers[SLOTS_HEADER];
+    headers['content-type'] = 'application/json; charset=utf-8';
+  }
   const version = headers[VERSION_HEADER];
   delete headers[VERSION_HEADER];
   const slotsMark = readSlotsMark(headers[SLOTS_HEADER]);
@@ -314,6 +350,9 @@ async function forwardToGraphQL(req: IncomingMessage, res: ServerResponse, url: 
     return sendPublic(req, res, key, entry, cache, common);
   }
   let body: Buffer = payload;
+  // Only the kept public answers above may be stored by a browser or a proxy: every other answer may be
+  // a signed-in customer's own (their record, bookings, visit codes).
+  headers['cache-control'] = 'no-store';
   addVary(res, 'Accept-Encoding');
   const encoding = payload.length >= COMPRESS_FROM_BYTES ? preferredEncoding(req.headers['accept-encoding']) : null;
   if (encoding) {
@@ -331,7 +370,11 @@ export function createRouter(deps: RouterDeps) {
   const always = securityHeaders(settings);
   const common: Common = { always: Object.entries(always).flat(), settings };
 
+  const hsts = settings.env === 'production';
+
   return async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Browsers heed it only over TLS, and it must not reach a plain-http name (a machine on the local network).
+    if (hsts && cameOverTls(req, settings.trustForwardedProto)) res.setHeader('strict-transport-security', HSTS);
     // The app's calls all go to one address, read without building a URL; anything else is read in full.
     const url = req.url === '/graphql' ? null : new URL(req.url ?? '/', 'http://localhost');
     const p = url ? url.pathname : '/graphql';
@@ -391,6 +434,21 @@ export function createRouter(deps: RouterDeps) {
       } else res.destroy();
     }
   };
+}
+
+/** Browsers keep to https for this host for a year once they have seen it over https. */
+const HSTS = 'max-age=31536000';
+
+/**
+ * True for a request that reached us over TLS: on our own socket, or, when the proxy in front that ends
+ * TLS is trusted to say so, by the first entry of its X-Forwarded-Proto.
+ */
+function cameOverTls(req: IncomingMessage, trustForwardedProto: boolean): boolean {
+  if ((req.socket as { encrypted?: boolean }).encrypted === true) return true;
+  if (!trustForwardedProto) return false;
+  const header = req.headers['x-forwarded-proto'];
+  const first = (Array.isArray(header) ? header[0] : header)?.split(',')[0]?.trim().toLowerCase();
+  return first === 'https';
 }
 
 function matchDevRoute(method: string, p: string) {

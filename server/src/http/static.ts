@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, lstatSync, realpathSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { acceptedEncodings, SUFFIX, type Encoding } from './encoding.js';
@@ -29,7 +29,11 @@ export function contentType(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** The file under root that a URL path names, or null when it would leave root or does not exist. */
+/**
+ * The file under root that a URL path names, or null when it would leave root, does not exist, or is
+ * reached through a symbolic link inside root (which could point anywhere on the machine). Root itself
+ * may be a link, as a deployment's current release often is.
+ */
 export function resolveInside(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -42,20 +46,38 @@ export function resolveInside(root: string, urlPath: string): string | null {
   const full = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
   if (full !== base && !full.startsWith(base + path.sep)) return null;
   try {
-    return statSync(full).isFile() ? full : null;
+    const real = realpathSync(full);
+    if (real !== path.join(realpathSync(base), path.relative(base, full))) return null;
+    return statSync(real).isFile() ? full : null;
   } catch {
     return null;
   }
 }
 
-const isFile = (file: string): number | null => {
+/** The file's own entry (a link is not followed), when it is a plain file. */
+const plainFile = (file: string): Stats | null => {
   try {
-    const st = statSync(file);
-    return st.isFile() ? st.size : null;
+    const st = lstatSync(file);
+    return st.isFile() ? st : null;
   } catch {
     return null;
   }
 };
+
+/** A validator of the bytes sent: their length and time, and the encoding of a compressed copy. */
+function fileTag(st: Stats, encoding: Encoding | null): string {
+  return `"${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** True when If-None-Match names the tag (compared weakly, as the header is). */
+function holds(req: IncomingMessage, tag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  return header.split(',').some((t) => {
+    const named = t.trim().replace(/^W\//, '');
+    return named === '*' || named === tag;
+  });
+}
 
 /**
  * Sends a file. With `negotiate`, a copy compressed at build time (`name.br`, `name.gz`) goes out instead
@@ -70,29 +92,38 @@ export function sendFile(
   negotiate = false,
 ): void {
   let sent = file;
-  let size = statSync(file).size;
+  let st = statSync(file);
   let encoding: Encoding | null = null;
   const headers: Record<string, string | number> = { ...extra };
   if (negotiate) {
-    const copies = (Object.keys(SUFFIX) as Encoding[]).filter((e) => isFile(file + SUFFIX[e]) !== null);
+    const copies = (Object.keys(SUFFIX) as Encoding[]).filter((e) => plainFile(file + SUFFIX[e]) !== null);
     if (copies.length > 0) {
       headers.vary = 'Accept-Encoding';
       encoding = acceptedEncodings(req.headers['accept-encoding']).find((e) => copies.includes(e)) ?? null;
       if (encoding) {
         const copy = file + SUFFIX[encoding];
-        const copySize = isFile(copy);
-        if (copySize !== null) {
+        const copyStats = plainFile(copy);
+        if (copyStats !== null) {
           sent = copy;
-          size = copySize;
+          st = copyStats;
           headers['content-encoding'] = encoding;
         } else encoding = null;
       }
     }
   }
+  // The page and the service worker are revalidated on every start: a tag lets that cost a 304.
+  const etag = fileTag(st, encoding);
+  if (holds(req, etag)) {
+    delete headers['content-encoding'];
+    res.writeHead(304, { ...headers, etag, 'cache-control': cacheControl, 'x-content-type-options': 'nosniff' });
+    res.end();
+    return;
+  }
   res.writeHead(200, {
     ...headers,
+    etag,
     'content-type': contentType(file),
-    'content-length': size,
+    'content-length': st.size,
     'cache-control': cacheControl,
     'x-content-type-options': 'nosniff',
   });

@@ -3,8 +3,11 @@
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
-// C0 controls, DEL and C1 controls, and the Unicode line and paragraph separators.
-const CONTROL = /[\p{Cc}\u2028\u2029]/u;
+// C0 controls, DEL and C1 controls, and the Unicode line and paragraph separators; format characters
+// (direction overrides and isolates such as U+202E and U+2066-2069, zero-width spaces and joiners, the
+// byte order mark), which make a text show differently from what it holds; and lone surrogates, half a
+// character that no database stores as text.
+const CONTROL = /[\p{Cc}\p{Cf}\p{Cs}\u2028\u2029]/u;
 const SPACES = /[\t\n\v\f\r \u00a0\u2028\u2029]+/g;
 const SPACES_IN_LINE = /[\t\v\f \u00a0]+/g;
 

@@ -13,6 +13,7 @@ import {
   recordSend,
   sendTimeAt,
   setWrongTries,
+  takeTry,
   type CodeRow,
   type SendsColumn,
 } from './store.js';
@@ -42,6 +43,18 @@ export interface SendOptions {
   /** Shortest time between two codes to one number; RESEND_WAIT_MS when not given. */
   resendWaitMs?: number;
 }
+
+/** Where a try came from and how many tries one client may make in an hour. */
+export interface VerifyOptions {
+  client: string;
+  perClientHour: number;
+}
+
+/**
+ * The answer for a number with no code waiting and for a code that has expired alike, so that the answers
+ * do not tell which numbers have asked for a code lately.
+ */
+export const CODE_NOT_VALID = 'This code has expired or is not valid. Please ask for a new code.';
 
 export type Outcome = { status: 'SUCCESS' | 'ERROR'; message: string };
 export type VerifyOutcome = { ok: true } | { ok: false; message: string };
@@ -160,20 +173,33 @@ export class OtpService {
     };
   }
 
-  /** Checks a code; a right one is used up, wrong ones count towards voiding it. */
-  async verify(number: unknown, code: unknown, now: Date): Promise<VerifyOutcome> {
+  /**
+   * Checks a code; a right one is used up, wrong ones count towards voiding it. Every try counts towards
+   * the client's hourly limit, as the codes it asks for do, so that one client cannot go through many
+   * numbers' codes.
+   */
+  async verify(number: unknown, code: unknown, now: Date, options: VerifyOptions): Promise<VerifyOutcome> {
     if (!isPhoneNumber(number)) return { ok: false, message: BAD_NUMBER };
     if (!isCode(code)) return { ok: false, message: BAD_CODE };
     const t = now.getTime();
     return this.db.transaction(async (db): Promise<VerifyOutcome> => {
+      // One client's tries are counted one after the other, whichever instance they reach.
+      await db.lock(`otp-tries:${options.client}`);
+      const tried = await takeTry(db, options.client, t, t - HOUR_MS, options.perClientHour);
+      if (!tried.taken) {
+        return {
+          ok: false,
+          message: `Too many codes have been tried from your network. Please try again in ${minutes(tried.oldest + HOUR_MS - t)}.`,
+        };
+      }
       // Tries on one number are counted one after the other, whichever instance they reach.
       await db.lock(`otp:${number}`);
       const row = await findCode(db, number);
-      if (!row) return { ok: false, message: 'No code is waiting for this number. Please ask for a new code.' };
+      if (!row) return { ok: false, message: CODE_NOT_VALID };
       if (row.wrong_tries >= MAX_WRONG_TRIES) {
         return { ok: false, message: 'Too many wrong tries: this code can no longer be used. Please ask for a new code.' };
       }
-      if (row.expires_at <= t) return { ok: false, message: 'This code has expired. Please ask for a new code.' };
+      if (row.expires_at <= t) return { ok: false, message: CODE_NOT_VALID };
       const expected = Buffer.from(row.code_hash, 'hex');
       const given = this.hash(number, code);
       if (expected.length !== given.length || !timingSafeEqual(expected, given)) {

@@ -72,6 +72,18 @@ export async function forgetSend(db: Db, id: number): Promise<void> {
   await db.run('DELETE FROM otp_sends WHERE id = ?', [id]);
 }
 
+/** Forgets the tries of a client made up to `t`, counts those left and, under `limit`, counts one more at `t`. */
+export async function takeTry(db: Db, client: string, t: number, since: number, limit: number): Promise<{ taken: boolean; oldest: number }> {
+  await db.run('DELETE FROM otp_tries WHERE client = ? AND tried_at <= ?', [client, since]);
+  const row = await db.get<{ n: number; oldest: number | null }>(
+    'SELECT COUNT(*) AS n, MIN(tried_at) AS oldest FROM otp_tries WHERE client = ?',
+    [client],
+  );
+  if ((row?.n ?? 0) >= limit) return { taken: false, oldest: row?.oldest ?? t };
+  await db.run('INSERT INTO otp_tries (client, tried_at) VALUES (?, ?)', [client, t]);
+  return { taken: true, oldest: row?.oldest ?? t };
+}
+
 /** The development outbox: the last message per number, kept where every instance reads it. */
 export async function keepOutboxMessage(db: Db, number: string, message: string, sentAt: string): Promise<void> {
   await db.run(
@@ -83,4 +95,22 @@ export async function keepOutboxMessage(db: Db, number: string, message: string,
 
 export function outboxMessage(db: Db, number: string): Promise<{ message: string; sent_at: string } | undefined> {
   return db.get('SELECT message, sent_at FROM dev_outbox WHERE contact_number = ?', [number]);
+}
+
+/**
+ * True when the customer exists and the token (by its hash) has not been revoked: read on every signed-in
+ * request, from the database, so that a sign-out at any instance holds at all of them at once.
+ */
+export async function signedInCustomer(db: Db, customerId: string, hash: string): Promise<boolean> {
+  const row = await db.get(
+    'SELECT 1 AS one FROM customers WHERE id = ? AND NOT EXISTS (SELECT 1 FROM revoked_tokens WHERE token_hash = ?)',
+    [customerId, hash],
+  );
+  return row !== undefined;
+}
+
+/** Refuses a token from now on, and forgets revocations of tokens that have expired anyway. */
+export async function revokeToken(db: Db, hash: string, expiresAt: number, now: number): Promise<void> {
+  await db.run('DELETE FROM revoked_tokens WHERE expires_at <= ?', [now]);
+  await db.run('INSERT INTO revoked_tokens (token_hash, expires_at) VALUES (?, ?) ON CONFLICT (token_hash) DO NOTHING', [hash, expiresAt]);
 }

@@ -1,4 +1,5 @@
-import { SignJWT, jwtVerify } from 'jose';
+import { createHash, randomUUID } from 'node:crypto';
+import { SignJWT, decodeJwt, jwtVerify } from 'jose';
 
 const ISSUER = 'velmora';
 const AUDIENCE = 'velmora-app';
@@ -22,6 +23,8 @@ export async function signToken(customerId: string, secret: string, now: Date): 
     .setIssuer(ISSUER)
     .setAudience(AUDIENCE)
     .setIssuedAt(iat)
+    // Two sign-ins in one second are two sessions, each ended by its own sign-out.
+    .setJti(randomUUID())
     .setExpirationTime(iat + TOKEN_LIFETIME_SECONDS)
     .sign(keyOf(secret));
 }
@@ -63,4 +66,15 @@ export function bearerToken(header: string | null | undefined): string | null {
   if (!header) return null;
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header.trim());
   return match ? match[1] : null;
+}
+
+/** What a revoked token is kept as: its hash, never the token itself. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+/** When a token that has been checked expires, in milliseconds. */
+export function expiryOf(token: string): number {
+  const { exp } = decodeJwt(token);
+  return typeof exp === 'number' ? exp * 1000 : 0;
 }

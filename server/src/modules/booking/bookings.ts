@@ -130,6 +130,17 @@ export const DEFAULT_BOOKING_LIMITS: BookingLimits = { maxOpenBookings: 5, maxBo
 
 /** Times a booking is tried again after the database refused its employee as taken meanwhile. */
 const RETRIES_WHEN_TAKEN = 4;
+/** Times a booking is tried again after PostgreSQL broke a deadlock or a serialization conflict by ending it. */
+const RETRIES_WHEN_CONFLICTED = 8;
+
+/** PostgreSQL ended the transaction to break a deadlock (40P01) or a serialization conflict (40001). */
+function isConflict(err: unknown): boolean {
+  const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
+  return code === '40P01' || code === '40001';
+}
+
+/** A short, random pause before trying again, so that the transactions that met do not meet again. */
+const pause = (attempt: number) => new Promise<void>((resolve) => setTimeout(resolve, 2 + Math.random() * 10 * (attempt + 1)));
 
 /**
  * Books the visit with a free matching employee. The limits per customer, the promo code's rules, the
@@ -137,7 +148,10 @@ const RETRIES_WHEN_TAKEN = 4;
  * never pass a limit or use a code twice through simultaneous bookings. SQLite's write lock keeps two
  * bookings from holding one employee at overlapping times; on PostgreSQL the database refuses such a
  * booking itself (an exclusion constraint), and the booking is worked out again with what is now taken:
- * another free employee, or "No available employees".
+ * another free employee, or "No available employees". Bookings of one employee take that employee's lock
+ * before they insert, so that they meet one after the other instead of waiting on each other inside the
+ * constraint's check (where three or more at once can deadlock); a deadlock or a serialization conflict that
+ * PostgreSQL still reports is tried again, never shown to the customer.
  */
 export async function createBooking(
   db: Db,
@@ -151,12 +165,17 @@ export async function createBooking(
   if ('error' in v) return v.error;
 
   const book = (tx: Db) => bookIn(tx, customerId, input, v, now, timeZone, limits);
-  for (let attempt = 0; ; attempt += 1) {
+  let taken = 0;
+  let conflicted = 0;
+  for (;;) {
     try {
       return await db.transaction(book);
     } catch (err) {
-      if (!isExclusionViolation(err)) throw err;
-      if (attempt >= RETRIES_WHEN_TAKEN) return { status: 'SUCCESS', message: NO_EMPLOYEES, order: null };
+      if (isExclusionViolation(err)) {
+        if (taken++ >= RETRIES_WHEN_TAKEN) return { status: 'SUCCESS', message: NO_EMPLOYEES, order: null };
+      } else if (isConflict(err) && conflicted < RETRIES_WHEN_CONFLICTED) {
+        await pause(conflicted++);
+      } else throw err;
     }
   }
 }
@@ -195,6 +214,7 @@ async function bookIn(
       employeeId = id;
     }
   }
+  await db.lock(`employee-visits:${employeeId}`);
   if (v.promoId !== null && !(await takePromoUse(db, v.promoId))) {
     return refuse('This promo code has been fully used');
   }
@@ -324,13 +344,23 @@ export async function cancelBooking(db: Db, customerId: string, orderId: string,
   if (!b) return { status: 'ERROR', message: 'No such booking was found' };
   if (b.status === 'CANCELLED') return { status: 'ERROR', message: 'This booking is already cancelled' };
   if (b.end_at <= now.getTime()) return { status: 'ERROR', message: 'A finished booking cannot be cancelled' };
-  // The code's use comes back with the cancellation, in the same transaction.
-  return db.transaction(async (tx): Promise<Outcome> => {
-    if (!(await markCancelled(tx, b.id, now.getTime()))) return { status: 'ERROR', message: 'This booking can no longer be cancelled' };
-    if (b.coupon_code) await returnPromoUse(tx, b.coupon_code);
-    return { status: 'SUCCESS', message: 'Your booking has been cancelled' };
-  });
+  // The code's use comes back with the cancellation, in the same transaction: the code's row first, then
+  // the booking's (whose change moves the slots' version), the order in which a booking takes them, so that
+  // a cancellation and a booking with the same code never wait on each other.
+  try {
+    return await db.transaction(async (tx): Promise<Outcome> => {
+      if (b.coupon_code) await returnPromoUse(tx, b.coupon_code);
+      if (!(await markCancelled(tx, b.id, now.getTime()))) throw new NotCancellable();
+      return { status: 'SUCCESS', message: 'Your booking has been cancelled' };
+    });
+  } catch (err) {
+    if (err instanceof NotCancellable) return { status: 'ERROR', message: 'This booking can no longer be cancelled' };
+    throw err;
+  }
 }
+
+/** Rolls back a cancellation whose booking changed meanwhile, the code's use given back with it. */
+class NotCancellable extends Error {}
 
 export async function rateBooking(
   db: Db,

@@ -290,15 +290,19 @@ export async function moveVisit(
   ]);
 }
 
-/** Counts a booking attempt of this customer, unless `perHour` attempts were made within the hour. */
+/**
+ * Counts a booking attempt of this customer, unless `perHour` attempts were made within the hour. Every
+ * attempt already counted is counted, whatever its time: `now` is read before the lock is waited for, so an
+ * attempt that waited longer may carry an earlier time than those that went before it.
+ */
 export async function takeBookingAttempt(db: Db, customerId: string, now: number, perHour: number): Promise<boolean> {
   const since = now - 60 * 60 * 1000;
   return db.transaction(async (tx) => {
     await tx.lock(`attempts:${customerId}`);
     await tx.run('DELETE FROM booking_attempts WHERE customer_id = ? AND attempted_at <= ?', [customerId, since]);
     const row = await tx.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM booking_attempts WHERE customer_id = ? AND attempted_at > ? AND attempted_at <= ?',
-      [customerId, since, now],
+      'SELECT COUNT(*) AS n FROM booking_attempts WHERE customer_id = ? AND attempted_at > ?',
+      [customerId, since],
     );
     if ((row?.n ?? 0) >= perHour) return false;
     await tx.run('INSERT INTO booking_attempts (customer_id, attempted_at) VALUES (?, ?)', [customerId, now]);

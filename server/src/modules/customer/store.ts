@@ -32,10 +32,6 @@ export function findCustomer(db: Db, id: string): Promise<CustomerRow | undefine
   return db.get<CustomerRow>(`SELECT ${CUSTOMER_COLUMNS} FROM customers WHERE id = ?`, [id]);
 }
 
-export async function customerExists(db: Db, id: string): Promise<boolean> {
-  return (await db.get('SELECT 1 AS one FROM customers WHERE id = ?', [id])) !== undefined;
-}
-
 /** The customer with this number, created on first sign-in. */
 export function findOrCreateByNumber(db: Db, contactNumber: string, now: Date): Promise<CustomerRow> {
   return db.transaction(async (tx) => {
