@@ -25,6 +25,38 @@ export const PICTURE_CACHE = {
   maxAgeSeconds: 30 * 24 * 60 * 60,
 };
 
+/**
+ * The terms page the back end serves beside the app: kept for offline use as the app is. The worker
+ * fetches it when a version installs (the script below) and renews it whenever it is opened online.
+ */
+export const TERMS_PAGE = { path: '/terms', cacheName: 'velmora-terms', installScript: 'sw-terms.js' };
+
+/**
+ * The worker's install step for the terms page, which sw.js loads. A page that is not there, or a
+ * redirect to a page elsewhere, is simply not kept; the install goes on either way.
+ */
+export function termsInstallScript(page = TERMS_PAGE): string {
+  const path = JSON.stringify(page.path);
+  return `self.addEventListener('install', (event) => {
+  event.waitUntil(
+    fetch(${path}, { redirect: 'error', cache: 'no-cache', credentials: 'same-origin' })
+      .then((response) => (response.ok ? caches.open(${JSON.stringify(page.cacheName)}).then((cache) => cache.put(${path}, response)) : undefined))
+      .catch(() => undefined),
+  );
+});
+`;
+}
+
+function termsForOffline(): Plugin {
+  return {
+    name: 'velmora-terms-for-offline',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: TERMS_PAGE.installScript, source: termsInstallScript() });
+    },
+  };
+}
+
 export default defineConfig(({ command }) => ({
   plugins: [
     react(),
@@ -32,6 +64,7 @@ export default defineConfig(({ command }) => ({
     preparedDocuments(),
     deviceOnlyPlugins(),
     themeWithoutCssVariables(),
+    termsForOffline(),
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',
@@ -44,7 +77,9 @@ export default defineConfig(({ command }) => ({
       workbox: {
         globPatterns: ['**/*.{js,css,html,ico,png,svg,webp,woff2,webmanifest}'],
         // The Brotli and gzip copies are written after the build and are never asked for by name.
-        globIgnores: ['**/*.br', '**/*.gz'],
+        // The worker's own install step for the terms page is loaded by the worker, not the app.
+        globIgnores: ['**/*.br', '**/*.gz', TERMS_PAGE.installScript],
+        importScripts: [TERMS_PAGE.installScript],
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,
@@ -55,11 +90,13 @@ export default defineConfig(({ command }) => ({
         navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
         runtimeCaching: [
           {
-            // Catalogue pictures: cache first, kept to a bounded number and age. Only answers the
-            // page may read are kept (an opaque one would take a large share of the quota).
+            // Catalogue pictures: shown from the cache at once and asked for again behind it, so that
+            // a picture changed at the same address is renewed by the next look; kept to a bounded
+            // number and age. Only answers the page may read are kept (an opaque one would take a
+            // large share of the quota).
             urlPattern: ({ request, sameOrigin, url }) =>
               request.destination === 'image' && !(sameOrigin && url.pathname.startsWith('/assets/')),
-            handler: 'CacheFirst',
+            handler: 'StaleWhileRevalidate',
             options: {
               cacheName: PICTURE_CACHE.name,
               expiration: {
@@ -68,6 +105,17 @@ export default defineConfig(({ command }) => ({
                 purgeOnQuotaError: true,
               },
               cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // The terms page: the network's copy while there is one, the kept copy offline. A
+            // redirect to a page elsewhere is followed by the browser and not kept.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname === TERMS_PAGE.path,
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: TERMS_PAGE.cacheName,
+              cacheableResponse: { statuses: [200] },
+              matchOptions: { ignoreSearch: true, ignoreVary: true },
             },
           },
         ],

@@ -1,9 +1,10 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, when } from 'mobx';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { getAvailableEmployee } from '../catalogue/availability';
 import { getBookedVisits, type BookedVisits } from '../bookings/bookedVisits';
 import type { ServiceModel } from '../catalogue/ServiceModel';
+import { keepAcrossReload } from '../navigation/keptPlace';
 import { findOrRegister } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
 import { showToast } from '../platform/toast';
@@ -16,6 +17,7 @@ import { getTotalPrice } from './orderReview';
 import type { ReviewOrder } from './priceRefresh';
 import { getTimeslots, segregateTimeList, slotQueryOf, toLocalIsoString, type SlotQuery, type SlotState } from './timeSlots';
 import { refusedOffline } from '../ui/offlineGuard';
+import { choicesOf, snapshotOf, type CheckoutSnapshot } from './checkoutSnapshot';
 
 export interface CheckoutStoreDeps {
   /** The signed-in calls of the road: slots, employees, codes, the current prices and the booking. */
@@ -95,6 +97,7 @@ export class CheckoutStore implements SlotState, BookingHost {
       applyCode: action,
       useCode: action,
       setOrder: action,
+      restore: action,
     });
   }
 
@@ -155,6 +158,18 @@ export class CheckoutStore implements SlotState, BookingHost {
     this.services = [...order.services];
     this.couponCode = order.couponCode;
     this.discount = order.discount;
+  }
+
+  /** The road's choices as plain data, to carry it across a reload of the page. */
+  snapshot(): CheckoutSnapshot {
+    return snapshotOf(this);
+  }
+
+  /** Puts back the choices of a `snapshot`; false, with nothing changed, when `saved` is not one. */
+  restore(saved: unknown): boolean {
+    const choices = choicesOf(saved);
+    if (choices) Object.assign(this, choices);
+    return choices !== null;
   }
 
   /** What the review shows: its units, code and totals. */
@@ -268,7 +283,15 @@ export function createCheckoutStore(client: CheckoutStoreDeps['client'] = GraphQ
   return new CheckoutStore({ client, emptyCart: (isMale) => cart.removeGender(isMale) });
 }
 
-/** The one store of the run, created on first use. */
+/** The one store of the run, created on first use; its road goes along when the app reloads itself. */
 export function getCheckoutStore(): CheckoutStore {
-  return findOrRegister(CHECKOUT_STORE_KEY, () => createCheckoutStore());
+  return findOrRegister(CHECKOUT_STORE_KEY, () => {
+    const store = createCheckoutStore();
+    keepAcrossReload('checkout', {
+      save: () => store.snapshot(),
+      // A reload waits for a booking being sent: it would lose the answer.
+      whenIdle: () => when(() => !store.isBookingInProgress),
+    });
+    return store;
+  });
 }
