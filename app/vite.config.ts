@@ -29,7 +29,7 @@ export const PICTURE_CACHE = {
  * The terms page the back end serves beside the app: kept for offline use as the app is. The worker
  * fetches it when a version installs (the script below) and renews it whenever it is opened online.
  */
-export const TERMS_PAGE = { path: '/terms', cacheName: 'velmora-terms', installScript: 'sw-terms.js' };
+export const TERMS_PAGE = { path: '/terms', cacheName: 'velmora-terms', installScript: 'sw-terms.js' } as const;
 
 /**
  * The worker's install step for the terms page, which sw.js loads. A page that is not there, or a
@@ -110,7 +110,8 @@ export default defineConfig(({ command }) => ({
           {
             // The terms page: the network's copy while there is one, the kept copy offline. A
             // redirect to a page elsewhere is followed by the browser and not kept.
-            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname === TERMS_PAGE.path,
+            // The function is written into sw.js as its text: it can name nothing from this file.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname === '/terms',
             handler: 'NetworkFirst',
             options: {
               cacheName: TERMS_PAGE.cacheName,
