@@ -188,6 +188,9 @@ test.describe('a new version', () => {
       await other.goto(backend.url + '/');
       await expect(other.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
       for (const tab of [page, other]) expect(await tab.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      // The other tab shows the bookings.
+      await other.getByRole('button', { name: 'Calendar' }).last().click();
+      await expect(other.getByTestId('home-shell')).toHaveAttribute('data-selected-tab', '2');
 
       // This tab goes through checkout to the review and places the order; the answer is held back.
       const address = await checkoutToTimePage(page);
@@ -222,7 +225,9 @@ test.describe('a new version', () => {
       });
       await other.getByTestId('update-snackbar').getByRole('button', { name: 'Update' }).click();
       await expect.poll(() => otherReloads.count).toBe(1);
-      await expect(other.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
+      // It comes back to the bookings tab it showed.
+      await expect(other.getByTestId('home-shell')).toHaveAttribute('data-selected-tab', '2', { timeout: 8000 });
+      expect(await routeStack(other)).toEqual(['/splash-screen', '/homepage']);
       // The booking tab is under the new worker now, but does not reload while its booking is out.
       await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
       expect(reloads.count).toBe(0);

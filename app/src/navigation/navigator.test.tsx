@@ -98,6 +98,9 @@ describe('Navigator across a reload', () => {
     void nav.showSheet(() => <p>a question</p>);
     void nav.push(kept('cart-time'));
     expect(nav.savedStack().map((route) => route.name)).toEqual(['/splash-screen', '/homepage', 'choose-address']);
+    // What a page noted of itself goes along.
+    nav.entries[1].keptForReload.tab = 3;
+    expect(nav.savedStack()[1]).toEqual({ name: '/homepage', page: '/homepage', state: { tab: 3 } });
 
     nav.reset();
     nav.start(kept('/homepage'));

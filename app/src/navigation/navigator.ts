@@ -41,6 +41,8 @@ export interface SavedRoute {
   readonly name: string | null;
   readonly page?: string;
   readonly args?: unknown;
+  /** What the shown page noted of itself for a reload (the home shell's tab). */
+  readonly state?: Readonly<Record<string, unknown>>;
 }
 
 export type RouteGenerator = (settings: RouteSettings) => AppRoute;
@@ -52,6 +54,8 @@ export class NavEntry {
   readonly kind: EntryKind;
   /** Back-key handlers the shown page registered; the newest is asked first. */
   readonly backHandlers: Array<() => boolean> = [];
+  /** Plain values the shown page keeps across a reload of the app (`useKeptForReload`). */
+  readonly keptForReload: Record<string, unknown> = {};
 
   constructor(
     readonly route: AppRoute,
@@ -217,7 +221,7 @@ export class Navigator {
     for (const entry of this.entries) {
       const route = entry.kind === 'page' ? (entry.route.save?.() ?? null) : null;
       if (!route) break;
-      saved.push(route);
+      saved.push(Object.keys(entry.keptForReload).length > 0 ? { ...route, state: { ...entry.keptForReload } } : route);
     }
     return saved;
   }

@@ -148,6 +148,16 @@ describe('routes kept across a reload', () => {
     expect((await screen.findByTestId('home-page')).getAttribute('data-tab')).toBe(String(HomeTab.cart));
   });
 
+  it.each<[string, SavedRoute]>([
+    ['from start-up', { name: RouteNames.homepage, page: 'HomePage', state: { tab: HomeTab.profile } }],
+    ['pushed on a tab', { name: null, page: 'HomePage', args: { initialTab: HomeTab.cart }, state: { tab: HomeTab.profile } }],
+  ])('brings the home shell %s back on the tab it showed', async (_, saved) => {
+    const made = AppRouter.remake(saved);
+    expect(made?.settings.name ?? null).toBe(saved.name);
+    render(<Suspense fallback={null}>{made?.build()}</Suspense>);
+    expect((await screen.findByTestId('home-page')).getAttribute('data-tab')).toBe(String(HomeTab.profile));
+  });
+
   it.each([
     ['arguments holding a date, which a copy would turn into text', RouteNames.addAddressPage, { selectedDateTime: new Date(0) }],
     ['arguments holding a model the route cannot make again', RouteNames.addAddressPage, { replaceAdd: new Category('x') }],

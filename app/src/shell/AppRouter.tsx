@@ -1,5 +1,5 @@
 import { pageRoutes, savedArguments, withMap, type RouteDefinition } from './pageRouteTable';
-import { HomeTab, type HomeTabIndex } from '../navigation/homeTabs';
+import { HomeTab, KEPT_HOME_TAB, type HomeTabIndex } from '../navigation/homeTabs';
 import { lazyPage } from '../navigation/lazyPage';
 import { navigator, type AppRoute, type RouteSettings, type SavedRoute } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
@@ -70,15 +70,18 @@ export const AppRouter = {
    * The pages that other pages open by name are known once the home shell's code is here.
    */
   remake(saved: SavedRoute): AppRoute | null {
+    // The home shell comes back on the tab it showed.
+    const keptTab = saved.page === HOME_PAGE ? saved.state?.[KEPT_HOME_TAB] : undefined;
     if (saved.name === null) {
-      const tab = (saved.args as { initialTab?: unknown } | undefined)?.initialTab;
+      const tab = isHomeTab(keptTab) ? keptTab : (saved.args as { initialTab?: unknown } | undefined)?.initialTab;
       return saved.page === HOME_PAGE && isHomeTab(tab) ? homeRoute(tab) : null;
     }
     const definition = definitionOf(saved.name);
     if (!definition) return null;
     try {
       const args = saved.args === undefined || !definition.revive ? saved.args : definition.revive(saved.args);
-      return AppRouter.onGenerateRoute({ name: saved.name, arguments: args });
+      const route = AppRouter.onGenerateRoute({ name: saved.name, arguments: args });
+      return isHomeTab(keptTab) && route.page === HOME_PAGE ? { ...route, build: () => <HomePage initialTab={keptTab} /> } : route;
     } catch {
       return null;
     }
