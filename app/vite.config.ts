@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { deviceOnlyPlugins } from './build/deviceOnlyPlugins.ts';
 import { preparedDocuments } from './build/preparedDocuments.ts';
+import { TERMS_PAGE, termsForOffline } from './build/termsForOffline.ts';
 import { themeWithoutCssVariables } from './build/themeWithoutCssVariables.ts';
 import { bootSplashCss } from './src/shell/splashMotion.ts';
 
@@ -24,38 +25,6 @@ export const PICTURE_CACHE = {
   maxEntries: 300,
   maxAgeSeconds: 30 * 24 * 60 * 60,
 };
-
-/**
- * The terms page the back end serves beside the app: kept for offline use as the app is. The worker
- * fetches it when a version installs (the script below) and renews it whenever it is opened online.
- */
-export const TERMS_PAGE = { path: '/terms', cacheName: 'velmora-terms', installScript: 'sw-terms.js' } as const;
-
-/**
- * The worker's install step for the terms page, which sw.js loads. A page that is not there, or a
- * redirect to a page elsewhere, is simply not kept; the install goes on either way.
- */
-export function termsInstallScript(page = TERMS_PAGE): string {
-  const path = JSON.stringify(page.path);
-  return `self.addEventListener('install', (event) => {
-  event.waitUntil(
-    fetch(${path}, { redirect: 'error', cache: 'no-cache', credentials: 'same-origin' })
-      .then((response) => (response.ok ? caches.open(${JSON.stringify(page.cacheName)}).then((cache) => cache.put(${path}, response)) : undefined))
-      .catch(() => undefined),
-  );
-});
-`;
-}
-
-function termsForOffline(): Plugin {
-  return {
-    name: 'velmora-terms-for-offline',
-    apply: 'build',
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: TERMS_PAGE.installScript, source: termsInstallScript() });
-    },
-  };
-}
 
 export default defineConfig(({ command }) => ({
   plugins: [
