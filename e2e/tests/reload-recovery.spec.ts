@@ -49,6 +49,10 @@ async function checkoutToTimePage(page: Page): Promise<string> {
 const wordsOf = (text: string) => (text.split('\n')[0] ?? '').split(/[\s,]+/).filter(Boolean).join(' ');
 
 test.describe('a page whose code cannot load again', () => {
+  // A tab the service worker does not control (its first visit): its files come from the network
+  // alone, and a worker installing meanwhile cannot serve them from its cache after the reload.
+  test.use({ serviceWorkers: 'block' });
+
   test('"Try again" after every script failed reloads the app once and opens the page where it was', async ({ page, context }) => {
     await openSignedIn(page, '+919876500021');
     // The network is gone: every script the app asks for fails, not only the page's own file.
