@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { deviceOnlyPlugins } from './build/deviceOnlyPlugins.ts';
 import { preparedDocuments } from './build/preparedDocuments.ts';
+import { TERMS_PAGE, termsForOffline } from './build/termsForOffline.ts';
 import { themeWithoutCssVariables } from './build/themeWithoutCssVariables.ts';
 import { bootSplashCss } from './src/shell/splashMotion.ts';
 
@@ -32,6 +33,7 @@ export default defineConfig(({ command }) => ({
     preparedDocuments(),
     deviceOnlyPlugins(),
     themeWithoutCssVariables(),
+    termsForOffline(),
     VitePWA({
       strategies: 'generateSW',
       filename: 'sw.js',
@@ -44,7 +46,9 @@ export default defineConfig(({ command }) => ({
       workbox: {
         globPatterns: ['**/*.{js,css,html,ico,png,svg,webp,woff2,webmanifest}'],
         // The Brotli and gzip copies are written after the build and are never asked for by name.
-        globIgnores: ['**/*.br', '**/*.gz'],
+        // The worker's own install step for the terms page is loaded by the worker, not the app.
+        globIgnores: ['**/*.br', '**/*.gz', TERMS_PAGE.installScript],
+        importScripts: [TERMS_PAGE.installScript],
         cleanupOutdatedCaches: true,
         skipWaiting: false,
         clientsClaim: false,
@@ -55,11 +59,13 @@ export default defineConfig(({ command }) => ({
         navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
         runtimeCaching: [
           {
-            // Catalogue pictures: cache first, kept to a bounded number and age. Only answers the
-            // page may read are kept (an opaque one would take a large share of the quota).
+            // Catalogue pictures: shown from the cache at once and asked for again behind it, so that
+            // a picture changed at the same address is renewed by the next look; kept to a bounded
+            // number and age. Only answers the page may read are kept (an opaque one would take a
+            // large share of the quota).
             urlPattern: ({ request, sameOrigin, url }) =>
               request.destination === 'image' && !(sameOrigin && url.pathname.startsWith('/assets/')),
-            handler: 'CacheFirst',
+            handler: 'StaleWhileRevalidate',
             options: {
               cacheName: PICTURE_CACHE.name,
               expiration: {
@@ -68,6 +74,18 @@ export default defineConfig(({ command }) => ({
                 purgeOnQuotaError: true,
               },
               cacheableResponse: { statuses: [200] },
+            },
+          },
+          {
+            // The terms page: the network's copy while there is one, the kept copy offline. A
+            // redirect to a page elsewhere is followed by the browser and not kept.
+            // The function is written into sw.js as its text: it can name nothing from this file.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname === '/terms',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: TERMS_PAGE.cacheName,
+              cacheableResponse: { statuses: [200] },
+              matchOptions: { ignoreSearch: true, ignoreVary: true },
             },
           },
         ],

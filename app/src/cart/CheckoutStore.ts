@@ -1,9 +1,10 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, when } from 'mobx';
 import type { GraphQLClient } from '../backend/GraphQLClient';
 import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { getAvailableEmployee } from '../catalogue/availability';
 import { getBookedVisits, type BookedVisits } from '../bookings/bookedVisits';
 import type { ServiceModel } from '../catalogue/ServiceModel';
+import { keepAcrossReload } from '../navigation/keptPlace';
 import { findOrRegister } from '../navigation/registry';
 import { devLog } from '../platform/devLog';
 import { getNetwork } from '../platform/network';
@@ -28,6 +29,7 @@ import {
   type SlotState,
 } from './timeSlots';
 import { refusedOffline } from '../ui/offlineGuard';
+import { choicesOf, snapshotOf, type CheckoutSnapshot } from './checkoutSnapshot';
 
 /** Said when the start times on hand answer another day, address or visit than the one booked. */
 export const CHOOSE_TIME_AGAIN = 'The free times have changed. Please choose the day and time of your visit again.';
@@ -120,6 +122,7 @@ export class CheckoutStore implements SlotState, BookingHost {
       applyCode: action,
       useCode: action,
       setOrder: action,
+      restore: action,
     });
   }
 
@@ -180,6 +183,18 @@ export class CheckoutStore implements SlotState, BookingHost {
     this.services = [...order.services];
     this.couponCode = order.couponCode;
     this.discount = order.discount;
+  }
+
+  /** The road's choices as plain data, to carry it across a reload of the page. */
+  snapshot(): CheckoutSnapshot {
+    return snapshotOf(this);
+  }
+
+  /** Puts back the choices of a `snapshot`; false, with nothing changed, when `saved` is not one. */
+  restore(saved: unknown): boolean {
+    const choices = choicesOf(saved);
+    if (choices) Object.assign(this, choices);
+    return choices !== null;
   }
 
   /** What the review shows: its units, code and totals. */
@@ -337,7 +352,15 @@ export function createCheckoutStore(client: CheckoutStoreDeps['client'] = GraphQ
   return new CheckoutStore({ client, emptyCart: (isMale) => cart.removeGender(isMale) });
 }
 
-/** The one store of the run, created on first use. */
+/** The one store of the run, created on first use; its road goes along when the app reloads itself. */
 export function getCheckoutStore(): CheckoutStore {
-  return findOrRegister(CHECKOUT_STORE_KEY, () => createCheckoutStore());
+  return findOrRegister(CHECKOUT_STORE_KEY, () => {
+    const store = createCheckoutStore();
+    keepAcrossReload('checkout', {
+      save: () => store.snapshot(),
+      // A reload waits for a booking being sent: it would lose the answer.
+      whenIdle: () => when(() => !store.isBookingInProgress),
+    });
+    return store;
+  });
 }

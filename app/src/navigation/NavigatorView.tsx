@@ -39,6 +39,14 @@ export function useBackInterceptor(handler: () => boolean): void {
   }, [entry]);
 }
 
+/** Keeps a plain `value` of the page under `key` across a reload the app makes of itself. */
+export function useKeptForReload(key: string, value: string | number | boolean): void {
+  const entry = useCurrentEntry();
+  useEffect(() => {
+    if (entry) entry.keptForReload[key] = value;
+  }, [entry, key, value]);
+}
+
 const slideUp = keyframes`from { transform: translateY(100%); } to { transform: translateY(0); }`;
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const popIn = keyframes`from { opacity: 0; transform: scale(0.92); } to { opacity: 1; transform: scale(1); }`;

@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 export const HomeTab = { home: 0, search: 1, calendar: 2, cart: 3, profile: 4 } as const;
 export type HomeTabIndex = (typeof HomeTab)[keyof typeof HomeTab];
 
+/** Where the home shell notes the tab it shows, so that a reload of the app comes back to it. */
+export const KEPT_HOME_TAB = 'tab';
+
 export const HOME_TAB_LABELS = ['Home', 'Search', 'Calendar', 'Cart', 'Profile'] as const;
 
 export type TabPageBuilders = readonly [() => ReactNode, () => ReactNode, () => ReactNode, () => ReactNode, () => ReactNode];

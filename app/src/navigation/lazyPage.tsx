@@ -12,10 +12,22 @@ export function forgetFailedPageLoads(): void {
   for (const forget of forgets) forget();
 }
 
+// Hears of every failed load of a page's code that a show ran into; the shell decides whether the
+// page can load again without a reload of the app.
+let onShowFailed: ((error: unknown) => void) | undefined;
+
+/** Fills the port that hears of failed page loads. */
+export function setPageLoadFailureListener(listener: ((error: unknown) => void) | undefined): void {
+  onShowFailed = listener;
+}
+
 export interface LazyPage<P extends object> {
   (props: P): ReactElement;
-  /** Starts loading the page's code ahead of its show; a failure here is forgotten at once. */
-  preload(): void;
+  /**
+   * Starts loading the page's code ahead of its show; a failure here is forgotten at once. Resolves
+   * to whether the code is here.
+   */
+  preload(): Promise<boolean>;
 }
 
 /**
@@ -37,7 +49,15 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     ));
-  const makeLazy = () => lazy(async () => ({ default: await start() }));
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await start() };
+      } catch (error) {
+        onShowFailed?.(error);
+        throw error;
+      }
+    });
   let Lazy = makeLazy();
   function forget() {
     if (loaded) return;
@@ -54,13 +74,17 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   return Object.assign(Page, {
     preload: () => {
       const attempt = start();
-      attempt.catch(() => {
-        // Nobody saw this failure; the page's own show tries again.
-        if (loading === attempt) {
-          failed.delete(forget);
-          forget();
-        }
-      });
+      return attempt.then(
+        () => true,
+        () => {
+          // Nobody saw this failure; the page's own show tries again.
+          if (loading === attempt) {
+            failed.delete(forget);
+            forget();
+          }
+          return false;
+        },
+      );
     },
   });
 }

@@ -88,6 +88,45 @@ describe('Navigator stack', () => {
   });
 });
 
+describe('Navigator across a reload', () => {
+  const kept = (name: string): AppRoute => ({ ...page(name), save: () => ({ name, page: name }) });
+
+  it('keeps the pages bottom first, up to a sheet or a page that cannot be kept', () => {
+    nav.start(kept('/splash-screen'));
+    void nav.push(kept('/homepage'));
+    void nav.push(kept('choose-address'));
+    void nav.showSheet(() => <p>a question</p>);
+    void nav.push(kept('cart-time'));
+    expect(nav.savedStack().map((route) => route.name)).toEqual(['/splash-screen', '/homepage', 'choose-address']);
+    // What a page noted of itself goes along.
+    nav.entries[1].keptForReload.tab = 3;
+    expect(nav.savedStack()[1]).toEqual({ name: '/homepage', page: '/homepage', state: { tab: 3 } });
+
+    nav.reset();
+    nav.start(kept('/homepage'));
+    void nav.push(page('/made-by-hand'));
+    void nav.push(kept('cart-time'));
+    expect(nav.savedStack().map((route) => route.name)).toEqual(['/homepage']);
+  });
+
+  it('puts pages back above the bottom entry or in place of the stack, adding no history entries', async () => {
+    nav.start(page('/splash-screen'));
+    const pushesBefore = backKey.pushes;
+    nav.restore([page('/homepage'), page('cart-time')], true);
+    expect(names()).toEqual(['/splash-screen', '/homepage', 'cart-time']);
+
+    const covered = nav.push(page('/other'));
+    nav.restore([page('/login-screen')], false);
+    expect(names()).toEqual(['/login-screen']);
+    await expect(covered).resolves.toBeUndefined();
+    expect(backKey.pushes).toBe(pushesBefore + 1);
+    // Back walks the restored pages as it walked them before the reload.
+    nav.restore([page('/homepage'), page('cart-time')], false);
+    backKey.press();
+    expect(names()).toEqual(['/homepage']);
+  });
+});
+
 describe('Navigator back key', () => {
   it('pops, and on the only route leaves the app', () => {
     nav.start(page('/a'));

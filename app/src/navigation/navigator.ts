@@ -25,13 +25,24 @@ export interface AppRoute {
   readonly barrierDismissible?: boolean;
   /** Returns true when it has dealt with the back key itself. */
   readonly onBack?: () => boolean;
-  /** Starts loading the page's code ahead of the push. */
-  readonly preload?: () => void;
+  /** Starts loading the page's code ahead of the push; may resolve once it is here. */
+  readonly preload?: () => Promise<unknown> | void;
+  /** The route as plain data, to be made again after a reload of the page; null when it cannot be. */
+  readonly save?: () => SavedRoute | null;
   /**
    * A screen that has done its work once it has opened the next one (the splash): nothing goes
    * back to it, so the back key on the route just above it leaves the app.
    */
   readonly neverReturnedTo?: boolean;
+}
+
+/** A page route as plain data: enough for the route table to make it again. */
+export interface SavedRoute {
+  readonly name: string | null;
+  readonly page?: string;
+  readonly args?: unknown;
+  /** What the shown page noted of itself for a reload (the home shell's tab). */
+  readonly state?: Readonly<Record<string, unknown>>;
 }
 
 export type RouteGenerator = (settings: RouteSettings) => AppRoute;
@@ -43,6 +54,8 @@ export class NavEntry {
   readonly kind: EntryKind;
   /** Back-key handlers the shown page registered; the newest is asked first. */
   readonly backHandlers: Array<() => boolean> = [];
+  /** Plain values the shown page keeps across a reload of the app (`useKeptForReload`). */
+  readonly keptForReload: Record<string, unknown> = {};
 
   constructor(
     readonly route: AppRoute,
@@ -87,6 +100,7 @@ export class Navigator {
       pop: action,
       pushAndClear: action,
       reset: action,
+      restore: action,
     });
   }
 
@@ -196,6 +210,35 @@ export class Navigator {
       stop();
       if (this.backKey === source) this.backKey = undefined;
     };
+  }
+
+  /**
+   * The pages of the stack as plain data, bottom first, up to the first one that cannot be kept
+   * (sheets and dialogs are not: they are the moment's questions, asked again when needed).
+   */
+  savedStack(): SavedRoute[] {
+    const saved: SavedRoute[] = [];
+    for (const entry of this.entries) {
+      const route = entry.kind === 'page' ? (entry.route.save?.() ?? null) : null;
+      if (!route) break;
+      saved.push(Object.keys(entry.keptForReload).length > 0 ? { ...route, state: { ...entry.keptForReload } } : route);
+    }
+    return saved;
+  }
+
+  /**
+   * Puts pages back as they stood before a reload of the page: above the bottom entry when
+   * `aboveBottom`, otherwise in place of the whole stack. The browser's history kept its entries
+   * across the reload, so none is added.
+   */
+  restore(routes: readonly AppRoute[], aboveBottom: boolean): void {
+    if (routes.length === 0) return;
+    const kept = aboveBottom ? this.entries.slice(0, 1) : [];
+    const removed = this.entries.slice(kept.length);
+    forgetFailedPageLoads();
+    const added = routes.map((route) => new NavEntry(route, () => undefined));
+    this.entries = [...kept, ...added];
+    for (const entry of removed) entry.complete(undefined);
   }
 
   /** Empties the stack; for tests. */

@@ -12,6 +12,7 @@ import { RouteNames } from '../navigation/routeNames';
 import { setGetBackHook } from '../navigation/appUtils';
 import { setHomePageOpener } from '../navigation/homeTabs';
 import { followOtherTabs } from '../platform/preferences';
+import { installCodeLoadRecovery } from './reloadRecovery';
 import { ShellBar } from './shellBars';
 
 export const APP_TITLE = 'Velmora User';
@@ -37,6 +38,7 @@ export function prepareApp(): void {
       .catch(() => undefined);
   });
   setHomePageOpener(openHomePage);
+  installCodeLoadRecovery(AppRouter);
   // Tabs of the browser build share one store; the device has one app and no tabs.
   if (!Capacitor.isNativePlatform() && typeof window !== 'undefined') {
     followOtherTabs({ reload: () => window.location.reload() });

@@ -7,6 +7,7 @@ import { getPreferences } from '../platform/preferences';
 import { navigator } from '../navigation/navigator';
 import { useCurrentEntry } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
+import { keptPlaceAtStart, restoreKeptPlace } from './reloadRecovery';
 import { bootSplashElapsed, bootSplashReady, removeBootSplash, splashShown } from './startup';
 import { ELASTIC_OUT, LOGO_SIZE, SPLASH_DELAY_MS } from './splashMotion';
 
@@ -92,17 +93,29 @@ export const SplashScreen = observer(function SplashScreen() {
   }, [keepsPagePicture, loaded]);
 
   // Runs once, when the screen is created; it stays below the target, so it is not run again.
-  useEffect(
-    () =>
+  useEffect(() => {
+    const route = () =>
       startSplashRouting(
-        (route) => void navigator.pushNamed(route),
+        (name) => void navigator.pushNamed(name),
         // The target's code loads during the delay, so it shows at once.
-        (route) => navigator.generate(route).preload?.(),
+        (name) => void navigator.generate(name).preload?.(),
         // The 2 seconds count from the page's first frame, not from when this code arrived.
         SPLASH_DELAY_MS - bootSplashElapsed(),
-      ),
-    [],
-  );
+      );
+    // After a reload the app made of itself, the customer comes back to where they were.
+    const place = keptPlaceAtStart();
+    if (!place) return route();
+    let alive = true;
+    let stop: (() => void) | undefined;
+    const routeInstead = (restored: boolean) => {
+      if (alive && !restored) stop = route();
+    };
+    restoreKeptPlace(place).then(routeInstead, () => routeInstead(false));
+    return () => {
+      alive = false;
+      stop?.();
+    };
+  }, []);
 
   return (
     <div

@@ -4,6 +4,7 @@ import { devLog } from '../platform/devLog';
 import { getNetwork } from '../platform/network';
 import { registerServiceWorker, whenPageSettled, type ContainerLike } from '../platform/serviceWorker';
 import { OfflineBanner } from './OfflineBanner';
+import { reloadInPlace } from './reloadRecovery';
 import { setShellBar } from './shellBars';
 import { UpdateSnackbar, updateOffer } from './UpdateSnackbar';
 // The client that keeps the public answers comes along, so the first catalogue call finds it loaded.
@@ -29,7 +30,8 @@ export function startOfflineSupport(): void {
     void registerServiceWorker({
       container,
       onUpdateReady: (watch) => updateOffer.offer(watch),
-      reload: () => window.location.reload(),
+      // The reload waits while a booking is being sent, and comes back to the same place.
+      reload: () => void reloadInPlace('update'),
       checkAgainOn: (check) => {
         document.addEventListener('visibilitychange', () => {
           if (document.visibilityState === 'visible') check();

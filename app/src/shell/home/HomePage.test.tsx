@@ -45,6 +45,15 @@ describe('home shell', () => {
     expect(screen.getByTestId('profile-page')).toBeTruthy();
   });
 
+  it('notes the tab it shows, so that a reload of the app comes back to it', async () => {
+    setUpRun();
+    await renderPage(<HomePage />);
+    expect(navigator.top?.keptForReload).toEqual({ tab: HomeTab.home });
+    fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
+    await settle();
+    expect(navigator.top?.keptForReload).toEqual({ tab: HomeTab.calendar });
+  });
+
   it.each([
     { label: 'an empty cart shows no badge', stored: [] as string[], badge: null },
     { label: 'three units of one service show 3', stored: [entry('a'), entry('a'), entry('a')], badge: '3' },

@@ -1,9 +1,9 @@
 import { ClippedBody, FullHeightColumn } from '../../ui/layout';
 import { useEffect, useState } from 'react';
-import { HomeTab, homeTabPage, type HomeTabIndex } from '../../navigation/homeTabs';
+import { HomeTab, KEPT_HOME_TAB, homeTabPage, type HomeTabIndex } from '../../navigation/homeTabs';
 import { HomeNavigationBar } from '../../catalogue/HomeNavigationBar';
 import { useDashboardController } from '../../catalogue/useDashboardController';
-import { useBackInterceptor } from '../../navigation/NavigatorView';
+import { useBackInterceptor, useKeptForReload } from '../../navigation/NavigatorView';
 import { exitApp } from '../../platform/appExit';
 import { getPreferences } from '../../platform/preferences';
 // The tab pages come with the shell's own code, not with the first screen's.
@@ -21,6 +21,8 @@ export function HomePage({ initialTab = HomeTab.home }: { initialTab?: HomeTabIn
   const [selectedTab, setSelectedTab] = useState<HomeTabIndex>(HomeTab.home);
   // Looked up with the shell so that the controller's start loads run now.
   useDashboardController();
+  // A reload of the app comes back to the tab the customer was on.
+  useKeptForReload(KEPT_HOME_TAB, selectedTab);
 
   useEffect(() => {
     let alive = true;
