@@ -165,16 +165,17 @@ async function runOn(store: Store): Promise<Step[]> {
     // A short run first, so the first step's figures are not those of a cold process.
     await autocannon({ url: graphql, method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body, idReplacement: true, connections: CONNECTIONS, duration: 1 });
 
-    const base = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM bookings'))?.n ?? 0;
+    const count = async () => Number((await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM bookings'))?.n ?? 0);
     let seeded = 0;
     let booker = 0;
     for (const target of STEPS) {
-      const want = Math.max(0, target - base);
+      // The seed's own visits and those booked at earlier steps count towards the target.
+      const more = target - (await count());
       const t0 = performance.now();
-      if (want > seeded) await seedHistory(db, employees, seeded, want, today, tz);
+      if (more > 0) await seedHistory(db, employees, seeded, seeded + more, today, tz);
       const seedMs = performance.now() - t0;
-      seeded = Math.max(seeded, want);
-      const total = (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM bookings'))?.n ?? 0;
+      seeded += Math.max(0, more);
+      const total = await count();
       if (db.dialect === 'postgres') await db.exec('ANALYZE bookings');
 
       const r = await autocannon({
