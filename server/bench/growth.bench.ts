@@ -34,7 +34,7 @@ const STEPS = (process.env.BENCH_GROWTH_STEPS ?? '0,1000,10000,100000')
   .filter((n) => Number.isInteger(n) && n >= 0)
   .sort((a, b) => a - b);
 /** Bookings timed at each step, one after another, each by a customer of its own. */
-const BOOKINGS_PER_STEP = Number(process.env.BENCH_GROWTH_BOOKINGS ?? 30);
+const BOOKINGS_PER_STEP = Number(process.env.BENCH_GROWTH_BOOKINGS ?? 50);
 /** Customers the seeded history is spread over. */
 const HISTORY_CUSTOMERS = 1_000;
 /** The seeded visits: eight a day for every professional, 45 minutes each, on the hour from 09:00. */
@@ -176,7 +176,8 @@ async function runOn(store: Store): Promise<Step[]> {
       const seedMs = performance.now() - t0;
       seeded += Math.max(0, more);
       const total = await count();
-      if (db.dialect === 'postgres') await db.exec('ANALYZE bookings');
+      // As autovacuum would have done by the time a real table got there: statistics and a visibility map.
+      if (db.dialect === 'postgres') await db.exec('VACUUM ANALYZE bookings');
 
       const r = await autocannon({
         url: graphql,

@@ -138,7 +138,7 @@ describe(`the reads of bookings on ${storeName}`, () => {
 
     const reads = seen.filter((s) => readsBookings(s.sql));
     // The busy visits, the professional's and the customer's day counts and the customer's open visits.
-    for (const part of [/start_at < \?/, /employee_id = \? AND status = 'BOOKED' AND booking_date/, /customer_id = \? AND status = 'BOOKED' AND booking_date/, /end_at > \?/]) {
+    for (const part of [/start_at < \?/, /employee_id = \? AND status = 'BOOKED' AND booking_date/, /customer_id = \? AND status = 'BOOKED' AND booking_date/, /customer_id = \? AND status = 'BOOKED' AND start_at > \?/]) {
       expect(reads.some((s) => part.test(s.sql)), String(part)).toBe(true);
     }
     const problems = await Promise.all(reads.map(async (s) => ({ sql: s.sql.replace(/\s+/g, ' '), problems: await planProblems(db, s) })));
