@@ -16,6 +16,7 @@ const BENCHES = [
   { name: 'size', prefix: 'js.', label: 'JavaScript size (gzip)', cmd: 'node', args: ['scripts/size.mjs'] },
   { name: 'catalogue', prefix: 'search.', label: 'catalogue (search tab in Chromium, 5,000 services)', cmd: 'node', args: ['scripts/bench-catalogue.mjs'] },
   { name: 'server', prefix: 'server.', label: 'back end (autocannon on loopback)', cmd: 'npm', args: ['run', '-s', 'bench', '-w', 'server'] },
+  { name: 'growth', prefix: 'growth.', label: 'back end as bookings grow (0 to 100,000 in the database)', cmd: 'npm', args: ['run', '-s', 'bench:growth', '-w', 'server'] },
 ];
 
 // The summary's rows in order, with the goals speed work is measured against. The back end's rows follow
@@ -86,6 +87,12 @@ try {
     const server = [...results.values()].filter((f) => f.key.startsWith('server.'));
     if (server.length === 0) rows.push(['back end', failed.has('server') ? 'did not run' : 'not reported', '']);
     for (const f of server) rows.push([f.label, f.text, serverGoal(f.key)]);
+  }
+  if (chosen.some((b) => b.name === 'growth')) {
+    // Its goals depend on the figures at the start of the curve, so the benchmark hands each one over.
+    const growth = [...results.values()].filter((f) => f.key.startsWith('growth.'));
+    if (growth.length === 0) rows.push(['bookings growth', failed.has('growth') ? 'did not run' : 'not reported', '']);
+    for (const f of growth) rows.push([f.label, f.text, f.goal ?? '']);
   }
 
   const widths = [0, 1, 2].map((i) => Math.max(...[['measure', 'value', 'goal'], ...rows].map((r) => r[i].length)));

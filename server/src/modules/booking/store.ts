@@ -49,13 +49,20 @@ export interface BusyRow {
   end_at: number;
 }
 
+/**
+ * The longest a visit can last: it fits in one day's working hours, and the schema refuses longer ones
+ * (migration 007 on SQLite, 005 on PostgreSQL). It gives the reads of visits overlapping a span a lower
+ * bound on their start, so that they read the span's visits only, never the years before it.
+ */
+export const LONGEST_VISIT_MS = 24 * 60 * 60 * 1000;
+
 /** Booked visits of these employees that overlap the span from `from` to `until`. */
 export function busyVisits(db: Db, employees: string[], from: number, until: number): Promise<BusyRow[]> {
   const among = amongIds(db, 'employee_id', employees);
   return db.all<BusyRow>(
     `SELECT employee_id, start_at, end_at FROM bookings
-      WHERE status = 'BOOKED' AND ${among.sql} AND start_at < ? AND end_at > ?`,
-    [...among.values, until, from],
+      WHERE status = 'BOOKED' AND ${among.sql} AND start_at < ? AND start_at > ? AND end_at > ?`,
+    [...among.values, until, from - LONGEST_VISIT_MS, from],
   );
 }
 
@@ -64,7 +71,15 @@ export async function visitsOfEmployeeOn(db: Db, employeeId: string, bookingDate
 }
 
 export async function openVisitsOf(db: Db, customerId: string, now: number): Promise<number> {
-  return (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM bookings WHERE customer_id = ? AND status = 'BOOKED' AND end_at > ?`, [customerId, now]))?.n ?? 0;
+  // Only a visit that began less than a day ago can still be open: the bound keeps past years out of the read.
+  return (
+    (
+      await db.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM bookings WHERE customer_id = ? AND status = 'BOOKED' AND start_at > ? AND end_at > ?`,
+        [customerId, now - LONGEST_VISIT_MS, now],
+      )
+    )?.n ?? 0
+  );
 }
 
 export async function visitsOfCustomerOn(db: Db, customerId: string, bookingDate: string): Promise<number> {
