@@ -2,11 +2,7 @@
 // can serve is booked once however the simultaneous requests are split, and sign-in codes, their tries,
 // bookings and the catalogue are the same whichever instance a request reaches. Runs when the test run
 // provides a PostgreSQL server (TEST_DATABASE_URL).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync } from 'node:fs';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendOtpDocument, verifyOtpDocument } from '../../app/src/auth/authDocuments.js';
@@ -16,55 +12,13 @@ import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.j
 import { signToken } from '../src/modules/auth/tokens.js';
 import { addDays, localDate, weekday } from '../src/modules/booking/zone.js';
 import { gql } from './bookingHttp.js';
+import { launchInstance, type Instance } from './instances.js';
 import { freshSchemaUrl, onPostgres, TEST_JWT_SECRET } from './store.js';
 import { POSTGRES_MIGRATIONS_DIR } from '../src/db/postgres/migrate.js';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // One active men's professional covers Vaishali Nagar, from Tuesday to Sunday, 11:00 to 20:00.
 const VAISHALI = 'Flat 7 Amrapali Marg, Vaishali Nagar, Jaipur, Rajasthan 302021, India';
 const TZ = 'Asia/Kolkata';
-
-interface Instance {
-  url: string;
-  output: () => string;
-  stop: () => Promise<void>;
-}
-
-/** Starts `src/main.ts` as its own process on the shared database. */
-async function launch(databaseUrl: string, dataDir: string): Promise<Instance> {
-  const env: Record<string, string> = {
-    PATH: process.env.PATH ?? '',
-    HOME: process.env.HOME ?? '',
-    DATA_DIR: dataDir,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    DATABASE_URL: databaseUrl,
-    JWT_SECRET: TEST_JWT_SECRET,
-    LOG_LEVEL: 'warn',
-  };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
-  let out = '';
-  child.stdout.on('data', (d) => (out += String(d)));
-  child.stderr.on('data', (d) => (out += String(d)));
-  const url = await new Promise<string>((resolve, reject) => {
-    const check = () => {
-      const m = /Open (http:\/\/\S+?)\/ in a browser/.exec(out);
-      if (m) resolve(m[1]);
-    };
-    child.stdout.on('data', check);
-    child.once('exit', () => reject(new Error(`the back end stopped early:\n${out}`)));
-  });
-  return {
-    url,
-    output: () => out,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
 
 async function outboxCode(base: string, number: string): Promise<string> {
   const res = await fetch(`${base}/dev/sms-outbox/${number}`);
@@ -75,15 +29,13 @@ async function outboxCode(base: string, number: string): Promise<string> {
 describe.runIf(onPostgres)('two instances on one PostgreSQL database', () => {
   let databaseUrl: string;
   let sql: pg.Client;
-  const dirs: string[] = [];
   let a: Instance;
   let b: Instance;
 
   beforeAll(async () => {
     databaseUrl = await freshSchemaUrl();
-    for (let i = 0; i < 2; i += 1) dirs.push(mkdtempSync(path.join(tmpdir(), 'velmora-instance-')));
     // Started together: one migrates and seeds, the other waits for it.
-    [a, b] = await Promise.all([launch(databaseUrl, dirs[0]), launch(databaseUrl, dirs[1])]);
+    [a, b] = await Promise.all([launchInstance(databaseUrl), launchInstance(databaseUrl)]);
     sql = new pg.Client({ connectionString: databaseUrl });
     await sql.connect();
   }, 120_000);
@@ -91,7 +43,6 @@ describe.runIf(onPostgres)('two instances on one PostgreSQL database', () => {
   afterAll(async () => {
     await Promise.all([a?.stop(), b?.stop()]);
     await sql?.end();
-    for (const d of dirs) rmSync(d, { recursive: true, force: true });
   });
 
   it('migrated and seeded the database once', async () => {
