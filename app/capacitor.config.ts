@@ -20,9 +20,9 @@ const config: CapacitorConfig = {
   },
   plugins: {
     // The web view runs edge to edge, under the status and navigation bars (Android 15 and later draw
-    // every app so). The page asks for it (viewport-fit=cover) and pads for the bars itself, from
-    // env(safe-area-inset-*) or, on a web view too old to fill those, the --safe-area-inset-* values
-    // the shell sets; light icons on the black bars.
+    // every app so). The page asks for it (viewport-fit=cover) and pads for the bars itself, from the
+    // --safe-area-inset-* values set here (0 where an older web view is padded by the shell instead);
+    // light icons on the black bars.
     SystemBars: {
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',

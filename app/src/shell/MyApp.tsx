@@ -18,8 +18,8 @@ export const APP_TITLE = 'Velmora User';
 export const INITIAL_ROUTE = RouteNames.splashScreen;
 
 // Where the page runs under the phone's system bars (viewport-fit=cover: the installed web app, the
-// Android shell edge to edge), the column keeps clear of them: the safe-area insets the browser gives, or
-// the --safe-area-inset-* values the Android shell sets when its web view gives none.
+// Android shell edge to edge), the column keeps clear of them: the --safe-area-inset-* values the Android
+// shell sets, else the safe-area insets the browser gives.
 const inset = (side: 'top' | 'right' | 'bottom' | 'left') => `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
 const ShellColumn = styled('div')({
   display: 'flex',
