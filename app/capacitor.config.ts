@@ -17,8 +17,17 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: plainHttpBackend,
-    // On Android 15 the web view would otherwise run under the status and navigation bars.
-    adjustMarginsForEdgeToEdge: 'auto',
+  },
+  plugins: {
+    // The web view runs edge to edge, under the status and navigation bars (Android 15 and later draw
+    // every app so). The page asks for it (viewport-fit=cover) and pads for the bars itself, from the
+    // --safe-area-inset-* values set here (0 where an older web view is padded by the shell instead);
+    // light icons on the black bars.
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      style: 'DARK',
+    },
   },
 };
 

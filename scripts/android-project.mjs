@@ -1,6 +1,7 @@
 // Checks the Android project after `npm run android:sync`: the web build copied in, every Capacitor
 // plugin the app depends on registered, the app's own plugins registered with the bridge, the
-// permissions and the configuration. Read from the generated files, so a sync that went wrong, a
+// permissions and the configuration: backups, shared files, SDK levels, one Android Gradle plugin and one
+// Kotlin across the modules. Read from the generated files, so a sync that went wrong, a
 // plugin added without a sync, or an edit that dropped a setting shows up here.
 //
 //   node scripts/android-project.mjs [--report file.json]
@@ -11,12 +12,17 @@ import { cleartextHostFor, NETWORK_CONFIG_PATH } from './android-network-config.
 
 export const REQUIRED_PERMISSIONS = [
   'android.permission.INTERNET',
+  // Without it the web view cannot tell that the phone is offline: navigator.onLine stays true.
+  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
 ];
 
 const MAIN = 'android/app/src/main';
+export const COMPILE_AND_TARGET_SDK = 36;
+/** Every place app data lives, each left out of backups and of transfers to a new phone. */
+export const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 function readText(file) {
@@ -91,6 +97,9 @@ function checkConfig(appDir, config) {
   if (config.appName !== 'Velmora') problems.push(`appName is ${JSON.stringify(config.appName)}`);
   if (!config.appId || config.appId !== appId) problems.push(`appId ${config.appId} is not the build's applicationId ${appId}`);
   if ((config.server?.androidScheme ?? 'https') !== 'https') problems.push(`androidScheme is ${config.server.androidScheme}`);
+  // The page pads for the system bars itself; the shell hands it their sizes.
+  const insets = config.plugins?.SystemBars?.insetsHandling ?? 'css';
+  if (insets !== 'css') problems.push(`SystemBars.insetsHandling is ${JSON.stringify(insets)}, not "css"`);
   const label = /name="app_name">([^<]*)</.exec(readText(path.join(appDir, MAIN, 'res/values/strings.xml')) ?? '')?.[1];
   if (label !== config.appName) problems.push(`the launcher label is ${JSON.stringify(label)}`);
   return problems.length ? problems.join('; ') : null;
@@ -206,6 +215,126 @@ function checkLook(appDir, manifest) {
   return problems.length ? problems.join('; ') : null;
 }
 
+function xmlResource(appDir, manifest, attribute) {
+  const name = new RegExp(`<application\\b[^>]*android:${attribute}="@xml/([\\w.]+)"`).exec(manifest)?.[1];
+  if (!name) return { problem: `the application has no android:${attribute}` };
+  const xml = readText(path.join(appDir, MAIN, 'res/xml', `${name}.xml`));
+  if (xml === null) return { problem: `res/xml/${name}.xml is missing` };
+  return { body: uncommented(xml), name };
+}
+
+/** The domains a rules section leaves out whole, or a problem when it lets any file in. */
+function missingExclusions(section) {
+  if (/<include\b/.test(section)) return ['(an include lets files in)'];
+  const excluded = new Set(
+    [...section.matchAll(/<exclude\b([^>]*)\/?>/g)]
+      .filter((m) => /path="\.?\/?"/.test(m[1]))
+      .map((m) => /domain="([^"]+)"/.exec(m[1])?.[1]),
+  );
+  return BACKUP_DOMAINS.filter((d) => !excluded.has(d));
+}
+
+// The preferences hold the phone number, name, cart, booked visits with their addresses and the signed-in
+// flag, and the token's Keystore key cannot travel: none of it goes into a backup or to a new phone.
+function checkBackups(appDir, manifest) {
+  const problems = [];
+  if (!/<application\b[^>]*android:allowBackup="false"/.test(manifest)) problems.push('allowBackup is not false');
+  const rules = xmlResource(appDir, manifest, 'dataExtractionRules');
+  if (rules.problem) problems.push(rules.problem);
+  else {
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}\\b[^>]*>([\\s\\S]*?)</${section}>`).exec(rules.body)?.[1];
+      if (body === undefined) problems.push(`${rules.name}.xml has no <${section}>`);
+      else {
+        const missing = missingExclusions(body);
+        if (missing.length) problems.push(`${rules.name}.xml <${section}> does not leave out ${missing.join(', ')}`);
+      }
+    }
+  }
+  const full = xmlResource(appDir, manifest, 'fullBackupContent');
+  if (full.problem) problems.push(full.problem);
+  else {
+    const body = /<full-backup-content\b[^>]*>([\s\S]*?)<\/full-backup-content>/.exec(full.body)?.[1] ?? '';
+    const missing = missingExclusions(body);
+    if (missing.length) problems.push(`${full.name}.xml does not leave out ${missing.join(', ')}`);
+  }
+  return problems.length ? problems.join('; ') : null;
+}
+
+// The file provider hands files to other apps (the share sheet): only the cache folder, where the
+// visit's calendar file is written.
+function checkSharedFiles(appDir, manifest) {
+  if (!/<provider\b[^>]*android:name="androidx\.core\.content\.FileProvider"/.test(manifest)) return 'there is no FileProvider for the share sheet';
+  const xml = readText(path.join(appDir, MAIN, 'res/xml/file_paths.xml'));
+  if (xml === null) return 'res/xml/file_paths.xml is missing';
+  const paths = [...uncommented(xml).matchAll(/<([\w-]+-path)\b([^>]*)\/?>/g)].map((m) => ({ kind: m[1], at: /path="([^"]*)"/.exec(m[2])?.[1] }));
+  const others = paths.filter((p) => p.kind !== 'cache-path');
+  if (others.length) return `file_paths.xml shares more than the cache: ${others.map((p) => `${p.kind} "${p.at}"`).join(', ')}`;
+  if (paths.length === 0) return 'file_paths.xml shares no cache folder, where the calendar file is written';
+  return null;
+}
+
+function gradleValue(text, name) {
+  return new RegExp(`^\\s*${name}\\s*=\\s*['"]?([\\w.]+)['"]?`, 'm').exec(text)?.[1] ?? null;
+}
+
+/** The Android projects Gradle builds: the app's own and every included one, with their folders. */
+function gradleModules(appDir, settings) {
+  const modules = [{ name: ':app', dir: path.join(appDir, 'android/app') }];
+  for (const m of settings.matchAll(/project\(':([^']+)'\)\.projectDir = new File\('([^']+)'\)/g)) {
+    modules.push({ name: `:${m[1]}`, dir: path.resolve(appDir, 'android', m[2]) });
+  }
+  return modules;
+}
+
+function compareVersions(a, b) {
+  const pa = a.split('.').map(Number);
+  const pb = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i += 1) if ((pa[i] ?? 0) !== (pb[i] ?? 0)) return (pa[i] ?? 0) - (pb[i] ?? 0);
+  return 0;
+}
+
+function checkSdkLevels(appDir) {
+  const variables = readText(path.join(appDir, 'android/variables.gradle')) ?? '';
+  const problems = [];
+  for (const name of ['compileSdkVersion', 'targetSdkVersion']) {
+    const value = Number(gradleValue(variables, name));
+    if (value !== COMPILE_AND_TARGET_SDK) problems.push(`${name} is ${value || 'not set'}, not ${COMPILE_AND_TARGET_SDK}`);
+  }
+  // The lowest Android the Capacitor runtime is built for: its own default minimum.
+  const runtime = readText(path.join(findPackageDir(appDir, '@capacitor/android') ?? '', 'capacitor/build.gradle')) ?? '';
+  const wanted = Number(/minSdkVersion\s+project\.hasProperty\('minSdkVersion'\)\s*\?[^:]*:\s*(\d+)/.exec(runtime)?.[1]);
+  const min = Number(gradleValue(variables, 'minSdkVersion'));
+  if (!wanted) problems.push('the minimum SDK of @capacitor/android could not be read');
+  else if (min !== wanted) problems.push(`minSdkVersion is ${min || 'not set'}, but the Capacitor runtime asks for ${wanted}`);
+  return problems.length ? problems.join('; ') : null;
+}
+
+// Gradle builds every module with the root's Android Gradle plugin; a module that asks for a newer one, or
+// a Kotlin module that keeps its own Kotlin instead of the root's, would be built with a mix.
+function checkToolchain(appDir, settings) {
+  const root = readText(path.join(appDir, 'android/build.gradle')) ?? '';
+  const agpOf = (text) => /classpath\s+['"]com\.android\.tools\.build:gradle:([\d.]+)['"]/.exec(text)?.[1] ?? null;
+  const rootAgp = agpOf(root);
+  if (!rootAgp) return 'the root build.gradle names no Android Gradle plugin';
+  const variables = readText(path.join(appDir, 'android/variables.gradle')) ?? '';
+  const kotlin = gradleValue(variables, 'kotlin_version');
+  const problems = [];
+  for (const { name, dir } of gradleModules(appDir, settings)) {
+    const build = readText(path.join(dir, 'build.gradle'));
+    if (build === null) continue;
+    const agp = agpOf(build);
+    if (agp && compareVersions(agp, rootAgp) > 0) problems.push(`${name} asks for Android Gradle plugin ${agp}, newer than the root's ${rootAgp}`);
+    if (/kotlin-gradle-plugin|kotlin-android|org\.jetbrains\.kotlin/.test(build)) {
+      const own = /kotlin_version\s*=\s*project\.hasProperty\(\s*['"]kotlin_version['"]\s*\)\s*\?\s*rootProject\.ext\.kotlin_version\s*:\s*['"]([\d.]+)['"]/.exec(build);
+      if (!own) problems.push(`${name} does not take the root's kotlin_version`);
+      else if (!kotlin) problems.push(`variables.gradle sets no kotlin_version, so ${name} builds with its own Kotlin ${own[1]}`);
+      else if (compareVersions(own[1], kotlin) > 0) problems.push(`${name} asks for Kotlin ${own[1]}, newer than the root's ${kotlin}`);
+    }
+  }
+  return problems.length ? problems.join('; ') : null;
+}
+
 /**
  * Every check over the project under `appDir` (the app's folder, holding package.json and android/),
  * as { name, problem } with problem null when the check holds.
@@ -230,6 +359,10 @@ export function checkAndroidProject(appDir, { backendOrigin } = {}) {
     ['portrait', () => /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0].includes('android:screenOrientation="portrait"')
       ? null : 'MainActivity is not held in portrait'],
     ['network security', () => checkNetworkSecurity(appDir, manifest, backendOrigin)],
+    ['backups', () => checkBackups(appDir, manifest)],
+    ['shared files', () => checkSharedFiles(appDir, manifest)],
+    ['SDK levels', () => checkSdkLevels(appDir)],
+    ['one Android Gradle plugin and one Kotlin', () => checkToolchain(appDir, settings)],
     ['icon, splash and bars', () => checkLook(appDir, manifest)],
   ];
   return checks.map(([name, run]) => ({ name, problem: run() }));

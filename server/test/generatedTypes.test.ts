@@ -9,7 +9,8 @@ const serverDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('generated resolver types', () => {
   it('match the schema (run `npm run codegen -w server` after changing schema.graphql)', async () => {
-    const outputs = await generate({ ...config, cwd: serverDir, silent: true }, false);
+    // Not written to disk (the second argument), so the outputs come back.
+    const outputs = (await generate({ ...config, cwd: serverDir, silent: true }, false)) ?? [];
     expect(outputs.length).toBeGreaterThan(0);
     for (const { filename, content } of outputs) {
       const committed = readFileSync(path.resolve(serverDir, filename), 'utf8');

@@ -120,6 +120,32 @@ describe('the synced Android project', () => {
       edit(path.join(dir, 'src/platform/smsConsent.ts'), (t) => t.replace("registerPlugin<SmsConsentPlugin>('SmsConsent')", "registerPlugin<SmsConsentPlugin>('SmsRetriever')")), /no registerPlugin\('SmsConsent'\)/],
     ['the Play services dependency removed', "the app's own plugins", (dir) =>
       edit(path.join(dir, 'android/app/build.gradle'), (t) => t.replace(/implementation "com\.google\.android\.gms:play-services-auth-api-phone[^\n]*/, '')), /play-services-auth-api-phone/],
+    ['the network state permission dropped (navigator.onLine would stay true offline)', 'permission android.permission.ACCESS_NETWORK_STATE', (dir) =>
+      edit(path.join(dir, main, 'AndroidManifest.xml'), (t) => t.replace(/<uses-permission android:name="android.permission.ACCESS_NETWORK_STATE" \/>/, '')), /not in AndroidManifest/],
+    ['no extraction rules in the manifest', 'backups', (dir) =>
+      edit(path.join(dir, main, 'AndroidManifest.xml'), (t) => t.replace('android:dataExtractionRules="@xml/data_extraction_rules"', '')), /no android:dataExtractionRules/],
+    ['the preferences carried to a new phone', 'backups', (dir) =>
+      edit(path.join(dir, main, 'res/xml/data_extraction_rules.xml'), (t) =>
+        t.replace(/(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="\." \/>/, '$1')), /<device-transfer> does not leave out sharedpref/],
+    ['the preferences in a cloud backup, let in by an include', 'backups', (dir) =>
+      edit(path.join(dir, main, 'res/xml/data_extraction_rules.xml'), (t) =>
+        t.replace('<cloud-backup>', '<cloud-backup>\n        <include domain="sharedpref" path="CapacitorStorage.xml" />')), /<cloud-backup> does not leave out \(an include/],
+    ['older Androids backing up the databases', 'backups', (dir) =>
+      edit(path.join(dir, main, 'res/xml/backup_rules.xml'), (t) => t.replace('<exclude domain="database" path="." />', '')), /backup_rules\.xml does not leave out database/],
+    ['backups allowed', 'backups', (dir) =>
+      edit(path.join(dir, main, 'AndroidManifest.xml'), (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"')), /allowBackup is not false/],
+    ['shared storage offered to other apps', 'shared files', (dir) =>
+      edit(path.join(dir, main, 'res/xml/file_paths.xml'), (t) => t.replace('<cache-path', '<external-path name="all" path="." />\n    <cache-path')), /shares more than the cache: external-path "\."/],
+    ['the app built for API 35', 'SDK levels', (dir) =>
+      edit(path.join(dir, 'android/variables.gradle'), (t) => t.replace('targetSdkVersion = 36', 'targetSdkVersion = 35')), /targetSdkVersion is 35, not 36/],
+    ['a minimum SDK below the runtime\'s', 'SDK levels', (dir) =>
+      edit(path.join(dir, 'android/variables.gradle'), (t) => t.replace(/minSdkVersion = \d+/, 'minSdkVersion = 23')), /minSdkVersion is 23, but the Capacitor runtime asks for \d+/],
+    ['a root Android Gradle plugin older than the modules ask for', 'one Android Gradle plugin and one Kotlin', (dir) =>
+      edit(path.join(dir, 'android/build.gradle'), (t) => t.replace(/com\.android\.tools\.build:gradle:[\d.]+/, 'com.android.tools.build:gradle:8.7.2')), /asks for Android Gradle plugin 8\.13\.\d+, newer than the root's 8\.7\.2/],
+    ['each Kotlin plugin left on its own Kotlin', 'one Android Gradle plugin and one Kotlin', (dir) =>
+      edit(path.join(dir, 'android/variables.gradle'), (t) => t.replace(/^\s*kotlin_version = .*$/m, '')), /sets no kotlin_version, so :capacitor-filesystem builds with its own Kotlin/],
+    ['the system bars\' sizes not handed to the page', 'Capacitor configuration', (dir) =>
+      edit(path.join(dir, main, 'assets/capacitor.config.json'), (t) => t.replace('"insetsHandling": "css"', '"insetsHandling": "disable"')), /insetsHandling is "disable"/],
     ['the orientation let free', 'portrait', (dir) =>
       edit(path.join(dir, main, 'AndroidManifest.xml'), (t) => t.replace('android:screenOrientation="portrait"', '')), /portrait/],
     ['plain http allowed everywhere', 'network security', (dir) =>

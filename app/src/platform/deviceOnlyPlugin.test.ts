@@ -39,7 +39,7 @@ describe('device-only plugins in the browser build', () => {
     ['@capacitor/filesystem', 'The supplied data is not valid base64 content.'],
     ['@capacitor/share', 'Share API not available in this browser'],
     ['@capacitor/local-notifications', 'Notifications not supported in this browser.'],
-    ['@aparajita/capacitor-secure-storage', 'clearItemsWithPrefix is native only'],
+    ['@aparajita/capacitor-secure-storage', 'internalClearItemsWithPrefix is native only'],
   ])('%s: its web code is in a plain build and left out of ours', (name, marker) => {
     expect(webModuleOf(name)).toContain(marker);
     expect(plain).toContain(marker);

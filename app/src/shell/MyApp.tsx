@@ -18,7 +18,17 @@ import { ShellBar } from './shellBars';
 export const APP_TITLE = 'Velmora User';
 export const INITIAL_ROUTE = RouteNames.splashScreen;
 
-const ShellColumn = styled('div')({ display: 'flex', flexDirection: 'column', height: '100%' });
+// Where the page runs under the phone's system bars (viewport-fit=cover: the installed web app, the
+// Android shell edge to edge), the column keeps clear of them: the --safe-area-inset-* values the Android
+// shell sets, else the safe-area insets the browser gives.
+const inset = (side: 'top' | 'right' | 'bottom' | 'left') => `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
+const ShellColumn = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  boxSizing: 'border-box',
+  padding: `${inset('top')} ${inset('right')} ${inset('bottom')} ${inset('left')}`,
+});
 const PagesArea = styled('div')({ flex: 1, minHeight: 0, position: 'relative' });
 
 let prepared = false;

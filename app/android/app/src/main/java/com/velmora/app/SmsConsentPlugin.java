@@ -9,6 +9,7 @@ import android.content.IntentFilter;
 import androidx.activity.result.ActivityResult;
 import androidx.core.content.ContextCompat;
 import androidx.core.content.IntentCompat;
+import androidx.lifecycle.Lifecycle;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -27,6 +28,9 @@ import com.google.android.gms.common.api.Status;
  * whole text of the message the customer allowed, or with no message when the customer refused,
  * the API's wait ran out, Play services could not start, or {@code stop} was called. A new
  * {@code start} ends the previous attempt first.
+ *
+ * <p>A message that arrives while the app is in the background keeps its consent screen until the
+ * customer brings the app back to the front: an app in the background may not open a screen.
  */
 @CapacitorPlugin(name = "SmsConsent")
 public class SmsConsentPlugin extends Plugin {
@@ -35,6 +39,8 @@ public class SmsConsentPlugin extends Plugin {
 
     private PluginCall pending;
     private BroadcastReceiver receiver;
+    /** Play services' consent screen for the attempt under way, kept while the app is in the background. */
+    private Intent waitingConsent;
 
     @PluginMethod(returnType = PluginMethod.RETURN_PROMISE)
     public void start(PluginCall call) {
@@ -106,16 +112,45 @@ public class SmsConsentPlugin extends Plugin {
             }
             // One message per attempt: stop hearing further broadcasts while the customer decides.
             unregister();
+            if (isInFront()) {
+                startActivityForResult(pending, consent, "onConsentResult");
+            } else {
+                waitingConsent = consent;
+            }
+        }
+    }
+
+    /** Back in the front: show the consent screen that came while the app was away. */
+    @Override
+    protected void handleOnResume() {
+        synchronized (this) {
+            if (waitingConsent == null || pending == null) return;
+            Intent consent = waitingConsent;
+            waitingConsent = null;
             startActivityForResult(pending, consent, "onConsentResult");
         }
     }
 
-    /** The intent arrives from outside the app: launch it only if it is Play services' own prompt. */
-    private static boolean isPlayServicesPrompt(Intent consent) {
+    private boolean isInFront() {
+        return getActivity().getLifecycle().getCurrentState().isAtLeast(Lifecycle.State.RESUMED);
+    }
+
+    /**
+     * The intent arrives from outside the app: launch it only if the screen it opens, resolved as the
+     * system will resolve it, belongs to Play services, and it hands out no access to this app's files.
+     */
+    private boolean isPlayServicesPrompt(Intent consent) {
         if (consent == null) return false;
-        ComponentName target = consent.getComponent();
-        int grants = consent.getFlags() & (Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_WRITE_URI_PERMISSION);
-        return target != null && PLAY_SERVICES_PACKAGE.equals(target.getPackageName()) && grants == 0;
+        ComponentName resolved = consent.resolveActivity(getContext().getPackageManager());
+        if (resolved == null || !PLAY_SERVICES_PACKAGE.equals(resolved.getPackageName())) return false;
+        ComponentName named = consent.getComponent();
+        if (named != null && !PLAY_SERVICES_PACKAGE.equals(named.getPackageName())) return false;
+        int grants = consent.getFlags() &
+            (Intent.FLAG_GRANT_READ_URI_PERMISSION |
+                Intent.FLAG_GRANT_WRITE_URI_PERMISSION |
+                Intent.FLAG_GRANT_PERSISTABLE_URI_PERMISSION |
+                Intent.FLAG_GRANT_PREFIX_URI_PERMISSION);
+        return grants == 0;
     }
 
     @ActivityCallback
@@ -135,6 +170,7 @@ public class SmsConsentPlugin extends Plugin {
     /** Ends the attempt under way, if any; callers hold the lock. */
     private void finish(String message) {
         unregister();
+        waitingConsent = null;
         if (pending == null) return;
         PluginCall call = pending;
         pending = null;
