@@ -19,6 +19,8 @@ const config: CodegenConfig = {
         mappers: {
           User: '../modules/customer/store.js#UserRecord',
           Address: '../modules/customer/store.js#AddressRecord',
+          Employee: '../modules/booking/bookings.js#EmployeeView',
+          BookingDetail: '../modules/booking/bookings.js#BookingView',
         },
       },
     },

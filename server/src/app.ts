@@ -13,6 +13,9 @@ import { OtpService } from './modules/auth/otp.js';
 import { authResolvers } from './modules/auth/resolvers.js';
 import { DevSmsProvider, createSmsProvider, type SmsProvider } from './modules/auth/sms.js';
 import { bookingResolvers } from './modules/booking/resolvers.js';
+import { employeeResolvers } from './modules/employee/resolvers.js';
+import { receiptResolvers } from './modules/receipt/resolvers.js';
+import { reportResolvers } from './modules/report/resolvers.js';
 import { catalogueResolvers } from './modules/catalogue/resolvers.js';
 import { customerResolvers } from './modules/customer/resolvers.js';
 import { ensureImages, seedDatabase } from './seed/index.js';
@@ -92,6 +95,9 @@ export async function startServer(overrides: ServerOverrides = {}): Promise<Runn
     customerResolvers,
     catalogueResolvers,
     bookingResolvers,
+    employeeResolvers,
+    receiptResolvers,
+    reportResolvers,
   );
   const yoga = createGraphQL({ db, settings, now, log, resolvers });
   let stopping = false;

@@ -53,6 +53,8 @@ export interface Settings {
   cspExtraSources: string[];
   /** Where /terms sends the reader; empty for the built-in page. */
   termsUrl: string;
+  /** The key the operator's operations must carry (X-Operator-Key); null leaves them switched off. */
+  operatorKey: string | null;
   limits: Limits;
 }
 

@@ -154,6 +154,12 @@ function termsUrl(value: string | undefined): string {
   throw new SettingsError(`TERMS_URL must be an http(s) URL, not "${v}"`);
 }
 
+/** OPERATOR_KEY: unset leaves the operator's operations off; set, it must be as hard to guess as JWT_SECRET. */
+function operatorKey(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '') return null;
+  return checkStrength('OPERATOR_KEY', value);
+}
+
 /** DATABASE_URL: empty for the embedded SQLite file, else a postgres:// (or postgresql://) URL. */
 function postgresUrl(value: string | undefined): string {
   const v = value?.trim() ?? '';
@@ -288,6 +294,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     corsOrigins: overrides.corsOrigins ?? origins('CORS_ORIGINS', env.CORS_ORIGINS ?? DEFAULT_CORS_ORIGINS),
     cspExtraSources: overrides.cspExtraSources ?? origins('CSP_EXTRA_SOURCES', env.CSP_EXTRA_SOURCES),
     termsUrl: overrides.termsUrl ?? termsUrl(env.TERMS_URL),
+    operatorKey: overrides.operatorKey !== undefined ? overrides.operatorKey : operatorKey(env.OPERATOR_KEY),
     limits: {
       maxAnswerBytes: integer('MAX_ANSWER_BYTES', env.MAX_ANSWER_BYTES, 4 * 1024 * 1024, 64 * 1024, 256 * 1024 * 1024),
       cacheEntries: integer('CATALOGUE_CACHE_ENTRIES', env.CATALOGUE_CACHE_ENTRIES, 500, 0, 100_000),

@@ -14,6 +14,8 @@ import { BookingType, type BookingDetail } from './BookingDetail';
 import { BookingDetailsDialog, CancelBookingDialog, ReviewReasonDialog } from './BookingDialogs';
 import { bookingTitle, shouldShowCallButton, telAddress } from './bookingCardLogic';
 import { rebook } from './rebook';
+import { ProfessionalCard } from './ProfessionalCard';
+import { VisitExtras } from './VisitExtras';
 
 function callEmployee(address: string): void {
   openUrl(address).catch((error: unknown) => devLog(String(error)));
@@ -109,6 +111,7 @@ export function BookingCard({ booking, now = new Date() }: { booking: BookingDet
       <Line text={'Price : Rs. ' + booking.price} />
       <Line text={'Payment Type : ' + booking.paymentType} />
       {isUpcoming ? <Line text={'Employee : ' + (booking.employee?.fullName ?? '')} /> : null}
+      {isUpcoming && booking.professional ? <ProfessionalCard professional={booking.professional} /> : null}
       {/* The buttons must not also open the details dialog. */}
       <Box onClick={(event) => event.stopPropagation()} sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px', marginTop: '12px' }}>
         {isUpcoming ? (
@@ -141,6 +144,7 @@ export function BookingCard({ booking, now = new Date() }: { booking: BookingDet
           />
         </Box>
       ) : null}
+      <VisitExtras booking={booking} now={now} />
     </Card>
   );
 }

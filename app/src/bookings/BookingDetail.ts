@@ -1,6 +1,7 @@
 import { z } from 'zod/mini';
 import { MALE_GENDER } from '../catalogue/ServiceModel';
 import { integer, orDefault, text, validatedOnly } from '../backend/records';
+import { professionalOf, professionalShape, reportSchema, type ProfessionalProfile, type VisitReportSummary } from './visitTrust';
 
 export const BookingType = { upcoming: 'upcoming', previous: 'previous' } as const;
 export type BookingType = (typeof BookingType)[keyof typeof BookingType];
@@ -9,14 +10,22 @@ export const DEFAULT_BOOKING_OTP = '000000';
 export const DEFAULT_REASON = 'NA';
 export const DEFAULT_PAYMENT_TYPE = 'unverified';
 
+const userShape = {
+  fullName: orDefault(text(), ''),
+  contactNumber: orDefault(text(), ''),
+  id: validatedOnly(z.optional(text())),
+  email: validatedOnly(z.nullish(text())),
+};
+
 const userSchema = z.pipe(
-  z.object({
-    fullName: orDefault(text(), ''),
-    contactNumber: orDefault(text(), ''),
-    id: validatedOnly(z.optional(text())),
-    email: validatedOnly(z.nullish(text())),
-  }),
+  z.object(userShape),
   z.transform((v) => new User(v.fullName, v.contactNumber)),
+);
+
+/** The professional on a booking: the person to call, and what their card shows. */
+const employeeSchema = z.pipe(
+  z.object({ ...userShape, ...professionalShape }),
+  z.transform((v) => ({ user: new User(v.fullName, v.contactNumber), professional: professionalOf(v.fullName, v) })),
 );
 
 /** A person on a booking: the customer or the professional who visits. */
@@ -81,13 +90,17 @@ function bookingDetailSchema(type: BookingType) {
       bookingDate: orDefault(text(), ''),
       bookingOtp: orDefault(text(), DEFAULT_BOOKING_OTP),
       timeSlot: orDefault(text(), ''),
-      couponCode: validatedOnly(z.nullish(text())),
+      couponCode: orDefault(z.nullable(text()), null),
       couponDiscount: orDefault(integer(), 0),
       paymentStatus: validatedOnly(z.nullish(text())),
       paymentType: orDefault(text(), DEFAULT_PAYMENT_TYPE),
       orderDetail: z.array(orderDetailSchema),
       user: validatedOnly(userSchema),
-      employee: z.nullish(userSchema),
+      employee: z.nullish(employeeSchema),
+      // What a receipt and a report add; an older back end leaves them out.
+      discountAmount: orDefault(z.nullable(integer()), null),
+      address: orDefault(text(), ''),
+      report: orDefault(z.nullable(reportSchema), null),
     }),
     z.transform(
       (v) =>
@@ -101,7 +114,12 @@ function bookingDetailSchema(type: BookingType) {
           timeSlot: v.timeSlot,
           couponDiscount: v.couponDiscount,
           orderDetail: v.orderDetail,
-          employee: v.employee ?? null,
+          employee: v.employee?.user ?? null,
+          professional: v.employee?.professional ?? null,
+          couponCode: v.couponCode,
+          discountAmount: v.discountAmount,
+          address: v.address,
+          report: v.report,
           type,
           paymentType: v.paymentType,
         }),
@@ -128,6 +146,14 @@ export interface BookingDetailFields {
   readonly employee: User | null;
   readonly type: BookingType;
   readonly paymentType: string;
+  readonly professional?: ProfessionalProfile | null;
+  readonly couponCode?: string | null;
+  /** Rupees the code took off, as the back end kept it; null when it did not say. */
+  readonly discountAmount?: number | null;
+  /** Where the visit is; empty when the back end did not say. */
+  readonly address?: string;
+  /** The latest problem reported about the visit. */
+  readonly report?: VisitReportSummary | null;
 }
 
 /** One booking of the customer, upcoming or previous. */
@@ -144,6 +170,11 @@ export class BookingDetail implements BookingDetailFields {
   readonly employee: User | null;
   readonly type: BookingType;
   readonly paymentType: string;
+  readonly professional: ProfessionalProfile | null;
+  readonly couponCode: string | null;
+  readonly discountAmount: number | null;
+  readonly address: string;
+  readonly report: VisitReportSummary | null;
 
   constructor(fields: BookingDetailFields) {
     this.id = fields.id;
@@ -158,6 +189,11 @@ export class BookingDetail implements BookingDetailFields {
     this.employee = fields.employee;
     this.type = fields.type;
     this.paymentType = fields.paymentType;
+    this.professional = fields.professional ?? null;
+    this.couponCode = fields.couponCode ?? null;
+    this.discountAmount = fields.discountAmount ?? null;
+    this.address = fields.address ?? '';
+    this.report = fields.report ?? null;
     Object.freeze(this);
   }
 

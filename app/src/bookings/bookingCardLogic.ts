@@ -36,9 +36,12 @@ export function telAddress(number: string): string | null {
   return null;
 }
 
-/** What the customer saved on a booking: the lines' amount less what they pay; never below 0. */
+/**
+ * What the customer saved on a booking: what the back end kept as taken off, else the lines' amount
+ * less what they pay; never below 0.
+ */
 export function rupeesSaved(booking: BookingDetail): number {
-  return Math.max(0, linesAmount(booking) - booking.price);
+  return Math.max(0, booking.discountAmount ?? linesAmount(booking) - booking.price);
 }
 
 /** The card's title: the first line's name, with how many more lines follow; null without lines. */

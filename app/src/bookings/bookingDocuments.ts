@@ -35,6 +35,19 @@ export const getUserUpcomingBookingsDocument = `query getUserUpComingBookings{
         fullName
         email
         contactNumber
+        photoURL
+        rating
+        ratingCount
+        visitsDone
+        idVerified
+      }
+      discountAmount
+      address
+      report {
+        id
+        reason
+        status
+        createdAt
       }
     }
   }
@@ -53,10 +66,12 @@ export const getUserPreviousBookingsDocument = `query getUserPreviousBookings{
       couponCode
       couponDiscount
       paymentStatus
+      paymentType
       orderDetail {
         serviceId
         name
         price
+        count
         serviceDetails{
           gender
         }
@@ -72,6 +87,19 @@ export const getUserPreviousBookingsDocument = `query getUserPreviousBookings{
         fullName
         email
         contactNumber
+        photoURL
+        rating
+        ratingCount
+        visitsDone
+        idVerified
+      }
+      discountAmount
+      address
+      report {
+        id
+        reason
+        status
+        createdAt
       }
     }
   }

@@ -8,6 +8,8 @@ export interface CalendarFile {
   readonly text: string;
   /** The share sheet's title on the device. */
   readonly title: string;
+  /** The file's type when it is not a calendar (a receipt). */
+  readonly mimeType?: string;
 }
 
 /** Hands a calendar file over: a download in the browser, the share sheet on the device. */
@@ -20,7 +22,7 @@ export const CALENDAR_MIME_TYPE = 'text/calendar';
 /** The browser saves the file; opening it adds the event to the customer's calendar. */
 export const webCalendarShare: CalendarShare = {
   async share(file) {
-    const blob = new Blob([file.text], { type: `${CALENDAR_MIME_TYPE};charset=utf-8` });
+    const blob = new Blob([file.text], { type: `${file.mimeType ?? CALENDAR_MIME_TYPE};charset=utf-8` });
     const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;

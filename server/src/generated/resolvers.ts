@@ -2,6 +2,7 @@
 // Generated from schema.graphql by `npm run codegen -w server`; do not edit.
 import type { GraphQLResolveInfo } from 'graphql';
 import type { UserRecord, AddressRecord } from '../modules/customer/store.js';
+import type { EmployeeView, BookingView } from '../modules/booking/bookings.js';
 import type { AppContext } from '../context.js';
 export type Maybe<T> = T | null | undefined;
 export type InputMaybe<T> = T | null | undefined;
@@ -94,11 +95,15 @@ export type BookingDayInput = {
 
 export type BookingDetail = {
   __typename?: 'BookingDetail';
+  /** Where the visit is. */
+  address: Scalars['String']['output'];
   bookingDate: Scalars['String']['output'];
   bookingOtp?: Maybe<Scalars['String']['output']>;
   couponCode?: Maybe<Scalars['String']['output']>;
   /** Percent of the applied code. */
   couponDiscount?: Maybe<Scalars['Int']['output']>;
+  /** Rupees the promo code took off the services' amount (0 without a code). */
+  discountAmount: Scalars['Int']['output'];
   employee?: Maybe<Employee>;
   id: Scalars['ID']['output'];
   orderDetail: Array<OrderDetail>;
@@ -107,6 +112,8 @@ export type BookingDetail = {
   price: Scalars['Int']['output'];
   rating?: Maybe<Scalars['Int']['output']>;
   reason?: Maybe<Scalars['String']['output']>;
+  /** The latest problem reported about this visit, or null. */
+  report?: Maybe<VisitReport>;
   timeSlot: Scalars['String']['output'];
   user: BookingCustomer;
 };
@@ -171,6 +178,16 @@ export type Employee = {
   email?: Maybe<Scalars['String']['output']>;
   fullName: Scalars['String']['output'];
   id: Scalars['ID']['output'];
+  /** The professional's identity papers were checked. */
+  idVerified: Scalars['Boolean']['output'];
+  /** A portrait of the professional (a picture address), or null. */
+  photoURL?: Maybe<Scalars['String']['output']>;
+  /** The average of the professional's rated visits, to one decimal place; null before any rating. */
+  rating?: Maybe<Scalars['Float']['output']>;
+  /** How many of the professional's visits were rated. */
+  ratingCount: Scalars['Int']['output'];
+  /** How many visits the professional has finished. */
+  visitsDone: Scalars['Int']['output'];
 };
 
 export type Filter = {
@@ -190,8 +207,12 @@ export type Mutation = {
   __typename?: 'Mutation';
   addUserRating: StatusResponse;
   createbooking: CreateBookingResponse;
+  /** Reports a problem with a visit that has begun or finished; one open report per visit. */
+  reportVisitProblem: ReportVisitProblemResponse;
   resendUserOtp: StatusResponse;
   sendUserOtp: StatusResponse;
+  /** Operator only (X-Operator-Key): moves a report to another status. */
+  setVisitReportStatus: StatusResponse;
   /** Ends the session of the token sent: it is refused from then on. Other sessions of the customer go on. */
   signOut: StatusResponse;
   updateUser: StatusResponse;
@@ -211,6 +232,11 @@ export type MutationCreatebookingArgs = {
 };
 
 
+export type MutationReportVisitProblemArgs = {
+  data: ReportVisitProblemInput;
+};
+
+
 export type MutationResendUserOtpArgs = {
   data: Scalars['String']['input'];
 };
@@ -218,6 +244,11 @@ export type MutationResendUserOtpArgs = {
 
 export type MutationSendUserOtpArgs = {
   data: Scalars['String']['input'];
+};
+
+
+export type MutationSetVisitReportStatusArgs = {
+  data: SetVisitReportStatusInput;
 };
 
 
@@ -238,6 +269,27 @@ export type MutationUserCancelBookingArgs = {
 
 export type MutationUserVerifyOtpArgs = {
   data: UserverifyotpInput;
+};
+
+/** A reported problem as the operator sees it. */
+export type OperatorVisitReport = {
+  __typename?: 'OperatorVisitReport';
+  /** The customer's number, to call them back. */
+  contactNumber: Scalars['String']['output'];
+  createdAt: Scalars['String']['output'];
+  details: Scalars['String']['output'];
+  hasPhoto: Scalars['Boolean']['output'];
+  id: Scalars['ID']['output'];
+  orderId: Scalars['String']['output'];
+  reason: Scalars['String']['output'];
+  status: Scalars['String']['output'];
+};
+
+export type OperatorVisitReportsResponse = {
+  __typename?: 'OperatorVisitReportsResponse';
+  message: Scalars['String']['output'];
+  reports: Array<OperatorVisitReport>;
+  status: Scalars['String']['output'];
 };
 
 export type OrderDetail = {
@@ -317,6 +369,13 @@ export type Query = {
   getUser: GetUserResponse;
   getUserPreviousBookings: BookingListResponse;
   getUserUpComingBookings: BookingListResponse;
+  /**
+   * The photo of the latest report of a visit: to the customer who sent it, or to the operator (the
+   * X-Operator-Key header carrying the operator key). Nobody else.
+   */
+  getVisitReportPhoto: VisitReportPhotoResponse;
+  /** Operator only (X-Operator-Key): reported problems, oldest first. */
+  getVisitReports: OperatorVisitReportsResponse;
 };
 
 
@@ -350,6 +409,34 @@ export type QueryGetServiceArgs = {
   featured?: InputMaybe<Scalars['Boolean']['input']>;
 };
 
+
+export type QueryGetVisitReportPhotoArgs = {
+  data: VisitReportInput;
+};
+
+
+export type QueryGetVisitReportsArgs = {
+  data?: InputMaybe<VisitReportsInput>;
+};
+
+export type ReportVisitProblemInput = {
+  details: Scalars['String']['input'];
+  orderId: Scalars['String']['input'];
+  /** Optional photo: base64 of a JPEG, PNG or WebP file. */
+  photo?: InputMaybe<Scalars['String']['input']>;
+  /** image/jpeg, image/png or image/webp; required with a photo. */
+  photoType?: InputMaybe<Scalars['String']['input']>;
+  /** LATE, QUALITY, BEHAVIOUR, PRICE, HYGIENE or OTHER. */
+  reason: Scalars['String']['input'];
+};
+
+export type ReportVisitProblemResponse = {
+  __typename?: 'ReportVisitProblemResponse';
+  message: Scalars['String']['output'];
+  report?: Maybe<VisitReport>;
+  status: Scalars['String']['output'];
+};
+
 export type Service = {
   __typename?: 'Service';
   description: Scalars['String']['output'];
@@ -371,6 +458,12 @@ export type ServiceResponse = {
   message: Scalars['String']['output'];
   services: Array<Service>;
   status: Scalars['String']['output'];
+};
+
+export type SetVisitReportStatusInput = {
+  reportId: Scalars['String']['input'];
+  /** RECEIVED, CALLING or RESOLVED. */
+  status: Scalars['String']['input'];
 };
 
 export type StatusResponse = {
@@ -430,6 +523,37 @@ export type VerifyOtpResponse = {
   status: Scalars['String']['output'];
   token?: Maybe<Scalars['String']['output']>;
   user?: Maybe<User>;
+};
+
+/** A problem a customer reported about a visit. */
+export type VisitReport = {
+  __typename?: 'VisitReport';
+  /** When it was sent (ISO 8601, UTC). */
+  createdAt: Scalars['String']['output'];
+  details: Scalars['String']['output'];
+  hasPhoto: Scalars['Boolean']['output'];
+  id: Scalars['ID']['output'];
+  /** LATE, QUALITY, BEHAVIOUR, PRICE, HYGIENE or OTHER. */
+  reason: Scalars['String']['output'];
+  /** RECEIVED, CALLING (we will call the customer) or RESOLVED. */
+  status: Scalars['String']['output'];
+};
+
+export type VisitReportInput = {
+  orderId: Scalars['String']['input'];
+};
+
+export type VisitReportPhotoResponse = {
+  __typename?: 'VisitReportPhotoResponse';
+  message: Scalars['String']['output'];
+  /** The photo as a data: URL, or null. */
+  photo?: Maybe<Scalars['String']['output']>;
+  status: Scalars['String']['output'];
+};
+
+export type VisitReportsInput = {
+  /** Only reports with this status; every open one (not RESOLVED) when left out. */
+  status?: InputMaybe<Scalars['String']['input']>;
 };
 
 export type GetAvailableEmployeeInput = {
@@ -541,8 +665,8 @@ export type ResolversTypes = {
   BannerResponse: ResolverTypeWrapper<BannerResponse>;
   BookingCustomer: ResolverTypeWrapper<BookingCustomer>;
   BookingDayInput: BookingDayInput;
-  BookingDetail: ResolverTypeWrapper<BookingDetail>;
-  BookingListResponse: ResolverTypeWrapper<BookingListResponse>;
+  BookingDetail: ResolverTypeWrapper<BookingView>;
+  BookingListResponse: ResolverTypeWrapper<Omit<BookingListResponse, 'bookingDetails'> & { bookingDetails: Array<ResolversTypes['BookingDetail']> }>;
   BookingServiceInput: BookingServiceInput;
   Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
   CancelBookingInput: CancelBookingInput;
@@ -550,12 +674,15 @@ export type ResolversTypes = {
   CategoryResponse: ResolverTypeWrapper<CategoryResponse>;
   CreateBookingInput: CreateBookingInput;
   CreateBookingResponse: ResolverTypeWrapper<CreateBookingResponse>;
-  Employee: ResolverTypeWrapper<Employee>;
+  Employee: ResolverTypeWrapper<EmployeeView>;
   Filter: Filter;
+  Float: ResolverTypeWrapper<Scalars['Float']['output']>;
   GetUserResponse: ResolverTypeWrapper<Omit<GetUserResponse, 'user'> & { user?: Maybe<ResolversTypes['User']> }>;
   ID: ResolverTypeWrapper<Scalars['ID']['output']>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  OperatorVisitReport: ResolverTypeWrapper<OperatorVisitReport>;
+  OperatorVisitReportsResponse: ResolverTypeWrapper<OperatorVisitReportsResponse>;
   OrderDetail: ResolverTypeWrapper<OrderDetail>;
   OrderServiceDetails: ResolverTypeWrapper<OrderServiceDetails>;
   Product: ResolverTypeWrapper<Product>;
@@ -563,8 +690,11 @@ export type ResolversTypes = {
   PromoCode: ResolverTypeWrapper<PromoCode>;
   PromoCodeListResponse: ResolverTypeWrapper<PromoCodeListResponse>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  ReportVisitProblemInput: ReportVisitProblemInput;
+  ReportVisitProblemResponse: ResolverTypeWrapper<ReportVisitProblemResponse>;
   Service: ResolverTypeWrapper<Service>;
   ServiceResponse: ResolverTypeWrapper<ServiceResponse>;
+  SetVisitReportStatusInput: SetVisitReportStatusInput;
   StatusResponse: ResolverTypeWrapper<StatusResponse>;
   String: ResolverTypeWrapper<Scalars['String']['output']>;
   Testimonial: ResolverTypeWrapper<Testimonial>;
@@ -574,6 +704,10 @@ export type ResolversTypes = {
   UsePromoCodeResponse: ResolverTypeWrapper<UsePromoCodeResponse>;
   User: ResolverTypeWrapper<UserRecord>;
   VerifyOtpResponse: ResolverTypeWrapper<Omit<VerifyOtpResponse, 'user'> & { user?: Maybe<ResolversTypes['User']> }>;
+  VisitReport: ResolverTypeWrapper<VisitReport>;
+  VisitReportInput: VisitReportInput;
+  VisitReportPhotoResponse: ResolverTypeWrapper<VisitReportPhotoResponse>;
+  VisitReportsInput: VisitReportsInput;
   getAvailableEmployeeInput: GetAvailableEmployeeInput;
   getAvailableSlotsInput: GetAvailableSlotsInput;
   promoNameInput: PromoNameInput;
@@ -591,8 +725,8 @@ export type ResolversParentTypes = {
   BannerResponse: BannerResponse;
   BookingCustomer: BookingCustomer;
   BookingDayInput: BookingDayInput;
-  BookingDetail: BookingDetail;
-  BookingListResponse: BookingListResponse;
+  BookingDetail: BookingView;
+  BookingListResponse: Omit<BookingListResponse, 'bookingDetails'> & { bookingDetails: Array<ResolversParentTypes['BookingDetail']> };
   BookingServiceInput: BookingServiceInput;
   Boolean: Scalars['Boolean']['output'];
   CancelBookingInput: CancelBookingInput;
@@ -600,12 +734,15 @@ export type ResolversParentTypes = {
   CategoryResponse: CategoryResponse;
   CreateBookingInput: CreateBookingInput;
   CreateBookingResponse: CreateBookingResponse;
-  Employee: Employee;
+  Employee: EmployeeView;
   Filter: Filter;
+  Float: Scalars['Float']['output'];
   GetUserResponse: Omit<GetUserResponse, 'user'> & { user?: Maybe<ResolversParentTypes['User']> };
   ID: Scalars['ID']['output'];
   Int: Scalars['Int']['output'];
   Mutation: Record<PropertyKey, never>;
+  OperatorVisitReport: OperatorVisitReport;
+  OperatorVisitReportsResponse: OperatorVisitReportsResponse;
   OrderDetail: OrderDetail;
   OrderServiceDetails: OrderServiceDetails;
   Product: Product;
@@ -613,8 +750,11 @@ export type ResolversParentTypes = {
   PromoCode: PromoCode;
   PromoCodeListResponse: PromoCodeListResponse;
   Query: Record<PropertyKey, never>;
+  ReportVisitProblemInput: ReportVisitProblemInput;
+  ReportVisitProblemResponse: ReportVisitProblemResponse;
   Service: Service;
   ServiceResponse: ServiceResponse;
+  SetVisitReportStatusInput: SetVisitReportStatusInput;
   StatusResponse: StatusResponse;
   String: Scalars['String']['output'];
   Testimonial: Testimonial;
@@ -624,6 +764,10 @@ export type ResolversParentTypes = {
   UsePromoCodeResponse: UsePromoCodeResponse;
   User: UserRecord;
   VerifyOtpResponse: Omit<VerifyOtpResponse, 'user'> & { user?: Maybe<ResolversParentTypes['User']> };
+  VisitReport: VisitReport;
+  VisitReportInput: VisitReportInput;
+  VisitReportPhotoResponse: VisitReportPhotoResponse;
+  VisitReportsInput: VisitReportsInput;
   getAvailableEmployeeInput: GetAvailableEmployeeInput;
   getAvailableSlotsInput: GetAvailableSlotsInput;
   promoNameInput: PromoNameInput;
@@ -679,10 +823,12 @@ export type BookingCustomerResolvers<ContextType = AppContext, ParentType extend
 };
 
 export type BookingDetailResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['BookingDetail'] = ResolversParentTypes['BookingDetail']> = {
+  address?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   bookingDate?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   bookingOtp?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   couponCode?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   couponDiscount?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
+  discountAmount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   employee?: Resolver<Maybe<ResolversTypes['Employee']>, ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   orderDetail?: Resolver<Array<ResolversTypes['OrderDetail']>, ParentType, ContextType>;
@@ -691,6 +837,7 @@ export type BookingDetailResolvers<ContextType = AppContext, ParentType extends 
   price?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   rating?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
   reason?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  report?: Resolver<Maybe<ResolversTypes['VisitReport']>, ParentType, ContextType>;
   timeSlot?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   user?: Resolver<ResolversTypes['BookingCustomer'], ParentType, ContextType>;
 };
@@ -726,6 +873,11 @@ export type EmployeeResolvers<ContextType = AppContext, ParentType extends Resol
   email?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   fullName?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  idVerified?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  photoURL?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  rating?: Resolver<Maybe<ResolversTypes['Float']>, ParentType, ContextType>;
+  ratingCount?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  visitsDone?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type GetUserResponseResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['GetUserResponse'] = ResolversParentTypes['GetUserResponse']> = {
@@ -737,13 +889,32 @@ export type GetUserResponseResolvers<ContextType = AppContext, ParentType extend
 export type MutationResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
   addUserRating?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationAddUserRatingArgs, 'data'>>;
   createbooking?: Resolver<ResolversTypes['CreateBookingResponse'], ParentType, ContextType, RequireFields<MutationCreatebookingArgs, 'data'>>;
+  reportVisitProblem?: Resolver<ResolversTypes['ReportVisitProblemResponse'], ParentType, ContextType, RequireFields<MutationReportVisitProblemArgs, 'data'>>;
   resendUserOtp?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationResendUserOtpArgs, 'data'>>;
   sendUserOtp?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationSendUserOtpArgs, 'data'>>;
+  setVisitReportStatus?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationSetVisitReportStatusArgs, 'data'>>;
   signOut?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType>;
   updateUser?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationUpdateUserArgs, 'data'>>;
   usePromoCode?: Resolver<ResolversTypes['UsePromoCodeResponse'], ParentType, ContextType, Partial<MutationUsePromoCodeArgs>>;
   userCancelBooking?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationUserCancelBookingArgs, 'data'>>;
   userVerifyOtp?: Resolver<ResolversTypes['VerifyOtpResponse'], ParentType, ContextType, RequireFields<MutationUserVerifyOtpArgs, 'data'>>;
+};
+
+export type OperatorVisitReportResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['OperatorVisitReport'] = ResolversParentTypes['OperatorVisitReport']> = {
+  contactNumber?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  details?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  hasPhoto?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  orderId?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  reason?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type OperatorVisitReportsResponseResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['OperatorVisitReportsResponse'] = ResolversParentTypes['OperatorVisitReportsResponse']> = {
+  message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  reports?: Resolver<Array<ResolversTypes['OperatorVisitReport']>, ParentType, ContextType>;
+  status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type OrderDetailResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['OrderDetail'] = ResolversParentTypes['OrderDetail']> = {
@@ -806,6 +977,14 @@ export type QueryResolvers<ContextType = AppContext, ParentType extends Resolver
   getUser?: Resolver<ResolversTypes['GetUserResponse'], ParentType, ContextType>;
   getUserPreviousBookings?: Resolver<ResolversTypes['BookingListResponse'], ParentType, ContextType>;
   getUserUpComingBookings?: Resolver<ResolversTypes['BookingListResponse'], ParentType, ContextType>;
+  getVisitReportPhoto?: Resolver<ResolversTypes['VisitReportPhotoResponse'], ParentType, ContextType, RequireFields<QueryGetVisitReportPhotoArgs, 'data'>>;
+  getVisitReports?: Resolver<ResolversTypes['OperatorVisitReportsResponse'], ParentType, ContextType, Partial<QueryGetVisitReportsArgs>>;
+};
+
+export type ReportVisitProblemResponseResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['ReportVisitProblemResponse'] = ResolversParentTypes['ReportVisitProblemResponse']> = {
+  message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  report?: Resolver<Maybe<ResolversTypes['VisitReport']>, ParentType, ContextType>;
+  status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type ServiceResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Service'] = ResolversParentTypes['Service']> = {
@@ -872,6 +1051,21 @@ export type VerifyOtpResponseResolvers<ContextType = AppContext, ParentType exte
   user?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType>;
 };
 
+export type VisitReportResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['VisitReport'] = ResolversParentTypes['VisitReport']> = {
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  details?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  hasPhoto?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  reason?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type VisitReportPhotoResponseResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['VisitReportPhotoResponse'] = ResolversParentTypes['VisitReportPhotoResponse']> = {
+  message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  photo?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
 export type Resolvers<ContextType = AppContext> = {
   Address?: AddressResolvers<ContextType>;
   AvailableEmployeeResponse?: AvailableEmployeeResponseResolvers<ContextType>;
@@ -887,6 +1081,8 @@ export type Resolvers<ContextType = AppContext> = {
   Employee?: EmployeeResolvers<ContextType>;
   GetUserResponse?: GetUserResponseResolvers<ContextType>;
   Mutation?: MutationResolvers<ContextType>;
+  OperatorVisitReport?: OperatorVisitReportResolvers<ContextType>;
+  OperatorVisitReportsResponse?: OperatorVisitReportsResponseResolvers<ContextType>;
   OrderDetail?: OrderDetailResolvers<ContextType>;
   OrderServiceDetails?: OrderServiceDetailsResolvers<ContextType>;
   Product?: ProductResolvers<ContextType>;
@@ -894,6 +1090,7 @@ export type Resolvers<ContextType = AppContext> = {
   PromoCode?: PromoCodeResolvers<ContextType>;
   PromoCodeListResponse?: PromoCodeListResponseResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
+  ReportVisitProblemResponse?: ReportVisitProblemResponseResolvers<ContextType>;
   Service?: ServiceResolvers<ContextType>;
   ServiceResponse?: ServiceResponseResolvers<ContextType>;
   StatusResponse?: StatusResponseResolvers<ContextType>;
@@ -903,5 +1100,7 @@ export type Resolvers<ContextType = AppContext> = {
   UsePromoCodeResponse?: UsePromoCodeResponseResolvers<ContextType>;
   User?: UserResolvers<ContextType>;
   VerifyOtpResponse?: VerifyOtpResponseResolvers<ContextType>;
+  VisitReport?: VisitReportResolvers<ContextType>;
+  VisitReportPhotoResponse?: VisitReportPhotoResponseResolvers<ContextType>;
 };
 

@@ -56,7 +56,12 @@ interface SeedEmployee {
   days: number[];
   shifts: string[];
   active?: boolean;
+  /** Their identity papers have not been checked yet. */
+  unverified?: boolean;
 }
+
+/** The file of a seeded professional's generated portrait, served under /images. */
+export const portraitName = (employeeId: string) => `pro-${employeeId.toLowerCase()}.svg`;
 
 const MON_SAT = [1, 2, 3, 4, 5, 6];
 const TUE_SUN = [0, 2, 3, 4, 5, 6];
@@ -162,6 +167,7 @@ export const SEED_EMPLOYEES: SeedEmployee[] = [
     localities: ['Vidhyadhar Nagar', 'Jhotwara', 'Adarsh Nagar', 'Shastri Nagar', 'Bani Park'],
     days: [0, 6],
     shifts: ['09:00-17:00'],
+    unverified: true,
   },
   {
     // On leave: counts nowhere until made active again.
@@ -208,7 +214,7 @@ export function seedEmployees(db: Database.Database): void {
     localityId.set(name, Number(insLocality.run(name, matchKey(name)).lastInsertRowid));
   }
   const insEmployee = db.prepare(
-    'INSERT INTO employees (id, full_name, email, contact_number, is_active) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO employees (id, full_name, email, contact_number, is_active, photo_url, id_verified) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const insGender = db.prepare('INSERT INTO employee_genders (employee_id, gender) VALUES (?, ?)');
   const insCovers = db.prepare('INSERT INTO employee_localities (employee_id, locality_id) VALUES (?, ?)');
@@ -216,7 +222,7 @@ export function seedEmployees(db: Database.Database): void {
     'INSERT INTO employee_hours (employee_id, weekday, start_minute, end_minute) VALUES (?, ?, ?, ?)',
   );
   for (const e of SEED_EMPLOYEES) {
-    insEmployee.run(e.id, e.fullName, e.email, e.contactNumber, e.active === false ? 0 : 1);
+    insEmployee.run(e.id, e.fullName, e.email, e.contactNumber, e.active === false ? 0 : 1, `/images/${portraitName(e.id)}`, e.unverified ? 0 : 1);
     for (const g of e.genders) insGender.run(e.id, g);
     for (const l of e.localities) insCovers.run(e.id, localityId.get(l));
     for (const d of e.days) {

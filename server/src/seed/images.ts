@@ -110,3 +110,27 @@ export function writeImages(dir: string, images: Map<string, () => string>): num
   }
   return written;
 }
+
+/**
+ * A professional's portrait: a head and shoulders drawn in the palette of their name, with a tunic in
+ * the second colour; no photograph of anyone.
+ */
+export function portraitSvg(name: string): string {
+  const [a, b] = palette(name);
+  const id = `p${hash(name).toString(36)}`;
+  const skin = ['#8d5524', '#a86b3c', '#c68642', '#e0ac69'][hash(name + ':skin') % 4];
+  const hair = ['#1b1b1b', '#2e1d12', '#3b2417'][hash(name + ':hair') % 3];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
+    `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>` +
+    `<clipPath id="${id}c"><circle cx="80" cy="80" r="80"/></clipPath></defs>` +
+    `<g clip-path="url(#${id}c)">` +
+    `<rect width="160" height="160" fill="url(#${id})"/>` +
+    `<path d="M20 160 C24 122 50 108 80 108 C110 108 136 122 140 160 Z" fill="${b}"/>` +
+    `<path d="M20 160 C24 122 50 108 80 108 C110 108 136 122 140 160 Z" fill="#000" opacity="0.18"/>` +
+    `<rect x="70" y="92" width="20" height="22" rx="8" fill="${skin}"/>` +
+    `<ellipse cx="80" cy="66" rx="28" ry="32" fill="${skin}"/>` +
+    `<path d="M51 64 C49 36 64 28 80 28 C98 28 112 38 109 64 C104 50 94 44 80 44 C66 44 56 50 51 64 Z" fill="${hair}"/>` +
+    `</g></svg>`
+  );
+}

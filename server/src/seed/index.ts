@@ -3,7 +3,8 @@ import type { SqliteDb } from '../db/sqlite.js';
 import { inSavepoint, seedBooking } from './booking.js';
 import { BANNERS, CATALOGUE, TESTIMONIALS, type Gender } from './catalogueData.js';
 import { DEMO_CUSTOMER } from './demo.js';
-import { avatarSvg, bannerSvg, cardSvg, writeImages, type Motif } from './images.js';
+import { avatarSvg, bannerSvg, cardSvg, portraitSvg, writeImages, type Motif } from './images.js';
+import { SEED_EMPLOYEES, portraitName } from './booking.js';
 
 export { DEMO_CUSTOMER };
 
@@ -125,6 +126,7 @@ export function catalogueImages(): Map<string, () => string> {
   }
   for (const b of BANNERS) out.set(`${b.id}.svg`, () => bannerSvg(b.name, b.line, b.motif));
   for (const t of TESTIMONIALS) out.set(`avatar-${slugify(t.author)}.svg`, () => avatarSvg(t.author));
+  for (const e of SEED_EMPLOYEES) out.set(portraitName(e.id), () => portraitSvg(e.fullName));
   return out;
 }
 
