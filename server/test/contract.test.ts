@@ -3,6 +3,7 @@ import { buildSchema, parse, validate, type GraphQLSchema } from 'graphql';
 import { describe, expect, it } from 'vitest';
 import * as auth from '../../app/src/auth/authDocuments.js';
 import * as bookings from '../../app/src/bookings/bookingDocuments.js';
+import * as visitTrust from '../../app/src/bookings/visitTrustDocuments.js';
 import * as checkout from '../../app/src/cart/checkoutDocuments.js';
 import * as catalogue from '../../app/src/catalogue/catalogueDocuments.js';
 import * as profile from '../../app/src/profile/profileDocuments.js';
@@ -12,7 +13,7 @@ import { withTypename } from './coreHttp.js';
 
 const schema: GraphQLSchema = buildSchema(readFileSync(SCHEMA_FILE, 'utf8'));
 
-const documents: [string, string][] = Object.entries({ ...auth, ...catalogue, ...promo, ...checkout, ...bookings, ...profile } as Record<
+const documents: [string, string][] = Object.entries({ ...auth, ...catalogue, ...promo, ...checkout, ...bookings, ...visitTrust, ...profile } as Record<
   string,
   unknown
 >)
@@ -21,8 +22,8 @@ const documents: [string, string][] = Object.entries({ ...auth, ...catalogue, ..
 
 describe('contract with the app', () => {
   it('covers every document the app sends', async () => {
-    // Six files, twenty-one operations: a new document must show up here.
-    expect(documents.map(([name]) => name).sort()).toHaveLength(21);
+    // Seven files, twenty-two operations: a new document must show up here.
+    expect(documents.map(([name]) => name).sort()).toHaveLength(22);
   });
 
   it.each(documents)('%s validates against the schema, as written and as the client sends it', (_name, text) => {

@@ -4,9 +4,6 @@
 ALTER TABLE employees ADD COLUMN photo_url TEXT;
 ALTER TABLE employees ADD COLUMN id_verified INTEGER NOT NULL DEFAULT 0 CHECK (id_verified IN (0, 1));
 
--- The professional's card counts their finished visits and averages their ratings.
-CREATE INDEX bookings_employee_ended ON bookings (employee_id, end_at) WHERE status = 'BOOKED';
-
 CREATE TABLE visit_reports (
   id          TEXT PRIMARY KEY,
   booking_id  TEXT NOT NULL REFERENCES bookings(id),

@@ -15,6 +15,9 @@ export interface ReportRow {
 const COLUMNS = `r.id, r.booking_id, r.reason, r.details, r.status,
   CASE WHEN r.photo IS NULL THEN 0 ELSE 1 END AS has_photo, r.created_at`;
 
+// The open report, when there is one, is the latest; among resolved ones the last sent.
+const LATEST_FIRST = "CASE WHEN r.status = 'RESOLVED' THEN 1 ELSE 0 END, r.created_at DESC, r.updated_at DESC, r.id";
+
 export interface ReportableRow {
   id: string;
   status: string;
@@ -53,7 +56,7 @@ export async function insertReport(db: Db, r: NewReport): Promise<void> {
 export async function latestReports(db: Db, customerId: string, bookingIds: string[]): Promise<Map<string, ReportRow>> {
   const among = pick(db, { sqlite: 'r.booking_id IN (SELECT value FROM json_each(?))', postgres: 'r.booking_id = ANY(?::text[])' });
   const rows = await db.all<ReportRow>(
-    `SELECT ${COLUMNS} FROM visit_reports r WHERE ${among} AND r.customer_id = ? ORDER BY r.booking_id, r.created_at DESC, r.id`,
+    `SELECT ${COLUMNS} FROM visit_reports r WHERE ${among} AND r.customer_id = ? ORDER BY r.booking_id, ${LATEST_FIRST}`,
     [db.dialect === 'sqlite' ? JSON.stringify(bookingIds) : bookingIds, customerId],
   );
   const latest = new Map<string, ReportRow>();
@@ -68,9 +71,9 @@ export function latestPhoto(
   customerId: string | null,
 ): Promise<{ photo: Buffer | null; photo_type: string | null } | undefined> {
   return db.get(
-    `SELECT photo, photo_type FROM visit_reports
-      WHERE booking_id = ? ${customerId === null ? '' : 'AND customer_id = ?'}
-      ORDER BY created_at DESC, id LIMIT 1`,
+    `SELECT r.photo, r.photo_type FROM visit_reports r
+      WHERE r.booking_id = ? ${customerId === null ? '' : 'AND r.customer_id = ?'}
+      ORDER BY ${LATEST_FIRST} LIMIT 1`,
     customerId === null ? [orderId] : [orderId, customerId],
   );
 }
