@@ -35,13 +35,16 @@ export const formatRupees = rupees;
 function whenOf(date: string, time: string): string {
   const start = visitStart(date, time);
   if (!start) return `${date} ${time}`.trim();
-  const day = new Intl.DateTimeFormat('en-IN', {
+  // Put together from its parts: the punctuation of a whole formatted date differs between ICU versions.
+  const parts = new Intl.DateTimeFormat('en-GB', {
     timeZone: VISIT_TIME_ZONE,
     weekday: 'short',
     day: 'numeric',
     month: 'short',
     year: 'numeric',
-  }).format(start);
+  }).formatToParts(start);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  const day = `${part('weekday')}, ${part('day')} ${part('month')} ${part('year')}`;
   return `${day}, ${time}`;
 }
 

@@ -22,14 +22,16 @@ export const professionalShape = {
   photoURL: orDefault(z.nullable(text()), null),
   rating: orDefault(z.nullable(z.number()), null),
   ratingCount: orDefault(integer(), 0),
-  visitsDone: orDefault(integer(), 0),
+  // Absent from an older back end's answer: then there is no card to show.
+  visitsDone: z.optional(z.nullable(integer())),
   idVerified: orDefault(boolean(), false),
 };
 
 export function professionalOf(
   fullName: string,
-  v: { photoURL: string | null; rating: number | null; ratingCount: number; visitsDone: number; idVerified: boolean },
-): ProfessionalProfile {
+  v: { photoURL: string | null; rating: number | null; ratingCount: number; visitsDone?: number | null; idVerified: boolean },
+): ProfessionalProfile | null {
+  if (v.visitsDone === undefined || v.visitsDone === null) return null;
   return new ProfessionalProfile(fullName, v.photoURL, v.rating, v.ratingCount, v.visitsDone, v.idVerified);
 }
 
