@@ -44,6 +44,7 @@ interface Booking {
   report: { id: string; reason: string; status: string } | null;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the assertions that read an answer check its shape
 async function operator<T = Record<string, any>>(query: string, variables: Record<string, unknown>, key: string | null = OPERATOR_KEY, target = server): Promise<GqlAnswer<T>> {
   const res = await fetch(`${target.url}/graphql`, {
     method: 'POST',
