@@ -2,7 +2,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createLogger } from '../src/log.js';
 import { operatorKeyMatches } from '../src/modules/report/operator.js';
 import { SettingsError, loadSettings } from '../src/settings.js';
 
@@ -50,5 +52,18 @@ describe('the operator key check', () => {
   it('takes no key at all while the setting is off', () => {
     expect(operatorKeyMatches(null, '')).toBe(false);
     expect(operatorKeyMatches(null, STRONG)).toBe(false);
+  });
+});
+
+describe('the log', () => {
+  it('never writes the operator key, from the settings or from a request', () => {
+    const lines: string[] = [];
+    const log = createLogger('info', new Writable({ write: (chunk, _e, cb) => (lines.push(String(chunk)), cb()) }));
+    log.info({ req: { headers: { 'x-operator-key': STRONG + '-1' } } }, 'a');
+    log.info({ headers: { 'x-operator-key': STRONG + '-2' } }, 'b');
+    log.info({ settings: { operatorKey: STRONG + '-3' } }, 'c');
+    log.info({ operatorKey: STRONG + '-4' }, 'd');
+    expect(lines).toHaveLength(4);
+    expect(lines.join('')).not.toContain(STRONG);
   });
 });
