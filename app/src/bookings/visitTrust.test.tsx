@@ -197,6 +197,31 @@ describe('reporting a problem', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('sends a chosen photo with the report, and says so when a file is no picture', async () => {
+    const client = new FakeGraphQL().on(reportVisitProblemDocument, () => ({
+      reportVisitProblem: { status: 'SUCCESS', message: 'Thank you. We have received your report.', report: null },
+    }));
+    const told: [string, boolean][] = [];
+    render(<ReportProblemDialog orderId="VM1" deps={{ client, snackbar: (m, e) => told.push([m, e]), close: () => undefined, offline: () => false }} />);
+    const input = screen.getByTestId('report-photo');
+    fireEvent.change(input, { target: { files: [new File(['%PDF-1.4'], 'bill.pdf', { type: 'application/pdf' })] } });
+    await settle();
+    expect(told).toEqual([[NOT_A_PICTURE, true]]);
+    expect(screen.queryByTestId('report-photo-added')).toBeNull();
+
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7]);
+    fireEvent.change(input, { target: { files: [new File([png], 'towel.png', { type: 'image/png' })] } });
+    await settle();
+    expect(screen.getByTestId('report-photo-added')).toBeTruthy();
+    fireEvent.click(screen.getByRole('radio', { name: 'Hygiene' }));
+    fireEvent.change(screen.getByTestId('report-details'), { target: { value: 'Dirty towel.' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send report' }));
+    await settle();
+    expect(client.callsOf(reportVisitProblemDocument)[0].variables).toEqual({
+      data: { orderId: 'VM1', reason: 'HYGIENE', details: 'Dirty towel.', photo: btoa(String.fromCharCode(...png)), photoType: 'image/png' },
+    });
+  });
+
   it("shows the back end's refusal and stays open", async () => {
     const client = new FakeGraphQL().on(reportVisitProblemDocument, () => ({
       reportVisitProblem: { status: 'ERROR', message: 'We already have your report about this visit. We will keep you posted here.', report: null },
