@@ -240,6 +240,9 @@ describe('a catalogue of any size', () => {
       }
       // The first part still answers.
       expect((await post(over, getServicePageDocument, { first: 20 })).data.getService.services).toHaveLength(20);
+      // A catalogue that shrinks is measured again: its whole list now fits.
+      await over.db.run("UPDATE services SET is_active = 0 WHERE id IN (SELECT id FROM services ORDER BY position DESC, id LIMIT 20)");
+      expect((await post(over, whole(1), {})).errors).toBeUndefined();
     } finally {
       await fits.stop();
       await over.stop();

@@ -374,7 +374,7 @@ describe('a catalogue larger than the search tab holds', () => {
   const part = (total: number, ...services: ReturnType<typeof service>[]) => ({
     data: { getService: { status: 'SUCCESS', message: 'ok', total, services } },
   });
-  const searchOf = (text: string) => ({ data: { parentId: '', search: text, order: '' }, first: 5000 });
+  const searchOf = (text: string) => ({ data: { parentId: '', search: text, order: '' }, first: 1000 });
   const pageCalls = () => client.calls.filter((c) => c.document === getServicePageDocument).map((c) => c.variables);
   const names = (list: CatalogueList<ServiceModel>) => list.shown.map((s) => s.name);
 

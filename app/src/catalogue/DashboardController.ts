@@ -56,9 +56,15 @@ const SERVICE_LIST: PublicQueryOptions = { keepWhole: true };
  */
 export const ALL_SERVICES_PART = 5000;
 
+/**
+ * Most services a search on the back end brings: more than a customer scrolls through, and small enough
+ * to read between two keystrokes on a slow phone; a longer text narrows it.
+ */
+export const SEARCH_PART = 1000;
+
 /** The search tab's read: every service (up to the part's size), or those whose name holds `text`. */
 export function allServicesVariables(text: string): Record<string, unknown> {
-  return text === '' ? { first: ALL_SERVICES_PART } : { data: { parentId: '', search: text, order: '' }, first: ALL_SERVICES_PART };
+  return text === '' ? { first: ALL_SERVICES_PART } : { data: { parentId: '', search: text, order: '' }, first: SEARCH_PART };
 }
 
 function partOf(data: Record<string, unknown>): ListPart<ServiceModel> {

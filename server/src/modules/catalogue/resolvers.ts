@@ -1,9 +1,34 @@
 import type { Resolvers } from '../../generated/resolvers.js';
 import { GraphQLError, type GraphQLResolveInfo } from 'graphql';
 import type { AppContext } from '../../context.js';
+import type { Db } from '../../db/db.js';
 import { askedOfItems, TOO_LARGE_MESSAGE } from '../../http/hardening.js';
 import { listBanners, listCategories, listProducts, listServices, listTestimonials, measureServices, SERVICE_TEXT_COLUMNS } from './store.js';
 import { checkFilter, checkFirst, isRefusal, type CheckedFilter } from './validate.js';
+
+type Measure = Awaited<ReturnType<typeof measureServices>>;
+/** Measures by filter and fields, for the catalogue version they were taken at; a few per database. */
+const measures = new WeakMap<Db, Map<string, { version: number; measure: Promise<Measure> }>>();
+const MEASURES_KEPT = 64;
+
+/**
+ * `measureServices`, taken once per catalogue version for the same filter and fields: a flood of the
+ * same oversized read then costs one look at the version each, and requests arriving together share
+ * one measure.
+ */
+async function measured(db: Db, f: CheckedFilter, featured: boolean, texts: string[]): Promise<Measure> {
+  const version = Number((await db.get<{ version: number | string }>('SELECT version FROM catalogue_version WHERE id = 1'))?.version ?? 0);
+  let kept = measures.get(db);
+  if (!kept) measures.set(db, (kept = new Map()));
+  const key = JSON.stringify([featured, f.parentId, f.search, texts]);
+  const hit = kept.get(key);
+  if (hit && hit.version === version) return hit.measure;
+  if (kept.size >= MEASURES_KEPT) kept.clear();
+  const measure = measureServices(db, f, featured, texts);
+  kept.set(key, { version, measure });
+  measure.catch(() => kept.delete(key));
+  return measure;
+}
 
 /** The bytes of the answers to the whole lists a request has asked for so far, at the least. */
 const foreseen = new WeakMap<object, number>();
@@ -17,7 +42,7 @@ const foreseen = new WeakMap<object, number>();
 async function refuseOversized(ctx: AppContext, info: GraphQLResolveInfo, f: CheckedFilter, featured: boolean): Promise<void> {
   const asked = askedOfItems(info, 'services');
   const texts = asked.filter((a) => Object.hasOwn(SERVICE_TEXT_COLUMNS, a.name)).map((a) => a.name);
-  const { count, chars } = await measureServices(ctx.db, f, featured, texts);
+  const { count, chars } = await measured(ctx.db, f, featured, texts);
   // Per field: its quoted key, the colon and comma, and the shortest value of its kind.
   const perItem = 2 + asked.reduce((sum, a) => sum + a.key.length + 4 + (SHORTEST[a.name] ?? 1), 0);
   const bytes = (foreseen.get(ctx) ?? 0) + count * perItem + chars;
