@@ -49,6 +49,7 @@ type HomeFlag = 'isFeaturedLoading' | 'isBannerLoading' | 'isTestimonialLoading'
 // The service lists run to thousands and are only ever read whole: the client keeps them as they
 // came, rather than spreading them over its normalised cache and gathering them again per read.
 const SERVICE_LIST: PublicQueryOptions = { keepWhole: true };
+const SERVICE_SEARCH: PublicQueryOptions = { keepWhole: true, notSaved: true };
 
 /**
  * Most services the search tab holds at once: the whole list of a catalogue of ordinary size, searched
@@ -314,7 +315,7 @@ export class DashboardController {
     // Past the first part's size the search box asks the back end, for the same first part of what
     // the text finds.
     into.searchOnBackEnd(async (text) => {
-      const result = await this.deps.client.performNoAuthQuery(getServicePageDocument, allServicesVariables(text), SERVICE_LIST);
+      const result = await this.deps.client.performNoAuthQuery(getServicePageDocument, allServicesVariables(text), text === '' ? SERVICE_LIST : SERVICE_SEARCH);
       return this.disposed ? undefined : partOf(dataOf(result));
     });
     return this.fetchList(
