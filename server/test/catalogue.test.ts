@@ -4,6 +4,7 @@ import {
   getCategoryDocument,
   getProductsDocument,
   getServiceDocument,
+  getServicePageDocument,
   getTestimonialDocument,
 } from '../../app/src/catalogue/catalogueDocuments.js';
 import { freshServer, post, type TestServer } from './coreHttp.js';
@@ -192,4 +193,59 @@ describe('catalogue', () => {
       if (res.url.includes('/images/')) expect(res.status).toBe(404);
     },
   );
+});
+
+describe('a catalogue of any size', () => {
+  const limited = (maxAnswerBytes: number) =>
+    freshServer({ limits: { maxAnswerBytes, cacheEntries: 10, cacheBytes: 1_000_000, maxOpenBookings: 5, maxBookingsPerDay: 3, bookingAttemptsPerHour: 30 } });
+  const whole = (n: number) =>
+    `query { ${Array.from({ length: n }, (_, i) => `a${i}: getService { status services { id name price productId imageURL description isActive time gender __typename } }`).join(' ')} }`;
+  const pathOf = (answer: { raw: string }) => (JSON.parse(answer.raw) as { errors?: { path?: string[] }[] }).errors?.[0]?.path;
+
+  it('cuts the list with `first`, in the list\'s order, and says how many there are in all', async () => {
+    const all = await allServices();
+    const cut = (await post(server, getServicePageDocument, { first: 10 })).data.getService;
+    expect(cut.services.map((s: Service) => s.id)).toEqual(all.slice(0, 10).map((s) => s.id));
+    expect(cut.total).toBe(all.length);
+    const found = (await post(server, getServicePageDocument, { data: { parentId: '', search: 'FACIAL', order: '' }, first: 2 })).data.getService;
+    expect(found.services).toHaveLength(2);
+    expect(found.total).toBe(all.filter((s) => s.name.toLowerCase().includes('facial')).length);
+    expect(found.total).toBeGreaterThan(2);
+    // Without `first`, the whole list, and its length.
+    expect((await post(server, getServicePageDocument, {})).data.getService.total).toBe(all.length);
+  });
+
+  it.each([0, -1, 5001])('refuses first: %s with a message, and no services', async (first) => {
+    const answer = (await post(server, getServicePageDocument, { first })).data.getService;
+    expect(answer).toMatchObject({ status: 'ERROR', message: 'first must be a whole number from 1 to 5000.', services: [], total: 0 });
+  });
+
+  it('refuses a whole list too large to answer before reading it, and answers one that just fits', async () => {
+    const bytes = Buffer.byteLength((await post(server, whole(1), {})).raw);
+    const fits = await limited(bytes);
+    const over = await limited(Math.floor(bytes * 0.9));
+    try {
+      expect((await post(fits, whole(1), {})).data.a0.services.length).toBe((await allServices()).length);
+      const refused = await post(over, whole(1), {});
+      expect(refused.errors?.map((e) => e.message)).toEqual(['This request asks for too much at once. Please ask for less.']);
+      // Refused by the list's own reader (the size limit on the built answer names no field).
+      expect(pathOf(refused)).toEqual(['a0']);
+      // Aliases of lists that fit one by one are added up.
+      const twice = await limited(Math.floor(bytes * 1.8));
+      try {
+        expect((await post(twice, whole(1), {})).errors).toBeUndefined();
+        expect(pathOf(await post(twice, whole(2), {}))).toEqual(['a1']);
+      } finally {
+        await twice.stop();
+      }
+      // The first part still answers.
+      expect((await post(over, getServicePageDocument, { first: 20 })).data.getService.services).toHaveLength(20);
+      // A catalogue that shrinks is measured again: its whole list now fits.
+      await over.db.run("UPDATE services SET is_active = 0 WHERE id IN (SELECT id FROM services ORDER BY position DESC, id LIMIT 20)");
+      expect((await post(over, whole(1), {})).errors).toBeUndefined();
+    } finally {
+      await fits.stop();
+      await over.stop();
+    }
+  });
 });

@@ -13,7 +13,9 @@ import { corsAllows } from '../src/http/security.js';
 import { ANSWER_TOO_LARGE } from '../src/http/graphql.js';
 import { freshServer, post, type TestServer } from './coreHttp.js';
 
-const { getServiceDocument } = catalogueDocuments;
+const { getServiceDocument, getServicePageDocument } = catalogueDocuments;
+// Services cut with `first` are built before their size is known: the size limit's own case.
+const FIRST_PART = { first: 5000 };
 
 async function send(server: { url: string }, body: string, headers: Record<string, string> = { 'content-type': 'application/json' }) {
   const res = await fetch(`${server.url}/graphql`, { method: 'POST', headers, body });
@@ -206,7 +208,7 @@ describe('answers asked for as a stream', () => {
   });
 
   it.each(['text/event-stream', 'multipart/mixed'])('holds an answer asked for as %s to the size limit', async (accept) => {
-    const answer = await rawPost(server.url, accept, request(getServiceDocument));
+    const answer = await rawPost(server.url, accept, request(getServicePageDocument, FIRST_PART));
     expect(JSON.parse(answer.body).errors.map((e: { message: string }) => e.message)).toEqual([ANSWER_TOO_LARGE]);
     expect(answer.body.length).toBeLessThan(8_000);
   });
@@ -260,7 +262,7 @@ describe('answer size and the catalogue cache', () => {
     try {
       const small = await post(server, 'query { getBanners { status } }');
       expect(small.data.getBanners.status).toBe('SUCCESS');
-      const all = await post(server, getServiceDocument, {});
+      const all = await post(server, getServicePageDocument, FIRST_PART);
       expect(all.status).toBe(200);
       expect(all.errors?.map((e) => e.message)).toEqual([ANSWER_TOO_LARGE]);
       expect(all.raw.length).toBeLessThan(8_000);

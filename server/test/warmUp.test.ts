@@ -2,8 +2,8 @@
 // does not also pay for warming up: the query it runs must stay a valid one, asking for the same services
 // the app is given.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getServiceDocument } from '../../app/src/catalogue/catalogueDocuments.js';
-import { warmUp, WARM_UP_QUERY } from '../src/http/graphql.js';
+import { getServicePageDocument } from '../../app/src/catalogue/catalogueDocuments.js';
+import { warmUp, WARM_UP_QUERY, WARM_UP_VARIABLES } from '../src/http/graphql.js';
 import { freshServer, post, type TestServer } from './coreHttp.js';
 
 let server: TestServer;
@@ -13,10 +13,10 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 describe('warming up the all-services list', () => {
-  it('asks for every service the app is given, without errors', async () => {
-    const warm = await post(server, WARM_UP_QUERY);
+  it('asks for the services the search tab is given first, without errors', async () => {
+    const warm = await post(server, WARM_UP_QUERY, WARM_UP_VARIABLES);
     expect(warm.errors).toBeUndefined();
-    const app = await post(server, getServiceDocument, {});
+    const app = await post(server, getServicePageDocument, { first: 5000 });
     const ids = (answer: typeof warm) => (answer.data.getService.services as { id: string }[]).map((s) => s.id);
     expect(ids(warm).length).toBeGreaterThan(80);
     expect(ids(warm)).toEqual(ids(app));
@@ -31,7 +31,7 @@ describe('warming up the all-services list', () => {
         return { arrayBuffer: async () => ((read = true), new ArrayBuffer(0)) } as unknown as Response;
       },
     });
-    expect(seen).toEqual([`http://localhost/graphql ${JSON.stringify({ query: WARM_UP_QUERY })}`]);
+    expect(seen).toEqual([`http://localhost/graphql ${JSON.stringify({ query: WARM_UP_QUERY, variables: WARM_UP_VARIABLES })}`]);
     expect(read).toBe(true);
     await expect(warmUp({ fetch: () => Promise.reject(new Error('database closed')) })).resolves.toBeUndefined();
   });

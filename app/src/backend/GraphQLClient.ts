@@ -19,6 +19,11 @@ export interface PublicQueryOptions {
    * is still answered from memory, until the public answers are forgotten.
    */
   readonly keepWhole?: boolean;
+  /**
+   * Not saved for a start without network: an answer of many that are each asked once (a search's,
+   * one per text typed), which would only push out the answers worth keeping.
+   */
+  readonly notSaved?: boolean;
 }
 
 /** The four operations through which every back-end exchange goes. */

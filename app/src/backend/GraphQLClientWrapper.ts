@@ -162,6 +162,9 @@ type OperationKind = OperationResult['context']['operation'];
 
 type AnswerData = Record<string, unknown>;
 
+/** Most answers of one document kept whole, each for its own variables. */
+export const WHOLE_ANSWERS_PER_DOCUMENT = 32;
+
 /**
  * The public answers kept whole, by document and variables. They live beside the public client's
  * cache and are forgotten with it (`clearStore`, `resetStore`).
@@ -171,13 +174,28 @@ class WholeAnswers {
   private readonly answers = new Map<DocumentNode, Map<string, AnswerData>>();
 
   get(document: DocumentNode, variables: Variables): AnswerData | undefined {
-    return this.answers.get(document)?.get(canonicalStringify(variables));
+    const byVariables = this.answers.get(document);
+    const key = canonicalStringify(variables);
+    const hit = byVariables?.get(key);
+    if (byVariables && hit) {
+      // Asked again: the last to leave.
+      byVariables.delete(key);
+      byVariables.set(key, hit);
+    }
+    return hit;
   }
 
   set(document: DocumentNode, variables: Variables, data: AnswerData): void {
     let byVariables = this.answers.get(document);
     if (!byVariables) this.answers.set(document, (byVariables = new Map()));
-    byVariables.set(canonicalStringify(variables), data);
+    const key = canonicalStringify(variables);
+    byVariables.delete(key);
+    byVariables.set(key, data);
+    // A search typed letter by letter asks with new variables each time: the oldest answers leave.
+    for (const oldest of byVariables.keys()) {
+      if (byVariables.size <= WHOLE_ANSWERS_PER_DOCUMENT) break;
+      byVariables.delete(oldest);
+    }
   }
 
   clear(): void {

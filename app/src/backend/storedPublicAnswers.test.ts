@@ -39,6 +39,12 @@ describe('public answers kept between runs', () => {
     expect(await store.get(categories, {})).toEqual(fresh);
   });
 
+  it('saves nothing of an answer asked not to be saved (a search\'s), and still gives it', async () => {
+    const { client, store } = setUp({ online: true, answer: { data: fresh } });
+    expect(await client.performNoAuthQuery(categories, { text: 'hair' }, { notSaved: true })).toEqual({ data: fresh });
+    expect(await store.get(categories, { text: 'hair' })).toBeUndefined();
+  });
+
   it.each<[string, ClientResult]>([
     ['a failed exchange', noConnection],
     ['a refusal', refused],

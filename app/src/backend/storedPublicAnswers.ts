@@ -33,7 +33,7 @@ export function withStoredPublicAnswers(
         if (answer) return answer;
       }
       const result = await inner.performNoAuthQuery(document, variables, options);
-      if (result.data && !result.exception) store.save(document, variables, result.data);
+      if (result.data && !result.exception && !options?.notSaved) store.save(document, variables, result.data);
       else if (isTransportFailure(result)) return (await kept(document, variables)) ?? result;
       return result;
     },

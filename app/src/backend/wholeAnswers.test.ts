@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GraphQLClientWrapper } from './GraphQLClientWrapper';
+import { GraphQLClientWrapper, WHOLE_ANSWERS_PER_DOCUMENT } from './GraphQLClientWrapper';
 import { setDevLogSink } from '../platform/devLog';
 import { setToastSink } from '../platform/toast';
 
@@ -78,6 +78,19 @@ describe('public answers kept whole', () => {
     await GraphQLClientWrapper.performNoAuthQuery(serviceQuery, { data: { search: '', parentId: 'p1' } }, keepWhole);
     await GraphQLClientWrapper.performNoAuthQuery(serviceQuery, { data: { parentId: 'p2', search: '' } }, keepWhole);
     expect(asked).toHaveLength(3);
+  });
+
+  it('keep the last 32 variables of one document, the ones asked again among them', async () => {
+    answer = () => listAnswer;
+    const ask = (search: string) => GraphQLClientWrapper.performNoAuthQuery(serviceQuery, { data: { parentId: '', search } }, keepWhole);
+    for (let i = 0; i < WHOLE_ANSWERS_PER_DOCUMENT; i++) await ask(`text ${i}`);
+    // Asked again, the first stays while the second, the oldest now, leaves for a new one.
+    expect((await ask('text 0')).source).toBe('cache');
+    await ask('one more');
+    expect(asked).toHaveLength(WHOLE_ANSWERS_PER_DOCUMENT + 1);
+    expect((await ask('text 0')).source).toBe('cache');
+    expect((await ask('text 2')).source).toBe('cache');
+    expect((await ask('text 1')).source).toBe('network');
   });
 
   it.each([

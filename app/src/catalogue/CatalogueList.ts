@@ -33,6 +33,12 @@ export function filterByName<T extends Named>(
   return same === previous.length ? previous : previous.slice(0, same);
 }
 
+/** An answer that may hold only the first part of its list: `total` says how many there are in all. */
+export interface ListPart<T> {
+  readonly items: readonly T[];
+  readonly total: number;
+}
+
 /**
  * One catalogue list as a page shows it: the last answer to its own latest request, filtered by its
  * own search text. An answer to an older request, arriving late, is dropped; the loading flag
@@ -40,6 +46,13 @@ export function filterByName<T extends Named>(
  */
 export class CatalogueList<T extends Named> {
   isLoading = false;
+  /**
+   * An answer held only the first part of the list, so the search text is sent to the back end
+   * (`searchOnBackEnd`): the part held cannot be searched for the rest.
+   */
+  isPart = false;
+  /** A search sent to the back end is out; the grid keeps what it shows meanwhile. */
+  isSearching = false;
   /** The latest request failed; `full` holds the answer stored before it, if any. */
   isFailed = false;
   /** The last answer stored. */
@@ -52,22 +65,43 @@ export class CatalogueList<T extends Named> {
   // The full list's names in lower case, made at the first search of an answer and kept for the
   // keystrokes after it, so each keystroke only compares.
   private lowered: readonly string[] | undefined;
+  private askBackEnd: ((text: string) => Promise<ListPart<T> | undefined>) | undefined;
 
   constructor() {
-    makeObservable<CatalogueList<T>, 'text' | 'lowered' | 'lastLoad'>(this, {
+    makeObservable<CatalogueList<T>, 'text' | 'lowered' | 'lastLoad' | 'askBackEnd'>(this, {
       isLoading: observable,
+      isPart: observable,
+      isSearching: observable,
       isFailed: observable,
       lastLoad: false,
       full: observable.ref,
       shown: observable.ref,
       text: false,
       lowered: false,
+      askBackEnd: false,
       search: action,
       abandon: action,
     });
   }
 
   search(text: string): void {
+    this.narrow(text);
+    const ask = this.askBackEnd;
+    if (this.isPart && ask) {
+      const wanted = text.trim();
+      void this.load(() => ask(wanted), () => undefined, true);
+    }
+  }
+
+  /**
+   * How the list is searched once an answer came cut: `ask` reads the list for a text (all of it for an
+   * empty one), and every change of the text asks it. Until then the search stays on the device.
+   */
+  searchOnBackEnd(ask: (text: string) => Promise<ListPart<T> | undefined>): void {
+    this.askBackEnd = ask;
+  }
+
+  private narrow(text: string): void {
     this.text = text;
     if (text.trim() !== '') this.lowered ??= this.full.map((item) => item.name.toLowerCase());
     // A letter that leaves the same services changes nothing to draw.
@@ -76,27 +110,40 @@ export class CatalogueList<T extends Named> {
   }
 
   /**
-   * Runs `fetch` as the list's latest request. It resolves to the new list, or `undefined` to store
-   * nothing; resolves to whether its answer was stored. A failure goes to `onError` and keeps the list.
+   * Runs `fetch` as the list's latest request. It resolves to the new list (or the first part of it),
+   * or `undefined` to store nothing; resolves to whether its answer was stored. A failure goes to
+   * `onError` and keeps the list. A search (`searching`) keeps the grid on screen while it is out.
    */
-  async load(fetch: () => Promise<readonly T[] | undefined>, onError: (error: unknown) => void): Promise<boolean> {
-    this.lastLoad = () => this.load(fetch, onError);
+  async load(
+    fetch: () => Promise<readonly T[] | ListPart<T> | undefined>,
+    onError: (error: unknown) => void,
+    searching = false,
+  ): Promise<boolean> {
+    this.lastLoad = () => this.load(fetch, onError, searching);
     const ticket = ++this.latest;
+    const flag = searching ? 'isSearching' : 'isLoading';
     runInAction(() => {
-      this.isLoading = true;
+      this[flag] = true;
     });
     try {
-      const list = await fetch();
-      if (ticket !== this.latest || list === undefined) return false;
+      const answer = await fetch();
+      if (ticket !== this.latest || answer === undefined) return false;
+      const part = 'items' in answer ? answer : undefined;
+      const list = part ? part.items : (answer as readonly T[]);
       // The list and the end of loading land together, so a page goes from its loading indicator
       // straight to the list, with no frame in between.
       runInAction(() => {
         this.full = list;
         this.lowered = undefined;
-        this.search(this.text);
+        // Once cut, the list stays one searched on the back end: a search's answer may be whole.
+        if (!searching) this.isPart = part !== undefined && part.total > part.items.length;
+        this.narrow(this.text);
         this.isLoading = false;
+        this.isSearching = false;
         this.isFailed = false;
       });
+      // Text typed before a cut answer arrived was narrowed on the part only: ask for the rest.
+      if (!searching && this.isPart && this.text.trim() !== '') this.search(this.text);
       return true;
     } catch (error) {
       onError(error);
@@ -110,6 +157,7 @@ export class CatalogueList<T extends Named> {
       if (ticket === this.latest) {
         runInAction(() => {
           this.isLoading = false;
+          this.isSearching = false;
         });
       }
     }
@@ -124,5 +172,6 @@ export class CatalogueList<T extends Named> {
   abandon(): void {
     this.latest++;
     this.isLoading = false;
+    this.isSearching = false;
   }
 }

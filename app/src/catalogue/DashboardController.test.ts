@@ -1,5 +1,5 @@
 import { FakePreferences } from '../testing/platformFakes';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CartStore } from '../cart/CartStore';
 import { setDevLogSink } from '../platform/devLog';
 import { getPromoCodeDocument } from '../promo/promoDocuments';
@@ -8,9 +8,12 @@ import {
   getCategoryDocument,
   getProductsDocument,
   getServiceDocument,
+  getServicePageDocument,
   getTestimonialDocument,
 } from './catalogueDocuments';
+import type { CatalogueList } from './CatalogueList';
 import { DashboardController, type DashboardControllerDeps } from './DashboardController';
+import type { ServiceModel } from './ServiceModel';
 import { bannerImageUrl } from './FeaturedBannerModel';
 import { FakeGraphQL, type RecordedCall } from '../testing/fakeGraphQL';
 import type { ClientResult } from '../backend/GraphQLClient';
@@ -122,7 +125,7 @@ describe('variables sent', () => {
       { data: { parentId: 'c7', search: '', order: '' } }],
     ['getServices("p3", false)', (c: DashboardController) => c.getServices('p3', false), getServiceDocument,
       { data: { parentId: 'p3', search: '', order: '' } }],
-    ['getServices("p3", true)', (c: DashboardController) => c.getServices('p3', true), getServiceDocument, {}],
+    ['getServices("p3", true)', (c: DashboardController) => c.getServices('p3', true), getServicePageDocument, { first: 5000 }],
     ['getFeaturedServices()', (c: DashboardController) => c.getFeaturedServices(), getServiceDocument, { featured: true }],
     ['getBanners()', (c: DashboardController) => c.getBanners(), getBannersDocument, {}],
     ['getTestimonials()', (c: DashboardController) => c.getTestimonials(), getTestimonialDocument, {}],
@@ -159,7 +162,7 @@ describe('fetches', () => {
       'isCategoryLoading', (c: DashboardController) => c.categories.length],
     ['getProduct', (c: DashboardController) => c.getProduct('c0'), getProductsDocument, productsAnswer('Cuts'),
       'isProductLoading', (c: DashboardController) => c.products.length],
-    ['getServices', (c: DashboardController) => c.getServices('', true), getServiceDocument, servicesAnswer(service('s1', 'Trim')),
+    ['getServices', (c: DashboardController) => c.getServices('', true), getServicePageDocument, servicesAnswer(service('s1', 'Trim')),
       'isServiceLoading', (c: DashboardController) => c.services.length],
     ['getBanners', (c: DashboardController) => c.getBanners(), getBannersDocument, bannersAnswer('/b.png'),
       'isBannerLoading', (c: DashboardController) => c.banners.length],
@@ -193,7 +196,8 @@ describe('fetches', () => {
 
   it('two overlapping service fetches: the last answer wins', async () => {
     client
-      .queue(getServiceDocument, servicesAnswer(service('s1', 'One')), servicesAnswer(service('s2', 'All')));
+      .queue(getServiceDocument, servicesAnswer(service('s1', 'One')))
+      .queue(getServicePageDocument, servicesAnswer(service('s2', 'All')));
     client.held = true;
     const first = controller.getServices('p1', false);
     const second = controller.getServices('', true);
@@ -307,7 +311,7 @@ describe('banners', () => {
 describe('searches', () => {
   beforeEach(async () => {
     client.queue(
-      getServiceDocument,
+      getServicePageDocument,
       servicesAnswer(service('1', 'Hair Cut'), service('2', 'Haircolour'), service('3', 'Head Massage'), service('4', 'Shave')),
     );
     await controller.getServices('', true);
@@ -362,6 +366,76 @@ describe('searches', () => {
     await controller.getServices('p2', false);
     expect(names()).toEqual(['Pedicure']);
     expect(controller.fullServices.map((s) => s.name)).toEqual(['Pedicure', 'Manicure']);
+  });
+});
+
+describe('a catalogue larger than the search tab holds', () => {
+  // The back end's answer to the search tab's read: the first services of a list of `total`.
+  const part = (total: number, ...services: ReturnType<typeof service>[]) => ({
+    data: { getService: { status: 'SUCCESS', message: 'ok', total, services } },
+  });
+  const searchOf = (text: string) => ({ data: { parentId: '', search: text, order: '' }, first: 1000 });
+  const pageCalls = () => client.calls.filter((c) => c.document === getServicePageDocument).map((c) => c.variables);
+  const names = (list: CatalogueList<ServiceModel>) => list.shown.map((s) => s.name);
+
+  it('sends the text to the back end once an answer came cut, and shows what it finds beyond the part held', async () => {
+    const list = controller.newServiceList();
+    client.queue(
+      getServicePageDocument,
+      part(50_000, service('1', 'Hair Cut'), service('2', 'Shave')),
+      part(2, service('1', 'Hair Cut'), service('49999', 'Hair Spa')),
+      part(1, service('49999', 'Hair Spa')),
+      part(50_000, service('1', 'Hair Cut'), service('2', 'Shave')),
+    );
+    await controller.getServices('', true, list);
+    expect(list.isPart).toBe(true);
+
+    controller.searchServices('hair', list);
+    // The part held narrows at once, while the back end is asked.
+    expect(names(list)).toEqual(['Hair Cut']);
+    expect(list.isSearching).toBe(true);
+    await vi.waitFor(() => expect(names(list)).toEqual(['Hair Cut', 'Hair Spa']));
+    expect(list.isSearching).toBe(false);
+
+    controller.searchServices('hair s', list);
+    await vi.waitFor(() => expect(names(list)).toEqual(['Hair Spa']));
+    controller.searchServices('', list);
+    await vi.waitFor(() => expect(names(list)).toEqual(['Hair Cut', 'Shave']));
+    expect(pageCalls()).toEqual([{ first: 5000 }, searchOf('hair'), searchOf('hair s'), { first: 5000 }]);
+    // Still a part: the next text goes to the back end again.
+    expect(list.isPart).toBe(true);
+  });
+
+  it('keeps the search on the device while the whole list fits', async () => {
+    const list = controller.newServiceList();
+    client.queue(getServicePageDocument, part(2, service('1', 'Hair Cut'), service('2', 'Shave')));
+    await controller.getServices('', true, list);
+    controller.searchServices('sha', list);
+    expect(names(list)).toEqual(['Shave']);
+    expect(list.isPart).toBe(false);
+    expect(pageCalls()).toEqual([{ first: 5000 }]);
+  });
+
+  it('asks for the text typed before a cut answer arrived once it does, and a search that fails can be asked again', async () => {
+    const list = controller.newServiceList();
+    client.queue(getServicePageDocument, part(9, service('1', 'Hair Cut')), new Error('offline'), part(1, service('7', 'Beard Trim')));
+    client.held = true;
+    const reading = controller.getServices('', true, list);
+    controller.searchServices('beard', list);
+    client.release();
+    await reading;
+    await vi.waitFor(() => expect(list.isFailed).toBe(true));
+    expect(list.shown).toEqual([]);
+    expect(await list.retry()).toBe(true);
+    expect(names(list)).toEqual(['Beard Trim']);
+    expect(pageCalls()).toEqual([{ first: 5000 }, searchOf('beard'), searchOf('beard')]);
+  });
+
+  it('a refused read fails the list, so the page says so instead of showing no items', async () => {
+    const list = controller.newServiceList();
+    client.queue(getServicePageDocument, {});
+    expect(await controller.getServices('', true, list)).toBe(false);
+    expect(list.isFailed).toBe(true);
   });
 });
 

@@ -16,9 +16,10 @@ import {
   getCategoryDocument,
   getProductsDocument,
   getServiceDocument,
+  getServicePageDocument,
   getTestimonialDocument,
 } from './catalogueDocuments';
-import { CatalogueList } from './CatalogueList';
+import { CatalogueList, type ListPart } from './CatalogueList';
 import { CategoryListModel, type CategoryModel } from './CategoryModel';
 import { FeaturedBannerModel, toBannerEntry, type BannerEntry } from './FeaturedBannerModel';
 import { SubCategoryModel, type Product } from './Product';
@@ -48,6 +49,29 @@ type HomeFlag = 'isFeaturedLoading' | 'isBannerLoading' | 'isTestimonialLoading'
 // The service lists run to thousands and are only ever read whole: the client keeps them as they
 // came, rather than spreading them over its normalised cache and gathering them again per read.
 const SERVICE_LIST: PublicQueryOptions = { keepWhole: true };
+const SERVICE_SEARCH: PublicQueryOptions = { keepWhole: true, notSaved: true };
+
+/**
+ * Most services the search tab holds at once: the whole list of a catalogue of ordinary size, searched
+ * on the device; a larger one is searched on the back end.
+ */
+export const ALL_SERVICES_PART = 5000;
+
+/**
+ * Most services a search on the back end brings: more than a customer scrolls through, and small enough
+ * to read between two keystrokes on a slow phone; a longer text narrows it.
+ */
+export const SEARCH_PART = 1000;
+
+/** The search tab's read: every service (up to the part's size), or those whose name holds `text`. */
+export function allServicesVariables(text: string): Record<string, unknown> {
+  return text === '' ? { first: ALL_SERVICES_PART } : { data: { parentId: '', search: text, order: '' }, first: SEARCH_PART };
+}
+
+function partOf(data: Record<string, unknown>): ListPart<ServiceModel> {
+  const { services, total } = FeaturedServiceModel.fromMap(data).getService;
+  return { items: services, total };
+}
 
 /**
  * The app's catalogue and home content, plus the cart and checkout state other screens share.
@@ -280,12 +304,25 @@ export class DashboardController {
    * A read of every service takes over the request `prefetchAllServices` sent, while it is out.
    */
   getServices(parentId: string, fetchAll: boolean, into: CatalogueList<ServiceModel> = this.serviceList): Promise<boolean> {
-    const variables = fetchAll ? {} : { data: filterOf(parentId) };
+    if (!fetchAll) {
+      return this.fetchList(
+        into,
+        'service',
+        () => this.deps.client.performNoAuthQuery(getServiceDocument, { data: filterOf(parentId) }, SERVICE_LIST),
+        (data) => FeaturedServiceModel.fromMap(data).getService.services,
+      );
+    }
+    // Past the first part's size the search box asks the back end, for the same first part of what
+    // the text finds.
+    into.searchOnBackEnd(async (text) => {
+      const result = await this.deps.client.performNoAuthQuery(getServicePageDocument, allServicesVariables(text), text === '' ? SERVICE_LIST : SERVICE_SEARCH);
+      return this.disposed ? undefined : partOf(dataOf(result));
+    });
     return this.fetchList(
       into,
       'service',
-      () => (fetchAll ? this.takeEarlyAllServices() : undefined) ?? this.deps.client.performNoAuthQuery(getServiceDocument, variables, SERVICE_LIST),
-      (data) => FeaturedServiceModel.fromMap(data).getService.services,
+      () => this.takeEarlyAllServices() ?? this.deps.client.performNoAuthQuery(getServicePageDocument, allServicesVariables(''), SERVICE_LIST),
+      partOf,
     );
   }
 
@@ -296,7 +333,7 @@ export class DashboardController {
    */
   prefetchAllServices(): void {
     if (this.earlyAllServices) return;
-    const early = this.deps.client.performNoAuthQuery(getServiceDocument, {}, SERVICE_LIST);
+    const early = this.deps.client.performNoAuthQuery(getServicePageDocument, allServicesVariables(''), SERVICE_LIST);
     this.earlyAllServices = early;
     const forget = () => {
       if (this.earlyAllServices === early) this.earlyAllServices = undefined;
@@ -421,7 +458,7 @@ export class DashboardController {
     into: CatalogueList<T>,
     kind: string,
     request: () => Promise<ClientResult>,
-    decode: (data: Record<string, unknown>) => readonly T[],
+    decode: (data: Record<string, unknown>) => readonly T[] | ListPart<T>,
   ): Promise<boolean> {
     return into.load(
       async () => {

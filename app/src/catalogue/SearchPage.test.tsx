@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterNextPaint } from './afterPaint';
-import { getServiceDocument } from './catalogueDocuments';
+import { getServiceDocument, getServicePageDocument } from './catalogueDocuments';
 import { SearchPage } from './SearchPage';
 import { renderPage, servicesData, settle, setUpRun } from '../testing/screenTestKit';
+import { deferred } from '../testing/fakeGraphQL';
 import { findDashboardController } from './useDashboardController';
 
 afterEach(cleanup);
@@ -12,9 +13,7 @@ const names = ['Hair Cut', 'Hair Colour', 'Beard Trim', 'Head Massage', 'Facial'
 
 async function openSearch(list: string[] = names) {
   const kit = setUpRun();
-  kit.client.on(getServiceDocument, (vars) =>
-    vars && 'featured' in vars ? servicesData([]) : servicesData(list.map((name, i) => ({ id: `s${i}`, name }))),
-  );
+  kit.client.on(getServicePageDocument, () => servicesData(list.map((name, i) => ({ id: `s${i}`, name }))));
   findDashboardController();
   await renderPage(<SearchPage />);
   return kit;
@@ -29,9 +28,9 @@ const type = async (text: string) => {
 };
 
 describe('search tab', () => {
-  it('asks for every service without variables and shows them in order', async () => {
+  it('asks for every service (the first 5,000) and shows them in order', async () => {
     const kit = await openSearch();
-    expect(kit.client.callsOf(getServiceDocument).map((c) => c.variables)).toContainEqual({});
+    expect(kit.client.callsOf(getServicePageDocument).map((c) => c.variables)).toContainEqual({ first: 5000 });
     expect(shown()).toEqual(names);
   });
 
@@ -108,12 +107,79 @@ describe('search tab', () => {
     kit.client.on(getServiceDocument, () => servicesData([{ id: 'p1', name: 'Pedicure' }]));
     const controller = findDashboardController();
     await controller.getServices('prod', false);
-    kit.client.on(getServiceDocument, () => new Error('offline'));
+    kit.client.on(getServicePageDocument, () => new Error('offline'));
     await renderPage(<SearchPage />);
     await settle();
     expect(shown()).toEqual([]);
     expect(screen.getByText('Could not load the services. Check your connection.')).toBeTruthy();
     expect(screen.queryByText('Currently no items available.')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
+describe('search tab over a catalogue of 50,000 services', () => {
+  const catalogue = Array.from({ length: 50_000 }, (_, i) => ({ id: `s${i}`, name: i === 49_990 ? 'Royal Pedicure' : `Service ${i}` }));
+  // The back end's answer: the first 5,000 of what the text finds, and how many it finds in all.
+  const backEnd = (vars: Record<string, unknown> | undefined) => {
+    const text = ((vars?.data as { search?: string } | undefined)?.search ?? '').toLowerCase();
+    const found = catalogue.filter((s) => s.name.toLowerCase().includes(text));
+    const data = servicesData(found.slice(0, Number(vars?.first ?? found.length)));
+    return { getService: { ...data.getService, total: found.length } };
+  };
+
+  it('opens on the first 5,000 services and finds one beyond them through the back end, then shows the first again', async () => {
+    const kit = setUpRun();
+    kit.client.on(getServicePageDocument, backEnd);
+    findDashboardController();
+    await renderPage(<SearchPage />);
+    await settle();
+    expect(screen.getByTestId('service-grid').getAttribute('data-count')).toBe('5000');
+    await type('royal');
+    await settle();
+    expect(shown()).toEqual(['Royal Pedicure']);
+    expect(screen.queryByText('Currently no items available.')).toBeNull();
+    await type('royal x');
+    await settle();
+    expect(screen.getByText('Currently no items available.')).toBeTruthy();
+    await type('');
+    await settle();
+    expect(screen.getByTestId('service-grid').getAttribute('data-count')).toBe('5000');
+    expect(shown()[0]).toBe('Service 0');
+    expect(kit.client.callsOf(getServicePageDocument).map((c) => (c.variables?.data as { search: string } | undefined)?.search ?? '')).toEqual([
+      '', 'royal', 'royal x', '',
+    ]);
+  });
+
+  it('while the back end has not answered a search, shows the loading indicator rather than "no items"', async () => {
+    const kit = setUpRun();
+    const held = deferred<Record<string, unknown>>();
+    kit.client.on(getServicePageDocument, (vars) => (vars?.data ? held.promise : backEnd(vars)));
+    findDashboardController();
+    await renderPage(<SearchPage />);
+    await settle();
+    await type('royal');
+    expect(shown()).toEqual([]);
+    expect(screen.queryByText('Currently no items available.')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    held.resolve(backEnd({ data: { search: 'royal' }, first: 5000 }));
+    await settle();
+    expect(shown()).toEqual(['Royal Pedicure']);
+  });
+
+  it('a read the back end refuses says the services could not be loaded, and "Try again" reads again', async () => {
+    const kit = setUpRun();
+    let refuse = true;
+    // An answer without data: what the client hands back when the back end sent only errors.
+    kit.client.on(getServicePageDocument, (vars) => (refuse ? undefined : backEnd(vars)));
+    findDashboardController();
+    await renderPage(<SearchPage />);
+    await settle();
+    expect(screen.getByTestId('list-load-failed').textContent).toContain('Could not load the services.');
+    expect(screen.queryByText('Currently no items available.')).toBeNull();
+    refuse = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByTestId('list-load-failed')).toBeNull();
+    expect(screen.getByTestId('service-grid').getAttribute('data-count')).toBe('5000');
   });
 });

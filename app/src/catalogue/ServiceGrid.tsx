@@ -48,7 +48,8 @@ export const ServiceGrid = observer(function ServiceGrid({ list }: { list: Catal
     () => <VirtualGrid items={shown} maxColumnWidth={200} aspect={0.85} itemKey={key} renderItem={card} testId="service-grid" />,
     [shown],
   );
-  if (list.isLoading) return <CommonLoadingIndicator />;
+  // A search sent to the back end finds what the part held here cannot: no "no items" before it answers.
+  if (list.isLoading || (list.isSearching && shown.length === 0)) return <CommonLoadingIndicator />;
   // With services read before, they stay on screen; the page reads again when the network is back.
   if (shown.length === 0 && list.isFailed) return <ListLoadFailed message={ListFailure.services} onRetry={() => void list.retry()} />;
   if (shown.length === 0) return <CommonEmptyState />;

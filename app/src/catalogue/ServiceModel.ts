@@ -121,7 +121,14 @@ export function decodeService(value: unknown): ServiceModel {
 
 /** The "getService" object of an answer: "status" and "message" are checked, not kept. */
 export class GetService {
-  constructor(readonly services: readonly ServiceModel[]) {
+  /**
+   * `total`: how many services the list holds in all, when the answer says (an answer cut with
+   * "first" holds fewer); else the services given.
+   */
+  constructor(
+    readonly services: readonly ServiceModel[],
+    readonly total: number = services.length,
+  ) {
     Object.freeze(this);
   }
 
@@ -131,7 +138,8 @@ export class GetService {
     const answer = objectAt(map, 'getService');
     textAt(answer.status, 'getService.status');
     textAt(answer.message, 'getService.message');
-    return new GetService(listOf(answer.services, 'getService.services', decodeService));
+    const services = listOf(answer.services, 'getService.services', decodeService);
+    return new GetService(services, orDefaultAt(answer.total, 'getService.total', integerAt, services.length));
   }
 }
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, within } from '@testing-library/react';
 import { afterNextPaint } from './afterPaint';
 import { navigator } from '../navigation/navigator';
 import { AllServices } from './AllServices';
-import { getCategoryDocument, getProductsDocument, getServiceDocument } from './catalogueDocuments';
+import { getCategoryDocument, getProductsDocument, getServiceDocument, getServicePageDocument } from './catalogueDocuments';
 import { categoriesData, productsData, renderPage, servicesData, settle, setUpRun, topPage, type Vars } from '../testing/screenTestKit';
 import { findDashboardController } from './useDashboardController';
 
@@ -152,14 +152,15 @@ describe('pages keep their own answers', () => {
 
   it('a search in the Search destination above a service list leaves that list its own services', async () => {
     const kit = setUpRun();
+    const cuts = [{ id: 's1', name: 'Classic Cut' }, { id: 's2', name: 'Fade' }];
     kit.client
       .on(getCategoryDocument, () => categoriesData(['Hair Care']))
       .on(getProductsDocument, () => productsData('Hair Care', ['Haircuts']))
       .on(getServiceDocument, (vars) => {
         if (vars && 'featured' in vars) return servicesData([]);
-        const cuts = [{ id: 's1', name: 'Classic Cut' }, { id: 's2', name: 'Fade' }];
-        return servicesData(parentOf(vars) === 'p0' ? cuts : [...cuts, { id: 'w1', name: 'Arm Wax' }, { id: 'w2', name: 'Leg Wax' }]);
-      });
+        return servicesData(cuts);
+      })
+      .on(getServicePageDocument, () => servicesData([...cuts, { id: 'w1', name: 'Arm Wax' }, { id: 'w2', name: 'Leg Wax' }]));
     findDashboardController();
     await renderPage(<AllServices />, '/allServices');
     fireEvent.click(page().getByText('Hair Care'));

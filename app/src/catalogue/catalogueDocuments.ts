@@ -48,6 +48,27 @@ export const getServiceDocument = `query getService($data : Filter , $featured :
 } 
 }`;
 
+// The first services of the whole list (all of them in a catalogue of ordinary size) and how many
+// there are in all: the search tab's read, which a catalogue of any size answers within the size limit.
+export const getServicePageDocument = `query getService($data : Filter , $first : Int){
+ getService(data : $data , first : $first){
+  status
+  message
+  total
+  services{
+    id
+    name
+    price
+    productId
+    imageURL
+    description
+    isActive
+    time
+    gender
+  }
+}
+}`;
+
 export const getBannersDocument = `query getBanners{
   getBanners{
     bannerList{

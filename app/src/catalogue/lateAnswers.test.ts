@@ -2,7 +2,7 @@ import { FakePreferences } from '../testing/platformFakes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CartStore } from '../cart/CartStore';
 import { setDevLogSink } from '../platform/devLog';
-import { getServiceDocument } from './catalogueDocuments';
+import { getServicePageDocument } from './catalogueDocuments';
 import { DashboardController } from './DashboardController';
 import { FakeGraphQL } from '../testing/fakeGraphQL';
 import type { ClientResult } from '../backend/GraphQLClient';
@@ -123,7 +123,7 @@ describe('the search tab and a service list', () => {
     controller.searchServices('wax', search);
     expect(names(search.shown)).toEqual(['Arm Wax', 'Leg Wax']);
     expect(names(haircuts.shown)).toEqual(['Classic Cut', 'Fade']);
-    expect(client.calls.map((c) => c.variables)).toEqual([{ data: { parentId: 'haircuts', search: '', order: '' } }, {}]);
+    expect(client.calls.map((c) => c.variables)).toEqual([{ data: { parentId: 'haircuts', search: '', order: '' } }, { first: 5000 }]);
   });
 
   it('a failed search fetch shows nothing rather than the last sub-category\'s services', async () => {
@@ -164,6 +164,6 @@ describe('the search tab and a service list', () => {
     expect(await running).toBe(false);
     expect(search.shown).toEqual([]);
     expect(search.isLoading).toBe(false);
-    expect(client.calls[0].document).toBe(getServiceDocument);
+    expect(client.calls[0].document).toBe(getServicePageDocument);
   });
 });

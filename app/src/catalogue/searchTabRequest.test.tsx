@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { deferred } from '../testing/fakeGraphQL';
 import { renderPage, servicesData, settle, setUpRun, type Vars } from '../testing/screenTestKit';
 import { CatalogueFrame } from './CatalogueFrame';
-import { getServiceDocument } from './catalogueDocuments';
+import { getServiceDocument, getServicePageDocument } from './catalogueDocuments';
 import { findDashboardController } from './useDashboardController';
 
 afterEach(cleanup);
@@ -16,7 +16,7 @@ const tap = (name: string) => fireEvent.click(within(screen.getByRole('navigatio
 async function openFrame(answer: (n: number) => Record<string, unknown> | Error | Promise<Record<string, unknown>>) {
   const kit = setUpRun();
   const asked: { pageBuilt: boolean }[] = [];
-  kit.client.on(getServiceDocument, (vars) => {
+  kit.client.on(getServicePageDocument, (vars) => {
     if (!isAll(vars)) return servicesData([]);
     asked.push({ pageBuilt: screen.queryByTestId('search-page') !== null });
     return answer(asked.length);
@@ -78,10 +78,13 @@ describe('opening the search tab', () => {
   it('hands the early request only to a read of every service, and only once', async () => {
     const kit = setUpRun();
     const held = deferred<Record<string, unknown>>();
-    kit.client.on(getServiceDocument, (vars) => (isAll(vars) ? held.promise : servicesData([{ id: 'p', name: 'Pedicure' }])));
+    kit.client
+      .on(getServicePageDocument, () => held.promise)
+      .on(getServiceDocument, () => servicesData([{ id: 'p', name: 'Pedicure' }]));
     const controller = findDashboardController();
     await settle();
-    const before = kit.client.callsOf(getServiceDocument).length;
+    const serviceCalls = () => kit.client.calls.filter((c) => c.document === getServiceDocument || c.document === getServicePageDocument);
+    const before = serviceCalls().length;
     controller.prefetchAllServices();
     controller.prefetchAllServices();
     const subCategory = controller.newServiceList();
@@ -91,7 +94,7 @@ describe('opening the search tab', () => {
     held.resolve(servicesData([{ id: 's1', name: 'Early Cut' }]));
     await Promise.all(reads);
     // One early request, the sub-category's own, and a second read of every service that asks anew.
-    expect(kit.client.callsOf(getServiceDocument).slice(before).map((c) => c.variables)).toEqual([{}, { data: { parentId: 'p1', search: '', order: '' } }, {}]);
+    expect(serviceCalls().slice(before).map((c) => c.variables)).toEqual([{ first: 5000 }, { data: { parentId: 'p1', search: '', order: '' } }, { first: 5000 }]);
     expect([subCategory, all, again].map((list) => list.shown.map((s) => s.name))).toEqual([['Pedicure'], ['Early Cut'], ['Early Cut']]);
   });
 });

@@ -3,7 +3,7 @@ import type { PublicQueryOptions, Variables } from '../backend/GraphQLClient';
 import { RecordRefused } from '../backend/records';
 import { CartStore } from '../cart/CartStore';
 import { FakePreferences } from '../testing/platformFakes';
-import { getBannersDocument, getCategoryDocument, getServiceDocument } from './catalogueDocuments';
+import { getBannersDocument, getCategoryDocument, getServiceDocument, getServicePageDocument } from './catalogueDocuments';
 import { DashboardController } from './DashboardController';
 import { setDevLogSink } from '../platform/devLog';
 import { CatalogueList } from './CatalogueList';
@@ -142,7 +142,7 @@ describe('the catalogue controller', () => {
     await controller.getCategory();
     await controller.getBanners();
     expect(calls).toEqual([
-      [getServiceDocument, { keepWhole: true }],
+      [getServicePageDocument, { keepWhole: true }],
       [getServiceDocument, { keepWhole: true }],
       [getServiceDocument, { keepWhole: true }],
       [getCategoryDocument, undefined],

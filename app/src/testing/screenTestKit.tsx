@@ -18,6 +18,7 @@ import {
   getCategoryDocument,
   getProductsDocument,
   getServiceDocument,
+  getServicePageDocument,
   getTestimonialDocument,
 } from '../catalogue/catalogueDocuments';
 import { DashboardController } from '../catalogue/DashboardController';
@@ -119,6 +120,7 @@ export function setUpRun(stored: Record<string, string> = {}): Kit {
   snackbarStore.dismiss();
   const client = new FakeGraphQL()
     .on(getServiceDocument, () => servicesData([]))
+    .on(getServicePageDocument, () => servicesData([]))
     .on(getBannersDocument, () => bannersData(0))
     .on(getTestimonialDocument, () => testimonialsData([]))
     .on(getPromoCodeDocument, () => promoData([]))

@@ -364,6 +364,7 @@ export type Query = {
   getCategory: CategoryResponse;
   getProduct: ProductResponse;
   getPromocode: PromoCodeListResponse;
+  /** With `first`, at most that many services (up to 5,000), in the list's order; `total` then says how many there are. */
   getService: ServiceResponse;
   getTestimonial: TestimonialResponse;
   getUser: GetUserResponse;
@@ -407,6 +408,7 @@ export type QueryGetProductArgs = {
 export type QueryGetServiceArgs = {
   data?: InputMaybe<Filter>;
   featured?: InputMaybe<Scalars['Boolean']['input']>;
+  first?: InputMaybe<Scalars['Int']['input']>;
 };
 
 
@@ -458,6 +460,8 @@ export type ServiceResponse = {
   message: Scalars['String']['output'];
   services: Array<Service>;
   status: Scalars['String']['output'];
+  /** How many services the filter holds in all: more than `services` when `first` cut the list. */
+  total: Scalars['Int']['output'];
 };
 
 export type SetVisitReportStatusInput = {
@@ -1004,6 +1008,7 @@ export type ServiceResponseResolvers<ContextType = AppContext, ParentType extend
   message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   services?: Resolver<Array<ResolversTypes['Service']>, ParentType, ContextType>;
   status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  total?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type StatusResponseResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['StatusResponse'] = ResolversParentTypes['StatusResponse']> = {

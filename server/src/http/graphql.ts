@@ -11,7 +11,7 @@ import { signedInCustomer } from '../modules/auth/store.js';
 import { bearerToken, tokenHash, verifyToken } from '../modules/auth/tokens.js';
 import { catalogueCachePlugin, PublicAnswers } from './catalogueCache.js';
 import { slotAnswersPlugin, SlotAnswers } from './slotAnswers.js';
-import { boundListWork, hardeningPlugins, listBudget, plainArmorMessage, withoutSuggestions } from './hardening.js';
+import { ANSWER_TOO_LARGE, boundListWork, hardeningPlugins, listBudget, plainArmorMessage, withoutSuggestions } from './hardening.js';
 
 export const SCHEMA_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'schema.graphql');
 
@@ -86,7 +86,7 @@ const errorsAsBodyPlugin = (production: boolean): Plugin => ({
 /** What the router hands yoga beside the request: the address of the connection it came on. */
 type ServerContext = { remoteAddress: string };
 
-export const ANSWER_TOO_LARGE = 'The answer to this request is too large. Please ask for less at once.';
+export { ANSWER_TOO_LARGE };
 
 /** Refuses an answer over the size limit with a GraphQL error, before it is written out. */
 const answerSizePlugin = (maxBytes: number, log: Logger): Plugin => ({
@@ -99,8 +99,13 @@ const answerSizePlugin = (maxBytes: number, log: Logger): Plugin => ({
   },
 });
 
-/** Every field of every service: what the all-services list asks for, give or take a field. */
-export const WARM_UP_QUERY = '{ getService { status message services { id name description price productId imageURL isActive featured time gender __typename } __typename } }';
+/**
+ * Every field of the first services of the whole list: what the search tab asks for first, give or take
+ * a field (the whole list of a large catalogue is refused unread, so it would warm nothing).
+ */
+export const WARM_UP_QUERY =
+  'query ($first: Int) { getService(first: $first) { status message total services { id name description price productId imageURL isActive featured time gender __typename } __typename } }';
+export const WARM_UP_VARIABLES = { first: 5000 };
 
 /**
  * Runs the all-services list once, its answer dropped, so that the first customer to ask does not also pay
@@ -112,7 +117,7 @@ export async function warmUp(yoga: { fetch(url: string, init: RequestInit, conte
   try {
     const response = await yoga.fetch(
       'http://localhost/graphql',
-      { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query: WARM_UP_QUERY }) },
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ query: WARM_UP_QUERY, variables: WARM_UP_VARIABLES }) },
       { remoteAddress: '' },
     );
     await response.arrayBuffer();

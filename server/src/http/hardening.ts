@@ -24,6 +24,7 @@ export const GRAPHQL_LIMITS = {
   maxCost: 5000,
 } as const;
 
+export const ANSWER_TOO_LARGE = 'The answer to this request is too large. Please ask for less at once.';
 export const TOO_LARGE_MESSAGE = 'This request asks for too much at once. Please ask for less.';
 export const TOO_DEEP_MESSAGE = `The query is nested too deeply: at most ${GRAPHQL_LIMITS.maxDepth} levels are allowed.`;
 
@@ -100,6 +101,42 @@ function fieldsIn(set: SelectionSetNode | undefined, info: GraphQLResolveInfo): 
     else n += fieldsIn(info.fragments[s.name.value]?.selectionSet, info);
   }
   return n;
+}
+
+/** One field asked of each item of a list: the field's name and the key it is answered under (its alias). */
+export interface AskedField {
+  name: string;
+  key: string;
+}
+
+function askedIn(set: SelectionSetNode | undefined, info: GraphQLResolveInfo, out: AskedField[]): AskedField[] {
+  for (const s of set?.selections ?? []) {
+    if (s.kind === Kind.FIELD) out.push({ name: s.name.value, key: s.alias?.value ?? s.name.value });
+    else if (s.kind === Kind.INLINE_FRAGMENT) askedIn(s.selectionSet, info, out);
+    else askedIn(info.fragments[s.name.value]?.selectionSet, info, out);
+  }
+  return out;
+}
+
+/**
+ * The fields asked of each item of the list field `listField` of the answer a resolver is building
+ * (every selection of it, through fragments): what a resolver reads before it decides whether a list is
+ * too large to build.
+ */
+export function askedOfItems(info: GraphQLResolveInfo, listField: string): AskedField[] {
+  const lists: FieldNode[] = [];
+  const find = (set: SelectionSetNode | undefined) => {
+    for (const s of set?.selections ?? []) {
+      if (s.kind === Kind.FIELD) {
+        if (s.name.value === listField) lists.push(s);
+      } else if (s.kind === Kind.INLINE_FRAGMENT) find(s.selectionSet);
+      else find(info.fragments[s.name.value]?.selectionSet);
+    }
+  };
+  for (const node of info.fieldNodes) find(node.selectionSet);
+  const out: AskedField[] = [];
+  for (const list of lists) askedIn(list.selectionSet, info, out);
+  return out;
 }
 
 const perItem = new WeakMap<readonly FieldNode[], number>();

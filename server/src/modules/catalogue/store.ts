@@ -68,15 +68,41 @@ export function listProducts(db: Db, f: CheckedFilter): Promise<ProductRow[]> {
   );
 }
 
-export async function listServices(db: Db, f: CheckedFilter, featured: boolean) {
+const serviceWhere = (db: Db, featured: boolean) =>
+  `${where(db, featured ? 'AND is_featured = 1' : '')} AND (CAST(@parentId AS TEXT) IS NULL OR product_id = @parentId)`;
+
+/** The services a filter holds, in its order; with `limit`, the first that many of them. */
+export async function listServices(db: Db, f: CheckedFilter, featured: boolean, limit?: number) {
   const rows = await db.all<ServiceRow>(
-    `SELECT ${SERVICE_COLUMNS} FROM services
-      WHERE ${where(db, featured ? 'AND is_featured = 1' : '')}
-        AND (CAST(@parentId AS TEXT) IS NULL OR product_id = @parentId)
-      ORDER BY ${ORDERS[f.order]}`,
-    { parentId: f.parentId, search: f.search },
+    `SELECT ${SERVICE_COLUMNS} FROM services WHERE ${serviceWhere(db, featured)}
+      ORDER BY ${ORDERS[f.order]}${limit === undefined ? '' : ' LIMIT @limit'}`,
+    { parentId: f.parentId, search: f.search, ...(limit === undefined ? {} : { limit }) },
   );
   return rows.map(asService);
+}
+
+/** Text columns of a service, by the field that answers them. */
+export const SERVICE_TEXT_COLUMNS: Record<string, string> = {
+  id: 'id',
+  name: 'name',
+  description: 'description',
+  productId: 'product_id',
+  imageURL: "coalesce(image_url, '')",
+  gender: 'gender',
+};
+
+/**
+ * How many services a filter holds, and the characters of the text fields named (each named once
+ * per time it is asked): enough to know an answer's size before reading its rows.
+ */
+export async function measureServices(db: Db, f: CheckedFilter, featured: boolean, textFields: readonly string[] = []) {
+  // Built from the fixed column table above only; the fields arrive as names the schema accepted.
+  const chars = textFields.map((field) => `length(${SERVICE_TEXT_COLUMNS[field]})`).join(' + ') || '0';
+  const row = await db.get<{ n: number | string; chars: number | string | null }>(
+    `SELECT count(*) AS n, sum(${chars}) AS chars FROM services WHERE ${serviceWhere(db, featured)}`,
+    { parentId: f.parentId, search: f.search },
+  );
+  return { count: Number(row?.n ?? 0), chars: Number(row?.chars ?? 0) };
 }
 
 export function listBanners(db: Db) {

@@ -32,6 +32,17 @@ export function checkFilter(data: FilterInput | null | undefined): CheckedFilter
   return { parentId: parentId || null, search: search ? search.toLowerCase() : null, order };
 }
 
-export function isRefusal(v: CheckedFilter | Refusal): v is Refusal {
-  return 'status' in v;
+export function isRefusal<T>(v: T | Refusal): v is Refusal {
+  return typeof v === 'object' && v !== null && 'status' in v;
+}
+
+/** Most services one answer cut with `first` holds. */
+export const MAX_FIRST = 5000;
+
+export function checkFirst(first: number | null | undefined): number | undefined | Refusal {
+  if (first === null || first === undefined) return undefined;
+  if (!Number.isInteger(first) || first < 1 || first > MAX_FIRST) {
+    return { status: 'ERROR', message: `first must be a whole number from 1 to ${MAX_FIRST}.` };
+  }
+  return first;
 }
