@@ -5,6 +5,7 @@ import {
   getProductsDocument,
   getServiceDocument,
   getServicePageDocument,
+  getServicesByIdDocument,
   getTestimonialDocument,
 } from '../../app/src/catalogue/catalogueDocuments.js';
 import { freshServer, post, type TestServer } from './coreHttp.js';
@@ -213,6 +214,30 @@ describe('a catalogue of any size', () => {
     expect(found.total).toBeGreaterThan(2);
     // Without `first`, the whole list, and its length.
     expect((await post(server, getServicePageDocument, {})).data.getService.total).toBe(all.length);
+  });
+
+  it('answers only the services named by `ids`, the active ones among them, whatever the size of the catalogue', async () => {
+    const all = await allServices();
+    const [one, two, gone] = [all[3], all[40], all[7]];
+    await server.db.run('UPDATE services SET is_active = 0 WHERE id = ?', [gone.id]);
+    try {
+      const answer = (await post(server, getServicesByIdDocument, { ids: [two.id, one.id, gone.id, 'no-such-service', one.id] })).data.getService;
+      expect(answer.status).toBe('SUCCESS');
+      expect(answer.services.map((s: Service) => s.id).sort()).toEqual([one.id, two.id].sort());
+      expect(answer.services.find((s: Service) => s.id === one.id)).toMatchObject({ name: one.name, price: one.price, time: one.time });
+      expect((await post(server, getServicesByIdDocument, { ids: [] })).data.getService.services).toEqual([]);
+    } finally {
+      await server.db.run('UPDATE services SET is_active = 1 WHERE id = ?', [gone.id]);
+    }
+  });
+
+  it.each([
+    ['more than 200 ids', Array.from({ length: 201 }, (_, i) => `s${i}`), 'ids may name at most 200 services.'],
+    ['an empty id', [''], 'Each id must be 1 to 64 characters long.'],
+    ['an id of 65 characters', ['x'.repeat(65)], 'Each id must be 1 to 64 characters long.'],
+  ])('refuses %s with a message, and no services', async (_case, ids, message) => {
+    const answer = (await post(server, getServicesByIdDocument, { ids })).data.getService;
+    expect(answer).toMatchObject({ status: 'ERROR', message, services: [] });
   });
 
   it.each([0, -1, 5001])('refuses first: %s with a message, and no services', async (first) => {

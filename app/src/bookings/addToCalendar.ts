@@ -49,8 +49,8 @@ export interface BookingVisitDeps {
   readonly serviceTimes?: () => Promise<ReadonlyMap<string, number>>;
 }
 
-async function catalogueTimes(): Promise<ReadonlyMap<string, number>> {
-  const services = await fetchCurrentServices(GraphQLClientWrapper);
+async function catalogueTimes(booking: BookingDetail): Promise<ReadonlyMap<string, number>> {
+  const services = await fetchCurrentServices(GraphQLClientWrapper, booking.orderDetail.map((line) => line.serviceId));
   return new Map([...(services ?? new Map()).values()].map((s) => [s.id, s.time]));
 }
 
@@ -61,7 +61,7 @@ async function catalogueTimes(): Promise<ReadonlyMap<string, number>> {
 export async function visitOfListedBooking(booking: BookingDetail, deps: BookingVisitDeps = {}): Promise<CalendarVisit> {
   const note = await (deps.notes ?? getBookedVisits().notes).get(booking.id).catch(() => null);
   const known = note !== null && booking.orderDetail.every((line) => note.minutes[line.serviceId] !== undefined);
-  const times = known ? new Map<string, number>() : await (deps.serviceTimes ?? catalogueTimes)().catch(() => new Map<string, number>());
+  const times = known ? new Map<string, number>() : await (deps.serviceTimes ?? (() => catalogueTimes(booking)))().catch(() => new Map<string, number>());
   return visitOfBooking(booking, note, times);
 }
 

@@ -31,7 +31,8 @@ export async function saveCartItems(
   client?: Pick<GraphQLClient, 'performQuery'>,
 ): Promise<{ outcome: RebookOutcome; missing: string[] }> {
   // On the checkout store's client unless one is handed in.
-  const current = await (client ? fetchCurrentServices(client) : getCheckoutStore().fetchCurrentServices());
+  const ids = booking.orderDetail.map((line) => line.serviceId);
+  const current = await (client ? fetchCurrentServices(client, ids) : getCheckoutStore().fetchCurrentServices(ids));
   if (!current) return { outcome: 'failed', missing: [] };
   const { services, missing } = cartEntriesFor(booking, current);
   if (services.length === 0) return { outcome: 'nothing', missing };

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { indiaDate } from './dates';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import { getAvailableEmployeeDocument } from '../auth/authDocuments';
-import { getServiceDocument } from '../catalogue/catalogueDocuments';
+import { getServicesByIdDocument } from '../catalogue/catalogueDocuments';
 import { usePromoCodeDocument } from '../promo/promoDocuments';
 import { deferred, FakeGraphQL } from '../testing/fakeGraphQL';
 import type { BookingScreen } from './bookingCreation';
@@ -234,10 +234,12 @@ describe('CheckoutStore calls', () => {
     const { client, store, toasts } = setUp();
     client
       .on(getAvailableEmployeeDocument, () => ({ getAvailableEmployee: { employees: 4 } }))
-      .on(getServiceDocument, () => ({ getService: { status: 'SUCCESS', message: '', services: [cut.toMap()] } }));
+      .on(getServicesByIdDocument, () => ({ getService: { status: 'SUCCESS', message: '', services: [cut.toMap()] } }));
     expect(await store.getAvailableEmployee('B-12')).toBe(4);
-    expect([...(await store.fetchCurrentServices())!.keys()]).toEqual(['m1']);
+    expect([...(await store.fetchCurrentServices(['m1', 'm1']))!.keys()]).toEqual(['m1']);
     expect(client.calls.map((c) => c.operation)).toEqual(['performQuery', 'performQuery']);
+    // Only the services asked about, each once: never the whole catalogue.
+    expect(client.callsOf(getServicesByIdDocument).map((c) => c.variables)).toEqual([{ ids: ['m1'] }]);
     expect(toasts).toEqual([]);
   });
 });

@@ -291,8 +291,9 @@ export class CheckoutStore implements SlotState, BookingHost {
     });
   }
 
-  fetchCurrentServices(): Promise<Map<string, ServiceModel> | null> {
-    return fetchCurrentServices(this.deps.client);
+  /** The road's services (or those of `ids`) as the catalogue offers them now. */
+  fetchCurrentServices(ids: Iterable<string> = this.services.map((s) => s.id)): Promise<Map<string, ServiceModel> | null> {
+    return fetchCurrentServices(this.deps.client, ids);
   }
 
   emptyCartList(isMaleBooking: boolean): Promise<unknown> {

@@ -48,6 +48,26 @@ export const getServiceDocument = `query getService($data : Filter , $featured :
 } 
 }`;
 
+// Only the services named, as the catalogue offers them now (the active ones among them): what an order or a
+// booking holds, read afresh without the whole catalogue.
+export const getServicesByIdDocument = `query getService($ids : [String!]){
+ getService(ids : $ids){
+  status
+  message
+  services{
+    id
+    name
+    price
+    productId
+    imageURL
+    description
+    isActive
+    time
+    gender
+  }
+} 
+}`;
+
 // The first services of the whole list (all of them in a catalogue of ordinary size) and how many
 // there are in all: the search tab's read, which a catalogue of any size answers within the size limit.
 export const getServicePageDocument = `query getService($data : Filter , $first : Int){

@@ -364,7 +364,11 @@ export type Query = {
   getCategory: CategoryResponse;
   getProduct: ProductResponse;
   getPromocode: PromoCodeListResponse;
-  /** With `first`, at most that many services (up to 5,000), in the list's order; `total` then says how many there are. */
+  /**
+   * With `first`, at most that many services (up to 5,000), in the list's order; `total` then says how many there are.
+   * With `ids`, only those services (at most 200, the active ones among them): what a cart or a booking holds, asked
+   * afresh without reading the whole catalogue.
+   */
   getService: ServiceResponse;
   getTestimonial: TestimonialResponse;
   getUser: GetUserResponse;
@@ -409,6 +413,7 @@ export type QueryGetServiceArgs = {
   data?: InputMaybe<Filter>;
   featured?: InputMaybe<Scalars['Boolean']['input']>;
   first?: InputMaybe<Scalars['Int']['input']>;
+  ids?: InputMaybe<Array<Scalars['String']['input']>>;
 };
 
 

@@ -3,8 +3,8 @@ import { GraphQLError, type GraphQLResolveInfo } from 'graphql';
 import type { AppContext } from '../../context.js';
 import type { Db } from '../../db/db.js';
 import { askedOfItems, TOO_LARGE_MESSAGE } from '../../http/hardening.js';
-import { listBanners, listCategories, listProducts, listServices, listTestimonials, measureServices, SERVICE_TEXT_COLUMNS } from './store.js';
-import { checkFilter, checkFirst, isRefusal, type CheckedFilter } from './validate.js';
+import { listBanners, listCategories, listProducts, listServices, listTestimonials, measureServices, SERVICE_TEXT_COLUMNS, servicesAmong } from './store.js';
+import { checkFilter, checkFirst, checkIds, isRefusal, type CheckedFilter } from './validate.js';
 
 type Measure = Awaited<ReturnType<typeof measureServices>>;
 /** Measures by filter and fields, for the catalogue version they were taken at; a few per database. */
@@ -83,7 +83,13 @@ export const catalogueResolvers: Resolvers = {
       if (isRefusal(f)) return { ...f, services: [], total: 0 };
       const first = checkFirst(args.first);
       if (isRefusal(first)) return { ...first, services: [], total: 0 };
+      const ids = checkIds(args.ids);
+      if (isRefusal(ids)) return { ...ids, services: [], total: 0 };
       const featured = args.featured === true;
+      if (ids !== undefined) {
+        const services = await servicesAmong(ctx.db, ids);
+        return { status: 'SUCCESS', message: 'Services', services, total: services.length };
+      }
       if (first !== undefined) {
         const [services, { count }] = await Promise.all([listServices(ctx.db, f, featured, first), measureServices(ctx.db, f, featured)]);
         return { status: 'SUCCESS', message: 'Services', services, total: count };

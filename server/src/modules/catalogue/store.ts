@@ -81,6 +81,16 @@ export async function listServices(db: Db, f: CheckedFilter, featured: boolean, 
   return rows.map(asService);
 }
 
+/** The active services among `ids`, in the catalogue's order. */
+export async function servicesAmong(db: Db, ids: readonly string[]) {
+  const among = pick(db, { sqlite: 'id IN (SELECT value FROM json_each(@ids))', postgres: 'id = ANY(CAST(@ids AS text[]))' });
+  const rows = await db.all<ServiceRow>(
+    `SELECT ${SERVICE_COLUMNS} FROM services WHERE is_active = 1 AND ${among} ORDER BY ${ORDERS['']}`,
+    { ids: db.dialect === 'sqlite' ? JSON.stringify(ids) : ids },
+  );
+  return rows.map(asService);
+}
+
 /** Text columns of a service, by the field that answers them. */
 export const SERVICE_TEXT_COLUMNS: Record<string, string> = {
   id: 'id',

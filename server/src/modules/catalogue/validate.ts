@@ -36,6 +36,16 @@ export function isRefusal<T>(v: T | Refusal): v is Refusal {
   return typeof v === 'object' && v !== null && 'status' in v;
 }
 
+/** Most services one answer by `ids` names. */
+export const MAX_IDS = 200;
+
+export function checkIds(ids: readonly string[] | null | undefined): string[] | undefined | Refusal {
+  if (ids === null || ids === undefined) return undefined;
+  if (ids.length > MAX_IDS) return { status: 'ERROR', message: `ids may name at most ${MAX_IDS} services.` };
+  if (ids.some((id) => id.length === 0 || id.length > 64)) return { status: 'ERROR', message: 'Each id must be 1 to 64 characters long.' };
+  return [...new Set(ids)];
+}
+
 /** Most services one answer cut with `first` holds. */
 export const MAX_FIRST = 5000;
 
