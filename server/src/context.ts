@@ -53,6 +53,8 @@ export interface Settings {
   cspExtraSources: string[];
   /** Where /terms sends the reader; empty for the built-in page. */
   termsUrl: string;
+  /** Hours before a visit's start after which it can no longer be rescheduled. */
+  changeWindowHours: number;
   limits: Limits;
 }
 

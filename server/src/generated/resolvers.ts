@@ -53,12 +53,19 @@ export type AvailableEmployeeResponse = {
 
 export type AvailableSlotsResponse = {
   __typename?: 'AvailableSlotsResponse';
+  /** How long before a visit it may still be rescheduled or cancelled, in hours. */
+  changeWindowHours: Scalars['Int']['output'];
   /**
    * The employees free at each start time, in the order of `slots`. When no start time is free, one list of
    * the employees who serve the address (none when nobody does), so that a served address can be told apart.
    */
   employeeIds: Array<Array<Scalars['String']['output']>>;
   message: Scalars['String']['output'];
+  /**
+   * With a preferred professional asked for: the offered start times at which that professional is free (a part of
+   * `slots`, in its order); null when none was asked for.
+   */
+  preferredSlots?: Maybe<Array<Scalars['String']['output']>>;
   slots: Array<Scalars['String']['output']>;
   status: Scalars['String']['output'];
 };
@@ -94,6 +101,8 @@ export type BookingDayInput = {
 
 export type BookingDetail = {
   __typename?: 'BookingDetail';
+  /** Where the visit takes place, as booked (a rescheduled visit asks for start times at this address). */
+  address?: Maybe<Scalars['String']['output']>;
   bookingDate: Scalars['String']['output'];
   bookingOtp?: Maybe<Scalars['String']['output']>;
   couponCode?: Maybe<Scalars['String']['output']>;
@@ -153,6 +162,8 @@ export type CreateBookingInput = {
   lat?: InputMaybe<Scalars['String']['input']>;
   long?: InputMaybe<Scalars['String']['input']>;
   paymentType: Scalars['String']['input'];
+  /** The professional asked for again: the visit goes to them when they are free at the start, otherwise to another. */
+  preferredEmployeeId?: InputMaybe<Scalars['String']['input']>;
   price: Scalars['Int']['input'];
   serviceList: Array<BookingServiceInput>;
   timeSlot: Scalars['String']['input'];
@@ -190,6 +201,11 @@ export type Mutation = {
   __typename?: 'Mutation';
   addUserRating: StatusResponse;
   createbooking: CreateBookingResponse;
+  /**
+   * Moves a booked visit of the signed-in customer to another day and start time, keeping its order id, visit
+   * code, services, prices and promo code. Refused inside the free-change window before the visit.
+   */
+  rescheduleBooking: RescheduleBookingResponse;
   resendUserOtp: StatusResponse;
   sendUserOtp: StatusResponse;
   /** Ends the session of the token sent: it is refused from then on. Other sessions of the customer go on. */
@@ -208,6 +224,11 @@ export type MutationAddUserRatingArgs = {
 
 export type MutationCreatebookingArgs = {
   data: CreateBookingInput;
+};
+
+
+export type MutationRescheduleBookingArgs = {
+  data: RescheduleBookingInput;
 };
 
 
@@ -350,6 +371,24 @@ export type QueryGetServiceArgs = {
   featured?: InputMaybe<Scalars['Boolean']['input']>;
 };
 
+export type RescheduleBookingInput = {
+  /** yyyy-MM-dd, in the service's time zone. */
+  bookingDate: Scalars['String']['input'];
+  orderId: Scalars['String']['input'];
+  /** HH:mm, one of the offered start times. */
+  timeSlot: Scalars['String']['input'];
+};
+
+export type RescheduleBookingResponse = {
+  __typename?: 'RescheduleBookingResponse';
+  bookingDate?: Maybe<Scalars['String']['output']>;
+  message: Scalars['String']['output'];
+  /** The order id, unchanged, when the visit was moved. */
+  order?: Maybe<Scalars['String']['output']>;
+  status: Scalars['String']['output'];
+  timeSlot?: Maybe<Scalars['String']['output']>;
+};
+
 export type Service = {
   __typename?: 'Service';
   description: Scalars['String']['output'];
@@ -440,6 +479,8 @@ export type GetAvailableSlotsInput = {
   address: Scalars['String']['input'];
   date: Scalars['String']['input'];
   femaleTimeSlot: Scalars['Boolean']['input'];
+  /** An employee id the customer would like again (from one of their visits). */
+  preferredEmployeeId?: InputMaybe<Scalars['String']['input']>;
   /** Minutes, as text. */
   serviceTime: Scalars['String']['input'];
 };
@@ -563,6 +604,8 @@ export type ResolversTypes = {
   PromoCode: ResolverTypeWrapper<PromoCode>;
   PromoCodeListResponse: ResolverTypeWrapper<PromoCodeListResponse>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
+  RescheduleBookingInput: RescheduleBookingInput;
+  RescheduleBookingResponse: ResolverTypeWrapper<RescheduleBookingResponse>;
   Service: ResolverTypeWrapper<Service>;
   ServiceResponse: ResolverTypeWrapper<ServiceResponse>;
   StatusResponse: ResolverTypeWrapper<StatusResponse>;
@@ -613,6 +656,8 @@ export type ResolversParentTypes = {
   PromoCode: PromoCode;
   PromoCodeListResponse: PromoCodeListResponse;
   Query: Record<PropertyKey, never>;
+  RescheduleBookingInput: RescheduleBookingInput;
+  RescheduleBookingResponse: RescheduleBookingResponse;
   Service: Service;
   ServiceResponse: ServiceResponse;
   StatusResponse: StatusResponse;
@@ -651,8 +696,10 @@ export type AvailableEmployeeResponseResolvers<ContextType = AppContext, ParentT
 };
 
 export type AvailableSlotsResponseResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['AvailableSlotsResponse'] = ResolversParentTypes['AvailableSlotsResponse']> = {
+  changeWindowHours?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   employeeIds?: Resolver<Array<Array<ResolversTypes['String']>>, ParentType, ContextType>;
   message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  preferredSlots?: Resolver<Maybe<Array<ResolversTypes['String']>>, ParentType, ContextType>;
   slots?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
@@ -679,6 +726,7 @@ export type BookingCustomerResolvers<ContextType = AppContext, ParentType extend
 };
 
 export type BookingDetailResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['BookingDetail'] = ResolversParentTypes['BookingDetail']> = {
+  address?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   bookingDate?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   bookingOtp?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
   couponCode?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
@@ -737,6 +785,7 @@ export type GetUserResponseResolvers<ContextType = AppContext, ParentType extend
 export type MutationResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
   addUserRating?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationAddUserRatingArgs, 'data'>>;
   createbooking?: Resolver<ResolversTypes['CreateBookingResponse'], ParentType, ContextType, RequireFields<MutationCreatebookingArgs, 'data'>>;
+  rescheduleBooking?: Resolver<ResolversTypes['RescheduleBookingResponse'], ParentType, ContextType, RequireFields<MutationRescheduleBookingArgs, 'data'>>;
   resendUserOtp?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationResendUserOtpArgs, 'data'>>;
   sendUserOtp?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationSendUserOtpArgs, 'data'>>;
   signOut?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType>;
@@ -806,6 +855,14 @@ export type QueryResolvers<ContextType = AppContext, ParentType extends Resolver
   getUser?: Resolver<ResolversTypes['GetUserResponse'], ParentType, ContextType>;
   getUserPreviousBookings?: Resolver<ResolversTypes['BookingListResponse'], ParentType, ContextType>;
   getUserUpComingBookings?: Resolver<ResolversTypes['BookingListResponse'], ParentType, ContextType>;
+};
+
+export type RescheduleBookingResponseResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['RescheduleBookingResponse'] = ResolversParentTypes['RescheduleBookingResponse']> = {
+  bookingDate?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  order?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  timeSlot?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
 export type ServiceResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Service'] = ResolversParentTypes['Service']> = {
@@ -894,6 +951,7 @@ export type Resolvers<ContextType = AppContext> = {
   PromoCode?: PromoCodeResolvers<ContextType>;
   PromoCodeListResponse?: PromoCodeListResponseResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
+  RescheduleBookingResponse?: RescheduleBookingResponseResolvers<ContextType>;
   Service?: ServiceResolvers<ContextType>;
   ServiceResponse?: ServiceResponseResolvers<ContextType>;
   StatusResponse?: StatusResponseResolvers<ContextType>;
