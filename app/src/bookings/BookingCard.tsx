@@ -14,6 +14,7 @@ import { BookingType, type BookingDetail } from './BookingDetail';
 import { BookingDetailsDialog, CancelBookingDialog, ReviewReasonDialog } from './BookingDialogs';
 import { bookingTitle, shouldShowCallButton, telAddress } from './bookingCardLogic';
 import { rebook } from './rebook';
+import { RESCHEDULE, rescheduleVisit } from './reschedule';
 
 function callEmployee(address: string): void {
   openUrl(address).catch((error: unknown) => devLog(String(error)));
@@ -116,7 +117,8 @@ export function BookingCard({ booking, now = new Date() }: { booking: BookingDet
             {canCall ? (
               <AppButton label="Call" type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => callEmployee(callAddress as string)} />
             ) : (
-              <span />
+              // Within the hour of the visit, calling takes the place of moving it (too late by then).
+              <AppButton label={RESCHEDULE} type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => void rescheduleVisit(booking)} />
             )}
             <AppButton label="Cancel Booking" type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => askToCancel(booking)} />
           </>

@@ -13,10 +13,10 @@ const userSchema = z.pipe(
   z.object({
     fullName: orDefault(text(), ''),
     contactNumber: orDefault(text(), ''),
-    id: validatedOnly(z.optional(text())),
+    id: z.optional(text()),
     email: validatedOnly(z.nullish(text())),
   }),
-  z.transform((v) => new User(v.fullName, v.contactNumber)),
+  z.transform((v) => new User(v.fullName, v.contactNumber, v.id ?? '')),
 );
 
 /** A person on a booking: the customer or the professional who visits. */
@@ -24,6 +24,8 @@ export class User {
   constructor(
     readonly fullName: string,
     readonly contactNumber: string,
+    /** The back end's id (a professional asked for again); empty when not known. */
+    readonly id: string = '',
   ) {
     Object.freeze(this);
   }
@@ -88,6 +90,7 @@ function bookingDetailSchema(type: BookingType) {
       orderDetail: z.array(orderDetailSchema),
       user: validatedOnly(userSchema),
       employee: z.nullish(userSchema),
+      address: orDefault(text(), ''),
     }),
     z.transform(
       (v) =>
@@ -104,6 +107,7 @@ function bookingDetailSchema(type: BookingType) {
           employee: v.employee ?? null,
           type,
           paymentType: v.paymentType,
+          address: v.address,
         }),
     ),
   );
@@ -128,6 +132,8 @@ export interface BookingDetailFields {
   readonly employee: User | null;
   readonly type: BookingType;
   readonly paymentType: string;
+  /** Where the visit takes place; empty from a back end that does not say. */
+  readonly address?: string;
 }
 
 /** One booking of the customer, upcoming or previous. */
@@ -144,6 +150,7 @@ export class BookingDetail implements BookingDetailFields {
   readonly employee: User | null;
   readonly type: BookingType;
   readonly paymentType: string;
+  readonly address: string;
 
   constructor(fields: BookingDetailFields) {
     this.id = fields.id;
@@ -158,6 +165,7 @@ export class BookingDetail implements BookingDetailFields {
     this.employee = fields.employee;
     this.type = fields.type;
     this.paymentType = fields.paymentType;
+    this.address = fields.address ?? '';
     Object.freeze(this);
   }
 

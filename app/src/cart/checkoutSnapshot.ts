@@ -20,7 +20,15 @@ const snapshotSchema = z.object({
   timeSlot: z.string(),
   slotList: texts,
   /** The question the slot answer above was the answer to; the booking checks it still fits. */
-  slotsAnswerFor: z.nullable(z.object({ date: z.string(), femaleTimeSlot: z.boolean(), address: z.string(), serviceTime: z.string() })),
+  slotsAnswerFor: z.nullable(
+    z.object({
+      date: z.string(),
+      femaleTimeSlot: z.boolean(),
+      address: z.string(),
+      serviceTime: z.string(),
+      preferredEmployeeId: z.optional(z.string()),
+    }),
+  ),
   employeeIdList: z.array(texts),
   morningSlots: texts,
   afternoonSlots: texts,

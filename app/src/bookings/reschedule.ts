@@ -1,0 +1,36 @@
+import { getCheckoutStore } from '../cart/CheckoutStore';
+import { openCartTime } from '../cart/checkoutRoutes';
+import { devLog } from '../platform/devLog';
+import { refusedOffline } from '../ui/offlineGuard';
+import { showSnackbar } from '../ui/showSnackbar';
+import { visitOfListedBooking } from './addToCalendar';
+import type { BookingDetail } from './BookingDetail';
+import { cartEntriesFor } from './bookingCardLogic';
+
+export const RESCHEDULE = 'Reschedule';
+export const RESCHEDULE_FAILED = 'Sorry, this visit cannot be rescheduled just now. Please try again.';
+
+/**
+ * The card's "Reschedule": the date and time page opens for this visit's services and address, and its
+ * confirmation moves the visit. Resolves to whether the page was opened.
+ */
+export async function rescheduleVisit(booking: BookingDetail): Promise<boolean> {
+  if (refusedOffline()) return false;
+  const store = getCheckoutStore();
+  const current = await store.fetchCurrentServices();
+  const { services } = current ? cartEntriesFor(booking, current) : { services: [] };
+  const calendar = await visitOfListedBooking(booking).catch(() => null);
+  const address = booking.address.trim() !== '' ? booking.address : (calendar?.address ?? '');
+  if (services.length === 0 || address === '' || calendar === null) {
+    devLog('reschedule: the visit could not be read', { services: services.length, address: address !== '' });
+    showSnackbar(RESCHEDULE_FAILED, true);
+    return false;
+  }
+  store.startMove(
+    { orderId: booking.id, address, bookingDate: booking.bookingDate, timeSlot: booking.timeSlot, calendar: { ...calendar, address } },
+    services,
+    booking.orderDetail[0]?.isMale ?? true,
+  );
+  openCartTime();
+  return true;
+}
