@@ -21,8 +21,8 @@ const documents: [string, string][] = Object.entries({ ...auth, ...catalogue, ..
 
 describe('contract with the app', () => {
   it('covers every document the app sends', async () => {
-    // Six files, twenty-one operations: a new document must show up here.
-    expect(documents.map(([name]) => name).sort()).toHaveLength(21);
+    // Six files, twenty-two operations: a new document must show up here.
+    expect(documents.map(([name]) => name).sort()).toHaveLength(22);
   });
 
   it.each(documents)('%s validates against the schema, as written and as the client sends it', (_name, text) => {
