@@ -44,10 +44,8 @@ export async function saveCartItems(
 export async function rebook(booking: BookingDetail, client?: Pick<GraphQLClient, 'performQuery'>): Promise<RebookOutcome> {
   const { outcome, missing } = await saveCartItems(booking, client);
   // The date page after it offers to ask for the same professional again.
-  if (outcome === 'rebooked') {
-    const employee = booking.employee;
-    getCheckoutStore().offerProfessional(employee && employee.id !== '' ? { id: employee.id, name: employee.fullName } : null);
-  }
+  const employee = outcome === 'rebooked' ? booking.employee : null;
+  getCheckoutStore().offerProfessional(employee && employee.id !== '' ? { id: employee.id, name: employee.fullName } : null);
   if (outcome === 'failed') {
     // Opening the cart on the old entries would look like a re-book that worked.
     devLog('re-book: the cart could not be filled');

@@ -14,8 +14,20 @@ export const RESCHEDULE_FAILED = 'Sorry, this visit cannot be rescheduled just n
  * The card's "Reschedule": the date and time page opens for this visit's services and address, and its
  * confirmation moves the visit. Resolves to whether the page was opened.
  */
+let opening = false;
+
 export async function rescheduleVisit(booking: BookingDetail): Promise<boolean> {
-  if (refusedOffline()) return false;
+  // A second tap while the visit is read opens no second page.
+  if (opening || refusedOffline()) return false;
+  opening = true;
+  try {
+    return await openFor(booking);
+  } finally {
+    opening = false;
+  }
+}
+
+async function openFor(booking: BookingDetail): Promise<boolean> {
   const store = getCheckoutStore();
   const current = await store.fetchCurrentServices();
   const { services } = current ? cartEntriesFor(booking, current) : { services: [] };

@@ -14,6 +14,16 @@ export interface TimeCardProps {
   isPreferred?: boolean;
 }
 
+/** Read by screen readers, not drawn. */
+const Unseen = styled('span')({
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+});
+
 const Card = styled('button')({ borderRadius: 6, border: 'none', padding: 0, ...black(AppTextStyle.bodyText2) });
 
 /** One start time; a disabled card is dimmed and ignores taps. */
@@ -34,7 +44,12 @@ export function TimeCard({ time, onTap, isSelected, isDisabled, isPreferred = fa
       sx={{ background, cursor: isDisabled ? 'default' : 'pointer' }}
     >
       {convertTimeToAMPM(time)}
-      {isPreferred ? <span aria-label=", your professional">{' ★'}</span> : null}
+      {isPreferred ? (
+        <>
+          <span aria-hidden="true">{' ★'}</span>
+          <Unseen>{', your professional is free'}</Unseen>
+        </>
+      ) : null}
     </Card>
   );
 }

@@ -84,6 +84,19 @@ describe('moving a visit from the date page', () => {
     ]);
   });
 
+  it('comes back to the move after a reload, and a snapshot of a booking road comes back as a booking', () => {
+    const { store, client } = setUp(answer('SUCCESS', ''));
+    const deps = { client, emptyCart: async () => undefined, snackbar: () => undefined, toast: () => undefined };
+    const again = new CheckoutStore(deps);
+    expect(again.restore(JSON.parse(JSON.stringify(store.snapshot())))).toBe(true);
+    expect(again.visitToMove).toEqual(visit);
+    // A snapshot kept before moves were known holds none.
+    const { visitToMove: _, ...older } = JSON.parse(JSON.stringify(store.snapshot())) as Record<string, unknown>;
+    const booking = new CheckoutStore(deps);
+    expect(booking.restore(older)).toBe(true);
+    expect(booking.visitToMove).toBeNull();
+  });
+
   it('starts a new road as a booking again: the move is forgotten', () => {
     const { store } = setUp(answer('SUCCESS', ''));
     store.startCheckout([cut], true);
