@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from '../support/fixtures';
 import { catalogueByName, seedSignedIn, tokenFor } from '../support/cartSession';
 import { indiaDay } from '../support/clock';
@@ -115,6 +116,12 @@ async function calendarEvent(page: Page, button: Locator): Promise<IcsComponent>
   return events[0];
 }
 
+/** Serious and critical WCAG 2.1 A and AA violations on the page as it stands. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 120)).join(' | ')}`);
+}
+
 const startOf = (date: string, slot: string) => new Date(`${date}T${slot}:00+05:30`).toISOString();
 
 async function openBookings(page: Page): Promise<Locator> {
@@ -157,6 +164,7 @@ test('the demo customer moves the upcoming visit to another day: the card and th
   await timePage.locator(`[data-testid="time-card"][data-time="${target.slot}"]`).click();
   await settled(page);
   await page.screenshot({ path: shot('reschedule-date-page') });
+  expect(await seriousViolations(page)).toEqual([]);
   const sent = page.waitForRequest((r) => (r.postData() ?? '').includes('rescheduleBooking'));
   await timePage.getByRole('button', { name: 'Confirm new time' }).click();
   expect((await sent).postDataJSON().variables.data).toEqual({ orderId: DEMO_VISIT, bookingDate: target.date, timeSlot: target.slot });
@@ -240,6 +248,7 @@ test('a re-booked visit asked for the same professional is booked with them', as
   await expect(timePage.getByTestId('ask-again-note')).toHaveText(`${professional.fullName} is free at this time and will come.`);
   await settled(page);
   await page.screenshot({ path: shot('reschedule-ask-again') });
+  expect(await seriousViolations(page)).toEqual([]);
   await timePage.getByRole('button', { name: 'Continue' }).click();
   await expect.poll(() => topRoute(page)).toBe('add-promo-code');
   await top(page).getByRole('button', { name: 'Continue' }).click();

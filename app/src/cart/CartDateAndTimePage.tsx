@@ -19,8 +19,8 @@ import { ListLoadFailed, useBackOnline } from '../ui/ListLoadFailed';
 import { showSnackbar } from '../ui/showSnackbar';
 import { openAddPromoCode } from './checkoutRoutes';
 import { getCheckoutStore, type CheckoutStore } from './CheckoutStore';
-import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import { AppCheckbox } from '../ui/AppCheckbox';
 import { getBookingController } from '../bookings/BookingController';
 import { TimeCard } from './TimeCard';
 import { changeWindowMessage, DEFAULT_CHANGE_WINDOW_HOURS } from './visitMove';
@@ -228,13 +228,7 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage() {
         {professional ? (
           <Box data-testid="ask-again" sx={{ margin: '8px 0' }}>
             <FormControlLabel
-              control={
-                <Checkbox
-                  checked={controller.askForProfessional}
-                  onChange={(event) => controller.setAskForProfessional(event.target.checked)}
-                  sx={{ color: AppColors.white }}
-                />
-              }
+              control={<AppCheckbox value={controller.askForProfessional} onChanged={(value) => controller.setAskForProfessional(value)} />}
               label={askAgainLabel(professional.name)}
             />
             {preferredSlots !== null && !controller.isSlotsLoading && !controller.isSlotsFailed ? (
