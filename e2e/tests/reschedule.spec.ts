@@ -253,6 +253,7 @@ test('a re-booked visit asked for the same professional is booked with them', as
   await expect.poll(() => topRoute(page)).toBe('add-promo-code');
   await top(page).getByRole('button', { name: 'Continue' }).click();
   await expect.poll(() => topRoute(page)).toBe('order-review-page');
+  await expect(top(page).getByTestId('review-professional')).toHaveText(`${professional.fullName} is free at this time and will come.`);
   const booking = page.waitForRequest((r) => (r.postData() ?? '').includes('createbooking'));
   await top(page).getByRole('button', { name: 'Place order' }).click();
   expect((await booking).postDataJSON().variables.data.preferredEmployeeId).toBe(professional.id);

@@ -24,6 +24,7 @@ import { AppCheckbox } from '../ui/AppCheckbox';
 import { getBookingController } from '../bookings/BookingController';
 import { TimeCard } from './TimeCard';
 import { changeWindowMessage, DEFAULT_CHANGE_WINDOW_HOURS } from './visitMove';
+import { askAgainLabel, professionalNote } from './askAgain';
 import { dateWindow, formatDisplayDate, isSlotDisabled, slotQueryOf, SLOTS_LOAD_FAILED, toLocalIsoString } from './timeSlots';
 
 // The date picker library is the largest part of the booking road's code: it loads with this page
@@ -34,20 +35,6 @@ export const DATE_PICKER_FAILED = 'The calendar could not be opened. Please try 
 export const SELECT_TIME_MESSAGE = 'Please select a time';
 export const NO_SLOT_MESSAGE = 'No Slot Available for your Selections';
 export const CONFIRM_MOVE = 'Confirm new time';
-
-export const askAgainLabel = (name: string) => `Ask for ${name} again`;
-
-/** What the customer is told of the professional asked for again, before confirming. */
-export function professionalNote(name: string, preferredSlots: readonly string[], selectedSlot: string): string {
-  if (selectedSlot !== '') {
-    return preferredSlots.includes(selectedSlot)
-      ? `${name} is free at this time and will come.`
-      : `${name} is not free at this time, so another professional will come.`;
-  }
-  return preferredSlots.length > 0
-    ? `${name} is free at the times marked ★.`
-    : `${name} is not free on this day, so another professional will come.`;
-}
 
 export function notAvailableMessage(): string {
   return `Currently we are not available at your location, \nIf you have any query, please contact at ${config.supportPhone}.`;
