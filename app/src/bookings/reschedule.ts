@@ -31,7 +31,9 @@ async function openFor(booking: BookingDetail): Promise<boolean> {
   const store = getCheckoutStore();
   const current = await store.fetchCurrentServices();
   const { services } = current ? cartEntriesFor(booking, current) : { services: [] };
-  const calendar = await visitOfListedBooking(booking).catch(() => null);
+  // The catalogue just read gives the services' times where this device kept none.
+  const times = new Map([...(current ?? new Map()).values()].map((s) => [s.id, s.time] as const));
+  const calendar = await visitOfListedBooking(booking, { serviceTimes: async () => times }).catch(() => null);
   const address = booking.address.trim() !== '' ? booking.address : (calendar?.address ?? '');
   if (services.length === 0 || address === '' || calendar === null) {
     devLog('reschedule: the visit could not be read', { services: services.length, address: address !== '' });
