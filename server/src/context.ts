@@ -55,6 +55,8 @@ export interface Settings {
   termsUrl: string;
   /** The key the operator's operations must carry (X-Operator-Key); null leaves them switched off. */
   operatorKey: string | null;
+  /** Hours before a visit's start after which it can no longer be rescheduled. */
+  changeWindowHours: number;
   limits: Limits;
 }
 

@@ -295,6 +295,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     cspExtraSources: overrides.cspExtraSources ?? origins('CSP_EXTRA_SOURCES', env.CSP_EXTRA_SOURCES),
     termsUrl: overrides.termsUrl ?? termsUrl(env.TERMS_URL),
     operatorKey: overrides.operatorKey !== undefined ? overrides.operatorKey : operatorKey(env.OPERATOR_KEY),
+    changeWindowHours:
+      overrides.changeWindowHours ?? integer('CHANGE_WINDOW_HOURS', env.CHANGE_WINDOW_HOURS, 2, 0, 72),
     limits: {
       maxAnswerBytes: integer('MAX_ANSWER_BYTES', env.MAX_ANSWER_BYTES, 4 * 1024 * 1024, 64 * 1024, 256 * 1024 * 1024),
       cacheEntries: integer('CATALOGUE_CACHE_ENTRIES', env.CATALOGUE_CACHE_ENTRIES, 500, 0, 100_000),

@@ -77,7 +77,7 @@ describe('over HTTP, on the seeded database', () => {
     ['an employee\'s day off', VAISHALI, '2026-12-21', false, [['EMP07']]],
     ['an unserved address', AMER, '2026-12-22', false, []],
   ])('answers no start time with the serving employees on %s', async (_label, address, date, female, ids) => {
-    expect(await slots(address, date, female)).toEqual({ slots: [], employeeIds: ids });
+    expect(await slots(address, date, female)).toEqual({ slots: [], employeeIds: ids, preferredSlots: null, changeWindowHours: 2 });
   });
 
   it('names the serving employees on a day whose working hours are over', async () => {

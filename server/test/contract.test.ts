@@ -22,8 +22,8 @@ const documents: [string, string][] = Object.entries({ ...auth, ...catalogue, ..
 
 describe('contract with the app', () => {
   it('covers every document the app sends', async () => {
-    // Seven files, twenty-four operations: a new document must show up here.
-    expect(documents.map(([name]) => name).sort()).toHaveLength(24);
+    // Seven files, twenty-five operations: a new document must show up here.
+    expect(documents.map(([name]) => name).sort()).toHaveLength(25);
   });
 
   it.each(documents)('%s validates against the schema, as written and as the client sends it', (_name, text) => {

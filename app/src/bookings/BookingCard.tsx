@@ -16,6 +16,7 @@ import { bookingTitle, shouldShowCallButton, telAddress } from './bookingCardLog
 import { rebook } from './rebook';
 import { ProfessionalCard } from './ProfessionalCard';
 import { VisitExtras } from './VisitExtras';
+import { RESCHEDULE, rescheduleVisit } from './reschedule';
 
 function callEmployee(address: string): void {
   openUrl(address).catch((error: unknown) => devLog(String(error)));
@@ -119,7 +120,8 @@ export function BookingCard({ booking, now = new Date() }: { booking: BookingDet
             {canCall ? (
               <AppButton label="Call" type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => callEmployee(callAddress as string)} />
             ) : (
-              <span />
+              // Within the hour of the visit, calling takes the place of moving it (too late by then).
+              <AppButton label={RESCHEDULE} type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => void rescheduleVisit(booking)} />
             )}
             <AppButton label="Cancel Booking" type={ButtonType.bookingOutlineButton} isHalfWidth onPressed={() => askToCancel(booking)} />
           </>

@@ -19,13 +19,13 @@ const userShape = {
 
 const userSchema = z.pipe(
   z.object(userShape),
-  z.transform((v) => new User(v.fullName, v.contactNumber)),
+  z.transform((v) => new User(v.fullName, v.contactNumber, v.id ?? '')),
 );
 
 /** The professional on a booking: the person to call, and what their card shows. */
 const employeeSchema = z.pipe(
   z.object({ ...userShape, ...professionalShape }),
-  z.transform((v) => ({ user: new User(v.fullName, v.contactNumber), professional: professionalOf(v.fullName, v) })),
+  z.transform((v) => ({ user: new User(v.fullName, v.contactNumber, v.id ?? ''), professional: professionalOf(v.fullName, v) })),
 );
 
 /** A person on a booking: the customer or the professional who visits. */
@@ -33,6 +33,8 @@ export class User {
   constructor(
     readonly fullName: string,
     readonly contactNumber: string,
+    /** The back end's id (a professional asked for again); empty when not known. */
+    readonly id: string = '',
   ) {
     Object.freeze(this);
   }

@@ -219,3 +219,41 @@ describe('bookings page', () => {
     expect(screen.getByTestId('booking-page')).toBeTruthy();
   });
 });
+
+describe('moving and asking again from the cards', () => {
+  it('"Reschedule" stands beside Cancel until Call takes its place, and opens the date page to move that visit', async () => {
+    const { kit } = setUp([
+      bookingData({ id: 'near', ...startingIn(50) }),
+      bookingData({ id: 'later', ...startingIn(24 * 60), address: 'B-42 Malviya Nagar', orderDetail: [lineData({ serviceId: 'a', name: 'Shave', price: 150 })] }),
+    ]);
+    answerCatalogue(kit.client, () => [{ id: 'a', name: 'Shave', price: 170, time: 20, imageURL: '/img/shave.png' }]);
+    await renderPage(<BookingPage />);
+    expect(within(card('near')).queryByRole('button', { name: 'Reschedule' })).toBeNull();
+    const later = within(card('later'));
+    expect(later.getAllByRole('button').map((b) => b.textContent)).toEqual(['Reschedule', 'Cancel Booking', 'Add to calendar']);
+
+    await act(async () => {
+      fireEvent.click(later.getByRole('button', { name: 'Reschedule' }));
+    });
+    await settle();
+    expect(navigator.entries.at(-1)?.route.page).toBe('CartDateAndTimePage');
+    expect(kit.checkout.visitToMove).toMatchObject({ orderId: 'later', address: 'B-42 Malviya Nagar', ...startingIn(24 * 60) });
+    expect(kit.checkout.services.map((s) => [s.id, s.time])).toEqual([['a', 20]]);
+  });
+
+  it('"Re-book" offers the visit\'s professional again; one with nobody on it offers nobody', async () => {
+    const { kit } = setUp([], [
+      bookingData({ id: 'RB', employee: { id: 'E7', fullName: 'Pooja Saini', contactNumber: '9' }, orderDetail: [lineData({ serviceId: 'a' })] }),
+      bookingData({ id: 'NO', employee: null, orderDetail: [lineData({ serviceId: 'a' })] }),
+    ]);
+    answerCatalogue(kit.client, () => [{ id: 'a', name: 'Haircut', time: 30, imageURL: '/img/cut.png' }]);
+    await renderPage(<BookingPage />);
+    await openPrevious();
+    await act(async () => {
+      fireEvent.click(within(card('RB')).getByRole('button', { name: 'Re-book' }));
+    });
+    await settle();
+    expect(kit.checkout.professional).toEqual({ id: 'E7', name: 'Pooja Saini' });
+    expect(kit.checkout.askForProfessional).toBe(true);
+  });
+});

@@ -19,6 +19,8 @@ export interface CalendarVisit {
   readonly services: readonly VisitService[];
   /** Where the professional comes; empty when not known on this device. */
   readonly address: string;
+  /** How many times the visit was moved on this device: the calendar file's SEQUENCE, so calendars move the event. */
+  readonly sequence?: number;
 }
 
 /** Minutes the whole visit takes: each service's time for every unit booked. */

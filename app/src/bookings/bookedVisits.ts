@@ -19,6 +19,8 @@ export interface VisitNote {
   readonly address: string;
   /** Minutes per service id. */
   readonly minutes: Readonly<Record<string, number>>;
+  /** Times the visit was moved from here; absent until it is. */
+  readonly sequence?: number;
 }
 
 /** A booked unit as the checkout holds it. */
@@ -69,19 +71,22 @@ export function visitOfBooking(
     date: dayOf(booking.bookingDate),
     startTime: booking.timeSlot.trim(),
     services,
-    address: note?.address ?? '',
+    address: note?.address ?? (booking.address ?? ''),
+    ...(note?.sequence ? { sequence: note.sequence } : {}),
   };
 }
 
 function noteOf(value: unknown): VisitNote | null {
   if (value === null || typeof value !== 'object') return null;
-  const { address, minutes } = value as { address?: unknown; minutes?: unknown };
+  const { address, minutes, sequence } = value as { address?: unknown; minutes?: unknown; sequence?: unknown };
   if (typeof address !== 'string' || minutes === null || typeof minutes !== 'object') return null;
   const kept: Record<string, number> = {};
   for (const [id, m] of Object.entries(minutes as Record<string, unknown>)) {
     if (typeof m === 'number' && Number.isInteger(m) && m >= 0) kept[id] = m;
   }
-  return { address, minutes: kept };
+  return typeof sequence === 'number' && Number.isInteger(sequence) && sequence > 0
+    ? { address, minutes: kept, sequence }
+    : { address, minutes: kept };
 }
 
 /** The notes of visits booked on this device, by order id, oldest first. */
@@ -120,6 +125,17 @@ export class VisitNotes {
       notes.set(visit.orderId, { address: visit.address, minutes });
       while (notes.size > MAX_NOTES) notes.delete(notes.keys().next().value as string);
     });
+  }
+
+  /** The visit was moved: its calendar file's sequence goes up by one. Resolves to the new sequence. */
+  async moved(visit: CalendarVisit): Promise<number> {
+    let sequence = 0;
+    await this.update((notes) => {
+      const note = notes.get(visit.orderId);
+      sequence = (note?.sequence ?? visit.sequence ?? 0) + 1;
+      notes.set(visit.orderId, { address: note?.address ?? visit.address, minutes: note?.minutes ?? {}, sequence });
+    });
+    return sequence;
   }
 
   /** Drops the notes of visits that are no longer upcoming. */
@@ -178,6 +194,15 @@ export class BookedVisits {
       this.notes.keepOnly(new Set([...bookings.map((b) => b.id), ...this.bookedHere])),
     ]);
     for (const r of results) if (r.status === 'rejected') devLog('upcoming visits: not all followed', r.reason);
+  }
+
+  /** A visit was moved here: its note counts the move (the calendar file's sequence), its reminder moves. */
+  async moved(visit: CalendarVisit): Promise<void> {
+    const sequence = await this.notes.moved(visit).catch((error: unknown) => {
+      devLog('moved visit: note not kept', error);
+      return (visit.sequence ?? 0) + 1;
+    });
+    await this.reminders.remind({ ...visit, sequence }).catch((error: unknown) => devLog('moved visit: no reminder', error));
   }
 
   cancelled(orderId: string): Promise<void> {

@@ -15,6 +15,7 @@ export const getUserUpcomingBookingsDocument = `query getUserUpComingBookings{
       couponDiscount
       paymentStatus
       paymentType
+      address
       orderDetail {
         serviceId
         name
@@ -120,3 +121,14 @@ export const addUserRatingDocument = `mutation addUserRating($data : userRatingI
     message
   }
 }`;
+
+export const rescheduleBookingDocument = `mutation rescheduleBooking($data: RescheduleBookingInput!){
+  rescheduleBooking(data: $data){
+    status
+    message
+    order
+    bookingDate
+    timeSlot
+  }
+}
+`;

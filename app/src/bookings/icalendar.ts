@@ -19,6 +19,8 @@ export interface CalendarEvent {
   /** When the file was made (DTSTAMP). */
   stamp: Date;
   status?: 'TENTATIVE' | 'CONFIRMED' | 'CANCELLED';
+  /** Raised with every change of the event's time, so that a calendar replaces the event it holds. */
+  sequence?: number;
   alarms?: readonly CalendarAlarm[];
 }
 
@@ -77,6 +79,7 @@ export function writeCalendar(event: CalendarEvent, productId: string): string {
     'BEGIN:VEVENT',
     `UID:${escapeText(event.uid)}`,
     `DTSTAMP:${utcDateTime(event.stamp)}`,
+    `SEQUENCE:${Math.max(0, Math.floor(event.sequence ?? 0))}`,
     `DTSTART:${utcDateTime(event.start)}`,
     `DTEND:${utcDateTime(event.end)}`,
     `SUMMARY:${escapeText(event.summary)}`,

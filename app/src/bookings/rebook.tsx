@@ -44,6 +44,9 @@ export async function saveCartItems(
 /** Books the same services again: the cart becomes the booking's services and the cart tab opens alone. */
 export async function rebook(booking: BookingDetail, client?: Pick<GraphQLClient, 'performQuery'>): Promise<RebookOutcome> {
   const { outcome, missing } = await saveCartItems(booking, client);
+  // The date page after it offers to ask for the same professional again.
+  const employee = outcome === 'rebooked' ? booking.employee : null;
+  getCheckoutStore().offerProfessional(employee && employee.id !== '' ? { id: employee.id, name: employee.fullName } : null);
   if (outcome === 'failed') {
     // Opening the cart on the old entries would look like a re-book that worked.
     devLog('re-book: the cart could not be filled');

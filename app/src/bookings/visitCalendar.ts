@@ -45,6 +45,7 @@ export function visitEvent(visit: CalendarVisit, now: Date = new Date()): string
       end,
       stamp: now,
       status: 'CONFIRMED',
+      sequence: visit.sequence ?? 0,
       alarms: [{ description: 'Your Velmora visit starts in one hour', minutesBefore: 60 }],
     },
     '-//Velmora//Velmora app//EN',

@@ -4,9 +4,12 @@ import { FakePreferences } from '../testing/platformFakes';
 import { bookingData, cancelAnswer, FakeBookingBackend, lineData, upcomingAnswer } from '../testing/bookingTestData';
 import { FakeReminders } from '../testing/visitFakes';
 import { getUserUpcomingBookingsDocument, userCancelBookingDocument } from './bookingDocuments';
-import { BOOKED_VISITS_KEY, BookedVisits, VisitNotes } from './bookedVisits';
+import { BOOKED_VISITS_KEY, BookedVisits, visitOfBooking, VisitNotes } from './bookedVisits';
 import type { CalendarVisit } from './CalendarVisit';
 import { reminderId, VisitReminders, visitReminder } from './visitReminders';
+import { icsUtc, readIcs } from '../testing/icsReader';
+import { BookingDetail, BookingType } from './BookingDetail';
+import { visitEvent } from './visitCalendar';
 
 // 2026-12-21 08:00 in Kolkata.
 const NOW = new Date('2026-12-21T02:30:00.000Z');
@@ -218,5 +221,41 @@ describe('notes of visits booked here', () => {
 describe('the visit note and the offers', () => {
   it('is kept under the key the catalogue controller follows to ask for the offers again', () => {
     expect(BOOKED_VISITS_NOTE).toBe(BOOKED_VISITS_KEY);
+  });
+});
+
+describe('a visit moved on this device', () => {
+  it('moves its reminder, and its calendar file keeps the UID with a SEQUENCE raised by each move', async () => {
+    const { device, visits } = setUp();
+    const booked = { ...visit('VM7', '11:00', '2026-12-22'), address: 'B-12 Malviya Nagar' };
+    await (await visits.booked(booked, [{ id: 's1', name: "Men's Haircut", time: 30 }])).reminded;
+    const first = readIcs(visitEvent(booked)).components[0];
+    expect(first.get('SEQUENCE')).toBe('0');
+
+    await visits.moved({ ...booked, date: '2026-12-24', startTime: '15:30' });
+    await visits.moved({ ...booked, date: '2026-12-25', startTime: '10:00' });
+    // The one reminder waits an hour before the latest time.
+    expect(pendingTimes(device)).toEqual([[reminderId('VM7'), '2026-12-25T03:30:00.000Z']]);
+
+    // Read back from the list, the visit carries the moves the note counted, and keeps its place.
+    const listed = BookingDetail.fromMap(
+      bookingData({ id: 'VM7', bookingDate: '2026-12-25', timeSlot: '10:00', orderDetail: [lineData({ serviceId: 's1', name: "Men's Haircut" })] }),
+      BookingType.upcoming,
+    );
+    const again = visitOfBooking(listed, await visits.notes.get('VM7'));
+    expect(again).toMatchObject({ sequence: 2, address: 'B-12 Malviya Nagar', date: '2026-12-25', startTime: '10:00' });
+    const event = readIcs(visitEvent(again)).components[0];
+    expect(event.get('UID')).toBe(first.get('UID'));
+    expect(event.get('SEQUENCE')).toBe('2');
+    expect(icsUtc(event.get('DTSTART')).toISOString()).toBe('2026-12-25T04:30:00.000Z');
+  });
+
+  it('counts a move of a visit booked elsewhere from its first one, with the place the back end gives', async () => {
+    const { visits } = setUp();
+    const listed = BookingDetail.fromMap(bookingData({ id: 'VM8', address: 'C-4 Vaishali Nagar' }), BookingType.upcoming);
+    expect(visitOfBooking(listed, null)).toMatchObject({ address: 'C-4 Vaishali Nagar' });
+    expect(visitOfBooking(listed, null)).not.toHaveProperty('sequence');
+    await visits.moved({ ...visitOfBooking(listed, null), startTime: '16:00' });
+    expect(await visits.notes.get('VM8')).toEqual({ address: 'C-4 Vaishali Nagar', minutes: {}, sequence: 1 });
   });
 });

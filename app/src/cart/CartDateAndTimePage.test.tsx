@@ -15,10 +15,14 @@ import { SLOTS_LOAD_FAILED } from './timeSlots';
 import { setNetwork } from '../platform/network';
 import { FakeNetwork } from '../testing/fakeNetwork';
 import { runInAction } from 'mobx';
+import { rescheduleBookingDocument } from '../bookings/bookingDocuments';
 
 vi.mock('../promo/AddPromoCode', () => ({ AddPromoCode: () => <div data-testid="add-promo-stub" /> }));
 
-type Reply = { slots: string[]; employeeIds: string[][] } | 'error' | Promise<never>;
+type Reply =
+  | { slots: string[]; employeeIds: string[][]; preferredSlots?: string[]; changeWindowHours?: number }
+  | 'error'
+  | Promise<never>;
 
 let replies: (date: string) => Reply;
 let asked: Record<string, unknown>[];
@@ -55,7 +59,7 @@ const shave = ServiceModel.fromMap(serviceData({ id: 'm2', name: 'Shave', time: 
 const ids = (n: number) => Array.from({ length: n }, () => ['E1']);
 const chosen = { services: [haircut, shave], isMaleBooking: true, address: 'B-42 Malviya Nagar' };
 
-async function openAt(now: Date, reply: (date: string) => Reply) {
+async function openAt(now: Date, reply: (date: string) => Reply, prepare?: () => void) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
   replies = reply;
@@ -64,6 +68,7 @@ async function openAt(now: Date, reply: (date: string) => Reply) {
   findDashboardController();
   // What the cart and address steps chose; the day starts as today.
   fillCheckout(kit.checkout, chosen);
+  prepare?.();
   await renderPage(<CartDateAndTimePage />, RouteNames.cartTime);
 }
 
@@ -290,5 +295,56 @@ describe('CartDateAndTimePage', () => {
       if (zone === undefined) delete process.env.TZ;
       else process.env.TZ = zone;
     }
+  });
+});
+
+describe('CartDateAndTimePage moving a visit or asking for a professional again', () => {
+  const move = { orderId: 'VM1', address: 'B-42 Malviya Nagar', bookingDate: '2026-12-22', timeSlot: '11:00' };
+
+  it('moving a visit: says the window before confirming, asks no day limit, and confirms the move with the chosen start', async () => {
+    const moves: Record<string, unknown>[] = [];
+    await openAt(indiaDate(2026, 11, 20, 8, 0), () => ({ slots: ['10:00', '10:30'], employeeIds: ids(2), changeWindowHours: 3 }), () => {
+      kit.client.on(rescheduleBookingDocument, (variables) => {
+        moves.push((variables as { data: Record<string, unknown> }).data);
+        return { rescheduleBooking: { status: 'ERROR', message: 'This time is no longer free. Please choose another time.', order: null, bookingDate: null, timeSlot: null } };
+      });
+      kit.checkout.startMove(
+        { ...move, calendar: { orderId: 'VM1', date: move.bookingDate, startTime: move.timeSlot, services: [], address: move.address } },
+        [haircut],
+        true,
+      );
+    });
+    expect(screen.getByTestId('change-window').textContent).toBe('You can reschedule or cancel until 3 hours before your visit.');
+    expect(kit.client.callsOf(getBookingDayStatusDocument)).toHaveLength(0);
+    fireEvent.click(card('10:30'));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm new time' }));
+    await settle();
+    expect(moves).toEqual([{ orderId: 'VM1', bookingDate: '2026-12-20', timeSlot: '10:30' }]);
+    // Refused: the page stays for another choice.
+    expect(snackbar()).toBe('This time is no longer free. Please choose another time.');
+    expect(screen.getByTestId('cart-time-page')).toBeTruthy();
+  });
+
+  it('offers to ask for the professional again, marks their times and says before confirming who comes', async () => {
+    await openAt(indiaDate(2026, 11, 20, 8, 0), () => ({ slots: ['10:00', '10:30'], employeeIds: ids(2), preferredSlots: ['10:30'] }), () =>
+      kit.checkout.offerProfessional({ id: 'E7', name: 'Amit' }),
+    );
+    const ask = screen.getByRole('checkbox', { name: 'Ask for Amit again' }) as HTMLInputElement;
+    expect(ask.checked).toBe(true);
+    expect(asked.at(-1)).toMatchObject({ preferredEmployeeId: 'E7' });
+    expect(card('10:30').getAttribute('data-preferred')).toBe('true');
+    expect(card('10:00').getAttribute('data-preferred')).toBe('false');
+    const note = () => screen.getByTestId('ask-again-note').textContent;
+    expect(note()).toBe('Amit is free at the times marked ★.');
+    fireEvent.click(card('10:00'));
+    expect(note()).toBe('Amit is not free at this time, so another professional will come.');
+    fireEvent.click(card('10:30'));
+    expect(note()).toBe('Amit is free at this time and will come.');
+    // Not asked for: the question goes as it always did, and nothing is marked.
+    fireEvent.click(ask);
+    await settle();
+    expect(asked.at(-1)).not.toHaveProperty('preferredEmployeeId');
+    expect(screen.queryByTestId('ask-again-note')).toBeNull();
+    expect(card('10:30').getAttribute('data-preferred')).toBe('false');
   });
 });

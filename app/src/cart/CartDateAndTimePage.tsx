@@ -19,7 +19,12 @@ import { ListLoadFailed, useBackOnline } from '../ui/ListLoadFailed';
 import { showSnackbar } from '../ui/showSnackbar';
 import { openAddPromoCode } from './checkoutRoutes';
 import { getCheckoutStore, type CheckoutStore } from './CheckoutStore';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import { AppCheckbox } from '../ui/AppCheckbox';
+import { getBookingController } from '../bookings/BookingController';
 import { TimeCard } from './TimeCard';
+import { changeWindowMessage, DEFAULT_CHANGE_WINDOW_HOURS } from './visitMove';
+import { askAgainLabel, professionalNote } from './askAgain';
 import { dateWindow, formatDisplayDate, isSlotDisabled, slotQueryOf, SLOTS_LOAD_FAILED, toLocalIsoString } from './timeSlots';
 
 // The date picker library is the largest part of the booking road's code: it loads with this page
@@ -29,6 +34,7 @@ export const DATE_PICKER_FAILED = 'The calendar could not be opened. Please try 
 
 export const SELECT_TIME_MESSAGE = 'Please select a time';
 export const NO_SLOT_MESSAGE = 'No Slot Available for your Selections';
+export const CONFIRM_MOVE = 'Confirm new time';
 
 export function notAvailableMessage(): string {
   return `Currently we are not available at your location, \nIf you have any query, please contact at ${config.supportPhone}.`;
@@ -92,11 +98,14 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage() {
   }, []);
 
   // On opening, after every change of day, on "Try again" and when the network comes back.
+  const preferredEmployeeId = controller.preferredEmployeeId;
+  const moving = controller.visitToMove !== null;
   const getSlots = useCallback(() => {
-    const query = slotQueryOf(selectedDate, controller.isMaleBooking, controller.address, controller.services);
+    const query = slotQueryOf(selectedDate, controller.isMaleBooking, controller.address, controller.services, preferredEmployeeId);
     void controller.getTimeslots(query);
-    void controller.checkBookingDay(query.date);
-  }, [controller, selectedDate]);
+    // A move is no new visit: the day's limits count it once, and the move itself says so if not.
+    if (!moving) void controller.checkBookingDay(query.date);
+  }, [controller, selectedDate, preferredEmployeeId, moving]);
   useEffect(getSlots, [getSlots]);
   useBackOnline(getSlots);
 
@@ -129,9 +138,23 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage() {
       devLog(toLocalIsoString(selectedDate));
       return;
     }
+    if (moving) {
+      void controller.moveVisit(slot).then((outcome) => {
+        if (outcome !== 'moved') return;
+        // The card, the reminder and the calendar file follow the list read with the new time.
+        getBookingController()
+          .getUserUpcomingBookings()
+          .catch((error: unknown) => devLog('bookings after a move', error));
+        if (alive.current) navigator.pop();
+      });
+      return;
+    }
     controller.confirmSlot(slot);
     openAddPromoCode();
   };
+
+  const professional = moving ? null : controller.professional;
+  const preferredSlots = controller.askForProfessional ? controller.preferredSlots : null;
 
   const slotArea = () => {
     if (controller.isSlotsLoading) return <CommonLoadingIndicator />;
@@ -155,6 +178,7 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage() {
                 time={slot}
                 isSelected={slot === shownSelection}
                 isDisabled={isDisabled}
+                isPreferred={preferredSlots?.includes(slot) ?? false}
                 onTap={isDisabled ? undefined : () => controller.selectSlot(slot)}
               />
             );
@@ -188,10 +212,28 @@ export const CartDateAndTimePage = observer(function CartDateAndTimePage() {
           Choose Time Period
         </Typography>
         <FaintRule />
+        {professional ? (
+          <Box data-testid="ask-again" sx={{ margin: '8px 0' }}>
+            <FormControlLabel
+              control={<AppCheckbox value={controller.askForProfessional} onChanged={(value) => controller.setAskForProfessional(value)} />}
+              label={askAgainLabel(professional.name)}
+            />
+            {preferredSlots !== null && !controller.isSlotsLoading && !controller.isSlotsFailed ? (
+              <Typography component="p" variant="bodyMedium" data-testid="ask-again-note" role="status">
+                {professionalNote(professional.name, preferredSlots, shownSelection)}
+              </Typography>
+            ) : null}
+          </Box>
+        ) : null}
         <div data-testid="slot-area">{slotArea()}</div>
       </Box>
       <StickyFooter>
-        <AppButton label="Continue" type={ButtonType.bookingFullButton} onPressed={onContinue} />
+        {moving ? (
+          <Typography component="p" variant="bodyMedium" data-testid="change-window" sx={{ textAlign: 'center', marginBottom: '8px' }}>
+            {changeWindowMessage(controller.changeWindowHours ?? DEFAULT_CHANGE_WINDOW_HOURS)}
+          </Typography>
+        ) : null}
+        <AppButton label={moving ? CONFIRM_MOVE : 'Continue'} type={ButtonType.bookingFullButton} onPressed={onContinue} />
       </StickyFooter>
     </PageColumn>
   );

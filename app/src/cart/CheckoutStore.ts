@@ -30,6 +30,7 @@ import {
 } from './timeSlots';
 import { refusedOffline } from '../ui/offlineGuard';
 import { choicesOf, snapshotOf, type CheckoutSnapshot } from './checkoutSnapshot';
+import { moveVisit, type MoveOutcome, type VisitToMove } from './visitMove';
 
 /** Said when the start times on hand answer another day, address or visit than the one booked. */
 export const CHOOSE_TIME_AGAIN = 'The free times have changed. Please choose the day and time of your visit again.';
@@ -44,7 +45,13 @@ export interface CheckoutStoreDeps {
   readonly toast?: (message: string) => void;
   readonly snackbar?: (message: string) => void;
   /** Where a booked visit's note and reminder go; the run's by default. */
-  readonly bookedVisits?: Pick<BookedVisits, 'booked'>;
+  readonly bookedVisits?: Pick<BookedVisits, 'booked' | 'moved'>;
+}
+
+/** A professional of an earlier visit whom the customer may ask for again. */
+export interface AskedProfessional {
+  readonly id: string;
+  readonly name: string;
 }
 
 /**
@@ -85,6 +92,14 @@ export class CheckoutStore implements SlotState, BookingHost {
   discount = 0;
   isCheckingCode = false;
   isBookingInProgress = false;
+  /** Set while the road moves a booked visit instead of booking a new one (the date page confirms the move). */
+  visitToMove: VisitToMove | null = null;
+  isMoveInProgress = false;
+  /** The professional Re-book offers to ask for again, and whether the customer asks for them. */
+  professional: AskedProfessional | null = null;
+  askForProfessional = false;
+  preferredSlots: readonly string[] | null = null;
+  changeWindowHours: number | null = null;
 
   private disposed = false;
   private dayRequest = 0;
@@ -113,7 +128,16 @@ export class CheckoutStore implements SlotState, BookingHost {
       discount: observable,
       isCheckingCode: observable,
       isBookingInProgress: observable,
+      visitToMove: observable.ref,
+      isMoveInProgress: observable,
+      professional: observable.ref,
+      askForProfessional: observable,
+      preferredSlots: observable.ref,
+      changeWindowHours: observable,
       disposed: false,
+      startMove: action,
+      offerProfessional: action,
+      setAskForProfessional: action,
       startCheckout: action,
       chooseAddress: action,
       selectDate: action,
@@ -139,10 +163,50 @@ export class CheckoutStore implements SlotState, BookingHost {
 
   /** The cart page's "Checkout": a new road for the tab's units; every later step starts over. */
   startCheckout(services: readonly ServiceModel[], isMaleBooking: boolean): void {
+    this.visitToMove = null;
     this.services = [...services];
     this.isMaleBooking = isMaleBooking;
     this.address = '';
     this.resetDay();
+  }
+
+  /**
+   * "Reschedule" on an upcoming visit: the date page asks for start times for that visit's services and
+   * address, and its confirmation moves the visit.
+   */
+  startMove(visit: VisitToMove, services: readonly ServiceModel[], isMaleBooking: boolean): void {
+    this.visitToMove = visit;
+    this.services = [...services];
+    this.isMaleBooking = isMaleBooking;
+    this.address = visit.address;
+    this.resetDay();
+  }
+
+  /** Re-book of a visit with this professional: the date page offers to ask for them again. */
+  offerProfessional(professional: AskedProfessional | null): void {
+    this.professional = professional;
+    this.askForProfessional = professional !== null;
+  }
+
+  setAskForProfessional(value: boolean): void {
+    this.askForProfessional = value && this.professional !== null;
+  }
+
+  /** Whom the booking asks for: the offered professional while the customer asks for them, on a new booking only. */
+  get preferredEmployeeId(): string | undefined {
+    return this.askForProfessional && this.professional && this.visitToMove === null ? this.professional.id : undefined;
+  }
+
+  /** Moves the visit being rescheduled to `slot` on the selected day (one move at a time). */
+  moveVisit(slot: string): Promise<MoveOutcome> {
+    const visit = this.visitToMove;
+    if (!visit) return Promise.resolve('refused');
+    return moveVisit(this, visit, toLocalIsoString(this.selectedDate), slot, {
+      client: this.deps.client,
+      snackbar: this.deps.snackbar ?? ((message) => showSnackbar(message)),
+      log: (message, detail) => devLog(message, detail),
+      onMoved: (moved) => (this.deps.bookedVisits ?? getBookedVisits()).moved(moved),
+    });
   }
 
   /** The address page's "Continue": the day and slot page opens afresh on today. */
@@ -221,7 +285,7 @@ export class CheckoutStore implements SlotState, BookingHost {
 
   /** The slot query for the chosen day, gender, address and services. */
   get slotQuery(): SlotQuery {
-    return slotQueryOf(this.selectedDate, this.isMaleBooking, this.address, this.services);
+    return slotQueryOf(this.selectedDate, this.isMaleBooking, this.address, this.services, this.preferredEmployeeId);
   }
 
   /** Asks for the chosen day's free start times (an answer to an earlier day is dropped). */
@@ -291,8 +355,8 @@ export class CheckoutStore implements SlotState, BookingHost {
     });
   }
 
-  /** The road's services (or those of `ids`) as the catalogue offers them now. */
-  fetchCurrentServices(ids: Iterable<string> = this.services.map((s) => s.id)): Promise<Map<string, ServiceModel> | null> {
+  /** The services of `ids` as the catalogue offers them now. */
+  fetchCurrentServices(ids: Iterable<string>): Promise<Map<string, ServiceModel> | null> {
     return fetchCurrentServices(this.deps.client, ids);
   }
 
@@ -307,6 +371,7 @@ export class CheckoutStore implements SlotState, BookingHost {
       femaleTimeSlot: !this.isMaleBooking,
       address: this.address,
       serviceTime: serviceTimeOf(this.services),
+      ...(this.preferredEmployeeId ? { preferredEmployeeId: this.preferredEmployeeId } : {}),
     };
     return sameSlotQuery(this.slotsAnswerFor, booked) && this.slotList.includes(this.timeSlot);
   }
@@ -334,12 +399,17 @@ export class CheckoutStore implements SlotState, BookingHost {
         isMaleBooking: this.isMaleBooking,
         services: this.services,
         timeSlot: this.timeSlot,
+        ...(this.preferredEmployeeId ? { preferredEmployeeId: this.preferredEmployeeId } : {}),
       },
       {
         client: this.deps.client,
         snackbar: this.deps.snackbar ?? ((message) => showSnackbar(message)),
         log: (message, detail) => devLog(message, detail),
-        onBooked: (visit, units) => (this.deps.bookedVisits ?? getBookedVisits()).booked(visit, units),
+        onBooked: (visit, units) => {
+          // The professional was asked for on this booking; the next road starts without them.
+          this.offerProfessional(null);
+          return (this.deps.bookedVisits ?? getBookedVisits()).booked(visit, units);
+        },
       },
     );
   }

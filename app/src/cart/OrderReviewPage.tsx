@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import { IconRow, PageColumn, StickyFooter } from '../ui/layout';
+import { professionalNote } from './askAgain';
 import AccessTime from '@mui/icons-material/AccessTime';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import { MessageDialog } from '../auth/MessageDialog';
@@ -82,7 +83,7 @@ export const OrderReviewPage = observer(function OrderReviewPage() {
         // Every refusal stays in a dialog until read. A price that changed since the services were
         // put in the cart is looked for first, so the page behind it shows the order as it stands now.
         void refreshOrder(checkout.order, {
-          currentServices: () => checkout.fetchCurrentServices(),
+          currentServices: () => checkout.fetchCurrentServices(checkout.services.map((s) => s.id)),
           refreshCart: (current) => getCartStore().refreshFrom(current).then(() => controller.getCartList()),
           verifyCode: (code, units) => checkout.verifyPromoCode(code, units),
         })
@@ -163,6 +164,12 @@ export const OrderReviewPage = observer(function OrderReviewPage() {
             {`${datePart(bookingDate)}  ${slotText(timeSlot)}`}
           </Typography>
         </IconRow>
+        {checkout.preferredEmployeeId && checkout.professional && checkout.preferredSlots ? (
+          // Said again before "Place order": who comes, as the date page said.
+          <Typography component="p" variant="bodyMedium" data-testid="review-professional" sx={{ marginTop: '12px' }}>
+            {professionalNote(checkout.professional.name, checkout.preferredSlots, timeSlot)}
+          </Typography>
+        ) : null}
         <FaintDivider sx={{ margin: '16px 0 8px' }} />
         <Typography component="p" variant="titleSmall" sx={heading}>Grand Total</Typography>
         <Row testId="service-price" label="Service Price" value={`₹${servicePrice}/-`} />

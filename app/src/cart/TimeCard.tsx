@@ -10,12 +10,24 @@ export interface TimeCardProps {
   onTap?: () => void;
   isSelected: boolean;
   isDisabled: boolean;
+  /** A start time of the professional the customer asked for again. */
+  isPreferred?: boolean;
 }
+
+/** Read by screen readers, not drawn. */
+const Unseen = styled('span')({
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+});
 
 const Card = styled('button')({ borderRadius: 6, border: 'none', padding: 0, ...black(AppTextStyle.bodyText2) });
 
 /** One start time; a disabled card is dimmed and ignores taps. */
-export function TimeCard({ time, onTap, isSelected, isDisabled }: TimeCardProps) {
+export function TimeCard({ time, onTap, isSelected, isDisabled, isPreferred = false }: TimeCardProps) {
   const background = isSelected ? AppColors.primaryColor : isDisabled ? 'rgba(255, 255, 255, 0.498)' : AppColors.white;
   return (
     <Card
@@ -23,6 +35,7 @@ export function TimeCard({ time, onTap, isSelected, isDisabled }: TimeCardProps)
       data-testid="time-card"
       data-time={time}
       data-selected={isSelected}
+      data-preferred={isPreferred}
       aria-pressed={isSelected}
       aria-disabled={isDisabled}
       onClick={isDisabled ? undefined : onTap}
@@ -31,6 +44,12 @@ export function TimeCard({ time, onTap, isSelected, isDisabled }: TimeCardProps)
       sx={{ background, cursor: isDisabled ? 'default' : 'pointer' }}
     >
       {convertTimeToAMPM(time)}
+      {isPreferred ? (
+        <>
+          <span aria-hidden="true">{' ★'}</span>
+          <Unseen>{', your professional is free'}</Unseen>
+        </>
+      ) : null}
     </Card>
   );
 }

@@ -21,6 +21,8 @@ export interface BookingRequest {
   /** Empty when no code was applied. */
   readonly couponCode: string;
   readonly employeeIds: readonly (readonly string[])[];
+  /** The professional asked for again, when the customer asked. */
+  readonly preferredEmployeeId?: string;
   /** What the customer pays, in rupees. */
   readonly price: number;
   readonly isMaleBooking: boolean;
@@ -73,6 +75,7 @@ export function bookingVariables(request: BookingRequest): { data: Record<string
       long: '0.00',
       femaleTimeSlot: !request.isMaleBooking,
       employeeIds: request.employeeIds.map((ids) => [...ids]),
+      ...(request.preferredEmployeeId ? { preferredEmployeeId: request.preferredEmployeeId } : {}),
     },
   };
 }

@@ -4,7 +4,9 @@
 export const getAvailableSlotsDocument = `query getAvailableSlots($data:getAvailableSlotsInput ){
   getAvailableSlots(data : $data) {
     slots,
-    employeeIds
+    employeeIds,
+    preferredSlots,
+    changeWindowHours
   }
 }`;
 

@@ -1,6 +1,7 @@
 import { z } from 'zod/mini';
 import { ServiceModel } from '../catalogue/ServiceModel';
 import type { SlotQuery } from './timeSlots';
+import type { VisitToMove } from './visitMove';
 
 // The booking road's choices as plain data, so that the road survives the one reload the app makes
 // of itself (a page's code that could not load again, a new version taking over). It holds what the
@@ -20,7 +21,15 @@ const snapshotSchema = z.object({
   timeSlot: z.string(),
   slotList: texts,
   /** The question the slot answer above was the answer to; the booking checks it still fits. */
-  slotsAnswerFor: z.nullable(z.object({ date: z.string(), femaleTimeSlot: z.boolean(), address: z.string(), serviceTime: z.string() })),
+  slotsAnswerFor: z.nullable(
+    z.object({
+      date: z.string(),
+      femaleTimeSlot: z.boolean(),
+      address: z.string(),
+      serviceTime: z.string(),
+      preferredEmployeeId: z.optional(z.string()),
+    }),
+  ),
   employeeIdList: z.array(texts),
   morningSlots: texts,
   afternoonSlots: texts,
@@ -29,6 +38,25 @@ const snapshotSchema = z.object({
   appliedDiscount: z.number(),
   couponCode: z.string(),
   discount: z.number(),
+  /** The visit the road moves; absent or null on a road that books. */
+  visitToMove: z.optional(
+    z.nullable(
+      z.object({
+        orderId: z.string(),
+        address: z.string(),
+        bookingDate: z.string(),
+        timeSlot: z.string(),
+        calendar: z.object({
+          orderId: z.string(),
+          date: z.string(),
+          startTime: z.string(),
+          services: z.array(z.object({ name: z.string(), minutes: z.number(), count: z.number() })),
+          address: z.string(),
+          sequence: z.optional(z.number()),
+        }),
+      }),
+    ),
+  ),
 });
 
 export type CheckoutSnapshot = z.output<typeof snapshotSchema>;
@@ -52,6 +80,7 @@ export interface CheckoutChoices {
   appliedDiscount: number;
   couponCode: string;
   discount: number;
+  visitToMove: VisitToMove | null;
 }
 
 export function snapshotOf(road: CheckoutChoices): CheckoutSnapshot {
@@ -73,6 +102,7 @@ export function snapshotOf(road: CheckoutChoices): CheckoutSnapshot {
     appliedDiscount: road.appliedDiscount,
     couponCode: road.couponCode,
     discount: road.discount,
+    visitToMove: road.visitToMove && JSON.parse(JSON.stringify(road.visitToMove)),
   };
 }
 
@@ -81,8 +111,14 @@ export function choicesOf(saved: unknown): CheckoutChoices | null {
   const parsed = snapshotSchema.safeParse(saved);
   if (!parsed.success || !Number.isFinite(parsed.data.selectedDate)) return null;
   try {
-    const { selectedDate, services, ...rest } = parsed.data;
-    return { ...rest, selectedDate: new Date(selectedDate), services: services.map((map) => ServiceModel.fromMap(map)) };
+    const { selectedDate, services, visitToMove, ...rest } = parsed.data;
+    return {
+      ...rest,
+      // A reload on the date page of a move comes back to the move, never to a new booking of that visit.
+      visitToMove: visitToMove ?? null,
+      selectedDate: new Date(selectedDate),
+      services: services.map((map) => ServiceModel.fromMap(map)),
+    };
   } catch {
     return null;
   }

@@ -111,6 +111,8 @@ function slotState(): SlotState {
     morningSlots: [] as readonly string[],
     afternoonSlots: [] as readonly string[],
     eveningSlots: [] as readonly string[],
+    preferredSlots: null as readonly string[] | null,
+    changeWindowHours: null as number | null,
     isDisposed: false,
   });
 }

@@ -45,6 +45,8 @@ export interface SlotQuery {
   readonly femaleTimeSlot: boolean;
   readonly address: string;
   readonly serviceTime: string;
+  /** The professional asked for again: the answer says which start times are theirs. */
+  readonly preferredEmployeeId?: string;
 }
 
 /** What the date and time page asks for: its day, the other gender flag, the address and the time. */
@@ -53,18 +55,23 @@ export function slotQueryOf(
   isMaleBooking: boolean,
   address: string,
   services: readonly ServiceModel[],
+  preferredEmployeeId?: string,
 ): SlotQuery {
   return {
     date: getFormattedDate(selectedDate),
     femaleTimeSlot: !isMaleBooking,
     address,
     serviceTime: serviceTimeOf(services),
+    ...(preferredEmployeeId ? { preferredEmployeeId } : {}),
   };
 }
 
 export function slotQueryVariables(query: SlotQuery): { data: SlotQuery } {
-  const { date, femaleTimeSlot, address, serviceTime } = query;
-  return { data: { date, femaleTimeSlot, address, serviceTime } };
+  const { date, femaleTimeSlot, address, serviceTime, preferredEmployeeId } = query;
+  // Sent only when asked for, so that a question without it reads as it always did.
+  return {
+    data: { date, femaleTimeSlot, address, serviceTime, ...(preferredEmployeeId ? { preferredEmployeeId } : {}) },
+  };
 }
 
 const HOUR_MINUTE = /^\s*(\d{1,2}):(\d{1,2})\s*$/;
@@ -122,11 +129,15 @@ const getAvailableSlotsSchema = z.object({
       z.transform((ids) => ids.map(itemText)),
     ),
   ),
+  preferredSlots: z.nullish(z.array(z.string())),
+  changeWindowHours: z.nullish(z.number()),
 });
 
 /** The answer of the slot query; a missing object or a mistyped list rejects the whole answer. */
 export const AvailableSlotsModel = {
-  fromMap(data: Record<string, unknown>): { getAvailableSlots: { slots: string[]; employeeIds: string[][] } } {
+  fromMap(data: Record<string, unknown>): {
+    getAvailableSlots: { slots: string[]; employeeIds: string[][]; preferredSlots?: string[] | null; changeWindowHours?: number | null };
+  } {
     const raw: unknown = data.getAvailableSlots;
     if (raw !== null && typeof raw === 'object') devLog('employeeIds', (raw as Record<string, unknown>).employeeIds);
     return z.object({ getAvailableSlots: getAvailableSlotsSchema }).parse(data);
@@ -141,7 +152,8 @@ export function sameSlotQuery(a: SlotQuery | null, b: SlotQuery | null): boolean
     a.date === b.date &&
     a.femaleTimeSlot === b.femaleTimeSlot &&
     a.address === b.address &&
-    a.serviceTime === b.serviceTime
+    a.serviceTime === b.serviceTime &&
+    (a.preferredEmployeeId ?? '') === (b.preferredEmployeeId ?? '')
   );
 }
 
@@ -157,6 +169,10 @@ export interface SlotState extends PartsOfDay {
   morningSlots: readonly string[];
   afternoonSlots: readonly string[];
   eveningSlots: readonly string[];
+  /** The start times of the professional asked for again; null when none was asked for. */
+  preferredSlots: readonly string[] | null;
+  /** Hours before a visit until which it may be rescheduled, as the back end said; null when it did not. */
+  changeWindowHours: number | null;
   readonly isDisposed: boolean;
 }
 
@@ -193,6 +209,7 @@ export async function getTimeslots(state: SlotState, query: SlotQuery, deps: Slo
     state.morningSlots = [];
     state.afternoonSlots = [];
     state.eveningSlots = [];
+    state.preferredSlots = null;
     state.slotsAnswerFor = null;
     state.isSlotsFailed = false;
   });
@@ -209,7 +226,7 @@ export async function getTimeslots(state: SlotState, query: SlotQuery, deps: Slo
   try {
     const result = await deps.client.performQuery(getAvailableSlotsDocument, slotQueryVariables(query));
     if (!isLatest()) return false;
-    const { slots, employeeIds } = AvailableSlotsModel.fromMap(dataOf(result)).getAvailableSlots;
+    const { slots, employeeIds, preferredSlots, changeWindowHours } = AvailableSlotsModel.fromMap(dataOf(result)).getAvailableSlots;
     // Sorted before anything is stored, so an unreadable time leaves no half-written answer.
     const parts = partsOfDay(slots);
     runInAction(() => {
@@ -218,6 +235,8 @@ export async function getTimeslots(state: SlotState, query: SlotQuery, deps: Slo
       state.morningSlots = parts.morningSlots;
       state.afternoonSlots = parts.afternoonSlots;
       state.eveningSlots = parts.eveningSlots;
+      state.preferredSlots = query.preferredEmployeeId ? (preferredSlots ?? []).filter((s) => slots.includes(s)) : null;
+      if (changeWindowHours != null) state.changeWindowHours = changeWindowHours;
       state.slotsAnswerFor = query;
     });
     return true;

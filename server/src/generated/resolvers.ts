@@ -54,12 +54,19 @@ export type AvailableEmployeeResponse = {
 
 export type AvailableSlotsResponse = {
   __typename?: 'AvailableSlotsResponse';
+  /** How long before a visit it may still be rescheduled or cancelled, in hours. */
+  changeWindowHours: Scalars['Int']['output'];
   /**
    * The employees free at each start time, in the order of `slots`. When no start time is free, one list of
    * the employees who serve the address (none when nobody does), so that a served address can be told apart.
    */
   employeeIds: Array<Array<Scalars['String']['output']>>;
   message: Scalars['String']['output'];
+  /**
+   * With a preferred professional asked for: the offered start times at which that professional is free (a part of
+   * `slots`, in its order); null when none was asked for.
+   */
+  preferredSlots?: Maybe<Array<Scalars['String']['output']>>;
   slots: Array<Scalars['String']['output']>;
   status: Scalars['String']['output'];
 };
@@ -160,6 +167,8 @@ export type CreateBookingInput = {
   lat?: InputMaybe<Scalars['String']['input']>;
   long?: InputMaybe<Scalars['String']['input']>;
   paymentType: Scalars['String']['input'];
+  /** The professional asked for again: the visit goes to them when they are free at the start, otherwise to another. */
+  preferredEmployeeId?: InputMaybe<Scalars['String']['input']>;
   price: Scalars['Int']['input'];
   serviceList: Array<BookingServiceInput>;
   timeSlot: Scalars['String']['input'];
@@ -209,6 +218,11 @@ export type Mutation = {
   createbooking: CreateBookingResponse;
   /** Reports a problem with a visit that has begun or finished; one open report per visit. */
   reportVisitProblem: ReportVisitProblemResponse;
+  /**
+   * Moves a booked visit of the signed-in customer to another day and start time, keeping its order id, visit
+   * code, services, prices and promo code. Refused inside the free-change window before the visit.
+   */
+  rescheduleBooking: RescheduleBookingResponse;
   resendUserOtp: StatusResponse;
   sendUserOtp: StatusResponse;
   /** Operator only (X-Operator-Key): moves a report to another status. */
@@ -234,6 +248,11 @@ export type MutationCreatebookingArgs = {
 
 export type MutationReportVisitProblemArgs = {
   data: ReportVisitProblemInput;
+};
+
+
+export type MutationRescheduleBookingArgs = {
+  data: RescheduleBookingInput;
 };
 
 
@@ -444,6 +463,24 @@ export type ReportVisitProblemResponse = {
   status: Scalars['String']['output'];
 };
 
+export type RescheduleBookingInput = {
+  /** yyyy-MM-dd, in the service's time zone. */
+  bookingDate: Scalars['String']['input'];
+  orderId: Scalars['String']['input'];
+  /** HH:mm, one of the offered start times. */
+  timeSlot: Scalars['String']['input'];
+};
+
+export type RescheduleBookingResponse = {
+  __typename?: 'RescheduleBookingResponse';
+  bookingDate?: Maybe<Scalars['String']['output']>;
+  message: Scalars['String']['output'];
+  /** The order id, unchanged, when the visit was moved. */
+  order?: Maybe<Scalars['String']['output']>;
+  status: Scalars['String']['output'];
+  timeSlot?: Maybe<Scalars['String']['output']>;
+};
+
 export type Service = {
   __typename?: 'Service';
   description: Scalars['String']['output'];
@@ -573,6 +610,8 @@ export type GetAvailableSlotsInput = {
   address: Scalars['String']['input'];
   date: Scalars['String']['input'];
   femaleTimeSlot: Scalars['Boolean']['input'];
+  /** An employee id the customer would like again (from one of their visits). */
+  preferredEmployeeId?: InputMaybe<Scalars['String']['input']>;
   /** Minutes, as text. */
   serviceTime: Scalars['String']['input'];
 };
@@ -701,6 +740,8 @@ export type ResolversTypes = {
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
   ReportVisitProblemInput: ReportVisitProblemInput;
   ReportVisitProblemResponse: ResolverTypeWrapper<ReportVisitProblemResponse>;
+  RescheduleBookingInput: RescheduleBookingInput;
+  RescheduleBookingResponse: ResolverTypeWrapper<RescheduleBookingResponse>;
   Service: ResolverTypeWrapper<Service>;
   ServiceResponse: ResolverTypeWrapper<ServiceResponse>;
   SetVisitReportStatusInput: SetVisitReportStatusInput;
@@ -761,6 +802,8 @@ export type ResolversParentTypes = {
   Query: Record<PropertyKey, never>;
   ReportVisitProblemInput: ReportVisitProblemInput;
   ReportVisitProblemResponse: ReportVisitProblemResponse;
+  RescheduleBookingInput: RescheduleBookingInput;
+  RescheduleBookingResponse: RescheduleBookingResponse;
   Service: Service;
   ServiceResponse: ServiceResponse;
   SetVisitReportStatusInput: SetVisitReportStatusInput;
@@ -804,8 +847,10 @@ export type AvailableEmployeeResponseResolvers<ContextType = AppContext, ParentT
 };
 
 export type AvailableSlotsResponseResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['AvailableSlotsResponse'] = ResolversParentTypes['AvailableSlotsResponse']> = {
+  changeWindowHours?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   employeeIds?: Resolver<Array<Array<ResolversTypes['String']>>, ParentType, ContextType>;
   message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  preferredSlots?: Resolver<Maybe<Array<ResolversTypes['String']>>, ParentType, ContextType>;
   slots?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
   status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
@@ -899,6 +944,7 @@ export type MutationResolvers<ContextType = AppContext, ParentType extends Resol
   addUserRating?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationAddUserRatingArgs, 'data'>>;
   createbooking?: Resolver<ResolversTypes['CreateBookingResponse'], ParentType, ContextType, RequireFields<MutationCreatebookingArgs, 'data'>>;
   reportVisitProblem?: Resolver<ResolversTypes['ReportVisitProblemResponse'], ParentType, ContextType, RequireFields<MutationReportVisitProblemArgs, 'data'>>;
+  rescheduleBooking?: Resolver<ResolversTypes['RescheduleBookingResponse'], ParentType, ContextType, RequireFields<MutationRescheduleBookingArgs, 'data'>>;
   resendUserOtp?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationResendUserOtpArgs, 'data'>>;
   sendUserOtp?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationSendUserOtpArgs, 'data'>>;
   setVisitReportStatus?: Resolver<ResolversTypes['StatusResponse'], ParentType, ContextType, RequireFields<MutationSetVisitReportStatusArgs, 'data'>>;
@@ -994,6 +1040,14 @@ export type ReportVisitProblemResponseResolvers<ContextType = AppContext, Parent
   message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   report?: Resolver<Maybe<ResolversTypes['VisitReport']>, ParentType, ContextType>;
   status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
+export type RescheduleBookingResponseResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['RescheduleBookingResponse'] = ResolversParentTypes['RescheduleBookingResponse']> = {
+  bookingDate?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  message?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  order?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  timeSlot?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
 export type ServiceResolvers<ContextType = AppContext, ParentType extends ResolversParentTypes['Service'] = ResolversParentTypes['Service']> = {
@@ -1101,6 +1155,7 @@ export type Resolvers<ContextType = AppContext> = {
   PromoCodeListResponse?: PromoCodeListResponseResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
   ReportVisitProblemResponse?: ReportVisitProblemResponseResolvers<ContextType>;
+  RescheduleBookingResponse?: RescheduleBookingResponseResolvers<ContextType>;
   Service?: ServiceResolvers<ContextType>;
   ServiceResponse?: ServiceResponseResolvers<ContextType>;
   StatusResponse?: StatusResponseResolvers<ContextType>;

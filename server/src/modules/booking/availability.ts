@@ -1,6 +1,6 @@
 // Which employees serve an address, and at which start times they are free.
 import type { Db } from '../../db/db.js';
-import { busyVisits, employeeLocalities, workingHours, type BusyRow, type Gender } from './store.js';
+import { busyVisits, employeeLocalities, visitsOfEmployeeOn, workingHours, type BusyRow, type Gender } from './store.js';
 import { addDays, formatTimeOfDay, localDate, localToUtc, parseDate, weekday } from './zone.js';
 
 export type { Gender };
@@ -116,6 +116,7 @@ export async function freeSlots(
   now: Date,
   timeZone: string,
   onlyMinute?: number,
+  exceptBooking?: string,
 ): Promise<Slot[]> {
   const employees = await employeesServing(db, req.address, req.gender);
   if (employees.length === 0) return [];
@@ -124,7 +125,7 @@ export async function freeSlots(
 
   const dayStart = localToUtc(req.date, 0, timeZone);
   const dayEnd = localToUtc(addDays(req.date, 1), 0, timeZone);
-  const busy = await busyVisits(db, employees, dayStart, dayEnd + req.durationMinutes * MINUTE_MS);
+  const busy = await busyVisits(db, employees, dayStart, dayEnd + req.durationMinutes * MINUTE_MS, exceptBooking);
   const busyBy = new Map<string, BusyRow[]>();
   for (const b of busy) {
     const list = busyBy.get(b.employee_id) ?? [];
@@ -160,4 +161,22 @@ export async function freeSlots(
     }
   }
   return slots;
+}
+
+/**
+ * The employee who takes a visit at a free start: the one asked for when free then; otherwise the least busy
+ * of the free ones that day.
+ */
+export async function chooseEmployee(db: Db, slot: Slot, bookingDate: string, preferred?: string | null): Promise<string> {
+  if (preferred && slot.employeeIds.includes(preferred)) return preferred;
+  let employeeId = slot.employeeIds[0];
+  let fewest = Infinity;
+  for (const id of slot.employeeIds) {
+    const n = await visitsOfEmployeeOn(db, id, bookingDate);
+    if (n < fewest) {
+      fewest = n;
+      employeeId = id;
+    }
+  }
+  return employeeId;
 }

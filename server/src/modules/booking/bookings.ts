@@ -1,7 +1,7 @@
 // Booking creation, the customer's booking lists, cancellation and rating.
 import { isExclusionViolation, type Db } from '../../db/db.js';
 import { randomInt } from 'node:crypto';
-import { freeSlots, SLOT_STEP_MINUTES, type Gender } from './availability.js';
+import { chooseEmployee, freeSlots, SLOT_STEP_MINUTES, type Gender } from './availability.js';
 import { holdingRefusal, type BookingLimits } from './limits.js';
 import { checkPromo, customerRefusal, returnPromoUse, type PromoRow } from './promo.js';
 import {
@@ -18,7 +18,6 @@ import {
   serviceById,
   setRating,
   takePromoUse,
-  visitsOfEmployeeOn,
   type OwnBookingRow,
   type ServiceRow,
 } from './store.js';
@@ -129,18 +128,18 @@ async function checkOrder(
 export const DEFAULT_BOOKING_LIMITS: BookingLimits = { maxOpenBookings: 5, maxBookingsPerDay: 3 };
 
 /** Times a booking is tried again after the database refused its employee as taken meanwhile. */
-const RETRIES_WHEN_TAKEN = 4;
+export const RETRIES_WHEN_TAKEN = 4;
 /** Times a booking is tried again after PostgreSQL broke a deadlock or a serialization conflict by ending it. */
-const RETRIES_WHEN_CONFLICTED = 8;
+export const RETRIES_WHEN_CONFLICTED = 8;
 
 /** PostgreSQL ended the transaction to break a deadlock (40P01) or a serialization conflict (40001). */
-function isConflict(err: unknown): boolean {
+export function isConflict(err: unknown): boolean {
   const code = typeof err === 'object' && err !== null ? (err as { code?: unknown }).code : undefined;
   return code === '40P01' || code === '40001';
 }
 
 /** A short, random pause before trying again, so that the transactions that met do not meet again. */
-const pause = (attempt: number) => new Promise<void>((resolve) => setTimeout(resolve, 2 + Math.random() * 10 * (attempt + 1)));
+export const pause = (attempt: number) => new Promise<void>((resolve) => setTimeout(resolve, 2 + Math.random() * 10 * (attempt + 1)));
 
 /**
  * Books the visit with a free matching employee. The limits per customer, the promo code's rules, the
@@ -204,16 +203,8 @@ async function bookIn(
     v.minute,
   );
   if (!slot) return { status: 'SUCCESS', message: NO_EMPLOYEES, order: null };
-  // The least busy of the free employees that day takes the visit.
-  let employeeId = slot.employeeIds[0];
-  let fewest = Infinity;
-  for (const id of slot.employeeIds) {
-    const n = await visitsOfEmployeeOn(db, id, input.bookingDate);
-    if (n < fewest) {
-      fewest = n;
-      employeeId = id;
-    }
-  }
+  // The professional asked for when free then; otherwise the least busy of the free ones that day.
+  const employeeId = await chooseEmployee(db, slot, input.bookingDate, input.preferredEmployeeId);
   await db.lock(`employee-visits:${employeeId}`);
   if (v.promoId !== null && !(await takePromoUse(db, v.promoId))) {
     return refuse('This promo code has been fully used');
@@ -280,6 +271,7 @@ export interface BookingView {
   orderDetail: OrderLineView[];
   user: CustomerView;
   employee: EmployeeView | null;
+  address: string;
 }
 
 /** Visits that have not ended, soonest first, or those that have, latest first; never cancelled ones. */
@@ -326,6 +318,7 @@ export async function listBookings(
     paymentType: r.payment_type,
     orderDetail: linesBy.get(r.id) ?? [],
     user,
+    address: r.address,
     employee:
       r.e_name === null
         ? null

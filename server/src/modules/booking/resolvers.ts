@@ -5,6 +5,7 @@ import { employeesServing, freeSlots } from './availability.js';
 import { cancelBooking, createBooking, listBookings, rateBooking } from './bookings.js';
 import { allowBookingAttempt, holdingRefusal, TOO_MANY_ATTEMPTS } from './limits.js';
 import { checkPromo, usableBy, visiblePromos } from './promo.js';
+import { rescheduleBooking } from './reschedule.js';
 import { parseDate } from './zone.js';
 import { checkAddress, checkBookingTexts, checkReason, checkSlotsQuestion } from './validate.js';
 
@@ -52,12 +53,16 @@ export const bookingResolvers: Resolvers = {
       );
       // The earliest start time is the first to leave the answer as the day goes on.
       if (slots.length > 0) ctx.slotsValidUntil = slots[0].startAt;
+      const changeWindowHours = ctx.settings.changeWindowHours;
+      const preferred = q.preferredEmployeeId;
       if (slots.length > 0) {
         return {
           status: 'SUCCESS',
           message: `${slots.length} free start times`,
           slots: slots.map((s) => s.time),
           employeeIds: slots.map((s) => s.employeeIds),
+          preferredSlots: preferred === null ? null : slots.filter((s) => s.employeeIds.includes(preferred)).map((s) => s.time),
+          changeWindowHours,
         };
       }
       // A served address with no free start time (a day off, a full day) still names who serves it, so the
@@ -68,6 +73,8 @@ export const bookingResolvers: Resolvers = {
         message: serving.length > 0 ? 'There is no free time on this day' : 'We do not serve this address yet',
         slots: [],
         employeeIds: serving.length > 0 ? [serving] : [],
+        preferredSlots: preferred === null ? null : [],
+        changeWindowHours,
       };
     },
 
@@ -111,6 +118,17 @@ export const bookingResolvers: Resolvers = {
       const checked = checkBookingTexts(args.data);
       if (!checked.ok) return { status: 'ERROR', message: checked.message, order: null };
       return createBooking(ctx.db, customerId, checked.value, now, ctx.settings.timeZone, limits);
+    },
+
+    async rescheduleBooking(_, args, ctx) {
+      const customerId = requireCustomer(ctx);
+      const now = ctx.now();
+      const limits = ctx.settings.limits;
+      // A move takes a start time as a booking does, so it counts against the same hourly attempts.
+      if (!(await allowBookingAttempt(ctx.db, customerId, now.getTime(), limits.bookingAttemptsPerHour))) {
+        return { status: 'ERROR', message: TOO_MANY_ATTEMPTS, order: null, bookingDate: null, timeSlot: null };
+      }
+      return rescheduleBooking(ctx.db, customerId, args.data, now, ctx.settings.timeZone, limits, ctx.settings.changeWindowHours);
     },
 
     userCancelBooking(_, args, ctx) {

@@ -56,13 +56,16 @@ export interface BusyRow {
  */
 export const LONGEST_VISIT_MS = 24 * 60 * 60 * 1000;
 
-/** Booked visits of these employees that overlap the span from `from` to `until`. */
-export function busyVisits(db: Db, employees: string[], from: number, until: number): Promise<BusyRow[]> {
+/**
+ * Booked visits of these employees that overlap the span from `from` to `until`, leaving out the visit
+ * `except` (a visit being moved does not stand in its own way).
+ */
+export function busyVisits(db: Db, employees: string[], from: number, until: number, except?: string): Promise<BusyRow[]> {
   const among = amongIds(db, 'employee_id', employees);
   return db.all<BusyRow>(
     `SELECT employee_id, start_at, end_at FROM bookings
-      WHERE status = 'BOOKED' AND ${among.sql} AND start_at < ? AND start_at > ? AND end_at > ?`,
-    [...among.values, until, from - LONGEST_VISIT_MS, from],
+      WHERE status = 'BOOKED' AND ${among.sql} AND start_at < ? AND start_at > ? AND end_at > ?${except === undefined ? '' : ' AND id <> ?'}`,
+    [...among.values, until, from - LONGEST_VISIT_MS, from, ...(except === undefined ? [] : [except])],
   );
 }
 
@@ -216,6 +219,7 @@ export interface BookingRow {
   coupon_discount: number;
   payment_status: string;
   payment_type: string;
+  address: string;
   employee_id: string;
   e_name: string | null;
   e_email: string | null;
@@ -303,6 +307,41 @@ export async function moveVisit(
     to.endAt,
     id,
   ]);
+}
+
+/** What moving a visit needs to know of it. */
+export interface MovableVisitRow {
+  id: string;
+  employee_id: string;
+  gender: Gender;
+  address: string;
+  booking_date: string;
+  time_slot: string;
+  start_at: number;
+  end_at: number;
+}
+
+export function ownBookedVisit(db: Db, customerId: string, orderId: string): Promise<MovableVisitRow | undefined> {
+  return db.get<MovableVisitRow>(
+    `SELECT id, employee_id, gender, address, booking_date, time_slot, start_at, end_at FROM bookings
+      WHERE id = ? AND customer_id = ? AND status = 'BOOKED'`,
+    [orderId, customerId],
+  );
+}
+
+/** Moves a booked visit to another start and employee, unless it has changed since it was read; false then. */
+export async function rescheduleVisit(
+  db: Db,
+  id: string,
+  fromStartAt: number,
+  to: { employeeId: string; bookingDate: string; timeSlot: string; startAt: number; endAt: number },
+): Promise<boolean> {
+  const changed = await db.run(
+    `UPDATE bookings SET employee_id = ?, booking_date = ?, time_slot = ?, start_at = ?, end_at = ?
+      WHERE id = ? AND status = 'BOOKED' AND start_at = ?`,
+    [to.employeeId, to.bookingDate, to.timeSlot, to.startAt, to.endAt, id, fromStartAt],
+  );
+  return changed > 0;
 }
 
 /**

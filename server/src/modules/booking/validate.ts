@@ -33,6 +33,8 @@ export interface BookingInput {
   femaleTimeSlot: boolean;
   /** The app's copy of the last slot answer; the employee is chosen here, so it is only checked for size. */
   employeeIds?: (string | null)[][] | null;
+  /** The professional the customer asked for again; the visit goes to them when they are free at the start. */
+  preferredEmployeeId?: string | null;
 }
 
 export function badInput(message: string): GraphQLError {
@@ -51,11 +53,15 @@ export interface SlotsQuestion {
   gender: Gender;
   address: string;
   minutes: number;
+  preferredEmployeeId: string | null;
 }
 
 /** A question for free start times, checked; anything wrong is refused as bad input. */
 export function checkSlotsQuestion(
-  data: { date: string; femaleTimeSlot: boolean; address: string; serviceTime: string } | null | undefined,
+  data:
+    | { date: string; femaleTimeSlot: boolean; address: string; serviceTime: string; preferredEmployeeId?: string | null }
+    | null
+    | undefined,
   now: Date,
   timeZone: string,
 ): SlotsQuestion {
@@ -70,7 +76,15 @@ export function checkSlotsQuestion(
     );
   }
   if (!(minutes >= 1)) throw badInput('The length of the visit could not be worked out. Please go back to the cart and try again.');
-  return { date: data.date, gender: data.femaleTimeSlot ? 'Female' : 'Male', address, minutes };
+  const preferred = data.preferredEmployeeId?.trim() ?? '';
+  if (preferred.length > MAX_ID_LENGTH) throw badInput('The professional asked for is not valid.');
+  return {
+    date: data.date,
+    gender: data.femaleTimeSlot ? 'Female' : 'Male',
+    address,
+    minutes,
+    preferredEmployeeId: preferred === '' ? null : preferred,
+  };
 }
 
 /** The texts and position of a booking in their stored form, or the customer's message. */
@@ -117,6 +131,7 @@ export function checkBookingShape(input: BookingInput, now: Date, timeZone: stri
   if (ids.length > MAX_SLOT_LISTS || ids.some((l) => l.length > MAX_IDS_PER_SLOT || l.some((id) => (id ?? '').length > MAX_ID_LENGTH))) {
     return refuse('The list of employees is not valid');
   }
+  if ((input.preferredEmployeeId ?? '').length > MAX_ID_LENGTH) return refuse('The professional asked for is not valid');
   if (input.serviceList.length === 0) return refuse('Add at least one service to book');
   if (input.serviceList.length > MAX_UNITS) return refuse(`At most ${MAX_UNITS} services can be booked at once`);
   const dateError = dateWindowError(input.bookingDate, now, timeZone);
