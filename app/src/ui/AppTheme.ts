@@ -85,6 +85,15 @@ function variant(style: TextStyle): Record<string, string | number | undefined> 
   return { ...style };
 }
 
+/**
+ * The one keyboard focus ring: drawn a little outside the element, so that it stands against the
+ * surface around the element (black or a card) whatever the element's own colour.
+ */
+export const focusRing = {
+  outline: `2px solid ${AppColors.focusRingColor}`,
+  outlineOffset: 2,
+} as const;
+
 function build(): Theme {
   const text = buildTextTheme();
   return createTheme({
@@ -120,6 +129,11 @@ function build(): Theme {
         styleOverrides: {
           body: { backgroundColor: AppColors.black, caretColor: AppColors.lightGreyColor },
           'input, textarea': { caretColor: AppColors.lightGreyColor },
+          // Above the components' own "outline: 0". Controls that hide their native input (checkbox,
+          // radio) carry the toolkit's focus-visible class on the part that is seen. Panels and headings
+          // that take focus only to hand it on (tabindex -1) show no ring.
+          'html :focus-visible, html .Mui-focusVisible': focusRing,
+          'html [tabindex="-1"]:focus-visible': { outline: 'none' },
         },
       },
       MuiAppBar: {
@@ -135,6 +149,10 @@ function build(): Theme {
             letterSpacing: 0.5,
           },
         },
+      },
+      // The stars are radio inputs hidden under the icons: the icon that would be chosen shows the ring.
+      MuiRating: {
+        styleOverrides: { root: { '&.Mui-focusVisible .MuiRating-iconActive': { ...focusRing, borderRadius: 4 } } },
       },
       MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
       // With labels hidden the toolkit pads unselected icons 14 points down and the selected one
