@@ -12,6 +12,7 @@ import { RouteNames } from '../navigation/routeNames';
 import { setGetBackHook } from '../navigation/appUtils';
 import { setHomePageOpener } from '../navigation/homeTabs';
 import { followOtherTabs } from '../platform/preferences';
+import { prepareToasts } from '../platform/toast';
 import { ShellBar } from './shellBars';
 
 export const APP_TITLE = 'Velmora User';
@@ -50,6 +51,7 @@ export function MyApp() {
   prepareApp();
   useEffect(() => {
     document.title = APP_TITLE;
+    prepareToasts();
     return navigator.attachBackKey();
   }, []);
   // The same theme serves whether the system asks for light or dark.
