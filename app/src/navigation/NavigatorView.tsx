@@ -4,6 +4,7 @@ import Modal from '@mui/material/Modal';
 import { keyframes, styled } from '@mui/material/styles';
 import { navigator as appNavigator, type NavEntry, type Navigator } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { REDUCED_MOTION_MEDIA } from '../ui/reducedMotion';
 
 const NavigatorContext = createContext<Navigator>(appNavigator);
 const EntryContext = createContext<NavEntry | null>(null);
@@ -67,6 +68,7 @@ export const SheetPanel = styled('div')({
   borderTopRightRadius: 16,
   outline: 'none',
   animation: `${slideUp} 250ms ease-out`,
+  [REDUCED_MOTION_MEDIA]: { animation: `${fadeIn} 150ms ease-out` },
 });
 
 export const DialogPanel = styled('div')({
@@ -83,6 +85,7 @@ export const DialogPanel = styled('div')({
   borderRadius: 12,
   outline: 'none',
   animation: `${popIn} 200ms ease-out`,
+  [REDUCED_MOTION_MEDIA]: { animation: `${fadeIn} 150ms ease-out` },
 });
 
 /** Builds the entry's content once, when it is first shown, so it keeps its state later. */

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
 import { AppTextStyle, FONT_FAMILY, type TextStyle } from './AppTextStyle';
+import { REDUCED_MOTION_MEDIA } from './reducedMotion';
 
 /** The text theme's slots, each an MUI `Typography` variant: `<Typography variant="titleMedium">`. */
 type TextSlots = {
@@ -134,6 +135,12 @@ function build(): Theme {
           // that take focus only to hand it on (tabindex -1) show no ring.
           'html :focus-visible, html .Mui-focusVisible': focusRing,
           'html [tabindex="-1"]:focus-visible': { outline: 'none' },
+          // Less motion when asked: changes of state show at once, and a press shows no spreading ripple
+          // (the focus ring still marks a key press). Entrances of our own fade instead (each says so).
+          [REDUCED_MOTION_MEDIA]: {
+            '*, *::before, *::after': { transitionDuration: '0s !important', scrollBehavior: 'auto !important' },
+            '.MuiTouchRipple-root': { display: 'none' },
+          },
         },
       },
       MuiAppBar: {
