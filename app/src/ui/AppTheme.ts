@@ -135,6 +135,8 @@ function build(): Theme {
           // that take focus only to hand it on (tabindex -1) show no ring.
           'html :focus-visible, html .Mui-focusVisible': focusRing,
           'html [tabindex="-1"]:focus-visible': { outline: 'none' },
+          // A text field rings the whole field, its adornments with it (its input keeps the toolkit's "outline: 0").
+          'html .MuiInputBase-root.Mui-focused': { ...focusRing, borderRadius: 4 },
           // Less motion when asked: changes of state show at once, and a press shows no spreading ripple
           // (the focus ring still marks a key press). Entrances of our own fade instead (each says so).
           [REDUCED_MOTION_MEDIA]: {

@@ -5,6 +5,7 @@ import Checkbox from '@mui/material/Checkbox';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from './AppTheme';
+import { AppTextField } from './AppTextField';
 import { AppColors, contrastRatio } from './AppColors';
 
 afterEach(cleanup);
@@ -18,6 +19,7 @@ function drawn() {
         Tile
       </div>
       <input aria-label="Promo code" />
+      <AppTextField variant="standard" label="Apartment/ Road/ Area" />
       <Checkbox slotProps={{ input: { 'aria-label': 'I agree' } }} />
       <h1 tabIndex={-1}>Cart</h1>
     </ThemeProvider>,
@@ -33,6 +35,7 @@ describe('the focus ring of the theme', () => {
     ['a toolkit button', () => screen.getByLabelText('Back'), () => screen.getByLabelText('Back')],
     ['a focusable tile of our own', () => screen.getByText('Tile'), () => screen.getByText('Tile')],
     ['a text field', () => screen.getByLabelText('Promo code'), () => screen.getByLabelText('Promo code')],
+    ['a toolkit text field, round the whole field', () => screen.getByLabelText('Apartment/ Road/ Area'), () => screen.getByLabelText('Apartment/ Road/ Area').parentElement!],
     // The checkbox's input is hidden under its icon; the ring goes round the part that is seen.
     ['a checkbox', () => screen.getByLabelText('I agree'), () => screen.getByLabelText('I agree').parentElement!],
   ])('is drawn round %s once it has the keyboard focus, and only then', (_what, target, ringed) => {

@@ -1,0 +1,156 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, seedPreferences } from '../support/fixtures';
+import { outboxCode } from '../support/otpSignIn';
+import { shot } from '../support/routes';
+
+// No position is given: the customer has refused the location, and types the address.
+test.use({ permissions: [] });
+
+const focusedIsBody = (page: Page) => page.evaluate(() => document.activeElement === null || document.activeElement === document.body);
+
+const isFocused = (target: Locator) =>
+  target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
+
+/** The pixels of the element and a ring's width around it, as a picture. */
+async function around(page: Page, target: Locator): Promise<Buffer> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element is not shown');
+  const viewport = page.viewportSize()!;
+  const x = Math.max(0, box.x - 8);
+  const y = Math.max(0, box.y - 8);
+  const clip = { x, y, width: Math.min(viewport.width - x, box.width + 16), height: Math.min(viewport.height - y, box.height + 16) };
+  return page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+}
+
+/**
+ * Presses Tab until `target` has the focus, as a keyboard user would; the focus never falls to the page
+ * itself on the way, and the target looks different once it has the focus (its ring). A target that took
+ * the focus itself (a field that opens focused) needs no press.
+ */
+async function tabTo(page: Page, target: Locator, max = 30): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  if (await isFocused(target)) return;
+  const before = await around(page, target);
+  for (let presses = 0; !(await isFocused(target)); presses++) {
+    if (presses === max) throw new Error(`Tab did not reach the element in ${max} presses`);
+    await page.keyboard.press('Tab');
+    expect(await focusedIsBody(page), 'the focus fell to the page').toBe(false);
+  }
+  expect((await around(page, target)).equals(before), 'the focused element looks as it did without the focus').toBe(false);
+}
+
+test.describe('keyboard only', () => {
+  test('a new customer who refused the location signs in and adds a typed address picked from the suggestions', async ({ page, backend }) => {
+    const number = '9123400011';
+    await seedPreferences(page, { firstStartUp: false });
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
+
+    const phone = page.getByTestId('phone-input');
+    await tabTo(page, phone);
+    await page.keyboard.type(number);
+    const getOtp = page.getByTestId('get-otp-button');
+    await tabTo(page, getOtp);
+    await page.keyboard.press('Enter');
+
+    const sheet = page.getByRole('dialog');
+    await expect(page.getByTestId('otp-sheet')).toBeVisible();
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await tabTo(page, page.getByTestId('otp-input'));
+    await page.keyboard.type(await outboxCode(backend.url, number));
+
+    await expect(page.getByTestId('create-profile')).toBeVisible({ timeout: 10000 });
+    await tabTo(page, page.getByTestId('full-name-input'));
+    await page.keyboard.type('Meera Joshi');
+    await tabTo(page, page.getByRole('button', { name: 'PROCEED' }));
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByTestId('add-address-page')).toBeVisible();
+    await tabTo(page, page.getByTestId('house-input'));
+    await page.keyboard.type('C-14');
+    const area = page.getByRole('combobox', { name: 'Apartment/ Road/ Area' });
+    await tabTo(page, area);
+    await page.keyboard.type('Malviya');
+    const list = page.getByRole('listbox', { name: 'Address suggestions' });
+    await expect(list.getByRole('option').first()).toBeVisible();
+    await expect(area).toHaveAttribute('aria-expanded', 'true');
+    await expect(area).toHaveAttribute('aria-controls', (await list.getAttribute('id'))!);
+    const options = await list.getByRole('option').allInnerTexts();
+    expect(options.length).toBeGreaterThan(1);
+
+    // Escape closes the list and nothing else; an arrow opens it again.
+    await page.keyboard.press('Escape');
+    await expect(list).toHaveCount(0);
+    await expect(area).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByTestId('add-address-page')).toBeVisible();
+    await expect(area).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(list).toBeVisible();
+
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const active = await area.getAttribute('aria-activedescendant');
+    await expect(page.locator(`[id="${active}"]`)).toHaveText(options[1]);
+    await expect(page.locator(`[id="${active}"]`)).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: shot('keyboard-suggestions') });
+    await page.keyboard.press('Enter');
+    await expect(area).toHaveValue(options[1]);
+    await expect(list).toHaveCount(0);
+    await expect(area).toBeFocused();
+
+    // Tab goes on to the labels, not to the page.
+    await page.keyboard.press('Tab');
+    expect(await focusedIsBody(page)).toBe(false);
+    await expect(page.getByRole('radio', { name: 'Home' })).toBeFocused();
+
+    const confirm = page.getByRole('button', { name: 'Confirm Location' });
+    await tabTo(page, confirm);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('snackbar')).toHaveText('Address Added Sucessfully');
+    await expect(page.getByTestId('add-address-page')).toHaveCount(0);
+  });
+});
+
+test.describe('less motion', () => {
+  test('the splash fades, sheets fade, and the offers banner stands still until played', async ({ page, backend }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const longest = () =>
+      page.evaluate(() =>
+        Math.max(
+          0,
+          ...document
+            .getAnimations()
+            .map((a) => a.effect?.getComputedTiming())
+            .filter((t) => t !== undefined && Number.isFinite(t.iterations ?? 1))
+            .map((t) => Number(t!.duration) * Number(t!.iterations ?? 1)),
+        ),
+      );
+    await seedPreferences(page, { firstStartUp: false });
+    await page.clock.install();
+    await page.goto('/');
+    expect(await longest()).toBeLessThanOrEqual(200);
+    await page.clock.runFor(2500);
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
+
+    await page.getByTestId('phone-input').fill('9876543210');
+    await page.getByTestId('get-otp-button').press('Enter');
+    await expect(page.getByTestId('otp-sheet')).toBeVisible();
+    expect(await longest()).toBeLessThanOrEqual(200);
+    await page.getByTestId('otp-input').fill(await outboxCode(backend.url, '9876543210'));
+
+    const carousel = page.getByTestId('banner-carousel');
+    await expect(carousel).toBeVisible({ timeout: 10000 });
+    const play = carousel.getByRole('button', { name: 'Play the offers' });
+    await expect(play).toBeVisible();
+    await page.clock.runFor(10_000);
+    await expect(carousel).toHaveAttribute('data-active-index', '0');
+    expect(await longest()).toBeLessThanOrEqual(200);
+
+    // Played by the customer, it turns, and each page shows at once.
+    await play.press('Enter');
+    await page.keyboard.press('Shift+Tab');
+    await page.clock.runFor(3500);
+    await expect(carousel).toHaveAttribute('data-active-index', '1');
+    expect(await longest()).toBeLessThanOrEqual(200);
+  });
+});
