@@ -23,8 +23,9 @@ export function CustomAppBar({ label, right }: { label: string; right?: ReactNod
     <Bar>
       <TitleRow>
         <AppBackButton />
-        {/* One line in the 64-point bar; a long name ends in "…" and shows whole as the tooltip. */}
-        <Typography component="span" variant="headlineMedium" data-testid="app-bar-title" title={label} sx={oneLine}>
+        {/* One line in the 64-point bar; a long name ends in "…" and shows whole as the tooltip. The
+            page's name is its heading; a page without one in the bar heads itself. */}
+        <Typography component={label === '' ? 'span' : 'h1'} variant="headlineMedium" data-testid="app-bar-title" title={label} sx={{ ...oneLine, margin: 0 }}>
           {label}
         </Typography>
       </TitleRow>

@@ -1,4 +1,4 @@
-import { createContext, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Modal from '@mui/material/Modal';
 import { keyframes, styled } from '@mui/material/styles';
@@ -8,6 +8,35 @@ import { REDUCED_MOTION_MEDIA } from '../ui/reducedMotion';
 
 const NavigatorContext = createContext<Navigator>(appNavigator);
 const EntryContext = createContext<NavEntry | null>(null);
+
+/** How a sheet or dialog is named for assistive technology: by an element of its own, or by words. */
+type DialogName = { labelledBy: string } | { label: string };
+const DialogNameContext = createContext<((name: DialogName | undefined) => void) | null>(null);
+
+/**
+ * Names the sheet or dialog this view is drawn in after its own title: returns the id to put on the
+ * element that holds the title. Outside a sheet or dialog it names nothing.
+ */
+export function useDialogTitleId(): string {
+  const id = useId();
+  const name = useContext(DialogNameContext);
+  useLayoutEffect(() => {
+    if (!name) return;
+    name({ labelledBy: id });
+    return () => name(undefined);
+  }, [name, id]);
+  return id;
+}
+
+/** Names the sheet or dialog this view is drawn in with `label`, for one without a title of its own. */
+export function useDialogLabel(label: string): void {
+  const name = useContext(DialogNameContext);
+  useLayoutEffect(() => {
+    if (!name) return;
+    name({ label });
+    return () => name(undefined);
+  }, [name, label]);
+}
 
 /** The navigator of the surrounding `NavigatorView` (the app's one by default). */
 export function useNavigator(): Navigator {
@@ -114,14 +143,16 @@ interface HostProps {
 }
 
 function EntryHost({ entry, hidden, navigator, container }: HostProps) {
+  const [dialogName, setDialogName] = useState<DialogName | undefined>(undefined);
   const common = {
     'data-route-name': entry.name ?? '',
     'data-route-kind': entry.kind,
     'data-hidden': hidden ? 'true' : 'false',
   };
   if (entry.kind === 'page') {
+    // The one page on show is the screen's main part; the pages it covers are hidden.
     return (
-      <div
+      <main
         {...common}
         data-testid="route-page"
         style={{
@@ -134,7 +165,7 @@ function EntryHost({ entry, hidden, navigator, container }: HostProps) {
         }}
       >
         <EntryBody entry={entry} />
-      </div>
+      </main>
     );
   }
   // Sheets and dialogs are modal: focus stays inside while they are on top and goes back to where it
@@ -147,6 +178,7 @@ function EntryHost({ entry, hidden, navigator, container }: HostProps) {
   };
   const isSheet = entry.kind === 'sheet';
   const height = entry.route.heightFraction;
+  const naming = dialogName === undefined ? {} : 'label' in dialogName ? { 'aria-label': dialogName.label } : { 'aria-labelledby': dialogName.labelledBy };
   return (
     <Modal
       {...common}
@@ -163,12 +195,16 @@ function EntryHost({ entry, hidden, navigator, container }: HostProps) {
       style={{ position: 'absolute' }}
     >
       {isSheet ? (
-        <SheetPanel role="dialog" aria-modal="true" tabIndex={-1} style={height !== undefined ? { height: `${height * 100}%` } : undefined}>
-          <EntryBody entry={entry} />
+        <SheetPanel role="dialog" aria-modal="true" tabIndex={-1} {...naming} style={height !== undefined ? { height: `${height * 100}%` } : undefined}>
+          <DialogNameContext.Provider value={setDialogName}>
+            <EntryBody entry={entry} />
+          </DialogNameContext.Provider>
         </SheetPanel>
       ) : (
-        <DialogPanel role="dialog" aria-modal="true" tabIndex={-1}>
-          <EntryBody entry={entry} />
+        <DialogPanel role="dialog" aria-modal="true" tabIndex={-1} {...naming}>
+          <DialogNameContext.Provider value={setDialogName}>
+            <EntryBody entry={entry} />
+          </DialogNameContext.Provider>
         </DialogPanel>
       )}
     </Modal>

@@ -161,7 +161,13 @@ function build(): Theme {
       },
       // The stars are radio inputs hidden under the icons: the icon that would be chosen shows the ring.
       MuiRating: {
-        styleOverrides: { root: { '&.Mui-focusVisible .MuiRating-iconActive': { ...focusRing, borderRadius: 4 } } },
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible .MuiRating-iconActive': { ...focusRing, borderRadius: 4 },
+            // The "no rating" radio the toolkit adds: the app never offers to take a rating back.
+            '& .MuiRating-labelEmptyValue': { display: 'none' },
+          },
+        },
       },
       MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
       // With labels hidden the toolkit pads unselected icons 14 points down and the selected one
