@@ -5,6 +5,7 @@ import { keyframes, styled } from '@mui/material/styles';
 import { navigator as appNavigator, type NavEntry, type Navigator } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { REDUCED_MOTION_MEDIA } from '../ui/reducedMotion';
+import { usePageFocus } from './pageFocus';
 
 const NavigatorContext = createContext<Navigator>(appNavigator);
 const EntryContext = createContext<NavEntry | null>(null);
@@ -140,34 +141,42 @@ interface HostProps {
   hidden: boolean;
   navigator: Navigator;
   container: () => HTMLElement | null;
+  appTitle?: string;
 }
 
-function EntryHost({ entry, hidden, navigator, container }: HostProps) {
+const PageHost = observer(function PageHost({ entry, hidden, navigator, appTitle }: Omit<HostProps, 'container'>) {
+  const ref = useRef<HTMLElement>(null);
+  usePageFocus(ref, { shown: !hidden, isTop: navigator.top === entry, appTitle });
+  // The one page on show is the screen's main part; the pages it covers are hidden.
+  return (
+    <main
+      ref={ref}
+      data-route-name={entry.name ?? ''}
+      data-route-kind={entry.kind}
+      data-hidden={hidden ? 'true' : 'false'}
+      data-testid="route-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        background: '#000',
+        display: hidden ? 'none' : 'block',
+      }}
+    >
+      <EntryBody entry={entry} />
+    </main>
+  );
+});
+
+function EntryHost({ entry, hidden, navigator, container, appTitle }: HostProps) {
   const [dialogName, setDialogName] = useState<DialogName | undefined>(undefined);
   const common = {
     'data-route-name': entry.name ?? '',
     'data-route-kind': entry.kind,
     'data-hidden': hidden ? 'true' : 'false',
   };
-  if (entry.kind === 'page') {
-    // The one page on show is the screen's main part; the pages it covers are hidden.
-    return (
-      <main
-        {...common}
-        data-testid="route-page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowX: 'hidden',
-          overflowY: 'auto',
-          background: '#000',
-          display: hidden ? 'none' : 'block',
-        }}
-      >
-        <EntryBody entry={entry} />
-      </main>
-    );
-  }
+  if (entry.kind === 'page') return <PageHost entry={entry} hidden={hidden} navigator={navigator} appTitle={appTitle} />;
   // Sheets and dialogs are modal: focus stays inside while they are on top and goes back to where it
   // was when they close; the rest of the stack is hidden from assistive technology. They stay on the
   // navigator's stack, so Escape is the back key and the barrier pops this very entry.
@@ -215,7 +224,14 @@ function EntryHost({ entry, hidden, navigator, container }: HostProps) {
  * Draws the stack: the top page and the sheets and dialogs above it. Covered pages stay mounted
  * but hidden, so they keep their state.
  */
-export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator = appNavigator,
+  appTitle,
+}: {
+  navigator?: Navigator;
+  /** The app's name: given, the document is titled after the page on show. */
+  appTitle?: string;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   const container = useCallback(() => frame.current, []);
   const entries = navigator.entries;
@@ -227,7 +243,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
     <NavigatorContext.Provider value={navigator}>
       <div ref={frame} data-testid="navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {entries.map((entry, i) => (
-          <EntryHost key={entry.id} entry={entry} hidden={i < lastPage} navigator={navigator} container={container} />
+          <EntryHost key={entry.id} entry={entry} hidden={i < lastPage} navigator={navigator} container={container} appTitle={appTitle} />
         ))}
       </div>
     </NavigatorContext.Provider>

@@ -63,7 +63,7 @@ export function MyApp() {
         <ShellColumn>
           <ShellBar place="top" />
           <PagesArea>
-            <NavigatorView navigator={navigator} />
+            <NavigatorView navigator={navigator} appTitle={APP_TITLE} />
           </PagesArea>
           <ShellBar place="bottom" />
         </ShellColumn>
