@@ -155,9 +155,11 @@ const PageHost = observer(function PageHost({ entry, hidden, navigator, appTitle
       data-route-kind={entry.kind}
       data-hidden={hidden ? 'true' : 'false'}
       data-testid="route-page"
+      // In the flow (one page shows at a time), not laid over the navigator: see PhoneFrame.
       style={{
-        position: 'absolute',
-        inset: 0,
+        position: 'relative',
+        height: '100%',
+        boxSizing: 'border-box',
         overflowX: 'hidden',
         overflowY: 'auto',
         background: '#000',
