@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
-import { outboxCode } from '../support/otpSignIn';
-import { shot } from '../support/routes';
+import { outboxCode, signInThroughOtp } from '../support/otpSignIn';
+import { shot, topPage } from '../support/routes';
 
 // No position is given: the customer has refused the location, and types the address.
 test.use({ permissions: [] });
@@ -152,5 +152,49 @@ test.describe('less motion', () => {
     await page.clock.runFor(3500);
     await expect(carousel).toHaveAttribute('data-active-index', '1');
     expect(await longest()).toBeLessThanOrEqual(200);
+  });
+});
+
+/** The points 23 px from the centre of `target`, each way: a thumb there must still press it. */
+async function reachesAThumb(target: Locator): Promise<boolean[]> {
+  await target.scrollIntoViewIfNeeded();
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+    return [
+      [cx - 23, cy],
+      [cx + 23, cy],
+      [cx, cy - 23],
+      [cx, cy + 23],
+    ].map(([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === el || el.contains(hit));
+    });
+  });
+}
+
+test.describe('thumb targets', () => {
+  test('the small buttons answer a thumb 48 points across', async ({ page, backend }) => {
+    await seedPreferences(page, { firstStartUp: false });
+    await signInThroughOtp(page, backend.url, '9876543210');
+    const allServices = page.getByRole('button', { name: 'All Services' });
+    await expect(allServices).toBeVisible();
+    expect((await allServices.boundingBox())!.height).toBeLessThan(48);
+    expect(await reachesAThumb(allServices)).toEqual([true, true, true, true]);
+
+    await page.getByTestId('service-card').first().click();
+    const details = topPage(page);
+    const back = details.getByRole('button', { name: 'Back' });
+    const addToCart = details.getByRole('button', { name: 'Add to Cart' });
+    await expect(addToCart).toBeVisible();
+    expect(await reachesAThumb(back)).toEqual([true, true, true, true]);
+    expect(await reachesAThumb(addToCart)).toEqual([true, true, true, true]);
+    await addToCart.click();
+    for (const name of ['Remove one', 'Add one']) {
+      const step = details.getByRole('button', { name });
+      await expect(step).toBeVisible();
+      expect((await step.boundingBox())!.width).toBeLessThan(48);
+      expect(await reachesAThumb(step), name).toEqual([true, true, true, true]);
+    }
   });
 });
