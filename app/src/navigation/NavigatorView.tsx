@@ -5,7 +5,7 @@ import { keyframes, styled } from '@mui/material/styles';
 import { navigator as appNavigator, type NavEntry, type Navigator } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { REDUCED_MOTION_MEDIA } from '../ui/reducedMotion';
-import { usePageFocus } from './pageFocus';
+import { usePageFocus, usePopUpFocus } from './pageFocus';
 
 const NavigatorContext = createContext<Navigator>(appNavigator);
 const EntryContext = createContext<NavEntry | null>(null);
@@ -171,8 +171,10 @@ const PageHost = observer(function PageHost({ entry, hidden, navigator, appTitle
   );
 });
 
-function EntryHost({ entry, hidden, navigator, container, appTitle }: HostProps) {
+function EntryHost({ entry, hidden, navigator, container, appTitle, isTop }: HostProps & { isTop: boolean }) {
   const [dialogName, setDialogName] = useState<DialogName | undefined>(undefined);
+  const panelRef = useRef<HTMLDivElement>(null);
+  usePopUpFocus(panelRef, entry.kind !== 'page' && isTop && !hidden);
   const common = {
     'data-route-name': entry.name ?? '',
     'data-route-kind': entry.kind,
@@ -206,13 +208,13 @@ function EntryHost({ entry, hidden, navigator, container, appTitle }: HostProps)
       style={{ position: 'absolute' }}
     >
       {isSheet ? (
-        <SheetPanel role="dialog" aria-modal="true" tabIndex={-1} {...naming} style={height !== undefined ? { height: `${height * 100}%` } : undefined}>
+        <SheetPanel ref={panelRef} role="dialog" aria-modal="true" tabIndex={-1} {...naming} style={height !== undefined ? { height: `${height * 100}%` } : undefined}>
           <DialogNameContext.Provider value={setDialogName}>
             <EntryBody entry={entry} />
           </DialogNameContext.Provider>
         </SheetPanel>
       ) : (
-        <DialogPanel role="dialog" aria-modal="true" tabIndex={-1} {...naming}>
+        <DialogPanel ref={panelRef} role="dialog" aria-modal="true" tabIndex={-1} {...naming}>
           <DialogNameContext.Provider value={setDialogName}>
             <EntryBody entry={entry} />
           </DialogNameContext.Provider>
@@ -245,7 +247,15 @@ export const NavigatorView = observer(function NavigatorView({
     <NavigatorContext.Provider value={navigator}>
       <div ref={frame} data-testid="navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {entries.map((entry, i) => (
-          <EntryHost key={entry.id} entry={entry} hidden={i < lastPage} navigator={navigator} container={container} appTitle={appTitle} />
+          <EntryHost
+            key={entry.id}
+            entry={entry}
+            hidden={i < lastPage}
+            isTop={i === entries.length - 1}
+            navigator={navigator}
+            container={container}
+            appTitle={appTitle}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>

@@ -101,3 +101,24 @@ describe('the focus when pages open and close', () => {
     expect(document.activeElement).toBe(inSheet);
   });
 });
+
+describe('the focus in sheets and dialogs', () => {
+  it('goes into a dialog opened over a sheet, and back to the field of the sheet when it closes', async () => {
+    const nav = drawn();
+    await settle();
+    act(() => void nav.showSheet(() => <input aria-label="OTP" autoFocus onChange={(e) => e.target.blur()} />));
+    await settle();
+    const field = screen.getByRole('textbox', { name: 'OTP' });
+    expect(document.activeElement).toBe(field);
+    // The field lets go of the focus once the code is complete, and the answer opens a dialog.
+    fireEvent.change(field, { target: { value: '000000' } });
+    act(() => void nav.showDialog(() => <p>The code is not correct.</p>));
+    await settle();
+    const dialog = screen.getAllByRole('dialog').at(-1)!;
+    expect(dialog.textContent).toBe('The code is not correct.');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    act(() => void nav.pop());
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'OTP' }));
+  });
+});

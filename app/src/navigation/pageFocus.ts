@@ -108,3 +108,41 @@ export function usePageFocus(pageRef: RefObject<HTMLElement | null>, { shown, is
     return () => observer.disconnect();
   }, [pageRef, shown, isTop, appTitle]);
 }
+
+/**
+ * Keeps the focus in a sheet or dialog while it is on top. One that comes on top takes the focus (the
+ * toolkit's trap of the sheet below may hold it back); a sheet uncovered again, whose control the focus
+ * was on before (a code field that let go of the focus once the code was complete), gives it back to
+ * that control rather than to the sheet as a whole.
+ */
+export function usePopUpFocus(panelRef: RefObject<HTMLElement | null>, isTop: boolean): void {
+  const lastFocused = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel) return;
+    const remember = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && e.target !== panel) lastFocused.current = e.target;
+    };
+    // A field that opened focused took the focus before this listener was there.
+    const active = panel.ownerDocument.activeElement;
+    if (active instanceof HTMLElement && active !== panel && panel.contains(active)) lastFocused.current = active;
+    panel.addEventListener('focusin', remember);
+    return () => panel.removeEventListener('focusin', remember);
+  }, [panelRef]);
+
+  useEffect(() => {
+    const panel = panelRef.current;
+    if (!panel || !isTop) return;
+    // After the toolkit's own focus moves of this turn (its traps restore and contain in their effects).
+    const timer = setTimeout(() => {
+      const active = panel.ownerDocument.activeElement;
+      const inside = active !== null && panel.contains(active);
+      if (inside && active !== panel) return;
+      const back = lastFocused.current;
+      if (back && panel.contains(back) && isStandingFocus(back)) back.focus({ preventScroll: true });
+      else if (!inside) panel.focus({ preventScroll: true });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [panelRef, isTop]);
+}
