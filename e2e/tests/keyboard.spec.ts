@@ -8,6 +8,16 @@ test.use({ permissions: [] });
 
 const focusedIsBody = (page: Page) => page.evaluate(() => document.activeElement === null || document.activeElement === document.body);
 
+/** Whether the focus is on the document's last stop for Tab (the next Tab leaves for the browser). */
+const onLastStop = (page: Page, backwards: boolean) =>
+  page.evaluate((backwards) => {
+    const stops = Array.from(document.querySelectorAll<HTMLElement>('a[href], button, input, textarea, select, [tabindex]')).filter(
+      (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+    );
+    const edge = backwards ? stops[0] : stops[stops.length - 1];
+    return edge !== undefined && edge === document.activeElement;
+  }, backwards);
+
 const isFocused = (target: Locator) =>
   target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
 
@@ -27,16 +37,18 @@ async function around(page: Page, target: Locator): Promise<Buffer> {
  * itself on the way, and the target looks different once it has the focus (its ring). A target that took
  * the focus itself (a field that opens focused) needs no press.
  */
-async function tabTo(page: Page, target: Locator, max = 30): Promise<void> {
+async function tabTo(page: Page, target: Locator, max = 30, key: 'Tab' | 'Shift+Tab' = 'Tab', ringed: Locator = target): Promise<void> {
   await target.scrollIntoViewIfNeeded();
   if (await isFocused(target)) return;
-  const before = await around(page, target);
+  const before = await around(page, ringed);
   for (let presses = 0; !(await isFocused(target)); presses++) {
     if (presses === max) throw new Error(`Tab did not reach the element in ${max} presses`);
-    await page.keyboard.press('Tab');
-    expect(await focusedIsBody(page), 'the focus fell to the page').toBe(false);
+    // Past the last stop the focus leaves for the browser and comes round again; nowhere else is it lost.
+    const wrapping = await onLastStop(page, key === 'Shift+Tab');
+    await page.keyboard.press(key);
+    if (!wrapping) expect(await focusedIsBody(page), 'the focus fell to the page').toBe(false);
   }
-  expect((await around(page, target)).equals(before), 'the focused element looks as it did without the focus').toBe(false);
+  expect((await around(page, ringed)).equals(before), 'the focused element looks as it did without the focus').toBe(false);
 }
 
 test.describe('keyboard only', () => {
@@ -108,6 +120,58 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('snackbar')).toHaveText('Address Added Sucessfully');
     await expect(page.getByTestId('add-address-page')).toHaveCount(0);
+  });
+});
+
+test.describe('keyboard only, signed in', () => {
+  test('a page that opens takes the focus to its heading; booking details and cancelling by keys leave the focus in the page', async ({ page, backend }) => {
+    await seedPreferences(page, { firstStartUp: false });
+    await signInThroughOtp(page, backend.url, '9876543210');
+    // The home shell opened: its heading has the focus and names the document.
+    await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeFocused();
+    await expect(page).toHaveTitle('Home – Velmora User');
+
+    const allServices = page.getByRole('button', { name: 'All Services' });
+    await tabTo(page, allServices);
+    await page.keyboard.press('Enter');
+    const heading = topPage(page).getByRole('heading', { level: 1, name: 'All Services' });
+    await expect(heading).toBeFocused();
+    await expect(page).toHaveTitle('All Services – Velmora User');
+    // Back, just before the heading: the dashboard shows again with the focus where it was.
+    await tabTo(page, topPage(page).getByRole('button', { name: 'Back' }), 5, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(allServices).toBeFocused();
+
+    const bookingsTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Bookings calendar' });
+    await tabTo(page, bookingsTab, 60);
+    await page.keyboard.press('Enter');
+    await expect(bookingsTab).toHaveAttribute('aria-current', 'page');
+    await expect(page).toHaveTitle('Bookings – Velmora User');
+
+    const card = topPage(page).getByTestId('booking-card').first();
+    const details = card.getByTestId('booking-details-button');
+    await expect(details).toBeVisible();
+    // The ring goes round the whole card.
+    await tabTo(page, details, 60, 'Tab', card);
+    await page.screenshot({ path: shot('keyboard-booking-card') });
+    await page.keyboard.press('Enter');
+    const detailsDialog = page.getByRole('dialog', { name: 'Booking Details' });
+    await expect(detailsDialog).toBeVisible();
+    await expect.poll(() => detailsDialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(detailsDialog).toHaveCount(0);
+    await expect(details).toBeFocused();
+
+    await tabTo(page, card.getByRole('button', { name: 'Cancel Booking' }));
+    await page.keyboard.press('Enter');
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await expect.poll(() => warning.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await tabTo(page, warning.getByRole('button', { name: 'Cancel Booking' }));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#velmora-toast')).toHaveText('Your booking has been cancelled');
+    await expect(topPage(page).getByTestId('booking-card')).toHaveCount(0);
+    // The card and its button went: the focus stays in the page, on its heading.
+    await expect(page.getByRole('heading', { level: 1, name: 'Bookings' })).toBeFocused();
   });
 });
 
