@@ -33,6 +33,24 @@ async function around(page: Page, target: Locator): Promise<Buffer> {
 }
 
 /**
+ * The screen's structure as assistive technology meets it: one main part, one level-one heading that
+ * names the document, every id once in the whole stack of pages.
+ */
+async function expectStructure(page: Page, heading: string): Promise<void> {
+  const found = await page.evaluate(() => {
+    const drawn = (el: Element) => el.getClientRects().length > 0;
+    const ids = Array.from(document.querySelectorAll('[id]')).map((el) => el.id);
+    return {
+      mains: Array.from(document.querySelectorAll('main, [role="main"]')).filter(drawn).length,
+      headings: Array.from(document.querySelectorAll('h1')).filter((h) => h.closest('[data-hidden="true"]') === null).map((h) => h.textContent?.trim()),
+      duplicateIds: ids.filter((id, i) => ids.indexOf(id) !== i),
+    };
+  });
+  expect(found).toEqual({ mains: 1, headings: [heading], duplicateIds: [] });
+  await expect(page).toHaveTitle(`${heading} – Velmora User`);
+}
+
+/**
  * Presses Tab until `target` has the focus, as a keyboard user would; the focus never falls to the page
  * itself on the way, and the target looks different once it has the focus (its ring). A target that took
  * the focus itself (a field that opens focused) needs no press.
@@ -57,6 +75,7 @@ test.describe('keyboard only', () => {
     await seedPreferences(page, { firstStartUp: false });
     await page.goto('/');
     await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
+    await expectStructure(page, 'Continue with mobile number');
 
     const phone = page.getByTestId('phone-input');
     await tabTo(page, phone);
@@ -72,12 +91,15 @@ test.describe('keyboard only', () => {
     await page.keyboard.type(await outboxCode(backend.url, number));
 
     await expect(page.getByTestId('create-profile')).toBeVisible({ timeout: 10000 });
+    await expectStructure(page, 'Create Profile');
+    await expect(page.getByRole('checkbox', { name: 'Send discount important information on WhatsApp.' })).toBeChecked();
     await tabTo(page, page.getByTestId('full-name-input'));
     await page.keyboard.type('Meera Joshi');
     await tabTo(page, page.getByRole('button', { name: 'PROCEED' }));
     await page.keyboard.press('Enter');
 
     await expect(page.getByTestId('add-address-page')).toBeVisible();
+    await expectStructure(page, 'Add Address');
     await tabTo(page, page.getByTestId('house-input'));
     await page.keyboard.type('C-14');
     const area = page.getByRole('combobox', { name: 'Apartment/ Road/ Area' });
@@ -129,14 +151,14 @@ test.describe('keyboard only, signed in', () => {
     await signInThroughOtp(page, backend.url, '9876543210');
     // The home shell opened: its heading has the focus and names the document.
     await expect(page.getByRole('heading', { level: 1, name: 'Home' })).toBeFocused();
-    await expect(page).toHaveTitle('Home – Velmora User');
+    await expectStructure(page, 'Home');
 
     const allServices = page.getByRole('button', { name: 'All Services' });
     await tabTo(page, allServices);
     await page.keyboard.press('Enter');
     const heading = topPage(page).getByRole('heading', { level: 1, name: 'All Services' });
     await expect(heading).toBeFocused();
-    await expect(page).toHaveTitle('All Services – Velmora User');
+    await expectStructure(page, 'All Services');
     // Back, just before the heading: the dashboard shows again with the focus where it was.
     await tabTo(page, topPage(page).getByRole('button', { name: 'Back' }), 5, 'Shift+Tab');
     await page.keyboard.press('Enter');
@@ -146,7 +168,7 @@ test.describe('keyboard only, signed in', () => {
     await tabTo(page, bookingsTab, 60);
     await page.keyboard.press('Enter');
     await expect(bookingsTab).toHaveAttribute('aria-current', 'page');
-    await expect(page).toHaveTitle('Bookings – Velmora User');
+    await expectStructure(page, 'Bookings');
 
     const card = topPage(page).getByTestId('booking-card').first();
     const details = card.getByTestId('booking-details-button');

@@ -240,7 +240,7 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
           </SuggestionBox>
         )}
       </Box>
-      <Typography component="h3" variant="titleSmall" sx={{ margin: '24px 0 12px' }}>
+      <Typography component="h2" variant="titleSmall" sx={{ margin: '24px 0 12px' }}>
         {'Save as '}
       </Typography>
       <Box role="radiogroup" aria-label="Save as" sx={{ display: 'flex', flexWrap: 'wrap', gap: '20px' }}>

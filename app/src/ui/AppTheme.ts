@@ -164,8 +164,9 @@ function build(): Theme {
         styleOverrides: {
           root: {
             '&.Mui-focusVisible .MuiRating-iconActive': { ...focusRing, borderRadius: 4 },
-            // The "no rating" radio the toolkit adds: the app never offers to take a rating back.
-            '& .MuiRating-labelEmptyValue': { display: 'none' },
+            // The "no rating" radio the toolkit adds, and its "Empty" words: the app never offers to take a
+            // rating back.
+            '& input[value=""], & input[value=""] + span': { display: 'none' },
           },
         },
       },
