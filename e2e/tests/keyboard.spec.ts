@@ -284,3 +284,22 @@ test.describe('thumb targets', () => {
     }
   });
 });
+
+test.describe('large text', () => {
+  test("the page's texts follow the text size the customer set", async ({ page }) => {
+    await seedPreferences(page, { firstStartUp: false });
+    // The browser's text size at twice its default.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+    await page.goto('/');
+    const login = page.getByTestId('login-screen');
+    await expect(login).toBeVisible({ timeout: 8000 });
+    const size = (name: string) => login.getByText(name, { exact: true }).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    // 22 and 16 points at the default size.
+    expect(await size('Continue with mobile number')).toBe(44);
+    expect(await size('Enter your mobile number')).toBe(32);
+  });
+});

@@ -81,9 +81,17 @@ export function buildTextTheme(): TextTheme {
   };
 }
 
-/** MUI wants unitless line heights and px sizes; our styles already are. */
+/** The root size the design's text sizes are reckoned against: the browser's default. */
+export const ROOT_FONT_PX = 16;
+
+/** A design size in points as rem, so that it follows the text size the customer has set. */
+export function rem(px: number): string {
+  return `${px / ROOT_FONT_PX}rem`;
+}
+
+/** A text style as a variant: its size in rem (the same at the default text size), the rest as it is. */
 function variant(style: TextStyle): Record<string, string | number | undefined> {
-  return { ...style };
+  return { ...style, fontSize: typeof style.fontSize === 'number' ? rem(style.fontSize) : style.fontSize };
 }
 
 /**

@@ -5,8 +5,8 @@ import { AppColors } from './AppColors';
 import { AppTextStyle } from './AppTextStyle';
 import { snackbarStore, type SnackbarMessage, type SnackbarStore } from './showSnackbar';
 
-// Over the foot of the app column. The host lets taps through to what is under it: a bar that is still
-// being read never stands in the way of the page; only its dismiss button takes taps.
+// Over the foot of the app column. The host itself lets taps through; a bar on show takes the taps on
+// it, as the toolkit's snack bars do (a lasting one can be dismissed).
 const Host = styled('div')({
   position: 'absolute',
   left: 8,
@@ -18,6 +18,7 @@ const Host = styled('div')({
 
 const Bar = styled('div')({
   ...AppTextStyle.bodyText2,
+  pointerEvents: 'auto',
   padding: '14px 16px',
   borderRadius: 4,
   boxShadow: '0 3px 5px rgba(0,0,0,0.2), 0 6px 10px rgba(0,0,0,0.14)',
