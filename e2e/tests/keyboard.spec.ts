@@ -145,6 +145,32 @@ test.describe('keyboard only', () => {
   });
 });
 
+test.describe('keyboard only, a wrong code', () => {
+  test('the message takes the focus, Escape closes it, and the focus is back in the code field', async ({ page, backend }) => {
+    const number = '9123400012';
+    await seedPreferences(page, { firstStartUp: false });
+    await page.goto('/');
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 8000 });
+    await tabTo(page, page.getByTestId('phone-input'));
+    await page.keyboard.type(number);
+    await tabTo(page, page.getByTestId('get-otp-button'));
+    await page.keyboard.press('Enter');
+    const code = await outboxCode(backend.url, number);
+    const field = page.getByTestId('otp-input');
+    await expect(field).toBeFocused();
+    await page.keyboard.type(code === '000000' ? '111111' : '000000');
+
+    const message = page.getByTestId('message-dialog');
+    await expect(message).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: await message.getByRole('paragraph').innerText() });
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(message).toHaveCount(0);
+    await expect(page.getByTestId('otp-sheet')).toBeVisible();
+    await expect(field).toBeFocused();
+  });
+});
+
 test.describe('keyboard only, signed in', () => {
   test('a page that opens takes the focus to its heading; booking details and cancelling by keys leave the focus in the page', async ({ page, backend }) => {
     await seedPreferences(page, { firstStartUp: false });
