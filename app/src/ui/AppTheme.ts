@@ -181,9 +181,14 @@ function build(): Theme {
       MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
       // With labels hidden the toolkit pads unselected icons 14 points down and the selected one
       // not at all, so the selected icon jumps up; every icon sits on the bar's centre line.
+      // The bar and the tab rows clip what lies outside them: their ring is drawn just inside.
       MuiBottomNavigationAction: {
-        styleOverrides: { root: { paddingTop: 0, paddingBottom: 0 }, iconOnly: { paddingTop: 0 } },
+        styleOverrides: {
+          root: { paddingTop: 0, paddingBottom: 0, '&.Mui-focusVisible': { outlineOffset: -4 } },
+          iconOnly: { paddingTop: 0 },
+        },
       },
+      MuiTab: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -4 } } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
