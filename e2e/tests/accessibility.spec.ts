@@ -7,18 +7,43 @@ import { outboxCode } from '../support/otpSignIn';
 const DEMO_NUMBER = '9876543210';
 const shown = (page: Page) => page.locator('[data-testid="route-page"][data-hidden="false"]').last();
 
-/** Serious and critical WCAG 2.1 A and AA violations on the page as it stands, one line each. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`).join(' | ')}`);
+/** WCAG 2.2 A and AA violations on the page as it stands, one line each. */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']).analyze();
+  return results.violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`).join(' | ')}`);
+}
+
+/**
+ * What axe would take for an open dialog that is none: an element laid over most of the window, under
+ * its centre and four corners. While there is one, axe passes over what it covers (focusable content
+ * hidden from assistive technology among it), so the scan would see less than it seems.
+ */
+async function layersTakenForDialogs(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    // Over a real dialog, axe rightly takes the rest for covered.
+    if (Array.from(document.querySelectorAll('[role="dialog"]')).some((d) => d.getClientRects().length > 0)) return [];
+    const [w, h] = [innerWidth, innerHeight];
+    const [x, y] = [(w * 0.25) / 2, (h * 0.25) / 2];
+    const stacks = [[x, y], [w - x, y], [w / 2, h / 2], [x, h - y], [w - x, h - y]].map(([a, b]) => document.elementsFromPoint(a, b));
+    const covering = stacks[0].filter((el) => {
+      const s = getComputedStyle(el);
+      return (
+        parseInt(s.width, 10) >= w * 0.75 &&
+        parseInt(s.height, 10) >= h * 0.75 &&
+        s.pointerEvents !== 'none' &&
+        (s.position === 'absolute' || s.position === 'fixed') &&
+        stacks.every((stack) => stack.includes(el))
+      );
+    });
+    return covering.map((el) => `${el.tagName.toLowerCase()}[data-testid="${el.getAttribute('data-testid') ?? ''}"]`);
+  });
 }
 
 async function expectAccessible(page: Page, screen: string) {
   // Snack bars and toasts come and go; the scan looks at the screen itself.
-  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 5000 });
-  expect(await seriousViolations(page), `${screen} screen`).toEqual([]);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 8000 });
+  expect(await layersTakenForDialogs(page), `${screen} screen: layers taken for dialogs`).toEqual([]);
+  expect(await violations(page), `${screen} screen`).toEqual([]);
 }
 
 test.describe('accessibility', () => {
@@ -38,7 +63,7 @@ test.describe('accessibility', () => {
     await getOtp.focus();
     await page.keyboard.press('Enter');
 
-    const sheet = page.getByRole('dialog');
+    const sheet = page.getByRole('dialog', { name: 'Enter OTP' });
     await expect(page.getByTestId('otp-sheet')).toBeVisible();
     await expect(sheet).toHaveAttribute('aria-modal', 'true');
     // The slide is finished for the picture.
@@ -89,13 +114,15 @@ test.describe('accessibility', () => {
     await expect(page.getByTestId('cart-page').first()).toBeVisible();
     await expectAccessible(page, 'cart');
 
-    await bar.getByRole('button', { name: 'Calendar' }).click();
+    await expect(bar.getByRole('button', { name: 'Cart' })).toHaveAttribute('aria-current', 'page');
+    await bar.getByRole('button', { name: 'Bookings calendar' }).click();
+    await expect(bar.getByRole('button', { name: 'Bookings calendar' })).toHaveAttribute('aria-current', 'page');
     const cancel = shown(page).getByRole('button', { name: 'Cancel Booking' }).first();
     await expect(cancel).toBeVisible();
     await expectAccessible(page, 'bookings');
 
     await cancel.click();
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('dialog', { name: 'Warning' });
     await expect(dialog).toHaveAttribute('aria-modal', 'true');
     await expect(page.getByTestId('cancel-booking-dialog')).toBeVisible();
     await page.screenshot({ path: shot('a11y-dialog'), animations: 'disabled' });

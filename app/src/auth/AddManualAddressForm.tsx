@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useState, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import CircularProgress from '@mui/material/CircularProgress';
 import { AppTextField } from '../ui/AppTextField';
@@ -57,6 +57,11 @@ const SuggestionRow = styled('div')({
   padding: '10px 12px',
   cursor: 'pointer',
   borderBottom: `1px solid ${withOpacity(AppColors.white, 0.08)}`,
+  // The row the arrow keys rest on: focus stays in the field, so the row shows it itself.
+  '&[aria-selected="true"]': {
+    background: withOpacity(AppColors.primaryColor, 0.16),
+    boxShadow: `inset 0 0 0 2px ${AppColors.primaryColor}`,
+  },
 });
 
 /** House line, area line with place suggestions, and the save-as label. */
@@ -71,6 +76,10 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
   const [area, setArea] = useState('');
   const [label, setLabel] = useState<string>('Home');
   const [focused, setFocused] = useState(false);
+  // Escape closes the list until the customer types again or asks for it with an arrow key.
+  const [dismissed, setDismissed] = useState(false);
+  const listId = useId();
+  const optionId = (i: number) => `${listId}-option-${i}`;
   const search = useMemo(
     () => new SuggestionSearch((text) => fetchLocations(text, http ?? getMapsHttp(), (line) => devLog(line))),
     [http],
@@ -105,10 +114,47 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
     // An address the map services gave: "Confirm Location" takes it as it stands.
     if (args) args.chosenAddress = suggestion;
     search.clear();
-    setFocused(false);
+    // Closed until the customer types again; the field keeps the focus.
+    setDismissed(true);
   };
 
-  const showBox = focused && area.trim() !== '';
+  const showBox = focused && !dismissed && area.trim() !== '';
+  // The list itself is there only once suggestions have come; until then the box says why not.
+  const listShown = showBox && !search.isLoading && search.suggestions.length > 0;
+  const activeIndex = listShown ? search.activeIndex : -1;
+
+  useEffect(() => {
+    if (activeIndex < 0) return;
+    document.getElementById(optionId(activeIndex))?.scrollIntoView?.({ block: 'nearest' });
+    // optionId is built from the list's id, which never changes.
+  }, [activeIndex]);
+
+  // The area field is a combobox: the arrows walk the suggestions, Enter takes the one reached,
+  // Escape closes the list; Tab leaves the field as usual.
+  const onAreaKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      if (area.trim() === '') return;
+      e.preventDefault();
+      if (!focused) setFocused(true);
+      if (dismissed) {
+        setDismissed(false);
+        return;
+      }
+      search.moveActive(e.key === 'ArrowDown' ? 1 : -1);
+    } else if (e.key === 'Enter') {
+      const picked = listShown ? search.active : undefined;
+      if (picked === undefined) return;
+      e.preventDefault();
+      choose(picked);
+    } else if (e.key === 'Escape') {
+      if (!showBox) return;
+      // The list closes; the page stays.
+      e.preventDefault();
+      e.stopPropagation();
+      search.resetActive();
+      setDismissed(true);
+    }
+  };
 
   return (
     <FormCard data-testid="manual-address-form">
@@ -138,26 +184,35 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
           onChange={(e) => {
             const next = editArea(e.target.value.slice(0, addressLineLimits.line2));
             devLog(`area typed: ${next}`);
+            setDismissed(false);
             search.onTextChanged(next);
           }}
           error={problems.line2 !== undefined}
           helperText={problems.line2}
           onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onBlur={() => {
+            setFocused(false);
+            search.resetActive();
+          }}
           slotProps={{
             htmlInput: {
               autoComplete: 'off',
               maxLength: addressLineLimits.line2,
               'data-testid': 'area-input',
               role: 'combobox',
-              'aria-expanded': showBox,
+              'aria-autocomplete': 'list',
+              'aria-expanded': listShown,
+              'aria-controls': listShown ? listId : undefined,
+              'aria-activedescendant': activeIndex >= 0 ? optionId(activeIndex) : undefined,
+              onKeyDown: onAreaKeyDown,
             },
           }}
         />
         {showBox && (
           <SuggestionBox
-            role="listbox"
             data-testid="suggestion-box"
+            // Scrollable, but never a stop of its own for Tab: the field keeps the focus.
+            tabIndex={-1}
             // Keeps the field focused while a row is pressed.
             onMouseDown={(e) => e.preventDefault()}
             // Over the form, not in its flow: a box that pushed the cards down would move them
@@ -165,30 +220,32 @@ export const AddManualAddressForm = observer(function AddManualAddressForm({
           >
             {search.isLoading ? (
               <Box sx={{ display: 'flex', justifyContent: 'center', padding: '12px' }}>
-                <CircularProgress size={24} sx={{ color: AppColors.primaryColor }} />
+                <CircularProgress size={24} aria-label="Looking for addresses" sx={{ color: AppColors.primaryColor }} />
               </Box>
             ) : search.suggestions.length === 0 ? (
               <Typography component="div" variant="bodyMedium" sx={{ padding: '12px' }}>
                 No Items Found!
               </Typography>
             ) : (
-              search.suggestions.map((s) => (
-                <SuggestionRow
-                  key={s}
-                  role="option"
-                  aria-selected={false}
-                  tabIndex={-1}
-                  data-testid="suggestion-row"
-                  onClick={() => choose(s)}
-                >
-                  {s}
-                </SuggestionRow>
-              ))
+              <div id={listId} role="listbox" aria-label="Address suggestions">
+                {search.suggestions.map((s, i) => (
+                  <SuggestionRow
+                    key={s}
+                    id={optionId(i)}
+                    role="option"
+                    aria-selected={i === activeIndex}
+                    data-testid="suggestion-row"
+                    onClick={() => choose(s)}
+                  >
+                    {s}
+                  </SuggestionRow>
+                ))}
+              </div>
             )}
           </SuggestionBox>
         )}
       </Box>
-      <Typography component="h3" variant="titleSmall" sx={{ margin: '24px 0 12px' }}>
+      <Typography component="h2" variant="titleSmall" sx={{ margin: '24px 0 12px' }}>
         {'Save as '}
       </Typography>
       <Box role="radiogroup" aria-label="Save as" sx={{ display: 'flex', flexWrap: 'wrap', gap: '20px' }}>

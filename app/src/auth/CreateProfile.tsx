@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppTextField } from '../ui/AppTextField';
@@ -35,6 +35,7 @@ export const CreateProfile = observer(function CreateProfile() {
   const screen = useScreenHandle();
   const [name, setName] = useState('');
   const [whatsApp, setWhatsApp] = useState(true);
+  const whatsAppLabelId = useId();
 
   const onProceed = () => {
     if (name === '') {
@@ -68,10 +69,10 @@ export const CreateProfile = observer(function CreateProfile() {
         />
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px', margin: '24px 0 32px' }}>
           <span data-testid="whatsapp-checkbox" data-checked={whatsApp ? 'true' : 'false'}>
-            <AppCheckbox value={whatsApp} onChanged={setWhatsApp} />
+            <AppCheckbox value={whatsApp} onChanged={setWhatsApp} labelledBy={whatsAppLabelId} />
           </span>
           <Typography component="p" variant="bodySmall" sx={{ margin: '4px 0 0', lineHeight: 1.5 }}>
-            Send discount important information on WhatsApp.{' '}
+            <span id={whatsAppLabelId}>Send discount important information on WhatsApp.</span>{' '}
             <TermsLink
               component="span"
               role="link"

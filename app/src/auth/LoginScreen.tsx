@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -36,6 +36,8 @@ export const LoginScreen = observer(function LoginScreen() {
   const controller = useAuthController();
   const page = useScreenHandle();
   const [phone, setPhone] = useState('');
+  // One per screen: a second login screen over the first (from guest checkout) must not share it.
+  const phoneId = useId();
   const [error, setError] = useState('');
 
   const onLogin = () => {
@@ -60,11 +62,11 @@ export const LoginScreen = observer(function LoginScreen() {
         Continue with mobile number
       </Typography>
       <FormCard>
-        <Typography component="label" variant="titleMedium" htmlFor="login-phone" sx={{ display: 'block', marginBottom: '12px' }}>
+        <Typography component="label" variant="titleMedium" htmlFor={phoneId} sx={{ display: 'block', marginBottom: '12px' }}>
           Enter your mobile number
         </Typography>
         <AppTextField
-          id="login-phone"
+          id={phoneId}
           fullWidth
           value={phone}
           placeholder="Enter your phone number"

@@ -8,7 +8,7 @@ import { GraphQLClientWrapper } from '../backend/GraphQLClientWrapper';
 import { devLog } from '../platform/devLog';
 import { getSmsRetriever, type SmsRetriever } from '../platform/smsRetriever';
 import { ClosePopUpButton } from '../navigation/ClosePopUpButton';
-import { useNavigator } from '../navigation/NavigatorView';
+import { useDialogTitleId, useNavigator } from '../navigation/NavigatorView';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { AppTextStyle } from '../ui/AppTextStyle';
@@ -118,6 +118,7 @@ const PinField = observer(function PinField({ model }: { model: OtpSheetModel })
 /** The bottom sheet that takes the code sent to `phoneNumber` and verifies it. */
 export const OTPVerificationSheet = observer(function OTPVerificationSheet({ phoneNumber, client, sms }: OTPVerificationSheetProps) {
   const navigator = useNavigator();
+  const titleId = useDialogTitleId();
   const controller = useAuthController();
   const model = useMemo(() => {
     const sheet: OtpSheetModel = new OtpSheetModel(phoneNumber, {
@@ -142,7 +143,7 @@ export const OTPVerificationSheet = observer(function OTPVerificationSheet({ pho
   return (
     <Sheet data-testid="otp-sheet">
       <ClosePopUpButton />
-      <Typography component="h2" variant="displaySmall" sx={{ margin: '24px 0 8px' }}>
+      <Typography component="h2" variant="displaySmall" id={titleId} sx={{ margin: '24px 0 8px' }}>
         Enter OTP
       </Typography>
       <Typography component="p" variant="bodyLarge" sx={{ margin: 0, color: withOpacity(AppColors.white, 0.8) }}>

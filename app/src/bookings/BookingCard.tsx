@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { getBack, openRoute, openUrl } from '../navigation/appUtils';
 import { navigator } from '../navigation/navigator';
 import { RouteNames } from '../navigation/routeNames';
@@ -47,6 +49,8 @@ function showReview(booking: BookingDetail): void {
   ));
 }
 
+const DETAILS_BUTTON = 'booking-details-button';
+
 const Card = styled('article')({
   position: 'relative',
   background: AppColors.cardColor,
@@ -57,6 +61,17 @@ const Card = styled('article')({
   display: 'flex',
   flexDirection: 'column',
   gap: 2,
+  // The card's main action is its title, a button; focused by keys, the ring goes round the whole card.
+  [`&:has(.${DETAILS_BUTTON}.Mui-focusVisible)`]: { outline: `2px solid ${AppColors.focusRingColor}`, outlineOffset: 2 },
+});
+
+const DetailsButton = styled(ButtonBase)({
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  font: 'inherit',
+  color: 'inherit',
+  '&.Mui-focusVisible': { outline: 'none' },
 });
 
 const CodeBadge = styled('span')({
@@ -73,9 +88,13 @@ const CodeBadge = styled('span')({
   borderBottomLeftRadius: 12,
 });
 
-function Line({ text }: { text: string }) {
+function Line({ text, inButton = false }: { text: string; inButton?: boolean }) {
   return (
-    <Typography component="div" variant="bodyMedium" sx={{ color: 'rgba(255, 255, 255, 0.85)', lineHeight: '22px' }}>
+    <Typography
+      component={inButton ? 'span' : 'div'}
+      variant="bodyMedium"
+      sx={{ display: 'block', color: 'rgba(255, 255, 255, 0.85)', lineHeight: '22px' }}
+    >
       {text}
     </Typography>
   );
@@ -89,25 +108,39 @@ export function BookingCard({ booking, now = new Date() }: { booking: BookingDet
   const callAddress = telAddress(booking.employee?.contactNumber ?? '');
   const canCall = isUpcoming && callAddress !== null && shouldShowCallButton(booking.bookingDate + ' ' + booking.timeSlot, now);
 
-  return (
-    <Card
-      data-testid="booking-card"
-      data-booking-id={booking.id}
-      onClick={() => void navigator.showDialog(() => <BookingDetailsDialog booking={booking} />)}
-      sx={{ paddingTop: isUpcoming ? '36px' : '16px' }}
+  const openDetails = () => void navigator.showDialog(() => <BookingDetailsDialog booking={booking} />);
+  // Reached by Tab and read out as what it is; a tap anywhere else on the card does the same.
+  const detailsButton = (content: ReactNode) => (
+    <DetailsButton
+      className={DETAILS_BUTTON}
+      aria-haspopup="dialog"
+      data-testid="booking-details-button"
+      onClick={(event) => {
+        event.stopPropagation();
+        openDetails();
+      }}
     >
+      {content}
+    </DetailsButton>
+  );
+
+  return (
+    <Card data-testid="booking-card" data-booking-id={booking.id} onClick={openDetails} sx={{ paddingTop: isUpcoming ? '36px' : '16px' }}>
       {isUpcoming ? <CodeBadge data-testid="booking-otp">{'OTP: ' + booking.bookingOtp}</CodeBadge> : null}
       {title !== null ? (
-        <Typography
-          component="h3"
-          variant="titleSmall"
-          data-testid="booking-title"
-          sx={{ margin: '0 0 6px', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-        >
-          {title}
+        <Typography component="h3" variant="titleSmall" data-testid="booking-title" sx={{ margin: '0 0 6px' }}>
+          {detailsButton(
+            <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {title}
+            </Box>,
+          )}
         </Typography>
       ) : null}
-      <Line text={'Booking Date : ' + booking.bookingDate} />
+      {title !== null ? (
+        <Line text={'Booking Date : ' + booking.bookingDate} />
+      ) : (
+        detailsButton(<Line text={'Booking Date : ' + booking.bookingDate} inButton />)
+      )}
       <Line text={'Booking Time : ' + booking.timeSlot} />
       <Line text={'Price : Rs. ' + booking.price} />
       <Line text={'Payment Type : ' + booking.paymentType} />

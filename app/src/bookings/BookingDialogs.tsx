@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { ClosePopUpButton } from '../navigation/ClosePopUpButton';
+import { useDialogTitleId } from '../navigation/NavigatorView';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import type { BookingDetail } from './BookingDetail';
@@ -24,10 +25,11 @@ const DetailsLine = styled('div')({ display: 'flex', justifyContent: 'space-betw
 const Rule = styled('hr')({ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, margin: '8px 0' });
 
 function DialogFrame({ testId, title, children }: { testId: string; title: string; children: ReactNode }) {
+  const titleId = useDialogTitleId();
   return (
     <Frame data-testid={testId}>
       <TitleRow>
-        <Typography component="h2" variant="titleLarge">
+        <Typography component="h2" variant="titleLarge" id={titleId}>
           {title}
         </Typography>
         <ClosePopUpButton />

@@ -230,7 +230,7 @@ describe('moving and asking again from the cards', () => {
     await renderPage(<BookingPage />);
     expect(within(card('near')).queryByRole('button', { name: 'Reschedule' })).toBeNull();
     const later = within(card('later'));
-    expect(later.getAllByRole('button').map((b) => b.textContent)).toEqual(['Reschedule', 'Cancel Booking', 'Add to calendar']);
+    expect(later.getAllByRole('button').map((b) => b.textContent)).toEqual(['Shave', 'Reschedule', 'Cancel Booking', 'Add to calendar']);
 
     await act(async () => {
       fireEvent.click(later.getByRole('button', { name: 'Reschedule' }));

@@ -1,7 +1,7 @@
 import { AmberTextButton } from '../ui/buttonStyles';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { useCurrentEntry, useNavigator } from '../navigation/NavigatorView';
+import { useCurrentEntry, useDialogLabel, useNavigator } from '../navigation/NavigatorView';
 import { DayCalendar } from './DayCalendar';
 import { withTimeOf } from './dates';
 
@@ -17,6 +17,7 @@ export function DatePickerDialog({ initialDate, firstDate, lastDate }: DatePicke
   const entry = useCurrentEntry();
   const [value, setValue] = useState<Date>(initialDate);
   const close = (result?: Date) => (entry ? navigator.popEntry(entry, result) : navigator.pop(result));
+  useDialogLabel('Choose a day');
   return (
     <Box data-testid="date-picker-dialog" sx={{ maxWidth: '100%' }}>
       <DayCalendar

@@ -1,11 +1,44 @@
-import { useEffect, useImperativeHandle, useRef, useState, type PointerEvent, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type FocusEvent, type PointerEvent, type Ref } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
+import { AppColors, withOpacity } from '../ui/AppColors';
 import { MyCachedNetworkImage } from '../ui/MyCachedNetworkImage';
+import { usePrefersReducedMotion } from '../ui/reducedMotion';
 import type { Pager } from './bannerAutoplay';
 
 export interface CarouselPage {
   readonly imageUrl: string;
   readonly id: string;
+  /** The banner's words, read out in place of its picture. */
+  readonly alt?: string;
 }
+
+// A 48-point target over the banner's corner; what is seen is the round mark inside it.
+const PauseButton = styled(ButtonBase)({
+  position: 'absolute',
+  top: 0,
+  right: 16,
+  width: 48,
+  height: 48,
+  borderRadius: '50%',
+  '& > span': {
+    width: 28,
+    height: 28,
+    borderRadius: '50%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: withOpacity(AppColors.black, 0.6),
+  },
+  // The ring goes round the mark, on a dark halo: the picture under it may be any colour, and the
+  // banner's clipped edge would cut a ring round the whole target.
+  '&.Mui-focusVisible': { outline: 'none' },
+  '&.Mui-focusVisible > span': {
+    outline: `2px solid ${AppColors.focusRingColor}`,
+    outlineOffset: 2,
+    boxShadow: `0 0 0 6px ${withOpacity(AppColors.black, 0.6)}`,
+  },
+});
 
 export interface BannerCarouselProps {
   pages: readonly CarouselPage[];
@@ -36,6 +69,14 @@ export function BannerCarousel({ pages, height, width: pageWidth, activeColor, i
   const dragRef = useRef(0);
   pageRef.current = page;
   dragRef.current = drag;
+  const reducedMotion = usePrefersReducedMotion();
+  // The customer's own choice; until they make one, a customer who asked for less motion sees it still.
+  const [pausedByChoice, setPausedByChoice] = useState<boolean | null>(null);
+  const paused = pausedByChoice ?? reducedMotion;
+  const [pointedAt, setPointedAt] = useState(false);
+  const [focusedIn, setFocusedIn] = useState(false);
+  const heldRef = useRef(false);
+  heldRef.current = paused || pointedAt || focusedIn;
 
   const last = pages.length - 1;
   useEffect(() => {
@@ -45,7 +86,8 @@ export function BannerCarousel({ pages, height, width: pageWidth, activeColor, i
   const width = () => viewport.current?.clientWidth || pageWidth;
 
   const goTo = (target: number, durationMs: number, curve: string) => {
-    setTransition(`transform ${durationMs}ms ${curve}`);
+    // With less motion asked for, a page is shown at once instead of sliding in.
+    setTransition(reducedMotion ? 'none' : `transform ${durationMs}ms ${curve}`);
     setDrag(0);
     if (target !== pageRef.current) {
       setPage(target);
@@ -61,11 +103,18 @@ export function BannerCarousel({ pages, height, width: pageWidth, activeColor, i
         return pageRef.current - dragRef.current / width();
       },
       pageCount: pages.length,
+      get isHeld() {
+        return heldRef.current;
+      },
       animateTo: (target, durationMs, curve) => goTo(target, durationMs, curve),
     }),
-    // goTo reads only refs and stable setters; the pager must follow the page count.
-    [pages.length],
+    // goTo reads refs, stable setters and the motion setting; the pager must follow the page count.
+    [pages.length, reducedMotion],
   );
+
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setFocusedIn(false);
+  };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     dragStart.current = { x: e.clientX, t: e.timeStamp };
@@ -92,9 +141,15 @@ export function BannerCarousel({ pages, height, width: pageWidth, activeColor, i
       data-testid="banner-carousel"
       data-active-index={page}
       data-count={pages.length}
+      data-held={heldRef.current ? 'true' : 'false'}
       role="region"
       aria-roledescription="carousel"
       aria-label="Offers"
+      // Held still while a mouse rests on it or the focus is inside it, so that it can be read.
+      onPointerEnter={(e) => e.pointerType === 'mouse' && setPointedAt(true)}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && setPointedAt(false)}
+      onFocus={() => setFocusedIn(true)}
+      onBlur={onBlur}
       style={{ position: 'relative', width: '100%', height, overflow: 'hidden', touchAction: 'pan-y' }}
     >
       <div
@@ -117,10 +172,13 @@ export function BannerCarousel({ pages, height, width: pageWidth, activeColor, i
           {pages.map((p, i) => (
             <div
               key={`${p.id}-${i}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${pages.length}`}
               aria-hidden={i !== page}
               style={{ flex: '0 0 100%', height: '100%', padding: '0 16px', boxSizing: 'border-box' }}
             >
-              <MyCachedNetworkImage imageUrl={p.imageUrl} height={height} width={pageWidth - 32} cornerRadius={10} />
+              <MyCachedNetworkImage imageUrl={p.imageUrl} height={height} width={pageWidth - 32} cornerRadius={10} alt={p.alt ?? ''} />
             </div>
           ))}
         </div>
@@ -138,11 +196,24 @@ export function BannerCarousel({ pages, height, width: pageWidth, activeColor, i
               height: 5,
               borderRadius: 5,
               background: i === page ? activeColor : inactiveColor,
-              transition: 'width 800ms ease, background-color 800ms ease',
+              transition: reducedMotion ? 'none' : 'width 800ms ease, background-color 800ms ease',
             }}
           />
         ))}
       </div>
+      {pages.length > 1 && (
+        <PauseButton
+          data-testid="banner-pause"
+          aria-label={paused ? 'Play the offers' : 'Pause the offers'}
+          onClick={() => setPausedByChoice(!paused)}
+        >
+          <span>
+            <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true" fill={AppColors.white}>
+              {paused ? <path d="M3 1.5v11l9.5-5.5z" /> : <path d="M3 1.5h3v11H3zM8 1.5h3v11H8z" />}
+            </svg>
+          </span>
+        </PauseButton>
+      )}
     </div>
   );
 }

@@ -302,9 +302,20 @@ describe('banners', () => {
     client.queue(getBannersDocument, bannersAnswer('/one.png', 'https://cdn.example.com/two.png'));
     await controller.getBanners();
     expect(controller.banners).toEqual([
-      { imageUrl: `${ORIGIN}/one.png`, id: 'b0', fit: 'cover' },
-      { imageUrl: 'https://cdn.example.com/two.png', id: 'b1', fit: 'cover' },
+      { imageUrl: `${ORIGIN}/one.png`, id: 'b0', fit: 'cover', alt: '' },
+      { imageUrl: 'https://cdn.example.com/two.png', id: 'b1', fit: 'cover', alt: '' },
     ]);
+  });
+
+  it.each<[string, string, string]>([
+    ['Festive Glow', 'Gold and diamond facials at home this season.', 'Festive Glow. Gold and diamond facials at home this season.'],
+    ['Spa at Home', '', 'Spa at Home.'],
+    ['', ' Massages by certified therapists ', 'Massages by certified therapists.'],
+    ['  ', '', ''],
+  ])('carry their words (name %j, description %j) for those who cannot see the picture', async (name, description, alt) => {
+    client.queue(getBannersDocument, { data: { getBanners: { bannerList: [{ id: 'b', name, description, image: '/b.png', createdAt: 'x' }] } } });
+    await controller.getBanners();
+    expect(controller.banners.map((b) => b.alt)).toEqual([alt]);
   });
 });
 

@@ -4,12 +4,12 @@ import { orDefault, text, validatedOnly } from '../backend/records';
 const bannerSchema = z.pipe(
   z.object({
     id: orDefault(text(), ''),
-    description: validatedOnly(orDefault(text(), '')),
-    name: validatedOnly(orDefault(text(), '')),
+    description: orDefault(text(), ''),
+    name: orDefault(text(), ''),
     image: text(),
     createdAt: validatedOnly(text()),
   }),
-  z.transform((v) => new BannerList(v.id, v.image)),
+  z.transform((v) => new BannerList(v.id, v.image, v.name, v.description)),
 );
 
 export class BannerList {
@@ -17,6 +17,8 @@ export class BannerList {
     readonly id: string,
     /** A path on the back end, or a full address. */
     readonly image: string,
+    readonly name: string = '',
+    readonly description: string = '',
   ) {
     Object.freeze(this);
   }
@@ -62,6 +64,8 @@ export interface BannerEntry {
   readonly imageUrl: string;
   readonly id: string;
   readonly fit: 'cover';
+  /** The banner's words for those who cannot see its picture: its name and description. */
+  readonly alt: string;
 }
 
 // A scheme followed by "//" (http, https, ...) or a data address: the back end already gave the
@@ -73,6 +77,15 @@ export function bannerImageUrl(image: string, backendOrigin: string): string {
   return fullUrl.test(image) ? image : backendOrigin + image;
 }
 
+/** "Name. Description", from whichever of the two the banner has. */
+export function bannerWords(banner: Pick<BannerList, 'name' | 'description'>): string {
+  return [banner.name, banner.description]
+    .map((part) => part.trim().replace(/[.\s]+$/, ''))
+    .filter((part) => part !== '')
+    .map((part) => `${part}.`)
+    .join(' ');
+}
+
 export function toBannerEntry(banner: BannerList, backendOrigin: string): BannerEntry {
-  return Object.freeze({ imageUrl: bannerImageUrl(banner.image, backendOrigin), id: banner.id, fit: 'cover' as const });
+  return Object.freeze({ imageUrl: bannerImageUrl(banner.image, backendOrigin), id: banner.id, fit: 'cover' as const, alt: bannerWords(banner) });
 }

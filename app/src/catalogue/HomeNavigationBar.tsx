@@ -50,6 +50,9 @@ function CartIcon() {
   );
 }
 
+// The destination holds the bookings; its icon is a calendar, and both words are in its name.
+export const BOOKINGS_TAB_NAME = 'Bookings calendar';
+
 const ICONS = [<HomeOutlined key="0" />, <Search key="1" />, <CalendarMonthOutlined key="2" />, <CartIcon key="3" />, <PersonOutline key="4" />];
 
 /** The bottom bar: five destinations, icons only; the labels stay as the destinations' names. */
@@ -81,7 +84,8 @@ export const HomeNavigationBar = observer(function HomeNavigationBar({
         <BottomNavigationAction
           key={label}
           label={label}
-          aria-label={i === HomeTab.cart ? cartLabel : label}
+          aria-label={i === HomeTab.cart ? cartLabel : i === HomeTab.calendar ? BOOKINGS_TAB_NAME : label}
+          aria-current={i === selected ? 'page' : undefined}
           icon={ICONS[i]}
           showLabel={false}
           sx={{

@@ -9,6 +9,7 @@ import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import { getCartStore, GlobalVariable, type CartChange } from '../cart/CartStore';
 import { AppButton, ButtonType } from '../ui/AppButton';
+import { touchTarget } from '../ui/buttonStyles';
 import { AppColors } from '../ui/AppColors';
 import { showSnackbar } from '../ui/showSnackbar';
 import type { ServiceModel } from './ServiceModel';
@@ -24,7 +25,14 @@ export function descriptionView(description: string, isExpanded: boolean): { tex
   return { text: description.slice(0, DESCRIPTION_LIMIT) + '...', hasToggle: true };
 }
 
-const CounterButton = styled(ButtonBase)({ width: 30, height: 30, background: AppColors.primaryColor, color: AppColors.black, borderRadius: 4 });
+const CounterButton = styled(ButtonBase)({
+  width: 30,
+  height: 30,
+  background: AppColors.primaryColor,
+  color: AppColors.black,
+  borderRadius: 4,
+  ...touchTarget,
+});
 
 const Body = styled('section')({
   background: AppColors.cardColor,

@@ -3,6 +3,7 @@ import { nextPage, startAutoplay, type Pager } from './bannerAutoplay';
 
 class FakePager implements Pager {
   moves: number[] = [];
+  isHeld = false;
   constructor(public pageCount: number, public position = 0, public isAttached = true) {}
   animateTo(page: number, durationMs: number, curve: 'ease-in-out') {
     expect([durationMs, curve]).toEqual([400, 'ease-in-out']);
@@ -41,6 +42,18 @@ describe('banner autoplay', () => {
     detached.isAttached = true;
     vi.advanceTimersByTime(6000);
     expect(detached.moves).toEqual([1, 2]);
+    stop();
+  });
+
+  it('does not turn while the carousel is held, and goes on from where it stood', () => {
+    const pager = new FakePager(3);
+    const stop = startAutoplay(() => pager);
+    pager.isHeld = true;
+    vi.advanceTimersByTime(9000);
+    expect(pager.moves).toEqual([]);
+    pager.isHeld = false;
+    vi.advanceTimersByTime(3000);
+    expect(pager.moves).toEqual([1]);
     stop();
   });
 

@@ -5,6 +5,8 @@ export interface Pager {
   /** Current position in pages; fractional while a page is being dragged or animated. */
   readonly position: number;
   readonly pageCount: number;
+  /** True while the carousel is held still: paused by the customer, pointed at or focused. */
+  readonly isHeld: boolean;
   animateTo(page: number, durationMs: number, curve: 'ease-in-out'): void;
 }
 
@@ -24,7 +26,7 @@ export function nextPage(position: number, pageCount: number): number {
 export function startAutoplay(pager: () => Pager | null): () => void {
   const timer = setInterval(() => {
     const p = pager();
-    if (!p || !p.isAttached) return;
+    if (!p || !p.isAttached || p.isHeld) return;
     p.animateTo(nextPage(p.position, p.pageCount), PAGE_ANIMATION_MS, 'ease-in-out');
   }, AUTOPLAY_PERIOD_MS);
   return () => clearInterval(timer);

@@ -131,7 +131,7 @@ describe('catalogue answers', () => {
   it('decodes banners: id defaults to empty, image and createdAt are required', () => {
     const { id: _id, ...noId } = banner;
     const [b] = FeaturedBannerModel.fromMap({ getBanners: { bannerList: [noId] } }).getBanners.bannerList;
-    expect(b).toEqual({ id: '', image: '/b.png' });
+    expect(b).toEqual({ id: '', image: '/b.png', name: 'n', description: 'd' });
     for (const key of ['image', 'createdAt'] as const) {
       const broken = { ...banner, [key]: undefined };
       expect(() => FeaturedBannerModel.fromMap({ getBanners: { bannerList: [broken] } })).toThrow();

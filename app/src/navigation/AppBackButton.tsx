@@ -2,6 +2,7 @@ import { styled } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors, withOpacity } from '../ui/AppColors';
 import { getBack } from './appUtils';
+import { touchTarget } from '../ui/buttonStyles';
 
 const RoundButton = styled(ButtonBase)({
   width: 36,
@@ -10,6 +11,7 @@ const RoundButton = styled(ButtonBase)({
   borderRadius: '50%',
   background: AppColors.primaryColor,
   boxShadow: `0 0 6px 2px ${withOpacity(AppColors.cardColor, 0.4)}`,
+  ...touchTarget,
 });
 
 /** The round amber back button of the page headers. */

@@ -19,12 +19,14 @@ const TitleRow = styled('div')({ display: 'flex', alignItems: 'center', gap: 20,
 
 /** A page header: back button and title on the left, `right` (the cart button) on the right. */
 export function CustomAppBar({ label, right }: { label: string; right?: ReactNode }) {
+  // Named a banner outright: inside the page's main part a header is not one by itself.
   return (
-    <Bar>
+    <Bar role="banner">
       <TitleRow>
         <AppBackButton />
-        {/* One line in the 64-point bar; a long name ends in "…" and shows whole as the tooltip. */}
-        <Typography component="span" variant="headlineMedium" data-testid="app-bar-title" title={label} sx={oneLine}>
+        {/* One line in the 64-point bar; a long name ends in "…" and shows whole as the tooltip. The
+            page's name is its heading; a page without one in the bar heads itself. */}
+        <Typography component={label === '' ? 'span' : 'h1'} variant="headlineMedium" data-testid="app-bar-title" title={label} sx={{ ...oneLine, margin: 0 }}>
           {label}
         </Typography>
       </TitleRow>

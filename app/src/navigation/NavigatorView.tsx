@@ -1,12 +1,43 @@
-import { createContext, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Modal from '@mui/material/Modal';
 import { keyframes, styled } from '@mui/material/styles';
 import { navigator as appNavigator, type NavEntry, type Navigator } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
+import { REDUCED_MOTION_MEDIA } from '../ui/reducedMotion';
+import { usePageFocus, usePopUpFocus } from './pageFocus';
 
 const NavigatorContext = createContext<Navigator>(appNavigator);
 const EntryContext = createContext<NavEntry | null>(null);
+
+/** How a sheet or dialog is named for assistive technology: by an element of its own, or by words. */
+type DialogName = { labelledBy: string } | { label: string };
+const DialogNameContext = createContext<((name: DialogName | undefined) => void) | null>(null);
+
+/**
+ * Names the sheet or dialog this view is drawn in after its own title: returns the id to put on the
+ * element that holds the title. Outside a sheet or dialog it names nothing.
+ */
+export function useDialogTitleId(): string {
+  const id = useId();
+  const name = useContext(DialogNameContext);
+  useLayoutEffect(() => {
+    if (!name) return;
+    name({ labelledBy: id });
+    return () => name(undefined);
+  }, [name, id]);
+  return id;
+}
+
+/** Names the sheet or dialog this view is drawn in with `label`, for one without a title of its own. */
+export function useDialogLabel(label: string): void {
+  const name = useContext(DialogNameContext);
+  useLayoutEffect(() => {
+    if (!name) return;
+    name({ label });
+    return () => name(undefined);
+  }, [name, label]);
+}
 
 /** The navigator of the surrounding `NavigatorView` (the app's one by default). */
 export function useNavigator(): Navigator {
@@ -75,6 +106,7 @@ export const SheetPanel = styled('div')({
   borderTopRightRadius: 16,
   outline: 'none',
   animation: `${slideUp} 250ms ease-out`,
+  [REDUCED_MOTION_MEDIA]: { animation: `${fadeIn} 150ms ease-out` },
 });
 
 export const DialogPanel = styled('div')({
@@ -91,6 +123,7 @@ export const DialogPanel = styled('div')({
   borderRadius: 12,
   outline: 'none',
   animation: `${popIn} 200ms ease-out`,
+  [REDUCED_MOTION_MEDIA]: { animation: `${fadeIn} 150ms ease-out` },
 });
 
 /** Builds the entry's content once, when it is first shown, so it keeps its state later. */
@@ -116,32 +149,46 @@ interface HostProps {
   hidden: boolean;
   navigator: Navigator;
   container: () => HTMLElement | null;
+  appTitle?: string;
 }
 
-function EntryHost({ entry, hidden, navigator, container }: HostProps) {
+const PageHost = observer(function PageHost({ entry, hidden, navigator, appTitle }: Omit<HostProps, 'container'>) {
+  const ref = useRef<HTMLElement>(null);
+  usePageFocus(ref, { shown: !hidden, isTop: navigator.top === entry, appTitle });
+  // The one page on show is the screen's main part; the pages it covers are hidden.
+  return (
+    <main
+      ref={ref}
+      data-route-name={entry.name ?? ''}
+      data-route-kind={entry.kind}
+      data-hidden={hidden ? 'true' : 'false'}
+      data-testid="route-page"
+      // In the flow (one page shows at a time), not laid over the navigator: see PhoneFrame.
+      style={{
+        position: 'relative',
+        height: '100%',
+        boxSizing: 'border-box',
+        overflowX: 'hidden',
+        overflowY: 'auto',
+        background: '#000',
+        display: hidden ? 'none' : 'block',
+      }}
+    >
+      <EntryBody entry={entry} />
+    </main>
+  );
+});
+
+function EntryHost({ entry, hidden, navigator, container, appTitle, isTop }: HostProps & { isTop: boolean }) {
+  const [dialogName, setDialogName] = useState<DialogName | undefined>(undefined);
+  const panelRef = useRef<HTMLDivElement>(null);
+  usePopUpFocus(panelRef, entry.kind !== 'page' && isTop && !hidden);
   const common = {
     'data-route-name': entry.name ?? '',
     'data-route-kind': entry.kind,
     'data-hidden': hidden ? 'true' : 'false',
   };
-  if (entry.kind === 'page') {
-    return (
-      <div
-        {...common}
-        data-testid="route-page"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflowX: 'hidden',
-          overflowY: 'auto',
-          background: '#000',
-          display: hidden ? 'none' : 'block',
-        }}
-      >
-        <EntryBody entry={entry} />
-      </div>
-    );
-  }
+  if (entry.kind === 'page') return <PageHost entry={entry} hidden={hidden} navigator={navigator} appTitle={appTitle} />;
   // Sheets and dialogs are modal: focus stays inside while they are on top and goes back to where it
   // was when they close; the rest of the stack is hidden from assistive technology. They stay on the
   // navigator's stack, so Escape is the back key and the barrier pops this very entry.
@@ -152,6 +199,7 @@ function EntryHost({ entry, hidden, navigator, container }: HostProps) {
   };
   const isSheet = entry.kind === 'sheet';
   const height = entry.route.heightFraction;
+  const naming = dialogName === undefined ? {} : 'label' in dialogName ? { 'aria-label': dialogName.label } : { 'aria-labelledby': dialogName.labelledBy };
   return (
     <Modal
       {...common}
@@ -168,12 +216,16 @@ function EntryHost({ entry, hidden, navigator, container }: HostProps) {
       style={{ position: 'absolute' }}
     >
       {isSheet ? (
-        <SheetPanel role="dialog" aria-modal="true" tabIndex={-1} style={height !== undefined ? { height: `${height * 100}%` } : undefined}>
-          <EntryBody entry={entry} />
+        <SheetPanel ref={panelRef} role="dialog" aria-modal="true" tabIndex={-1} {...naming} style={height !== undefined ? { height: `${height * 100}%` } : undefined}>
+          <DialogNameContext.Provider value={setDialogName}>
+            <EntryBody entry={entry} />
+          </DialogNameContext.Provider>
         </SheetPanel>
       ) : (
-        <DialogPanel role="dialog" aria-modal="true" tabIndex={-1}>
-          <EntryBody entry={entry} />
+        <DialogPanel ref={panelRef} role="dialog" aria-modal="true" tabIndex={-1} {...naming}>
+          <DialogNameContext.Provider value={setDialogName}>
+            <EntryBody entry={entry} />
+          </DialogNameContext.Provider>
         </DialogPanel>
       )}
     </Modal>
@@ -184,7 +236,14 @@ function EntryHost({ entry, hidden, navigator, container }: HostProps) {
  * Draws the stack: the top page and the sheets and dialogs above it. Covered pages stay mounted
  * but hidden, so they keep their state.
  */
-export const NavigatorView = observer(function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator = appNavigator,
+  appTitle,
+}: {
+  navigator?: Navigator;
+  /** The app's name: given, the document is titled after the page on show. */
+  appTitle?: string;
+}) {
   const frame = useRef<HTMLDivElement>(null);
   const container = useCallback(() => frame.current, []);
   const entries = navigator.entries;
@@ -196,7 +255,15 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
     <NavigatorContext.Provider value={navigator}>
       <div ref={frame} data-testid="navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {entries.map((entry, i) => (
-          <EntryHost key={entry.id} entry={entry} hidden={i < lastPage} navigator={navigator} container={container} />
+          <EntryHost
+            key={entry.id}
+            entry={entry}
+            hidden={i < lastPage}
+            isTop={i === entries.length - 1}
+            navigator={navigator}
+            container={container}
+            appTitle={appTitle}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DomToastSink, RecordingToastSink, setToastSink, showToast, TOAST_DURATION_MS } from './toast';
+import { DomToastSink, prepareToasts, RecordingToastSink, setToastSink, showToast, TOAST_DURATION_MS } from './toast';
 
-const toasts = () => [...document.querySelectorAll<HTMLElement>('[role="status"]')];
+const toasts = () => [...document.querySelectorAll<HTMLElement>('#velmora-toast')];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,11 +15,11 @@ afterEach(() => {
 });
 
 describe('DOM toast', () => {
-  it('shows white text on black near the bottom, above everything', () => {
+  it('shows white text on black, with a border that shows on the black page, near the bottom, above everything', () => {
     showToast('Slot taken');
     const [el] = toasts();
     expect(el.textContent).toBe('Slot taken');
-    expect(el.parentElement).toBe(document.body);
+    expect(el.style.border).toMatch(/^1px solid (#cccbcb|rgb\(204, 203, 203\))$/i);
     expect(el.style.position).toBe('fixed');
     expect(el.style.bottom).toBe('64px');
     expect(el.style.color).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/);
@@ -36,6 +36,20 @@ describe('DOM toast', () => {
     expect(toasts().map((el) => el.textContent)).toEqual(['second']);
     vi.advanceTimersByTime(TOAST_DURATION_MS);
     expect(toasts()).toEqual([]);
+  });
+
+  it('speaks through one live region that is in the page before the first toast and stays', () => {
+    prepareToasts();
+    const region = document.querySelector('[role="status"]');
+    expect(region?.getAttribute('aria-live')).toBe('polite');
+    expect(region?.textContent).toBe('');
+    showToast('Slot taken');
+    showToast('Booking failed');
+    expect([...document.querySelectorAll('[role="status"]')]).toEqual([region]);
+    expect(region?.textContent).toBe('Booking failed');
+    vi.advanceTimersByTime(TOAST_DURATION_MS);
+    expect(document.querySelector('[role="status"]')).toBe(region);
+    expect(region?.textContent).toBe('');
   });
 
   it('shows markup from a message as text', () => {

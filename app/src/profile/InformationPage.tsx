@@ -18,6 +18,10 @@ export function InformationPage({ label, text, testId }: { label: string; text: 
         component="div"
         variant="bodyMedium"
         data-testid="information-text"
+        // Scrolled by keys too: it takes the focus, and is named after the page.
+        tabIndex={0}
+        role="region"
+        aria-label={label}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', whiteSpace: 'pre-wrap' }}
       >
         {text}

@@ -12,6 +12,7 @@ import { RouteNames } from '../navigation/routeNames';
 import { setGetBackHook } from '../navigation/appUtils';
 import { setHomePageOpener } from '../navigation/homeTabs';
 import { followOtherTabs } from '../platform/preferences';
+import { prepareToasts } from '../platform/toast';
 import { installCodeLoadRecovery } from './reloadRecovery';
 import { ShellBar } from './shellBars';
 
@@ -62,6 +63,7 @@ export function MyApp() {
   prepareApp();
   useEffect(() => {
     document.title = APP_TITLE;
+    prepareToasts();
     return navigator.attachBackKey();
   }, []);
   // The same theme serves whether the system asks for light or dark.
@@ -73,7 +75,7 @@ export function MyApp() {
         <ShellColumn>
           <ShellBar place="top" />
           <PagesArea>
-            <NavigatorView navigator={navigator} />
+            <NavigatorView navigator={navigator} appTitle={APP_TITLE} />
           </PagesArea>
           <ShellBar place="bottom" />
         </ShellColumn>

@@ -9,7 +9,8 @@ import { useCurrentEntry } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
 import { keptPlaceAtStart, restoreKeptPlace } from './reloadRecovery';
 import { bootSplashElapsed, bootSplashReady, removeBootSplash, splashShown } from './startup';
-import { ELASTIC_OUT, LOGO_SIZE, SPLASH_DELAY_MS } from './splashMotion';
+import { ELASTIC_OUT, LOGO_SIZE, SPLASH_DELAY_MS, SPLASH_FADE_MS } from './splashMotion';
+import { REDUCED_MOTION_MEDIA } from '../ui/reducedMotion';
 
 export { SPLASH_DELAY_MS, LOGO_SIZE };
 
@@ -61,6 +62,7 @@ export function startSplashRouting(
 }
 
 const zoomIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 /**
  * The splash. Its picture is the one the page drew before any script (index.html): it stays on top,
@@ -134,7 +136,11 @@ export const SplashScreen = observer(function SplashScreen() {
           onLoad={() => setLoaded(true)}
           onError={() => setLoaded(true)}
           // The zoom waits for the logo, so that it starts from the first frame the logo is seen.
-          sx={{ animation: loaded ? `${zoomIn} ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both` : 'none' }}
+          sx={{
+            animation: loaded ? `${zoomIn} ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both` : 'none',
+            // Less motion asked for: the logo fades in where it stands.
+            [REDUCED_MOTION_MEDIA]: { animation: loaded ? `${fadeIn} ${SPLASH_FADE_MS}ms ease-out both` : 'none' },
+          }}
           style={{ width: LOGO_SIZE, height: LOGO_SIZE, visibility: loaded ? 'visible' : 'hidden' }}
         />
       )}

@@ -33,9 +33,11 @@ interface Drag {
   dx: number;
 }
 
-const Screen = styled('div')({ position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' });
+// In the flow at the page's full size rather than laid over it, so that accessibility checkers do not
+// take the screen for a dialog open over the page.
+const Screen = styled('div')({ position: 'relative', height: '100%', background: '#000', overflow: 'hidden' });
 
-const Pager = styled('div')({ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' });
+const Pager = styled('div')({ height: '100%', overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' });
 
 const PageImage = styled('img')({ width: `${100 / PAGE_COUNT}%`, height: '100%', objectFit: 'fill', display: 'block' });
 

@@ -4,6 +4,8 @@
 
 /** How long the splash shows, from its first frame. */
 export const SPLASH_DELAY_MS = 2000;
+/** The logo's fade-in, instead of the zoom, for a customer who asked for less motion. */
+export const SPLASH_FADE_MS = 200;
 /** The logo's drawn size in CSS pixels. */
 export const LOGO_SIZE = 150;
 
@@ -25,5 +27,7 @@ export function bootSplashCss(id: string): string {
     `@keyframes ${id}-zoom { from { transform: scale(0); } to { transform: scale(1); } }`,
     `#${id} { position: fixed; inset: 0; z-index: 10000; background: #000; display: flex; align-items: center; justify-content: center; }`,
     `#${id} img { width: ${LOGO_SIZE}px; height: ${LOGO_SIZE}px; animation: ${id}-zoom ${SPLASH_DELAY_MS}ms ${ELASTIC_OUT} both; }`,
+    `@keyframes ${id}-fade { from { opacity: 0; } to { opacity: 1; } }`,
+    `@media (prefers-reduced-motion: reduce) { #${id} img { animation: ${id}-fade ${SPLASH_FADE_MS}ms ease-out both; } }`,
   ].join('\n');
 }

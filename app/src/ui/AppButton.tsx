@@ -3,6 +3,7 @@ import { AppColors } from './AppColors';
 import { FONT_FAMILY } from './AppTextStyle';
 import { useScreenDimensions } from './sizing';
 import { ThreeArcSpinner } from './ThreeArcSpinner';
+import { touchTarget } from './buttonStyles';
 
 export const ButtonType = {
   fullButton: 'fullButton',
@@ -70,6 +71,8 @@ export function AppButton({ label, onPressed, type, isHalfWidth = false, fixedSi
       variant={look.variant}
       data-button-type={type}
       onClick={() => onPressed()}
+      // The small looks keep their height; their hit area is a thumb's.
+      sx={touchTarget}
       style={{
         width,
         height,

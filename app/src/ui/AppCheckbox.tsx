@@ -25,11 +25,15 @@ function Box({ checked }: { checked: boolean }) {
   );
 }
 
-/** A 16-point checkbox; it keeps no state, `value` is what it shows. */
-export function AppCheckbox({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+/**
+ * A 16-point checkbox; it keeps no state, `value` is what it shows. `labelledBy` is the id of the words
+ * beside it that name it.
+ */
+export function AppCheckbox({ value, onChanged, labelledBy }: { value: boolean; onChanged: (value: boolean) => void; labelledBy?: string }) {
   return (
     <Checkbox
       checked={value}
+      slotProps={{ input: { 'aria-labelledby': labelledBy } }}
       onChange={(_, checked) => onChanged(checked)}
       icon={<Box checked={false} />}
       checkedIcon={<Box checked />}

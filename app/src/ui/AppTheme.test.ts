@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme, buildTextTheme } from './AppTheme';
+import { AppTheme, buildTextTheme, rem } from './AppTheme';
 import { AppTextStyle, black } from './AppTextStyle';
 import { AppColors } from './AppColors';
 
@@ -32,18 +32,21 @@ describe('look', () => {
     expect(theme.palette.mode).toBe('dark');
     expect(theme.palette.primary.main).toBe('#FBB034');
     expect(theme.palette.background.default).toBe('#000000');
-    expect(theme.typography.h3.fontSize).toBe(22);
-    expect(theme.typography.subtitle1).toMatchObject({ fontSize: 16, fontWeight: 500, wordSpacing: -1 });
+    // Sizes in rem: the design's points at the default text size, and more when the customer asks for more.
+    expect(theme.typography.h3.fontSize).toBe('1.375rem');
+    expect(theme.typography.subtitle1).toMatchObject({ fontSize: '1rem', fontWeight: 500, wordSpacing: -1 });
     expect(buildTextTheme().headlineSmall).toEqual(AppTextStyle.headline5);
     expect(AppColors.femaleColor).toBe('rgba(255, 182, 193, 0.3)');
   });
 
-  it('offers every text slot as a Typography variant carrying exactly its named style', () => {
+  it('offers every text slot as a Typography variant carrying exactly its named style, its size in rem', () => {
     const { typography } = AppTheme.appTheme;
+    const inRem = (style: { fontSize?: number | string }) => ({ ...style, fontSize: rem(style.fontSize as number) });
     for (const [slot, style] of Object.entries(buildTextTheme())) {
-      expect(typography[slot as keyof typeof typography], slot).toEqual(style);
+      expect(typography[slot as keyof typeof typography], slot).toEqual(inRem(style));
     }
-    expect(typography.titleMedium).toEqual(AppTextStyle.subtitle1);
-    expect(typography.labelLarge).toEqual(AppTextStyle.button);
+    expect(typography.titleMedium).toEqual(inRem(AppTextStyle.subtitle1));
+    expect(typography.labelLarge).toEqual(inRem(AppTextStyle.button));
+    expect(rem(14)).toBe('0.875rem');
   });
 });

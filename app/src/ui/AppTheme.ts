@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
 import { AppTextStyle, FONT_FAMILY, type TextStyle } from './AppTextStyle';
+import { REDUCED_MOTION_MEDIA } from './reducedMotion';
 
 /** The text theme's slots, each an MUI `Typography` variant: `<Typography variant="titleMedium">`. */
 type TextSlots = {
@@ -80,10 +81,27 @@ export function buildTextTheme(): TextTheme {
   };
 }
 
-/** MUI wants unitless line heights and px sizes; our styles already are. */
-function variant(style: TextStyle): Record<string, string | number | undefined> {
-  return { ...style };
+/** The root size the design's text sizes are reckoned against: the browser's default. */
+export const ROOT_FONT_PX = 16;
+
+/** A design size in points as rem, so that it follows the text size the customer has set. */
+export function rem(px: number): string {
+  return `${px / ROOT_FONT_PX}rem`;
 }
+
+/** A text style as a variant: its size in rem (the same at the default text size), the rest as it is. */
+function variant(style: TextStyle): Record<string, string | number | undefined> {
+  return { ...style, fontSize: typeof style.fontSize === 'number' ? rem(style.fontSize) : style.fontSize };
+}
+
+/**
+ * The one keyboard focus ring: drawn a little outside the element, so that it stands against the
+ * surface around the element (black or a card) whatever the element's own colour.
+ */
+export const focusRing = {
+  outline: `2px solid ${AppColors.focusRingColor}`,
+  outlineOffset: 2,
+} as const;
 
 function build(): Theme {
   const text = buildTextTheme();
@@ -120,6 +138,19 @@ function build(): Theme {
         styleOverrides: {
           body: { backgroundColor: AppColors.black, caretColor: AppColors.lightGreyColor },
           'input, textarea': { caretColor: AppColors.lightGreyColor },
+          // Above the components' own "outline: 0". Controls that hide their native input (checkbox,
+          // radio) carry the toolkit's focus-visible class on the part that is seen. Panels and headings
+          // that take focus only to hand it on (tabindex -1) show no ring.
+          'html :focus-visible, html .Mui-focusVisible': focusRing,
+          'html [tabindex="-1"]:focus-visible': { outline: 'none' },
+          // A text field rings the whole field, its adornments with it (its input keeps the toolkit's "outline: 0").
+          'html .MuiInputBase-root.Mui-focused': { ...focusRing, borderRadius: 4 },
+          // Less motion when asked: changes of state show at once, and a press shows no spreading ripple
+          // (the focus ring still marks a key press). Entrances of our own fade instead (each says so).
+          [REDUCED_MOTION_MEDIA]: {
+            '*, *::before, *::after': { transitionDuration: '0s !important', scrollBehavior: 'auto !important' },
+            '.MuiTouchRipple-root': { display: 'none' },
+          },
         },
       },
       MuiAppBar: {
@@ -136,12 +167,28 @@ function build(): Theme {
           },
         },
       },
+      // The stars are radio inputs hidden under the icons: the icon that would be chosen shows the ring.
+      MuiRating: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible .MuiRating-iconActive': { ...focusRing, borderRadius: 4 },
+            // The "no rating" radio the toolkit adds, and its "Empty" words: the app never offers to take a
+            // rating back.
+            '& input[value=""], & input[value=""] + span': { display: 'none' },
+          },
+        },
+      },
       MuiToolbar: { styleOverrides: { root: { justifyContent: 'center' } } },
       // With labels hidden the toolkit pads unselected icons 14 points down and the selected one
       // not at all, so the selected icon jumps up; every icon sits on the bar's centre line.
+      // The bar and the tab rows clip what lies outside them: their ring is drawn just inside.
       MuiBottomNavigationAction: {
-        styleOverrides: { root: { paddingTop: 0, paddingBottom: 0 }, iconOnly: { paddingTop: 0 } },
+        styleOverrides: {
+          root: { paddingTop: 0, paddingBottom: 0, '&.Mui-focusVisible': { outlineOffset: -4 } },
+          iconOnly: { paddingTop: 0 },
+        },
       },
+      MuiTab: { styleOverrides: { root: { '&.Mui-focusVisible': { outlineOffset: -4 } } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {

@@ -19,6 +19,8 @@ export interface MyCachedNetworkImageProps {
   height: number;
   width: number;
   cornerRadius: number;
+  /** What the picture says, for those who cannot see it; none for a picture beside its own words. */
+  alt?: string;
 }
 
 const wave = keyframes`
@@ -58,7 +60,7 @@ const Frame = styled('div')({
  * (the placeholder is hidden and the picture made opaque in place), so a grid whose pictures
  * arrive one by one is not drawn again for each of them. A failed picture shows the error icon.
  */
-export function MyCachedNetworkImage({ imageUrl, height, width, cornerRadius }: MyCachedNetworkImageProps) {
+export function MyCachedNetworkImage({ imageUrl, height, width, cornerRadius, alt = '' }: MyCachedNetworkImageProps) {
   const address = resolveImageUrl(imageUrl);
   // Only a failure changes what is drawn; the address it belongs to makes a new address start over.
   const [failed, setFailed] = useState<string | null>(null);
@@ -87,7 +89,7 @@ export function MyCachedNetworkImage({ imageUrl, height, width, cornerRadius }: 
       {!known && <span ref={placeholder} data-testid="network-image-placeholder" />}
       <img
         src={address}
-        alt=""
+        alt={alt}
         loading="lazy"
         decoding="async"
         width={width}

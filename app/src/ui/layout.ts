@@ -34,3 +34,16 @@ export const FullHeightColumn = styled('div')({ height: '100%', display: 'flex',
 
 /** The body above the bottom bar, clipped so only its own scroll area moves. */
 export const ClippedBody = styled('div')({ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' });
+
+/** Words for assistive technology only: in the page's structure, not on screen. */
+export const ScreenReaderOnly = styled('span')({
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  padding: 0,
+  margin: -1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+});

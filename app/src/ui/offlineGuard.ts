@@ -1,11 +1,11 @@
 import { getNetwork, type NetworkStatus } from '../platform/network';
-import { showSnackbar } from './showSnackbar';
+import { readingTimeMs, showSnackbar } from './showSnackbar';
 
 /** What every action that needs the back end says while the device is offline. */
 export const OFFLINE_MESSAGE = 'You are offline. Please connect to the internet and try again.';
 
-// Long enough to read the whole sentence; the app's other snack bars are short notices.
-export const OFFLINE_MESSAGE_MS = 3000;
+// Long enough to read the whole sentence, as every error is.
+export const OFFLINE_MESSAGE_MS = readingTimeMs(OFFLINE_MESSAGE);
 
 /**
  * For an action that needs the back end: while offline it says so and answers true, and the

@@ -25,14 +25,19 @@ describe('home shell', () => {
     await renderPage(<HomePage initialTab={initialTab} />);
     expect(tab()).toBe(String(initialTab));
     const selected = screen.getAllByRole('button').filter((b) => b.classList.contains('Mui-selected'));
-    expect(selected.map((b) => b.getAttribute('aria-label'))).toEqual([['Home', 'Search', 'Calendar', 'Cart', 'Profile'][initialTab]]);
+    expect(selected.map((b) => b.getAttribute('aria-label'))).toEqual([['Home', 'Search', 'Bookings calendar', 'Cart', 'Profile'][initialTab]]);
+    // The bar says which destination is shown, and only that one.
+    const current = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page');
+    expect(current).toEqual(selected);
+    // One heading names the shown destination (the profile page brings its own).
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual([['Home', 'Search', 'Bookings', 'Cart'][initialTab]]);
   });
 
   it('has five destinations named but never labelled on screen; choosing one shows its page', async () => {
     setUpRun();
     await renderPage(<HomePage />);
     expect(screen.getByTestId('dashboard')).toBeTruthy();
-    for (const name of ['Home', 'Search', 'Calendar', 'Cart', 'Profile']) {
+    for (const name of ['Home', 'Search', 'Bookings calendar', 'Cart', 'Profile']) {
       const label = screen.getByRole('button', { name }).querySelector('.MuiBottomNavigationAction-label');
       expect(label && getComputedStyle(label).display).toBe('none');
     }
@@ -49,7 +54,7 @@ describe('home shell', () => {
     setUpRun();
     await renderPage(<HomePage />);
     expect(navigator.top?.keptForReload).toEqual({ tab: HomeTab.home });
-    fireEvent.click(screen.getByRole('button', { name: 'Calendar' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bookings calendar' }));
     await settle();
     expect(navigator.top?.keptForReload).toEqual({ tab: HomeTab.calendar });
   });

@@ -1,4 +1,4 @@
-import { ClippedBody, FullHeightColumn } from '../../ui/layout';
+import { ClippedBody, FullHeightColumn, ScreenReaderOnly } from '../../ui/layout';
 import { useEffect, useState } from 'react';
 import { HomeTab, KEPT_HOME_TAB, homeTabPage, type HomeTabIndex } from '../../navigation/homeTabs';
 import { HomeNavigationBar } from '../../catalogue/HomeNavigationBar';
@@ -9,6 +9,16 @@ import { getPreferences } from '../../platform/preferences';
 // The tab pages come with the shell's own code, not with the first screen's.
 import './homeTabPages';
 import '../pageRoutes';
+
+// The tab pages head themselves with a greeting; their name is a heading for assistive technology.
+// The profile tab has a visible title of its own.
+const TAB_HEADINGS: Readonly<Record<HomeTabIndex, string | null>> = {
+  [HomeTab.home]: 'Home',
+  [HomeTab.search]: 'Search',
+  [HomeTab.calendar]: 'Bookings',
+  [HomeTab.cart]: 'Cart',
+  [HomeTab.profile]: null,
+};
 
 function TabBody({ index }: { index: HomeTabIndex }) {
   // Built when the destination comes into view, so each visit starts afresh.
@@ -44,6 +54,11 @@ export function HomePage({ initialTab = HomeTab.home }: { initialTab?: HomeTabIn
   return (
     <FullHeightColumn data-testid="home-shell" data-selected-tab={selectedTab}>
       <ClippedBody>
+        {TAB_HEADINGS[selectedTab] !== null && (
+          <ScreenReaderOnly as="h1" key={`heading-${selectedTab}`}>
+            {TAB_HEADINGS[selectedTab]}
+          </ScreenReaderOnly>
+        )}
         <TabBody key={selectedTab} index={selectedTab} />
       </ClippedBody>
       <HomeNavigationBar selected={selectedTab} onSelect={setSelectedTab} />
