@@ -117,8 +117,18 @@ const top = (page) => page.locator('[data-testid="route-page"][data-hidden="fals
  * events of interactions that began after the tap started, and the probes' longest time to the next frame.
  */
 async function measureTap(page, target, outcome) {
+  // The press goes straight to the input layer at the target's middle: Playwright's own click would run its
+  // hit-target checks inside the page's pointer events, and its time would count as the app's.
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to tap is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // Not under a page still sliding away.
+  const handle = await target.elementHandle();
+  await page.waitForFunction(([el, px, py]) => el.contains(document.elementFromPoint(px, py)), [handle, x, y]);
   const mark = await page.evaluate(() => performance.now());
-  await target.click();
+  await page.mouse.click(x, y);
   await outcome();
   return settle(page, mark);
 }
