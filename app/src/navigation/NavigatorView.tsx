@@ -1,4 +1,4 @@
-import { createContext, Suspense, useCallback, useContext, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import Modal from '@mui/material/Modal';
 import { keyframes, styled } from '@mui/material/styles';
@@ -99,15 +99,13 @@ function Built({ entry }: { entry: NavEntry }) {
   return <>{content}</>;
 }
 
-function EntryBody({ entry, deferred = false }: { entry: NavEntry; deferred?: boolean }) {
-  // A page pushed over another is first drawn in a background render that leaves the frames free, so the
-  // tap that opened it answers in the next frame; the page below stays in view until it is ready. Only
-  // how the entry came matters (a page that replaced the one in view is drawn at once).
-  const drawn = useDeferredValue(true, !deferred);
+function EntryBody({ entry }: { entry: NavEntry }) {
   return (
     <EntryContext.Provider value={entry}>
       <PageErrorBoundary>
-        <Suspense fallback={null}>{drawn ? <Built entry={entry} /> : null}</Suspense>
+        <Suspense fallback={null}>
+          <Built entry={entry} />
+        </Suspense>
       </PageErrorBoundary>
     </EntryContext.Provider>
   );
@@ -116,20 +114,15 @@ function EntryBody({ entry, deferred = false }: { entry: NavEntry; deferred?: bo
 interface HostProps {
   entry: NavEntry;
   hidden: boolean;
-  /**
-   * Pushed over the page in view, but not drawn yet (see EntryBody): see-through, and it already takes the
-   * taps meant for the page below.
-   */
-  pending: boolean;
   navigator: Navigator;
   container: () => HTMLElement | null;
 }
 
-function EntryHost({ entry, hidden, pending, navigator, container }: HostProps) {
+function EntryHost({ entry, hidden, navigator, container }: HostProps) {
   const common = {
     'data-route-name': entry.name ?? '',
     'data-route-kind': entry.kind,
-    'data-hidden': hidden || pending ? 'true' : 'false',
+    'data-hidden': hidden ? 'true' : 'false',
   };
   if (entry.kind === 'page') {
     return (
@@ -143,10 +136,9 @@ function EntryHost({ entry, hidden, pending, navigator, container }: HostProps) 
           overflowY: 'auto',
           background: '#000',
           display: hidden ? 'none' : 'block',
-          opacity: pending ? 0 : undefined,
         }}
       >
-        <EntryBody entry={entry} deferred={pending} />
+        <EntryBody entry={entry} />
       </div>
     );
   }
@@ -200,22 +192,11 @@ export const NavigatorView = observer(function NavigatorView({ navigator = appNa
   entries.forEach((entry, i) => {
     if (entry.kind === 'page') lastPage = i;
   });
-  // A newly pushed page stays see-through, with the page below in view, until the background render that
-  // draws it is ready (both come in together); going back shows the page below at once.
-  const drawnLastPage = Math.min(lastPage, useDeferredValue(lastPage));
-  const shownPage = entries[drawnLastPage]?.kind === 'page' ? drawnLastPage : lastPage;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div ref={frame} data-testid="navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {entries.map((entry, i) => (
-          <EntryHost
-            key={entry.id}
-            entry={entry}
-            hidden={i < shownPage}
-            pending={entry.kind === 'page' && i > shownPage}
-            navigator={navigator}
-            container={container}
-          />
+          <EntryHost key={entry.id} entry={entry} hidden={i < lastPage} navigator={navigator} container={container} />
         ))}
       </div>
     </NavigatorContext.Provider>
