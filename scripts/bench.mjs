@@ -15,6 +15,7 @@ const BENCHES = [
   { name: 'wire', prefix: 'wire.', label: 'bytes over the wire for a first start (Chromium)', cmd: 'node', args: ['scripts/bench-wire.mjs'] },
   { name: 'size', prefix: 'js.', label: 'JavaScript size (gzip)', cmd: 'node', args: ['scripts/size.mjs'] },
   { name: 'catalogue', prefix: 'search.', label: 'catalogue (search tab in Chromium, 5,000 services)', cmd: 'node', args: ['scripts/bench-catalogue.mjs'] },
+  { name: 'interaction', prefix: 'tap.', label: 'taps and keystrokes to the next paint (Chromium, 4x CPU slow-down, 5,000 services)', cmd: 'node', args: ['scripts/bench-interaction.mjs'] },
   { name: 'server', prefix: 'server.', label: 'back end (autocannon on loopback)', cmd: 'npm', args: ['run', '-s', 'bench', '-w', 'server'] },
   { name: 'growth', prefix: 'growth.', label: 'back end as bookings grow (0 to 100,000 in the database)', cmd: 'npm', args: ['run', '-s', 'bench:growth', '-w', 'server'] },
 ];
@@ -38,6 +39,12 @@ const MEASURES = [
   ['search.keyWorst', 'search keystroke -> next paint, worst', '≤ 33 ms'],
   ['search.gridMedian', 'search keystroke -> grid shows the result, median', ''],
   ['search.gridWorst', 'search keystroke -> grid shows the result, worst', ''],
+  ['tap.welcome', 'welcome page: slowest tap -> next paint (4x CPU)', '≤ 200 ms'],
+  ['tap.dashboard', 'dashboard: slowest tap -> next paint (4x CPU)', '≤ 200 ms'],
+  ['tap.cart', 'cart: slowest tap -> next paint (4x CPU)', '≤ 200 ms'],
+  ['tap.road', 'checkout road: slowest tap -> next paint (4x CPU)', '≤ 200 ms'],
+  ['tap.keyMedian', 'search keystroke -> next paint, median (4x CPU)', ''],
+  ['tap.keyWorst', 'search keystroke -> next paint, worst (4x CPU)', '≤ 50 ms'],
 ];
 const serverGoal = (key) => {
   if (/^server\.getService\.ratio\./.test(key)) return '≥ 0.5×';

@@ -1,5 +1,5 @@
 import { ClippedBody, FullHeightColumn, ScreenReaderOnly } from '../../ui/layout';
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { HomeTab, KEPT_HOME_TAB, homeTabPage, type HomeTabIndex } from '../../navigation/homeTabs';
 import { HomeNavigationBar } from '../../catalogue/HomeNavigationBar';
 import { useDashboardController } from '../../catalogue/useDashboardController';
@@ -29,6 +29,9 @@ function TabBody({ index }: { index: HomeTabIndex }) {
 /** The frame after start-up: the page of the chosen destination above the bottom bar. */
 export function HomePage({ initialTab = HomeTab.home }: { initialTab?: HomeTabIndex }) {
   const [selectedTab, setSelectedTab] = useState<HomeTabIndex>(HomeTab.home);
+  // The bar answers a tap in the next frame; the destination's page is built behind it, in slices that
+  // leave the frames free, and replaces the page shown once it is ready.
+  const shownTab = useDeferredValue(selectedTab);
   // Looked up with the shell so that the controller's start loads run now.
   useDashboardController();
   // A reload of the app comes back to the tab the customer was on.
@@ -54,12 +57,12 @@ export function HomePage({ initialTab = HomeTab.home }: { initialTab?: HomeTabIn
   return (
     <FullHeightColumn data-testid="home-shell" data-selected-tab={selectedTab}>
       <ClippedBody>
-        {TAB_HEADINGS[selectedTab] !== null && (
-          <ScreenReaderOnly as="h1" key={`heading-${selectedTab}`}>
-            {TAB_HEADINGS[selectedTab]}
+        {TAB_HEADINGS[shownTab] !== null && (
+          <ScreenReaderOnly as="h1" key={`heading-${shownTab}`}>
+            {TAB_HEADINGS[shownTab]}
           </ScreenReaderOnly>
         )}
-        <TabBody key={selectedTab} index={selectedTab} />
+        <TabBody key={shownTab} index={shownTab} />
       </ClippedBody>
       <HomeNavigationBar selected={selectedTab} onSelect={setSelectedTab} />
     </FullHeightColumn>
