@@ -37,7 +37,8 @@ async function around(page: Page, target: Locator): Promise<Buffer> {
  * names the document, every id once in the whole stack of pages.
  */
 async function expectStructure(page: Page, heading: string): Promise<void> {
-  const found = await page.evaluate(() => {
+  // A home tab's page is drawn just after the bar answers the press, so the structure is waited for.
+  const structure = () => page.evaluate(() => {
     const drawn = (el: Element) => el.getClientRects().length > 0;
     const ids = Array.from(document.querySelectorAll('[id]')).map((el) => el.id);
     return {
@@ -46,7 +47,7 @@ async function expectStructure(page: Page, heading: string): Promise<void> {
       duplicateIds: ids.filter((id, i) => ids.indexOf(id) !== i),
     };
   });
-  expect(found).toEqual({ mains: 1, headings: [heading], duplicateIds: [] });
+  await expect.poll(structure).toEqual({ mains: 1, headings: [heading], duplicateIds: [] });
   await expect(page).toHaveTitle(`${heading} – Velmora User`);
 }
 
