@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { drawnTextBox, expectBoxWithin, expectTextWithin, overlaps, show } from '../support/textBoxes';
 import { test, expect, seedPreferences } from '../support/fixtures';
 import { settled, shot } from '../support/routes';
 import { topPage as top } from '../support/routes';
@@ -47,60 +48,6 @@ async function interceptCatalogue(page: Page) {
   });
 }
 
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/**
- * Where `text` is drawn: the extent of its characters, cut to its own box only where it ends in an
- * ellipsis on purpose. Any other clipping (a scrolled or hidden overflow) counts as text out of place.
- */
-function drawnTextBox(text: Locator): Promise<Box> {
-  return text.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const r = range.getBoundingClientRect();
-    const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-    const style = getComputedStyle(el);
-    const clamp = style.getPropertyValue('-webkit-line-clamp');
-    if (style.textOverflow === 'ellipsis' || (clamp !== '' && clamp !== 'none')) {
-      const own = el.getBoundingClientRect();
-      return { left: Math.max(box.left, own.left), top: Math.max(box.top, own.top), right: Math.min(box.right, own.right), bottom: Math.min(box.bottom, own.bottom) };
-    }
-    return box;
-  });
-}
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (b === null) throw new Error('not laid out');
-  return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height };
-}
-
-const SLACK = 0.5;
-const within = (inner: Box, outer: Box) =>
-  inner.left >= outer.left - SLACK && inner.right <= outer.right + SLACK && inner.top >= outer.top - SLACK && inner.bottom <= outer.bottom + SLACK;
-const overlaps = (a: Box, b: Box) => a.left < b.right - SLACK && b.left < a.right - SLACK && a.top < b.bottom - SLACK && b.top < a.bottom - SLACK;
-const show = (b: Box) => `[${b.left.toFixed(1)}, ${b.top.toFixed(1)} - ${b.right.toFixed(1)}, ${b.bottom.toFixed(1)}]`;
-const SCREEN: Box = { left: 0, top: 0, right: 360, bottom: Number.POSITIVE_INFINITY };
-
-async function expectTextWithin(what: string, text: Locator, container: Locator | Box) {
-  const inner = await drawnTextBox(text);
-  const outer = 'evaluate' in container ? await boxOf(container) : container;
-  expect.soft(within(inner, outer), `${what}: text ${show(inner)} leaves its box ${show(outer)}`).toBe(true);
-  expect.soft(within(inner, SCREEN), `${what}: text ${show(inner)} leaves the screen`).toBe(true);
-}
-
-async function expectBoxWithin(what: string, inner: Locator, container: Locator) {
-  const a = await boxOf(inner);
-  const b = await boxOf(container);
-  expect.soft(within(a, b), `${what}: ${show(a)} leaves ${show(b)}`).toBe(true);
-  expect.soft(within(a, SCREEN), `${what}: ${show(a)} leaves the screen`).toBe(true);
-}
 
 async function expectTitleBar(what: string, scope: Locator, label: string) {
   const bar = scope.locator('header').first();
