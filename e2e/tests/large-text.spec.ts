@@ -17,11 +17,23 @@ function storedCart(units: Service[]): string {
   );
 }
 
-/** Each button's label lies inside the button. */
-async function expectLabelsWithin(what: string, buttons: Locator) {
+/** The drawn size of `text`'s letters, in CSS pixels. */
+const fontPx = (text: Locator) => text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+
+/** `text` is drawn at twice its size at the default text size: it follows the customer's text size. */
+async function expectDoubled(what: string, text: Locator, designPx: number) {
+  expect.soft(await fontPx(text), `${what}: the text size follows the customer's`).toBe(2 * designPx);
+}
+
+/** Each button's label is drawn at twice `designPx` and lies inside the button. */
+async function expectLabelsWithin(what: string, buttons: Locator, designPx: number) {
   const all = await buttons.all();
   expect(all.length, `${what}: some buttons`).toBeGreaterThan(0);
-  for (const button of all) await expectTextWithin(`${what} "${(await button.innerText()).trim()}"`, button, button);
+  for (const button of all) {
+    const name = `${what} "${(await button.innerText()).trim()}"`;
+    await expectDoubled(name, button, designPx);
+    await expectTextWithin(name, button, button);
+  }
 }
 
 /** No two of `parts` are drawn over each other. */
@@ -53,7 +65,7 @@ test.describe('with the text doubled', () => {
     const resend = sheet.getByTestId('resend-button').getByRole('button');
     await expect(resend).toHaveText(/^Resend \| \d+s$/);
     await page.getByTestId('otp-input').fill((await outboxCode(backend.url, '9876500077')).slice(0, 3));
-    await expectLabelsWithin('code sheet', sheet.getByRole('button'));
+    await expectLabelsWithin('code sheet', sheet.getByRole('button', { name: /^(Resend|Verify)/ }), 16);
     await expectTextWithin('resend button', resend, sheet);
     await page.screenshot({ path: shot('large-text-otp-sheet') });
   });
@@ -70,7 +82,7 @@ test.describe('with the text doubled', () => {
     const cartPage = page.getByTestId('cart-page');
     const cartCard = cartPage.getByTestId('cart-card').first();
     await expect(cartCard).toBeVisible();
-    await expectLabelsWithin('cart card', cartCard.getByRole('button'));
+    await expectLabelsWithin('cart card', cartCard.getByRole('button'), 12);
     for (const button of await cartCard.getByRole('button').all()) await expectTextWithin('cart card button', button, cartCard);
     await page.screenshot({ path: shot('large-text-cart') });
 
@@ -80,7 +92,7 @@ test.describe('with the text doubled', () => {
     const addAddress = page.getByTestId('add-address-page');
     await expect(addAddress).toBeVisible();
     const locate = addAddress.getByRole('button', { name: 'Use your Current Location' });
-    await expectTextWithin('current location button', locate, locate);
+    await expectLabelsWithin('new address', locate, 12);
     await page.screenshot({ path: shot('large-text-add-address') });
     await top(page).getByTestId('app-back-button').click();
     await expect(addAddress).toHaveCount(0);
@@ -93,6 +105,7 @@ test.describe('with the text doubled', () => {
     for (const card of await cards.all()) {
       // The whole time, AM or PM with it, inside its card.
       await expect(card).toHaveText(/^\d{1,2}:\d{2} (AM|PM)/);
+      await expectDoubled(`time card ${await card.getAttribute('data-time')}`, card, 14);
       await expectTextWithin(`time card ${await card.getAttribute('data-time')}`, card, card);
     }
     await settled(page);
@@ -102,17 +115,19 @@ test.describe('with the text doubled', () => {
     await expect.poll(() => topRoute(page)).toBe('add-promo-code');
 
     const promoPage = top(page);
-    await expectLabelsWithin('promo page', promoPage.getByRole('button', { name: /^(Apply|Continue)$/ }));
+    await expectLabelsWithin('promo page', promoPage.getByRole('button', { name: 'Apply', exact: true }), 12);
+    await expectLabelsWithin('promo page', promoPage.getByRole('button', { name: 'Continue' }), 12);
     await promoPage.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => topRoute(page)).toBe('order-review-page');
     const review = top(page);
     await expect(review.getByTestId('total-value')).toHaveText(`₹${haircut.price}/-`);
     for (const row of ['service-price', 'promo-row', 'total']) {
       const line = review.getByTestId(row);
+      await expectDoubled(`${row} value`, review.getByTestId(`${row}-value`), 14);
       await expectTextWithin(`${row} value`, review.getByTestId(`${row}-value`), line);
       await expectApart(row, [line.locator('span').first(), review.getByTestId(`${row}-value`)]);
     }
-    await expectLabelsWithin('review page', review.getByRole('button', { name: 'Place order' }));
+    await expectLabelsWithin('review page', review.getByRole('button', { name: 'Place order' }), 12);
     await settled(page);
     await page.screenshot({ path: shot('large-text-review') });
   });
@@ -133,7 +148,7 @@ test.describe('with the text doubled', () => {
       for (const part of parts) await expectTextWithin(`booking card "${(await part.innerText()).trim()}"`, part, card);
       const buttons = card.locator('button[data-button-type]');
       await expectApart('booking card', [...parts, ...(await buttons.all())]);
-      await expectLabelsWithin('booking card', buttons);
+      await expectLabelsWithin('booking card', buttons, 12);
     };
 
     const upcoming = bookings.getByTestId('booking-card').first();
