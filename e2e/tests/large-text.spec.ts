@@ -73,7 +73,9 @@ test.describe('with the text doubled', () => {
   test('the cart, the start times, the new-address page and the review page hold their text', async ({ page, backend }) => {
     test.slow();
     const haircut = (await catalogueByName(backend.url)).get("Men's Haircut")!;
-    await seedSignedIn(page, backend.url, { cartItems: storedCart([haircut]) });
+    // Four units, so that the order is large enough for a listed code: the review page then shows the
+    // count and price columns and the code's name in the promo line.
+    await seedSignedIn(page, backend.url, { cartItems: storedCart([haircut, haircut, haircut, haircut]) });
     await page.goto('/');
     await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 8000 });
     expect(await rootFontPx(page)).toBe(32);
@@ -117,10 +119,15 @@ test.describe('with the text doubled', () => {
     const promoPage = top(page);
     await expectLabelsWithin('promo page', promoPage.getByRole('button', { name: 'Apply', exact: true }), 12);
     await expectLabelsWithin('promo page', promoPage.getByRole('button', { name: 'Continue' }), 12);
-    await promoPage.getByRole('button', { name: 'Continue' }).click();
+    await promoPage.getByRole('button', { name: 'Apply GLOW20' }).click();
     await expect.poll(() => topRoute(page)).toBe('order-review-page');
     const review = top(page);
-    await expect(review.getByTestId('total-value')).toHaveText(`₹${haircut.price}/-`);
+    const discount = Math.floor(haircut.price * 4 * 0.2);
+    await expect(review.getByTestId('promo-row')).toHaveText(`Promo code(GLOW20) -  ₹${discount}/-`);
+    await expect(review.getByTestId('service-row')).toHaveCount(1);
+    for (const part of await review.getByTestId('service-row').locator('span').all()) {
+      await expectTextWithin(`service row "${await part.innerText()}"`, part, review.getByTestId('service-row'));
+    }
     for (const row of ['service-price', 'promo-row', 'total']) {
       const line = review.getByTestId(row);
       await expectDoubled(`${row} value`, review.getByTestId(`${row}-value`), 14);
