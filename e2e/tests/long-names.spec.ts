@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
+import { drawnTextBox, expectBoxWithin, expectTextWithin, overlaps, show } from '../support/textBoxes';
 import { test, expect, seedPreferences } from '../support/fixtures';
 import { settled, shot } from '../support/routes';
 import { topPage as top } from '../support/routes';
+import { doubleTheText, rootFontPx } from '../support/largeText';
 
 // Names as long as the back end may send: 80 characters, some as one unbroken word, and a first
 // name of 60 letters. The catalogue's answers are rewritten on their way to the app.
@@ -47,60 +49,6 @@ async function interceptCatalogue(page: Page) {
 }
 
 
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/**
- * Where `text` is drawn: the extent of its characters, cut to its own box only where it ends in an
- * ellipsis on purpose. Any other clipping (a scrolled or hidden overflow) counts as text out of place.
- */
-function drawnTextBox(text: Locator): Promise<Box> {
-  return text.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const r = range.getBoundingClientRect();
-    const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-    const style = getComputedStyle(el);
-    const clamp = style.getPropertyValue('-webkit-line-clamp');
-    if (style.textOverflow === 'ellipsis' || (clamp !== '' && clamp !== 'none')) {
-      const own = el.getBoundingClientRect();
-      return { left: Math.max(box.left, own.left), top: Math.max(box.top, own.top), right: Math.min(box.right, own.right), bottom: Math.min(box.bottom, own.bottom) };
-    }
-    return box;
-  });
-}
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const b = await locator.boundingBox();
-  if (b === null) throw new Error('not laid out');
-  return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height };
-}
-
-const SLACK = 0.5;
-const within = (inner: Box, outer: Box) =>
-  inner.left >= outer.left - SLACK && inner.right <= outer.right + SLACK && inner.top >= outer.top - SLACK && inner.bottom <= outer.bottom + SLACK;
-const overlaps = (a: Box, b: Box) => a.left < b.right - SLACK && b.left < a.right - SLACK && a.top < b.bottom - SLACK && b.top < a.bottom - SLACK;
-const show = (b: Box) => `[${b.left.toFixed(1)}, ${b.top.toFixed(1)} - ${b.right.toFixed(1)}, ${b.bottom.toFixed(1)}]`;
-const SCREEN: Box = { left: 0, top: 0, right: 360, bottom: Number.POSITIVE_INFINITY };
-
-async function expectTextWithin(what: string, text: Locator, container: Locator | Box) {
-  const inner = await drawnTextBox(text);
-  const outer = 'evaluate' in container ? await boxOf(container) : container;
-  expect.soft(within(inner, outer), `${what}: text ${show(inner)} leaves its box ${show(outer)}`).toBe(true);
-  expect.soft(within(inner, SCREEN), `${what}: text ${show(inner)} leaves the screen`).toBe(true);
-}
-
-async function expectBoxWithin(what: string, inner: Locator, container: Locator) {
-  const a = await boxOf(inner);
-  const b = await boxOf(container);
-  expect.soft(within(a, b), `${what}: ${show(a)} leaves ${show(b)}`).toBe(true);
-  expect.soft(within(a, SCREEN), `${what}: ${show(a)} leaves the screen`).toBe(true);
-}
-
 async function expectTitleBar(what: string, scope: Locator, label: string) {
   const bar = scope.locator('header').first();
   await expect(bar).toBeVisible();
@@ -110,12 +58,20 @@ async function expectTitleBar(what: string, scope: Locator, label: string) {
   await expect.soft(title).toHaveAttribute('title', label);
 }
 
-test('80-character names and a 60-letter first name stay inside their boxes at 360 x 720', async ({ page }) => {
+// Once at the default text size, once with the text doubled (a raised browser text size, Android's largest
+// font scale): the boxes grow with their text.
+for (const doubled of [false, true]) {
+const sizeName = doubled ? ' with doubled text' : '';
+const shotName = (name: string) => shot(doubled ? `${name}-large-text` : name);
+
+test(`80-character names and a 60-letter first name stay inside their boxes at 360 x 720${sizeName}`, async ({ page }) => {
+  if (doubled) await doubleTheText(page);
   await interceptCatalogue(page);
   await seedPreferences(page, { firstStartUp: false, isLoggedIn: true, name: `${FIRST_NAME} Rao`, phone_number: '+919876500001' });
   await page.goto('/');
   const dashboard = page.getByTestId('dashboard');
   await expect(dashboard).toBeVisible({ timeout: 8000 });
+  expect(await rootFontPx(page)).toBe(doubled ? 32 : 16);
 
   // The greeting.
   const greeting = dashboard.locator('header').first();
@@ -127,13 +83,13 @@ test('80-character names and a 60-letter first name stay inside their boxes at 3
   const featured = dashboard.getByTestId('service-card');
   await expect(featured.first()).toBeVisible();
   for (const card of (await featured.all()).slice(0, 4)) await expectTextWithin('featured service name', card.getByTestId('service-card-name'), card);
-  await page.screenshot({ path: shot('long-names-greeting') });
+  await page.screenshot({ path: shotName('long-names-greeting') });
   const testimonial = dashboard.getByTestId('testimonial-card').first();
   await testimonial.scrollIntoViewIfNeeded();
   for (const part of ['testimonial-description', 'testimonial-author', 'testimonial-title']) {
     await expectTextWithin(part, testimonial.getByTestId(part), testimonial);
   }
-  await page.screenshot({ path: shot('long-names-testimonials') });
+  await page.screenshot({ path: shotName('long-names-testimonials') });
 
   // The category page.
   await page.getByText('All Services', { exact: true }).first().click();
@@ -145,7 +101,7 @@ test('80-character names and a 60-letter first name stay inside their boxes at 3
     await expectTextWithin('category name', card.getByTestId('app-card-label'), card);
     await expectBoxWithin('category arrow', card.locator('svg'), card);
   }
-  await page.screenshot({ path: shot('long-names-categories') });
+  await page.screenshot({ path: shotName('long-names-categories') });
 
   // A sub-category page.
   await cards.first().click();
@@ -155,7 +111,7 @@ test('80-character names and a 60-letter first name stay inside their boxes at 3
   await expectTitleBar('sub-category page', subPage, longName(0));
   for (const card of (await subCards.all()).slice(0, 4)) await expectTextWithin('sub-category name', card.getByTestId('sub-category-name'), card);
   await settled(page);
-  await page.screenshot({ path: shot('long-names-sub-categories') });
+  await page.screenshot({ path: shotName('long-names-sub-categories') });
 
   // Its service list.
   await subCards.first().click();
@@ -166,7 +122,7 @@ test('80-character names and a 60-letter first name stay inside their boxes at 3
   await expectTextWithin('path line', listPage.getByTestId('service-list-path'), listPage);
   for (const card of (await services.all()).slice(0, 4)) await expectTextWithin('service name', card.getByTestId('service-card-name'), card);
   await settled(page);
-  await page.screenshot({ path: shot('long-names-services') });
+  await page.screenshot({ path: shotName('long-names-services') });
 
   // The details of a service whose name is one 80-letter word.
   await services.first().click();
@@ -182,8 +138,9 @@ test('80-character names and a 60-letter first name stay inside their boxes at 3
   expect.soft(overlaps(nameBox, priceBox), `name ${show(nameBox)} runs over the price ${show(priceBox)}`).toBe(false);
   const body = details.getByTestId('service-detail-body');
   await expectTextWithin('short description', details.getByTestId('service-description'), body);
-  await page.screenshot({ path: shot('long-names-details') });
+  await page.screenshot({ path: shotName('long-names-details') });
   await details.getByRole('button', { name: 'Show More' }).click();
   await expectTextWithin('whole description', details.getByTestId('service-description'), body);
-  await page.screenshot({ path: shot('long-names-details-expanded') });
+  await page.screenshot({ path: shotName('long-names-details-expanded') });
 });
+}

@@ -8,7 +8,7 @@ import { styled } from '@mui/material/styles';
 import { devLog } from '../platform/devLog';
 import { getMapsHttp, type MapsHttp } from '../platform/mapsHttp';
 import { AppColors, withOpacity } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
+import { AppTextStyle, scaled } from '../ui/AppTextStyle';
 import { addressLineLimits, type AddressLine } from './addressPageLogic';
 import { fetchLocations } from './mapsServices';
 import { SaveAsCard } from './SaveAsCard';
@@ -53,7 +53,7 @@ const SuggestionBox = styled('div')({
 });
 
 const SuggestionRow = styled('div')({
-  ...AppTextStyle.bodyText2,
+  ...scaled(AppTextStyle.bodyText2),
   padding: '10px 12px',
   cursor: 'pointer',
   borderBottom: `1px solid ${withOpacity(AppColors.white, 0.08)}`,

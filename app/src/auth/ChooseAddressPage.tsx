@@ -13,7 +13,7 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { RouteNames } from '../navigation/routeNames';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
+import { AppTextStyle, scaled } from '../ui/AppTextStyle';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { ListFailure, ListLoadFailed, useBackOnline } from '../ui/ListLoadFailed';
@@ -24,7 +24,7 @@ import { addAddressArguments, addButtonLabel, addressTitle, bookingAddressText, 
 const AddressRow = styled('label')({ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 0', cursor: 'pointer' });
 
 const TypeBadge = styled('span')({
-  ...AppTextStyle.labelSmall,
+  ...scaled(AppTextStyle.labelSmall),
   color: AppColors.black,
   background: AppColors.primaryColor,
   borderRadius: 4,

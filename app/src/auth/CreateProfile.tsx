@@ -12,7 +12,7 @@ import { openUrl } from '../navigation/appUtils';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppCheckbox } from '../ui/AppCheckbox';
 import { AppColors, withOpacity } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
+import { AppTextStyle, scaled } from '../ui/AppTextStyle';
 import { showSnackbar } from '../ui/showSnackbar';
 import { getAuthXController } from './authServices';
 import { useScreenHandle } from '../navigation/screenHandle';
@@ -23,7 +23,7 @@ export const fullNameMaxLength = 60;
 
 // Keeps the toolkit's `component` prop.
 const TermsLink = styled(ButtonBase)({
-  ...AppTextStyle.caption,
+  ...scaled(AppTextStyle.caption),
   color: AppColors.primaryColor,
   textDecoration: 'underline',
   verticalAlign: 'baseline',

@@ -11,7 +11,7 @@ import { ClosePopUpButton } from '../navigation/ClosePopUpButton';
 import { useDialogTitleId, useNavigator } from '../navigation/NavigatorView';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors, withOpacity } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
+import { AppTextStyle, rem, scaled } from '../ui/AppTextStyle';
 import { showSnackbar } from '../ui/showSnackbar';
 import { ThreeArcSpinner } from '../ui/ThreeArcSpinner';
 import { useAuthController } from './authScope';
@@ -31,7 +31,7 @@ const CellRow = styled('div')({ position: 'relative', display: 'flex', justifyCo
 
 const Cell = styled('div', { shouldForwardProp: (prop) => prop !== 'isFocused' })<{ isFocused: boolean }>(({ isFocused }) => ({
   flex: '0 1 60px',
-  height: 64,
+  minHeight: 64,
   minWidth: 0,
   borderRadius: 12,
   display: 'flex',
@@ -39,7 +39,7 @@ const Cell = styled('div', { shouldForwardProp: (prop) => prop !== 'isFocused' }
   justifyContent: 'center',
   background: isFocused ? AppColors.white : withOpacity(AppColors.white, 0.12),
   boxShadow: isFocused ? `0 2px 8px ${withOpacity(AppColors.primaryColor, 0.45)}` : 'none',
-  ...AppTextStyle.headline3,
+  ...scaled(AppTextStyle.headline3),
   color: isFocused ? AppColors.black : AppColors.white,
 }));
 
@@ -53,7 +53,7 @@ const HiddenInput = styled('input')({
   background: 'transparent',
   color: 'transparent',
   caretColor: 'transparent',
-  fontSize: 16,
+  fontSize: rem(16),
 });
 
 const Sheet = styled('div')({

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
+import { AppTextStyle, rem, scaled } from '../ui/AppTextStyle';
 
 export interface SaveAsCardProps {
   label: string;
@@ -22,7 +22,7 @@ export function SaveAsCard({ label, isSelected, onTap }: SaveAsCardProps) {
         width: 148,
         // Two to a row on a phone-wide panel.
         maxWidth: 'calc(50% - 10px)',
-        height: 40,
+        minHeight: 40,
         padding: '0 8px',
         boxSizing: 'border-box',
         borderRadius: 8,
@@ -33,12 +33,12 @@ export function SaveAsCard({ label, isSelected, onTap }: SaveAsCardProps) {
     >
       <span
         style={{
-          ...AppTextStyle.bodyText2,
+          ...scaled(AppTextStyle.bodyText2),
           color: 'inherit',
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          fontSize: label.length > 14 ? 12 : 14,
+          fontSize: rem(label.length > 14 ? 12 : 14),
         }}
       >
         {label}

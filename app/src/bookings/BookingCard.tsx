@@ -9,7 +9,7 @@ import { RouteNames } from '../navigation/routeNames';
 import { devLog } from '../platform/devLog';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
+import { AppTextStyle, rem } from '../ui/AppTextStyle';
 import { ADD_TO_CALENDAR, addBookingToCalendar } from './addToCalendar';
 import { getBookingController } from './BookingController';
 import { BookingType, type BookingDetail } from './BookingDetail';
@@ -81,7 +81,7 @@ const CodeBadge = styled('span')({
   background: AppColors.primaryColor,
   color: AppColors.black,
   fontFamily: AppTextStyle.caption.fontFamily,
-  fontSize: 12,
+  fontSize: rem(12),
   fontWeight: 600,
   padding: '4px 10px',
   borderTopRightRadius: 12,
@@ -93,7 +93,7 @@ function Line({ text, inButton = false }: { text: string; inButton?: boolean }) 
     <Typography
       component={inButton ? 'span' : 'div'}
       variant="bodyMedium"
-      sx={{ display: 'block', color: 'rgba(255, 255, 255, 0.85)', lineHeight: '22px' }}
+      sx={{ display: 'block', color: 'rgba(255, 255, 255, 0.85)', lineHeight: rem(22) }}
     >
       {text}
     </Typography>
@@ -125,7 +125,7 @@ export function BookingCard({ booking, now = new Date() }: { booking: BookingDet
   );
 
   return (
-    <Card data-testid="booking-card" data-booking-id={booking.id} onClick={openDetails} sx={{ paddingTop: isUpcoming ? '36px' : '16px' }}>
+    <Card data-testid="booking-card" data-booking-id={booking.id} onClick={openDetails} sx={{ paddingTop: isUpcoming ? rem(36) : '16px' }}>
       {isUpcoming ? <CodeBadge data-testid="booking-otp">{'OTP: ' + booking.bookingOtp}</CodeBadge> : null}
       {title !== null ? (
         <Typography component="h3" variant="titleSmall" data-testid="booking-title" sx={{ margin: '0 0 6px' }}>

@@ -11,7 +11,7 @@ import { AppColors } from '../ui/AppColors';
 import { CartAppBar } from '../ui/CartAppBar';
 import { CommonEmptyState } from '../ui/CommonEmptyState';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
-import { FONT_FAMILY } from '../ui/AppTextStyle';
+import { FONT_FAMILY, rem } from '../ui/AppTextStyle';
 import { ListFailure, ListLoadFailed, useBackOnline } from '../ui/ListLoadFailed';
 import { BookingCard } from './BookingCard';
 import { getBookingController } from './BookingController';
@@ -74,7 +74,7 @@ export const BookingPage = observer(function BookingPage() {
         slotProps={{ indicator: { style: { backgroundColor: AppColors.primaryColor } } }}
         sx={{
           flexShrink: 0,
-          '& .MuiTab-root': { color: 'rgba(255, 255, 255, 0.7)', fontFamily: FONT_FAMILY, fontWeight: 600, textTransform: 'none', fontSize: 15 },
+          '& .MuiTab-root': { color: 'rgba(255, 255, 255, 0.7)', fontFamily: FONT_FAMILY, fontWeight: 600, textTransform: 'none', fontSize: rem(15) },
           '& .MuiTab-root.Mui-selected': { color: AppColors.white },
         }}
       >

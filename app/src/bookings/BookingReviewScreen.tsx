@@ -52,7 +52,7 @@ function LevelIcon({ value, className, ...rest }: IconContainerProps) {
     <span {...rest} className={className} style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center', padding: '0 4px' }}>
       <Icon sx={{ fontSize: 44, color: level.color }} />
       {/* The control names each level for assistive technology already. */}
-      <Typography component="span" variant="bodySmall" aria-hidden="true" sx={{ fontSize: 11 }}>
+      <Typography component="span" variant="bodySmall" aria-hidden="true" sx={{ fontSize: '0.6875rem' }}>
         {level.label}
       </Typography>
     </span>

@@ -107,7 +107,7 @@ export function ReportProblemDialog({ orderId, deps = {} }: { orderId: string; d
             value={r.code}
             control={<Radio size="small" sx={{ color: AppColors.white, '&.Mui-checked': { color: AppColors.primaryColor } }} />}
             label={r.label}
-            sx={{ '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+            sx={{ '& .MuiFormControlLabel-label': { fontSize: '0.875rem' } }}
           />
         ))}
       </RadioGroup>
@@ -119,7 +119,7 @@ export function ReportProblemDialog({ orderId, deps = {} }: { orderId: string; d
         onChange={(event) => setDetails(event.target.value.slice(0, MAX_DETAILS_LENGTH))}
         slotProps={{ htmlInput: { maxLength: MAX_DETAILS_LENGTH, 'data-testid': 'report-details' } }}
       />
-      <Box component="label" sx={{ fontSize: 14, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+      <Box component="label" sx={{ fontSize: '0.875rem', display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <span>Add a photo (optional)</span>
         <input
           type="file"

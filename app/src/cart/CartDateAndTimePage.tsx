@@ -13,7 +13,7 @@ import { useNavigator } from '../navigation/NavigatorView';
 import { devLog } from '../platform/devLog';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle, black } from '../ui/AppTextStyle';
+import { AppTextStyle, black, scaled } from '../ui/AppTextStyle';
 import { CommonLoadingIndicator } from '../ui/CommonLoadingIndicator';
 import { ListLoadFailed, useBackOnline } from '../ui/ListLoadFailed';
 import { showSnackbar } from '../ui/showSnackbar';
@@ -64,7 +64,7 @@ const DateField = styled('button')({
   borderRadius: 10,
   background: AppColors.white,
   cursor: 'pointer',
-  ...black(AppTextStyle.subtitle2),
+  ...scaled(black(AppTextStyle.subtitle2)),
 });
 
 const SlotWrap = styled('div')({ display: 'flex', flexWrap: 'wrap', gap: 10 });

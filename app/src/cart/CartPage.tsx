@@ -17,7 +17,7 @@ import { returnToTabAfterSignIn } from '../auth/signInReturn';
 import { HomeTab } from '../navigation/homeTabs';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
+import { AppTextStyle, scaled } from '../ui/AppTextStyle';
 import { CartAppBar } from '../ui/CartAppBar';
 import { showSnackbar } from '../ui/showSnackbar';
 import { CartCard } from './CartCard';
@@ -68,7 +68,7 @@ const GenderTabs = styled(Tabs)({
 });
 
 // The label keeps the plain white text style whether chosen or not; only the toolkit's opacity marks the choice.
-const GenderTab = styled(Tab)({ ...AppTextStyle.subtitle2, textTransform: 'none' });
+const GenderTab = styled(Tab)({ ...scaled(AppTextStyle.subtitle2), textTransform: 'none' });
 
 const BottomBar = styled('div')({ flexShrink: 0, padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 8 });
 

@@ -45,8 +45,8 @@ const heading = { margin: '12px 0 8px' };
 function Row({ label, value, testId }: { label: ReactNode; value: string; testId: string }) {
   return (
     <SumLine data-testid={testId}>
-      <Typography component="span" variant="bodyMedium">{label}</Typography>
-      <Typography component="span" variant="bodyMedium" data-testid={`${testId}-value`} sx={{ whiteSpace: 'pre' }}>
+      <Typography component="span" variant="bodyMedium" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{label}</Typography>
+      <Typography component="span" variant="bodyMedium" data-testid={`${testId}-value`} sx={{ whiteSpace: 'pre', flexShrink: 0 }}>
         {value}
       </Typography>
     </SumLine>
@@ -132,8 +132,8 @@ export const OrderReviewPage = observer(function OrderReviewPage() {
                       {shortServiceName(service.name)}
                     </Typography>
                   </NameTooltip>
-                  <Typography component="span" variant="bodyMedium" sx={{ width: '40px' }}>{`x ${count}`}</Typography>
-                  <Typography component="span" variant="bodyMedium" sx={{ width: '72px', textAlign: 'right' }}>
+                  <Typography component="span" variant="bodyMedium" sx={{ minWidth: '2.5rem', flexShrink: 0 }}>{`x ${count}`}</Typography>
+                  <Typography component="span" variant="bodyMedium" sx={{ minWidth: '4.5rem', flexShrink: 0, textAlign: 'right' }}>
                     {`₹${service.price * count}`}
                   </Typography>
                 </ServiceLine>

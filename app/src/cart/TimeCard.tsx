@@ -1,7 +1,7 @@
 import { styled } from '@mui/material/styles';
 import { convertTimeToAMPM } from '../ui/textFormat';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle, black } from '../ui/AppTextStyle';
+import { AppTextStyle, black, scaled } from '../ui/AppTextStyle';
 import { responsiveHeight, responsiveWidth } from '../ui/sizing';
 
 export interface TimeCardProps {
@@ -24,7 +24,8 @@ const Unseen = styled('span')({
   whiteSpace: 'nowrap',
 });
 
-const Card = styled('button')({ borderRadius: 6, border: 'none', padding: 0, ...black(AppTextStyle.bodyText2) });
+// Its size is the least one: in larger text the card grows to keep the whole time on one line.
+const Card = styled('button')({ borderRadius: 6, border: 'none', padding: '4px 6px', whiteSpace: 'nowrap', ...scaled(black(AppTextStyle.bodyText2)) });
 
 /** One start time; a disabled card is dimmed and ignores taps. */
 export function TimeCard({ time, onTap, isSelected, isDisabled, isPreferred = false }: TimeCardProps) {
@@ -40,7 +41,7 @@ export function TimeCard({ time, onTap, isSelected, isDisabled, isPreferred = fa
       aria-disabled={isDisabled}
       onClick={isDisabled ? undefined : onTap}
       // Sized by the screen at run time.
-      style={{ width: responsiveWidth(90), height: responsiveHeight(40) }}
+      style={{ minWidth: responsiveWidth(90), minHeight: responsiveHeight(40) }}
       sx={{ background, cursor: isDisabled ? 'default' : 'pointer' }}
     >
       {convertTimeToAMPM(time)}

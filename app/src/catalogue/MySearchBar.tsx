@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
+import { AppTextStyle, scaled } from '../ui/AppTextStyle';
 
 export interface MySearchBarProps {
   /** Called with the field's whole text on every change. */
@@ -41,7 +41,7 @@ export function MySearchBar({ onChanged, hintLabel }: MySearchBarProps) {
           inputProps={{ 'aria-label': hint, type: 'search', enterKeyHint: 'search', 'data-testid': 'search-field' }}
           onChange={(e) => onChanged?.(e.target.value)}
           // The browser's own clear cross is drawn in its light-theme blue; the bar has none of its own.
-          sx={{ ...AppTextStyle.bodyText1, color: AppColors.white, '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
+          sx={{ ...scaled(AppTextStyle.bodyText1), color: AppColors.white, '& input::-webkit-search-cancel-button': { WebkitAppearance: 'none', display: 'none' } }}
         />
       </Bar>
       <Gap height={16} />

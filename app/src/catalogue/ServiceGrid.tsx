@@ -7,6 +7,7 @@ import { ListFailure, ListLoadFailed } from '../ui/ListLoadFailed';
 import type { CatalogueList } from './CatalogueList';
 import { ServiceCard } from './ServiceCard';
 import type { ServiceModel } from './ServiceModel';
+import { TILE_NAME_HEIGHT } from './tileParts';
 import { VirtualGrid } from './VirtualGrid';
 
 // Keyed by id, so a tile that stays in view while the list is filtered is kept, not rebuilt.
@@ -45,7 +46,7 @@ export const ServiceGrid = observer(function ServiceGrid({ list }: { list: Catal
     return afterNextPaint(() => startTransition(() => setDrawn({ full, shown: wanted })));
   }, [drawn, wanted, full]);
   const grid = useMemo(
-    () => <VirtualGrid items={shown} maxColumnWidth={200} aspect={0.85} itemKey={key} renderItem={card} testId="service-grid" />,
+    () => <VirtualGrid items={shown} maxColumnWidth={200} aspect={0.85} itemKey={key} renderItem={card} testId="service-grid" textHeight={TILE_NAME_HEIGHT} />,
     [shown],
   );
   // A search sent to the back end finds what the part held here cannot: no "no items" before it answers.

@@ -12,7 +12,8 @@ const Tile = styled('div')({
   padding: 4,
   boxSizing: 'border-box',
   cursor: 'pointer',
-  height: '100%',
+  // At least the cell's height; in larger text it grows, and its cell with it.
+  minHeight: '100%',
   overflow: 'hidden',
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { gridGeometry, VirtualGrid, visibleRows } from './VirtualGrid';
+import { gridGeometry, textGrowthOf, VirtualGrid, visibleRows } from './VirtualGrid';
 import { afterNextPaint } from './afterPaint';
 
 afterEach(cleanup);
@@ -30,6 +30,18 @@ describe('grid geometry', () => {
 
   it('draws no row for an empty list', () => {
     expect(visibleRows(0, 720, 200, 0, 2)).toEqual({ first: 0, last: -1 });
+  });
+
+  // 42 points of text at the default 16-point root; a root not measured (no layout) changes nothing.
+  it.each([
+    { rootPx: 16, growth: 0 },
+    { rootPx: 12, growth: 0 },
+    { rootPx: Number.NaN, growth: 0 },
+    { rootPx: 24, growth: 21 },
+    { rootPx: 32, growth: 42 },
+  ])('cells grow by $growth for their text at a $rootPx-point root font', ({ rootPx, growth }) => {
+    expect(textGrowthOf(42, rootPx)).toBeCloseTo(growth);
+    expect(gridGeometry(360, 5, 200, 0.85, textGrowthOf(42, rootPx)).cellHeight).toBeCloseTo(180 / 0.85 + growth);
   });
 });
 

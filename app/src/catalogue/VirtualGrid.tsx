@@ -10,12 +10,26 @@ export interface GridGeometry {
 
 /**
  * As many equal columns as fit with none wider than `maxColumnWidth`; `aspect` is the cell's
- * width divided by its height.
+ * width divided by its height. `textGrowth` is added to each cell's height: the room its text needs
+ * beyond the default text size.
  */
-export function gridGeometry(width: number, itemCount: number, maxColumnWidth: number, aspect: number): GridGeometry {
+export function gridGeometry(width: number, itemCount: number, maxColumnWidth: number, aspect: number, textGrowth = 0): GridGeometry {
   const columns = Math.max(1, Math.ceil(width / maxColumnWidth));
   const cellWidth = width / columns;
-  return { columns, cellWidth, cellHeight: cellWidth / aspect, rows: Math.ceil(itemCount / columns) };
+  return { columns, cellWidth, cellHeight: cellWidth / aspect + textGrowth, rows: Math.ceil(itemCount / columns) };
+}
+
+/** The root font size the design's sizes are given at. */
+const DEFAULT_ROOT_PX = 16;
+
+/** How much taller `textHeight` (design points at the default text size) is drawn at the customer's text size. */
+export function textGrowthOf(textHeight: number, rootPx: number): number {
+  if (!Number.isFinite(rootPx) || rootPx <= DEFAULT_ROOT_PX) return 0;
+  return textHeight * (rootPx / DEFAULT_ROOT_PX - 1);
+}
+
+function rootFontPx(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize);
 }
 
 /** Rows to draw for a scroll position: those on screen plus `overscan` on either side. */
@@ -29,6 +43,8 @@ export function visibleRows(scrollTop: number, viewHeight: number, rowHeight: nu
 interface Size {
   width: number;
   height: number;
+  /** The root font size: the customer's text size. */
+  rootPx: number;
 }
 
 function measure(el: HTMLElement): Size {
@@ -36,6 +52,7 @@ function measure(el: HTMLElement): Size {
   return {
     width: el.clientWidth || window.innerWidth,
     height: el.clientHeight || window.innerHeight,
+    rootPx: rootFontPx(),
   };
 }
 
@@ -48,6 +65,8 @@ export interface VirtualGridProps<T> {
   renderItem: (item: T) => ReactNode;
   overscanRows?: number;
   testId?: string;
+  /** The height of a cell's text at the default text size: cells grow by its growth in larger text. */
+  textHeight?: number;
 }
 
 interface CellProps<T> {
@@ -79,9 +98,9 @@ function Cell<T>({ item, top, left, width, height, renderItem }: CellProps<T>) {
  * For new items the rows on screen come first; the `overscanRows` beyond them are added once that
  * screenful has been painted, or at once when the grid scrolls.
  */
-export function VirtualGrid<T>({ items, maxColumnWidth, aspect, itemKey, renderItem, overscanRows = 1, testId }: VirtualGridProps<T>) {
+export function VirtualGrid<T>({ items, maxColumnWidth, aspect, itemKey, renderItem, overscanRows = 1, testId, textHeight = 0 }: VirtualGridProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const [size, setSize] = useState<Size>({ width: 0, height: 0, rootPx: DEFAULT_ROOT_PX });
   const [scrollTop, setScrollTop] = useState(0);
   // The items whose rows beyond the screen are drawn.
   const [overscanFor, setOverscanFor] = useState<readonly T[] | null>(null);
@@ -114,7 +133,7 @@ export function VirtualGrid<T>({ items, maxColumnWidth, aspect, itemKey, renderI
     setOverscanFor(shownItems.current);
   }, []);
 
-  const geometry = gridGeometry(size.width, items.length, maxColumnWidth, aspect);
+  const geometry = gridGeometry(size.width, items.length, maxColumnWidth, aspect, textGrowthOf(textHeight, size.rootPx));
   const { first, last } = visibleRows(scrollTop, size.height, geometry.cellHeight, geometry.rows, overscan);
 
   const cells: ReactNode[] = [];

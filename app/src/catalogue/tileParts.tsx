@@ -8,6 +8,9 @@ import { clampLines } from './textFit';
 // Two lines fit under the picture in the smallest tile.
 const NAME_LINES = 2;
 
+/** The height of a tile's name at the default text size: two lines of 14 points, 1.5 apart. */
+export const TILE_NAME_HEIGHT = NAME_LINES * 14 * 1.5;
+
 /** The space between a tile's picture and its name. */
 export const TileGap = styled('div')({ height: 4, flexShrink: 0 });
 

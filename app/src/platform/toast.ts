@@ -59,7 +59,7 @@ export class DomToastSink implements ToastSink {
       // The page behind is black too: the border (13 : 1 on black) shows where the pill is.
       border: '1px solid #CCCBCB',
       color: '#ffffff',
-      fontSize: '14px',
+      fontSize: '0.875rem',
       lineHeight: '1.4',
       textAlign: 'center',
       zIndex: '2147483647',

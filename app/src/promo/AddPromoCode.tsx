@@ -12,7 +12,7 @@ import { CustomAppBar } from '../navigation/CustomAppBar';
 import { devLog } from '../platform/devLog';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
+import { AppTextStyle, scaled } from '../ui/AppTextStyle';
 import { showSnackbar } from '../ui/showSnackbar';
 import { CouponListSection } from './CouponListSection';
 
@@ -77,7 +77,7 @@ export const AddPromoCode = observer(function AddPromoCode() {
             }}
             placeholder="Add Promo Code"
             inputProps={{ 'aria-label': 'Promo code', 'data-testid': 'promo-code-input', enterKeyHint: 'done' }}
-            sx={{ flex: 1, ...AppTextStyle.bodyText1 }}
+            sx={{ flex: 1, ...scaled(AppTextStyle.bodyText1) }}
           />
           <AppButton label="Apply" type={ButtonType.bookingFullButton} fixedSize={{ width: 72, height: 32 }} onPressed={onApply} />
         </CodeField>

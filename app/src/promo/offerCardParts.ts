@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import { AppColors } from '../ui/AppColors';
-import { FONT_FAMILY } from '../ui/AppTextStyle';
+import { FONT_FAMILY, rem } from '../ui/AppTextStyle';
 
 // The amber offer card of the dashboard and of the promo code list.
 
@@ -15,7 +15,7 @@ export const OfferCardBox = styled('div')({
 });
 
 /** The offer's words; its width is a share of the screen's, given where it is drawn. */
-export const OfferText = styled('span')({ fontFamily: FONT_FAMILY, fontSize: 20, fontWeight: 700, color: AppColors.black });
+export const OfferText = styled('span')({ fontFamily: FONT_FAMILY, fontSize: rem(20), fontWeight: 700, color: AppColors.black });
 
 /** The round black arrow button; it keeps its colour under the pointer too. */
 export const OfferArrowButton = styled(IconButton)({

@@ -3,12 +3,12 @@ import { styled } from '@mui/material/styles';
 import CloudOff from '@mui/icons-material/CloudOff';
 import { getNetwork, type NetworkStatus } from '../platform/network';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
+import { AppTextStyle, scaled } from '../ui/AppTextStyle';
 
 export const OFFLINE_BANNER_TEXT = 'You are offline';
 
 const Banner = styled('div')({
-  ...AppTextStyle.caption,
+  ...scaled(AppTextStyle.caption),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

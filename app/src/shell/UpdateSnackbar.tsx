@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { styled } from '@mui/material/styles';
 import type { UpdateWatch } from '../platform/serviceWorker';
 import { AppColors } from '../ui/AppColors';
-import { AppTextStyle } from '../ui/AppTextStyle';
+import { AppTextStyle, scaled } from '../ui/AppTextStyle';
 
 export const UPDATE_TEXT = 'A new version of the app is ready';
 export const UPDATE_ACTION = 'Update';
@@ -30,7 +30,7 @@ export class UpdateOffer {
 export const updateOffer = new UpdateOffer();
 
 const Bar = styled('div')({
-  ...AppTextStyle.bodyText2,
+  ...scaled(AppTextStyle.bodyText2),
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'space-between',
@@ -44,7 +44,7 @@ const Bar = styled('div')({
 });
 
 const UpdateButton = styled('button')({
-  ...AppTextStyle.bodyText2,
+  ...scaled(AppTextStyle.bodyText2),
   fontWeight: 600,
   border: 'none',
   borderRadius: 4,

@@ -10,20 +10,25 @@ afterEach(() => {
 });
 
 describe('AppButton', () => {
+  // The sizes are the least ones, so that a label in larger text wraps and its button grows; the label's
+  // size is in rem, so that it follows the customer's text size.
   it.each([
-    [ButtonType.fullButton, true, undefined, '160px', '48px'],
-    [ButtonType.bookingFullButton, true, undefined, '160px', '32px'],
-    [ButtonType.outlineFullButton, false, undefined, '100%', '48px'],
-    [ButtonType.bookingOutlineButton, false, undefined, '100%', '32px'],
-    [ButtonType.textButton, false, undefined, '100%', '32px'],
-    [ButtonType.fullButton, true, { width: 10, height: 30 }, '10px', '30px'],
-    [ButtonType.textButton, false, { width: 10, height: 30 }, '10px', '30px'],
-  ])('%s (half width %s, fixed %j) is %s x %s', (type, isHalfWidth, fixedSize, width, height) => {
+    [ButtonType.fullButton, true, undefined, '160px', '0', '48px', '1rem'],
+    [ButtonType.bookingFullButton, true, undefined, '160px', '0', '32px', '0.75rem'],
+    [ButtonType.outlineFullButton, false, undefined, '100%', '0', '48px', '1rem'],
+    [ButtonType.bookingOutlineButton, false, undefined, '100%', '0', '32px', '0.75rem'],
+    [ButtonType.textButton, false, undefined, '100%', '0', '32px', '0.75rem'],
+    [ButtonType.fullButton, true, { width: 10, height: 30 }, 'auto', '10px', '30px', '1rem'],
+    [ButtonType.textButton, false, { width: 10, height: 30 }, 'auto', '10px', '30px', '0.75rem'],
+  ])('%s (half width %s, fixed %j) is %s wide (at least %s) and at least %s high, in %s text', (type, isHalfWidth, fixedSize, width, minWidth, minHeight, fontSize) => {
     const onPressed = vi.fn();
     render(<AppButton label="Book" type={type} isHalfWidth={isHalfWidth} fixedSize={fixedSize} onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Book' });
     expect(button.style.width).toBe(width);
-    expect(button.style.height).toBe(height);
+    expect(button.style.minWidth).toBe(minWidth);
+    expect(button.style.minHeight).toBe(minHeight);
+    expect(button.style.height).toBe('');
+    expect(button.style.fontSize).toBe(fontSize);
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

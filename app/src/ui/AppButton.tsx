@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { AppColors } from './AppColors';
-import { FONT_FAMILY } from './AppTextStyle';
+import { FONT_FAMILY, rem } from './AppTextStyle';
 import { useScreenDimensions } from './sizing';
 import { ThreeArcSpinner } from './ThreeArcSpinner';
 import { touchTarget } from './buttonStyles';
@@ -63,7 +63,10 @@ export function AppButton({ label, onPressed, type, isHalfWidth = false, fixedSi
   }
 
   const look = LOOKS[type];
-  const width: number | string = fixedSize ? fixedSize.width : isHalfWidth ? screenWidth * 0.4 : '100%';
+  // The sizes are the least ones: with larger text the label wraps and the button grows with it; a
+  // fixed-size button also widens for a word that no longer fits.
+  const width: number | string = fixedSize ? 'auto' : isHalfWidth ? screenWidth * 0.4 : '100%';
+  const minWidth = fixedSize ? fixedSize.width : 0;
   const height = fixedSize ? fixedSize.height : look.large ? 48 : 32;
 
   return (
@@ -75,11 +78,12 @@ export function AppButton({ label, onPressed, type, isHalfWidth = false, fixedSi
       sx={touchTarget}
       style={{
         width,
-        height,
-        minWidth: 0,
-        padding: fixedSize ? 0 : undefined,
+        maxWidth: '100%',
+        minHeight: height,
+        minWidth,
+        padding: fixedSize ? '0 4px' : undefined,
         fontFamily: FONT_FAMILY,
-        fontSize: look.fontSize,
+        fontSize: rem(look.fontSize),
         fontWeight: 600,
         color: look.color,
         ...(look.variant === 'text' ? { background: 'none', border: 'none' } : {}),

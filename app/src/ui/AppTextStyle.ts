@@ -9,6 +9,19 @@ export type TextStyle = Pick<
 
 export const FONT_FAMILY = 'Jost';
 
+/** The root size the design's text sizes are reckoned against: the browser's default. */
+export const ROOT_FONT_PX = 16;
+
+/** A design size in points as rem, so that it follows the text size the customer has set. */
+export function rem(px: number): string {
+  return `${px / ROOT_FONT_PX}rem`;
+}
+
+/** A copy of `style` whose size is in rem: the same at the default text size, larger when the customer asks. */
+export function scaled(style: TextStyle): TextStyle {
+  return { ...style, fontSize: typeof style.fontSize === 'number' ? rem(style.fontSize) : style.fontSize };
+}
+
 function base(fontSize: number, fontWeight: number, extra: TextStyle = {}): TextStyle {
   return { fontFamily: FONT_FAMILY, color: AppColors.white, fontSize, fontWeight, ...extra };
 }

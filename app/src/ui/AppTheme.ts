@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors } from './AppColors';
-import { AppTextStyle, FONT_FAMILY, type TextStyle } from './AppTextStyle';
+import { AppTextStyle, FONT_FAMILY, rem, scaled, type TextStyle } from './AppTextStyle';
 import { REDUCED_MOTION_MEDIA } from './reducedMotion';
 
 /** The text theme's slots, each an MUI `Typography` variant: `<Typography variant="titleMedium">`. */
@@ -81,17 +81,11 @@ export function buildTextTheme(): TextTheme {
   };
 }
 
-/** The root size the design's text sizes are reckoned against: the browser's default. */
-export const ROOT_FONT_PX = 16;
-
-/** A design size in points as rem, so that it follows the text size the customer has set. */
-export function rem(px: number): string {
-  return `${px / ROOT_FONT_PX}rem`;
-}
+export { ROOT_FONT_PX, rem } from './AppTextStyle';
 
 /** A text style as a variant: its size in rem (the same at the default text size), the rest as it is. */
 function variant(style: TextStyle): Record<string, string | number | undefined> {
-  return { ...style, fontSize: typeof style.fontSize === 'number' ? rem(style.fontSize) : style.fontSize };
+  return { ...scaled(style) };
 }
 
 /**
@@ -161,7 +155,7 @@ function build(): Theme {
             backgroundImage: 'none',
             ...AppTextStyle.subtitle1,
             color: AppColors.cardColor,
-            fontSize: 18,
+            fontSize: rem(18),
             fontWeight: 600,
             letterSpacing: 0.5,
           },
@@ -195,14 +189,14 @@ function build(): Theme {
           root: { borderRadius: 12, textTransform: 'none', fontFamily: FONT_FAMILY },
           contained: {
             width: '100%',
-            height: 48,
+            minHeight: 48,
             color: AppColors.black,
             backgroundColor: AppColors.primaryColor,
             '&:hover': { backgroundColor: AppColors.primaryColor },
           },
           outlined: {
             width: '100%',
-            height: 48,
+            minHeight: 48,
             color: AppColors.cardColor,
             border: `1px solid ${AppColors.primaryColor}`,
             '&:hover': { border: `1px solid ${AppColors.primaryColor}` },

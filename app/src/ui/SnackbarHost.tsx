@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
 import { AppColors } from './AppColors';
-import { AppTextStyle } from './AppTextStyle';
+import { AppTextStyle, scaled } from './AppTextStyle';
 import { snackbarStore, type SnackbarMessage, type SnackbarStore } from './showSnackbar';
 
 // Over the foot of the app column. The host itself lets taps through; a bar on show takes the taps on
@@ -17,7 +17,7 @@ const Host = styled('div')({
 });
 
 const Bar = styled('div')({
-  ...AppTextStyle.bodyText2,
+  ...scaled(AppTextStyle.bodyText2),
   pointerEvents: 'auto',
   padding: '14px 16px',
   borderRadius: 4,

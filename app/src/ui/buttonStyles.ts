@@ -1,9 +1,10 @@
 import Button from '@mui/material/Button';
 import { styled } from '@mui/material/styles';
 import { AppColors } from './AppColors';
+import { rem } from './AppTextStyle';
 
 /** A filled button as wide as its parent, with the large label. */
-export const WideFilledButton = styled(Button)({ width: '100%', height: 48, fontWeight: 600, fontSize: 16 });
+export const WideFilledButton = styled(Button)({ width: '100%', minHeight: 48, fontWeight: 600, fontSize: rem(16) });
 
 /** A text button in amber, as wide as its label: "Skip", "OK", "Cancel". */
 export const AmberTextButton = styled(Button)({ width: 'auto', color: AppColors.primaryColor, fontWeight: 600 });
