@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, seedPreferences } from '../support/fixtures';
 import { outboxCode, signInThroughOtp } from '../support/otpSignIn';
-import { shot, topPage } from '../support/routes';
+import { shot, topPage, topRoute } from '../support/routes';
 
 // No position is given: the customer has refused the location, and types the address.
 test.use({ permissions: [] });
@@ -51,6 +51,14 @@ async function expectStructure(page: Page, heading: string): Promise<void> {
   await expect(page).toHaveTitle(`${heading} – Velmora User`);
 }
 
+/** The same structure on a screen whatever its heading says: one main, one level-one heading naming the document. */
+async function expectSoundScreen(page: Page): Promise<void> {
+  const heading = topPage(page).getByRole('heading', { level: 1 });
+  await expect(heading).toHaveCount(1);
+  await expectStructure(page, (await heading.innerText()).trim());
+  expect(await focusedIsBody(page), 'the focus is on the page itself').toBe(false);
+}
+
 /**
  * Presses Tab until `target` has the focus, as a keyboard user would; the focus never falls to the page
  * itself on the way, and the target looks different once it has the focus (its ring). A target that took
@@ -71,7 +79,7 @@ async function tabTo(page: Page, target: Locator, max = 30, key: 'Tab' | 'Shift+
 }
 
 test.describe('keyboard only', () => {
-  test('a new customer who refused the location signs in and adds a typed address picked from the suggestions', async ({ page, backend }) => {
+  test('a new customer who refused the location signs in, adds a typed address picked from the suggestions and books a visit', async ({ page, backend }) => {
     const number = '9123400011';
     await seedPreferences(page, { firstStartUp: false });
     await page.goto('/');
@@ -143,6 +151,90 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('snackbar')).toHaveText('Address Added Sucessfully');
     await expect(page.getByTestId('add-address-page')).toHaveCount(0);
+
+    // Back on Create Profile with the address saved, where PROCEED offers another and "Skip" goes home; then
+    // on to a booking, by keys alone: a service into the cart, Checkout, the address, a day and a free start.
+    await expect(page.getByTestId('create-profile')).toBeVisible();
+    await tabTo(page, page.getByRole('button', { name: 'PROCEED' }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('add-address-page')).toBeVisible();
+    await tabTo(page, page.getByRole('button', { name: 'Skip' }), 40, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('dashboard')).toBeVisible({ timeout: 10000 });
+    await tabTo(page, page.getByRole('button', { name: 'All Services' }).first(), 80);
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).getByTestId('category-list')).toBeVisible();
+    await expectSoundScreen(page);
+    await tabTo(page, topPage(page).getByTestId('category-list').locator('[role="button"], button').first());
+    await page.keyboard.press('Enter');
+    await tabTo(page, topPage(page).getByTestId('sub-category-card').first());
+    await page.keyboard.press('Enter');
+    await tabTo(page, topPage(page).getByTestId('service-card').first());
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).getByRole('button', { name: 'Add to Cart' })).toBeVisible();
+    await expectSoundScreen(page);
+    await tabTo(page, topPage(page).getByRole('button', { name: 'Add to Cart' }), 60);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
+
+    const cartTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Cart' });
+    await tabTo(page, cartTab, 80);
+    await page.keyboard.press('Enter');
+    const cart = page.getByTestId('cart-page');
+    await expect(cart).toBeVisible();
+    const gender = cart.getByRole('tab', { selected: true });
+    await expect(gender).toHaveCount(1);
+    if ((await cart.getByTestId('cart-card').count()) === 0) {
+      await tabTo(page, cart.getByRole('tab', { selected: false }), 60);
+      await page.keyboard.press('Enter');
+    }
+    await expect(cart.getByTestId('cart-card')).toHaveCount(1);
+    await tabTo(page, cart.getByRole('button', { name: 'Checkout' }), 60);
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).getByTestId('choose-address-page')).toBeVisible();
+    await expect(topPage(page).getByTestId('address-row')).toHaveCount(1);
+    await expectSoundScreen(page);
+    await tabTo(page, topPage(page).getByRole('button', { name: 'Continue' }), 60);
+    await page.keyboard.press('Enter');
+
+    const timePage = topPage(page);
+    await expect(timePage.getByTestId('cart-time-page')).toBeVisible();
+    const free = timePage.locator('[data-testid="time-card"][aria-disabled="false"]');
+    const slotsArrived = () => expect(timePage.getByTestId('slot-area').getByRole('progressbar')).toHaveCount(0);
+    await slotsArrived();
+    await expectSoundScreen(page);
+    for (let day = 0; (await free.count()) === 0; day++) {
+      expect(day, 'a day with a free start within the days offered').toBeLessThan(13);
+      const shown = await timePage.getByTestId('selected-date').innerText();
+      await tabTo(page, timePage.getByTestId('date-field'), 60);
+      await page.keyboard.press('Enter');
+      const picker = page.getByTestId('date-picker-dialog');
+      await expect(picker.locator('button[role="gridcell"][aria-selected="true"]')).toBeFocused();
+      // The arrow moves to the next day, Enter takes it.
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      await expect(picker.locator('button[role="gridcell"][aria-selected="true"]')).toBeFocused();
+      await tabTo(page, picker.getByRole('button', { name: 'OK' }));
+      await page.keyboard.press('Enter');
+      await expect(picker).toHaveCount(0);
+      await expect(timePage.getByTestId('selected-date')).not.toHaveText(shown);
+      await slotsArrived();
+    }
+    await tabTo(page, free.first(), 80);
+    await page.keyboard.press('Enter');
+    await expect(free.first()).toHaveAttribute('data-selected', 'true');
+    await tabTo(page, timePage.getByRole('button', { name: 'Continue' }), 80);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('add-promo-code');
+    await expectSoundScreen(page);
+    await tabTo(page, topPage(page).getByRole('button', { name: 'Continue' }), 60);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => topRoute(page)).toBe('order-review-page');
+    await expectSoundScreen(page);
+    await tabTo(page, topPage(page).getByRole('button', { name: 'Place order' }), 60);
+    await page.keyboard.press('Enter');
+    await expect(topPage(page).getByText('Booking Successful')).toBeVisible();
+    await expectSoundScreen(page);
   });
 });
 
