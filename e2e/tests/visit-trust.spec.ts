@@ -97,6 +97,8 @@ test("a finished visit's receipt shows the rupees a capped code saved", async ({
   await openBookings(page, 'Previous Bookings');
   await card(page, order).getByRole('button', { name: 'Receipt' }).click();
   const receipt = page.getByTestId('receipt-dialog');
+  // Named by its title, as the other booking dialogs are.
+  await expect(page.getByRole('dialog', { name: 'Receipt' })).toBeVisible();
   await expect(receipt.getByTestId('receipt-discount')).toHaveText('Discount (GLOW20)- ₹300');
   await expect(receipt.getByTestId('receipt-total')).toHaveText(`Total₹${(amount - 300).toLocaleString('en-IN')}`);
   await expect(receipt.getByTestId('receipt-line')).toHaveCount(lines.length);

@@ -24,10 +24,16 @@ const DetailsLine = styled('div')({ display: 'flex', justifyContent: 'space-betw
 
 const Rule = styled('hr')({ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, margin: '8px 0' });
 
-function DialogFrame({ testId, title, children }: { testId: string; title: string; children: ReactNode }) {
+/** A booking dialog: its title (which names the dialog) beside the close button, then its body. */
+export function DialogFrame({
+  testId,
+  title,
+  children,
+  ...attributes
+}: { testId: string; title: string; children: ReactNode } & Record<`data-${string}`, string>) {
   const titleId = useDialogTitleId();
   return (
-    <Frame data-testid={testId}>
+    <Frame data-testid={testId} {...attributes}>
       <TitleRow>
         <Typography component="h2" variant="titleLarge" id={titleId}>
           {title}

@@ -3,12 +3,12 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
 import { Capacitor } from '@capacitor/core';
-import { ClosePopUpButton } from '../navigation/ClosePopUpButton';
 import { getCalendarShare, type CalendarShare } from '../platform/calendarShare';
 import { devLog } from '../platform/devLog';
 import { AppButton, ButtonType } from '../ui/AppButton';
 import { AppColors } from '../ui/AppColors';
 import { showSnackbar } from '../ui/showSnackbar';
+import { DialogFrame } from './BookingDialogs';
 import { formatRupees, RECEIPT, receiptFileName, receiptHtml, type VisitReceipt } from './visitReceipt';
 
 export const PRINT_RECEIPT = 'Print or save as PDF';
@@ -30,21 +30,12 @@ const printStyles = (
           background: '#fff !important',
           overflow: 'visible !important',
         },
-        '[data-receipt-actions]': { display: 'none !important' },
+        '[data-receipt-actions], [data-receipt] [data-testid="close-popup-button"]': { display: 'none !important' },
         '[data-receipt] hr': { borderTopColor: '#000 !important' },
       },
     }}
   />
 );
-
-const Frame = styled('div')({
-  width: 300,
-  maxWidth: '100%',
-  padding: '12px 20px 20px',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-});
 
 const Line = styled('div')({ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0' });
 const Rule = styled('hr')({ border: 0, borderTop: `1px solid ${AppColors.borderColor}`, margin: '8px 0', width: '100%' });
@@ -100,16 +91,8 @@ export async function shareReceipt(receipt: VisitReceipt, share: CalendarShare =
 export function ReceiptDialog({ receipt, deps = {} }: { receipt: VisitReceipt; deps?: ReceiptDeps }) {
   const onDevice = deps.onDevice ?? Capacitor.isNativePlatform();
   return (
-    <Frame data-testid="receipt-dialog" data-receipt="">
+    <DialogFrame testId="receipt-dialog" title={RECEIPT} data-receipt="">
       {printStyles}
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
-        <Typography component="h2" variant="titleLarge">
-          {RECEIPT}
-        </Typography>
-        <Box data-receipt-actions="">
-          <ClosePopUpButton />
-        </Box>
-      </Box>
       {receipt.lines.map((l, i) => (
         <Row key={i} testId="receipt-line" label={`${l.name} × ${l.units} @ ${formatRupees(l.unitPrice)}`} value={formatRupees(l.amount)} />
       ))}
@@ -136,6 +119,6 @@ export function ReceiptDialog({ receipt, deps = {} }: { receipt: VisitReceipt; d
           <AppButton label={PRINT_RECEIPT} type={ButtonType.fullButton} onPressed={() => (deps.print ?? (() => window.print()))()} />
         )}
       </Box>
-    </Frame>
+    </DialogFrame>
   );
 }
